@@ -1,0 +1,23 @@
+// The one place the app reads the clock and starts timers, so tests can run on fake timers.
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export const Clock = {
+  now(): number {
+    return Date.now();
+  },
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    return setTimeout(fn, ms);
+  },
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle != null) clearTimeout(handle);
+  },
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    return setInterval(fn, ms);
+  },
+  clearInterval(handle: TimerHandle | null | undefined): void {
+    if (handle != null) clearInterval(handle);
+  },
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+};
