@@ -1,3 +1,7 @@
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: Record<string, unknown> }>(
+      'react-native-safe-area-context/jest/mock',
+    ).default,
 );

@@ -1,0 +1,135 @@
+// Turns design pixels of the 750 x 1334 canvas into logical pixels of the current window.
+// The root feeds in the window size and system insets whenever it lays out (see
+// `useScreenAdapterRoot`); everything else reads them through the static operations.
+import { useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { BaseUtils } from './BaseUtils';
+
+/** The screen as the adapter sees it: window size and system insets, in logical pixels. */
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  /** Status bar. */
+  readonly top: number;
+  /** Navigation or gesture bar. */
+  readonly bottom: number;
+}
+
+export interface ScreenInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+function initialMetrics(): ScreenMetrics {
+  const window = Dimensions.get('window');
+  const insets = initialWindowMetrics?.insets;
+  return {
+    width: window.width,
+    height: window.height,
+    top: insets?.top ?? 0,
+    bottom: insets?.bottom ?? 0,
+  };
+}
+
+let metrics: ScreenMetrics = initialMetrics();
+const listeners = new Set<() => void>();
+
+export class ScreenAdapter {
+  static readonly designWidth = BaseUtils.projectWidth;
+  static readonly designHeight = BaseUtils.projectHeight;
+
+  /** A width, horizontal distance or corner radius: design pixels x screen width / 750. */
+  static width(designPixels: number): number {
+    return designPixels * (metrics.width / ScreenAdapter.designWidth);
+  }
+
+  /** A height or vertical distance: design pixels x screen height / 1334. */
+  static height(designPixels: number): number {
+    return designPixels * (metrics.height / ScreenAdapter.designHeight);
+  }
+
+  /** A font size: follows the width alone; the system text scale plays no part. */
+  static size(designPixels: number): number {
+    return designPixels * (metrics.width / ScreenAdapter.designWidth);
+  }
+
+  static getScreenWidth(): number {
+    return metrics.width;
+  }
+
+  static getScreenHeight(): number {
+    return metrics.height;
+  }
+
+  /** Top system inset (status bar). */
+  static getScreenHeightTop(): number {
+    return metrics.top;
+  }
+
+  /** Bottom system inset. */
+  static getScreenHeightBottom(): number {
+    return metrics.bottom;
+  }
+
+  /**
+   * Sets the screen size (and, when given, the insets). Called by the root on every layout;
+   * views that use `useScreenAdapter` rebuild when something changed.
+   */
+  static init(width: number, height: number, insets?: ScreenInsets): void {
+    const next: ScreenMetrics = {
+      width,
+      height,
+      top: insets?.top ?? metrics.top,
+      bottom: insets?.bottom ?? metrics.bottom,
+    };
+    if (
+      next.width === metrics.width &&
+      next.height === metrics.height &&
+      next.top === metrics.top &&
+      next.bottom === metrics.bottom
+    ) {
+      return;
+    }
+    metrics = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  /** The current metrics; a new object after every change, the same one otherwise. */
+  static getMetrics(): ScreenMetrics {
+    return metrics;
+  }
+
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+}
+
+/** Rebuilds the calling view whenever the screen size or insets change; returns them. */
+export function useScreenAdapter(): ScreenMetrics {
+  return useSyncExternalStore(ScreenAdapter.subscribe, ScreenAdapter.getMetrics);
+}
+
+/**
+ * For the root view: measures the window (and the safe-area insets when a safe-area provider
+ * is above) on every layout and hands them to the adapter. Returns false while the window has
+ * no width yet, when the root shows an empty box.
+ */
+export function useScreenAdapterRoot(): boolean {
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top;
+  const bottom = insets?.bottom;
+  useLayoutEffect(() => {
+    ScreenAdapter.init(
+      width,
+      height,
+      top === undefined || bottom === undefined ? undefined : { top, bottom },
+    );
+  }, [width, height, top, bottom]);
+  return width > 0;
+}

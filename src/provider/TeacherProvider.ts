@@ -1,0 +1,43 @@
+import { TeacherProviderModel } from '../model/TeacherProviderModel';
+import { ChangeNotifier } from './ChangeNotifier';
+
+function copy(entry: TeacherProviderModel): TeacherProviderModel {
+  const next = new TeacherProviderModel();
+  next.userId = entry.userId;
+  next.sold = entry.sold;
+  next.likes = entry.likes;
+  return next;
+}
+
+/** Sale and like counters of the teachers whose page was opened, by user id. */
+export class TeacherProvider extends ChangeNotifier {
+  readonly map = new Map<string, TeacherProviderModel>();
+
+  /** Registers the teacher page's record. */
+  initData(record: TeacherProviderModel): void {
+    console.log(record.userId);
+    if (record.userId !== undefined) this.map.set(record.userId, record);
+  }
+
+  /** One sale more; does nothing for a teacher without an entry. */
+  updateSold(teacherId: string): void {
+    const entry = this.map.get(teacherId);
+    if (entry === undefined) return;
+    const next = copy(entry);
+    next.sold = (next.sold ?? 0) + 1;
+    this.map.set(teacherId, next);
+    this.notifyListeners();
+  }
+
+  /** One like more (or less); does nothing for a teacher without an entry. */
+  updateFabulos(isAdd: boolean, teacherId: string): void {
+    console.log(teacherId);
+    const entry = this.map.get(teacherId);
+    if (entry === undefined) return;
+    const next = copy(entry);
+    next.likes = (next.likes ?? 0) + (isAdd ? 1 : -1);
+    this.map.set(teacherId, next);
+    console.log(next.likes);
+    this.notifyListeners();
+  }
+}
