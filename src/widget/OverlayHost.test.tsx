@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { OverlayHost } from './OverlayHost';
+import type { OverlayHandle } from './OverlayHost';
+
+// The library's own mock keeps its exports under `default`; the navigator needs them on top.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+type Routes = { a: undefined; b: undefined; c: undefined };
+const Stack = createStackNavigator<Routes>();
+
+function Screen(props: { name: string }): React.JSX.Element {
+  return (
+    <View>
+      <Text>screen {props.name}</Text>
+    </View>
+  );
+}
+
+function renderApp() {
+  const ref = createNavigationContainerRef<Routes>();
+  render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="a">{() => <Screen name="a" />}</Stack.Screen>
+          <Stack.Screen name="b">{() => <Screen name="b" />}</Stack.Screen>
+          <Stack.Screen name="c">{() => <Screen name="c" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost navigationRef={ref} />
+    </View>,
+  );
+  return ref;
+}
+
+function openDialog(text: string): OverlayHandle {
+  let handle: OverlayHandle | undefined;
+  act(() => {
+    handle = OverlayHost.open({ render: () => <Text>{text}</Text>, barrierDismissible: true });
+  });
+  return handle as OverlayHandle;
+}
+
+describe('OverlayHost over the navigator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides a dialog while a route covers its screen and shows it again on return', () => {
+    const ref = renderApp();
+    const dialog = openDialog('consent');
+    expect(screen.getByText('consent')).toBeVisible();
+
+    act(() => ref.navigate('b'));
+    expect(screen.queryByText('consent')).toBeNull();
+    expect(dialog.isOpen).toBe(true);
+    // The back key now belongs to the covering screen.
+    expect(OverlayHost.handleBack()).toBe(false);
+
+    act(() => ref.goBack());
+    expect(screen.getByText('consent')).toBeVisible();
+    act(() => {
+      expect(OverlayHost.handleBack()).toBe(true);
+    });
+    expect(dialog.isOpen).toBe(false);
+  });
+
+  it('closes a dialog whose screen leaves the stack', () => {
+    const ref = renderApp();
+    act(() => ref.navigate('b'));
+    const dialog = openDialog('on b');
+    act(() => ref.reset({ index: 0, routes: [{ name: 'c' }] }));
+    expect(dialog.isOpen).toBe(false);
+    expect(screen.queryByText('on b', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -1,0 +1,282 @@
+import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { NativeEventSubscription } from 'react-native';
+
+import { ToastHost } from './ToastHost';
+
+// Dialogs and the loading overlay live here, above the navigator, not as routes. Each one is
+// opened with a handle, so whoever opened it closes exactly that one and nothing beneath it.
+
+/** What the opener of an overlay keeps to close it again. */
+export interface OverlayHandle {
+  /** True until the overlay has been closed, by anyone. */
+  readonly isOpen: boolean;
+  /** Closes this overlay if it is still open; answers whether this call closed it. */
+  close(): boolean;
+}
+
+export interface OverlayOptions {
+  /** The content, laid out over the whole screen above the barrier. */
+  render: (handle: OverlayHandle) => React.ReactNode;
+  /** Colour of the full-screen barrier under the content; transparent by default. */
+  barrierColor?: string;
+  /** A tap on the barrier (anywhere the content does not cover) closes the overlay. */
+  barrierDismissible?: boolean;
+  /** Asked when the back key would close the overlay; false keeps it open. */
+  onWillPop?: () => boolean;
+  /** Called once when the overlay has closed, however it closed. */
+  onClose?: () => void;
+  testID?: string;
+}
+
+/**
+ * The parts of the navigation container ref the host reads: an overlay opened while a route is
+ * on top belongs to it, is hidden while another route covers it and closes when it leaves.
+ */
+export interface OverlayRouteSource {
+  isReady(): boolean;
+  getCurrentRoute(): { key: string } | undefined;
+  getRootState(): NestedState | undefined;
+  addListener(event: 'state', callback: () => void): () => void;
+}
+
+interface NestedState {
+  readonly routes?: readonly { readonly key?: string; readonly state?: NestedState }[];
+}
+
+type BackGuard = () => boolean;
+
+interface Entry {
+  id: number;
+  options: OverlayOptions;
+  handle: OverlayHandle;
+  routeKey: string | undefined;
+  guards: BackGuard[];
+}
+
+interface Snapshot {
+  entries: readonly Entry[];
+  currentRouteKey: string | undefined;
+}
+
+let snapshot: Snapshot = { entries: [], currentRouteKey: undefined };
+let nextId = 1;
+let routeSource: OverlayRouteSource | null = null;
+let backSubscription: NativeEventSubscription | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: Snapshot): void {
+  snapshot = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getSnapshot(): Snapshot {
+  return snapshot;
+}
+
+function readCurrentRouteKey(): string | undefined {
+  if (routeSource == null || !routeSource.isReady()) return undefined;
+  return routeSource.getCurrentRoute()?.key;
+}
+
+function stateHasKey(state: NestedState | undefined, key: string): boolean {
+  if (state?.routes == null) return false;
+  return state.routes.some((r) => r.key === key || stateHasKey(r.state, key));
+}
+
+function isVisible(entry: Entry, currentRouteKey: string | undefined): boolean {
+  return entry.routeKey === undefined || entry.routeKey === currentRouteKey;
+}
+
+// The native back key reaches the newest listener first; re-adding ours whenever an overlay
+// opens keeps it ahead of the screens' own back handling. The browser has no BackHandler: there
+// the root's back handling calls OverlayHost.handleBack itself.
+function syncBackSubscription(reAdd: boolean): void {
+  if (Platform.OS === 'web') return;
+  const wanted = snapshot.entries.length > 0;
+  if (backSubscription != null && (!wanted || reAdd)) {
+    backSubscription.remove();
+    backSubscription = null;
+  }
+  if (wanted && backSubscription == null) {
+    backSubscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
+  }
+}
+
+function closeEntry(id: number): boolean {
+  const entry = snapshot.entries.find((e) => e.id === id);
+  if (entry == null) return false;
+  publish({ ...snapshot, entries: snapshot.entries.filter((e) => e.id !== id) });
+  syncBackSubscription(false);
+  entry.options.onClose?.();
+  return true;
+}
+
+/** Opens an overlay above everything on screen; it stays until its handle (or the user) closes it. */
+function open(options: OverlayOptions): OverlayHandle {
+  const id = nextId++;
+  let closed = false;
+  const handle: OverlayHandle = {
+    get isOpen() {
+      return !closed;
+    },
+    close() {
+      if (closed) return false;
+      closed = true;
+      return closeEntry(id);
+    },
+  };
+  const currentRouteKey = readCurrentRouteKey();
+  const entry: Entry = { id, options, handle, routeKey: currentRouteKey, guards: [] };
+  publish({ entries: [...snapshot.entries, entry], currentRouteKey });
+  syncBackSubscription(true);
+  return handle;
+}
+
+function topVisible(): Entry | undefined {
+  const { entries, currentRouteKey } = snapshot;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (isVisible(entries[i], currentRouteKey)) return entries[i];
+  }
+  return undefined;
+}
+
+/**
+ * The back key: closes the top visible overlay unless it refuses. Answers true when an overlay
+ * took the press (closed or refused), false when the press belongs to the screens.
+ */
+function handleBack(): boolean {
+  const top = topVisible();
+  if (top == null) return false;
+  const allowed =
+    top.options.onWillPop?.() !== false && top.guards.every((guard) => guard() !== false);
+  if (allowed) top.handle.close();
+  return true;
+}
+
+function onRouteStateChange(): void {
+  const source = routeSource;
+  if (source == null) return;
+  const root = source.isReady() ? source.getRootState() : undefined;
+  // An overlay whose route has left the stack goes with it.
+  const gone = snapshot.entries.filter(
+    (e) => e.routeKey !== undefined && root != null && !stateHasKey(root, e.routeKey),
+  );
+  const currentRouteKey = readCurrentRouteKey();
+  if (currentRouteKey !== snapshot.currentRouteKey) publish({ ...snapshot, currentRouteKey });
+  gone.forEach((e) => e.handle.close());
+}
+
+function setRouteSource(source: OverlayRouteSource | null): () => void {
+  routeSource = source;
+  if (source == null) {
+    publish({ ...snapshot, currentRouteKey: undefined });
+    return () => {};
+  }
+  const unsubscribe = source.addListener('state', onRouteStateChange);
+  onRouteStateChange();
+  return () => {
+    unsubscribe();
+    if (routeSource === source) routeSource = null;
+  };
+}
+
+interface OverlayScope {
+  handle: OverlayHandle;
+  addGuard(guard: BackGuard): () => void;
+}
+
+const OverlayContext = createContext<OverlayScope | null>(null);
+
+/** The handle of the overlay this content is shown in; null outside an overlay. */
+export function useOverlayHandle(): OverlayHandle | null {
+  return useContext(OverlayContext)?.handle ?? null;
+}
+
+/** Lets overlay content refuse the back key: `onWillPop` returning false keeps it open. */
+export function OverlayBackGuard(props: {
+  onWillPop: () => boolean;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const scope = useContext(OverlayContext);
+  const latest = useRef(props.onWillPop);
+  useEffect(() => {
+    latest.current = props.onWillPop;
+  });
+  useEffect(() => scope?.addGuard(() => latest.current()), [scope]);
+  return <>{props.children}</>;
+}
+
+function OverlayLayer(props: { entry: Entry; visible: boolean }): React.JSX.Element {
+  const { entry, visible } = props;
+  const { options, handle } = entry;
+  const scope = React.useMemo<OverlayScope>(
+    () => ({
+      handle,
+      addGuard(guard) {
+        entry.guards.push(guard);
+        return () => {
+          const i = entry.guards.indexOf(guard);
+          if (i >= 0) entry.guards.splice(i, 1);
+        };
+      },
+    }),
+    [entry, handle],
+  );
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID={options.testID}
+    >
+      <Pressable
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: options.barrierColor ?? 'transparent' },
+        ]}
+        onPress={() => {
+          if (options.barrierDismissible) handle.close();
+        }}
+        accessible={false}
+        testID={options.testID != null ? `${options.testID}-barrier` : undefined}
+      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <OverlayContext.Provider value={scope}>{options.render(handle)}</OverlayContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Mounted once by the root, after (above) the navigator: draws the open overlays and the toast.
+ * With `navigationRef` an overlay belongs to the route that was on top when it opened.
+ */
+function OverlayHostView(props: { navigationRef?: OverlayRouteSource | null }): React.JSX.Element {
+  const { navigationRef } = props;
+  const { entries, currentRouteKey } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  useEffect(() => setRouteSource(navigationRef ?? null), [navigationRef]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} visible={isVisible(entry, currentRouteKey)} />
+      ))}
+      <ToastHost />
+    </View>
+  );
+}
+
+export const OverlayHost = Object.assign(OverlayHostView, {
+  open,
+  handleBack,
+});
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { TextEditingController } from './TextEditingController';
+
+/** The keyboard a field asks for. */
+export type TextInputType =
+  | 'multiline'
+  | 'text'
+  | 'number'
+  | 'decimal'
+  | 'phone'
+  | 'emailAddress'
+  | 'url'
+  | 'visiblePassword';
+
+/** Reshapes one edit: given the text before it and the edited text, gives the text to keep. */
+export type TextInputFormatter = (oldText: string, newText: string) => string;
+
+export const TextInputFormatters = {
+  /** Keeps the digits 0 to 9 and drops everything else. */
+  digitsOnly: ((_old: string, next: string) => next.replace(/[^0-9]/g, '')) as TextInputFormatter,
+  /** Refuses an edit whose result does not match `pattern` (anchor it yourself). */
+  allow(pattern: RegExp): TextInputFormatter {
+    return (old, next) => (next === '' || pattern.test(next) ? next : old);
+  },
+};
+
+const KEYBOARDS: Record<TextInputType, KeyboardTypeOptions> = {
+  // A one-line field: the multi-line keyboard is the plain one here.
+  multiline: 'default',
+  text: 'default',
+  number: 'numeric',
+  decimal: 'decimal-pad',
+  phone: 'phone-pad',
+  emailAddress: 'email-address',
+  url: 'url',
+  visiblePassword: Platform.OS === 'android' ? 'visible-password' : 'default',
+};
+
+export interface TextWidgetProps {
+  textColor: string;
+  /** Logical pixels, already scaled by the caller. */
+  fontSize: number;
+  placeholderColor: string;
+  placeholder: string;
+  /** Every edit, with the whole new text. */
+  onChanged: (text: string) => void;
+  /** Owned by the caller; the field shows and edits its text. */
+  controller?: TextEditingController;
+  cursorColor?: string;
+  inputFormatters?: readonly TextInputFormatter[];
+  obscureText?: boolean;
+  textInputType?: TextInputType;
+  testID?: string;
+}
+
+/**
+ * A borderless one-line text field. Colours, placeholder, controller and keyboard are taken when
+ * the field first appears and kept; the change callback is always the latest one given.
+ */
+export function TextWidget(props: TextWidgetProps): React.JSX.Element {
+  const [initial] = useState(() => ({
+    textColor: props.textColor,
+    fontSize: props.fontSize,
+    placeholderColor: props.placeholderColor,
+    placeholder: String(props.placeholder),
+    controller: props.controller ?? new TextEditingController(),
+    cursorColor: props.cursorColor ?? '#000000',
+    inputFormatters: props.inputFormatters ?? [],
+    obscureText: props.obscureText ?? false,
+    keyboardType: KEYBOARDS[props.textInputType ?? 'multiline'],
+  }));
+  const { controller } = initial;
+
+  // Callers hand in closures over their current state; calling an old one would lose edits.
+  const onChanged = useRef(props.onChanged);
+  useEffect(() => {
+    onChanged.current = props.onChanged;
+  });
+
+  const text = useSyncExternalStore(
+    (notify) => controller.addListener(notify),
+    () => controller.text,
+  );
+  // A refused or reshaped edit must still redraw, so the field drops what was typed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<TextInput>(null);
+
+  const onChangeText = (typed: string): void => {
+    const before = controller.text;
+    const kept = initial.inputFormatters.reduce((acc, format) => format(before, acc), typed);
+    if (kept !== typed) redraw();
+    if (kept === before) return;
+    controller.text = kept;
+    onChanged.current(kept);
+  };
+
+  const field = (
+    <TextInput
+      ref={input}
+      value={text}
+      onChangeText={onChangeText}
+      multiline={false}
+      numberOfLines={1}
+      allowFontScaling={false}
+      placeholder={initial.placeholder}
+      placeholderTextColor={initial.placeholderColor}
+      cursorColor={initial.cursorColor}
+      selectionColor={Platform.OS === 'android' ? undefined : initial.cursorColor}
+      secureTextEntry={initial.obscureText}
+      keyboardType={initial.keyboardType}
+      underlineColorAndroid="transparent"
+      style={[styles.input, { color: initial.textColor, fontSize: initial.fontSize }]}
+      testID={props.testID}
+    />
+  );
+
+  if (Platform.OS === 'ios') return <View style={styles.box}>{field}</View>;
+  return (
+    <View style={styles.box} onTouchStart={() => input.current?.focus()}>
+      {field}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch' },
+  input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+});

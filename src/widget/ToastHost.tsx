@@ -1,0 +1,89 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Clock } from '../common/Clock';
+import type { TimerHandle } from '../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { ToastUtils } from '../common/ToastUtils';
+
+/** How long a toast stays, the platforms' short toast time. */
+export const TOAST_SHORT_MS = 2000;
+
+interface Toast {
+  id: number;
+  text: string;
+}
+
+let current: Toast | null = null;
+let hideTimer: TimerHandle | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Toast | null): void {
+  current = next;
+  listeners.forEach((l) => l());
+}
+
+/** Shows `text` at once, taking the place of a toast still on screen; toasts never queue. */
+export function showToast(text: string): void {
+  Clock.clearTimeout(hideTimer);
+  const toast = { id: nextId++, text };
+  publish(toast);
+  hideTimer = Clock.setTimeout(() => {
+    hideTimer = null;
+    if (current === toast) publish(null);
+  }, TOAST_SHORT_MS);
+}
+
+/** The toast on screen now, if any. */
+export function currentToast(): string | null {
+  return current?.text ?? null;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getSnapshot(): Toast | null {
+  return current;
+}
+
+/** Draws the toast in the middle of the screen; installs itself as the app's toast presenter. */
+export function ToastHost(): React.JSX.Element | null {
+  useScreenAdapter();
+  const toast = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  useEffect(() => {
+    ToastUtils.setPresenter(showToast);
+    return () => ToastUtils.setPresenter(null);
+  }, []);
+  if (toast == null) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        key={toast.id}
+        style={[
+          styles.box,
+          {
+            paddingHorizontal: ScreenAdapter.width(28),
+            paddingVertical: ScreenAdapter.height(18),
+            borderRadius: ScreenAdapter.width(10),
+          },
+        ]}
+        testID="ToastHost-toast"
+      >
+        <Text allowFontScaling={false} style={[styles.text, { fontSize: ScreenAdapter.size(28) }]}>
+          {toast.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: '#000000', maxWidth: '80%' },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+});

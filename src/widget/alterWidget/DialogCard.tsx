@@ -1,0 +1,91 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter } from '../../common/ScreenAdapter';
+
+/** The white card of the centred dialogs, in the middle of the screen, above the keyboard. */
+export function DialogCard(props: {
+  children: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  const shadow = ScreenAdapter.size(30);
+  return (
+    <KeyboardAvoidingView
+      style={styles.centre}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      pointerEvents="box-none"
+    >
+      <View
+        style={[
+          styles.card,
+          { maxWidth: ScreenAdapter.getScreenWidth(), borderRadius: ScreenAdapter.width(10) },
+          Platform.OS === 'android'
+            ? { elevation: shadow }
+            : { boxShadow: `0px ${shadow / 3}px ${shadow}px rgba(0, 0, 0, 0.25)` },
+        ]}
+        testID={props.testID}
+      >
+        {props.children}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The title row: 70 high, bold, centred. */
+export function DialogTitle(props: { title: string }): React.JSX.Element {
+  return (
+    <View style={[styles.titleRow, { height: ScreenAdapter.height(70) }]}>
+      <Text allowFontScaling={false} style={[styles.title, { fontSize: ScreenAdapter.size(30) }]}>
+        {props.title}
+      </Text>
+    </View>
+  );
+}
+
+/** "取消" and "确定", two equal halves 80 high under a hairline. */
+export function DialogButtons(props: {
+  onCancel: () => void;
+  onConfirm: () => void;
+}): React.JSX.Element {
+  const height = ScreenAdapter.height(80);
+  const fontSize = ScreenAdapter.size(30);
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        style={[styles.button, styles.cancel, { height }]}
+        onPress={props.onCancel}
+        accessibilityRole="button"
+      >
+        <Text allowFontScaling={false} style={{ color: AppColors.secondaryText, fontSize }}>
+          取消
+        </Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, { height }]}
+        onPress={props.onConfirm}
+        accessibilityRole="button"
+      >
+        <Text allowFontScaling={false} style={{ color: AppColors.mainText, fontSize }}>
+          确定
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: AppColors.white, minWidth: 280, overflow: 'hidden' },
+  titleRow: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppColors.mainText, fontWeight: '700', textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderColor: AppColors.hairline,
+  },
+  cancel: { borderRightWidth: 1 },
+});
