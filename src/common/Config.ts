@@ -1,0 +1,27 @@
+import { Platform } from 'react-native';
+
+// Where the phones find the service when the build names none: the local service on this machine.
+const PHONE_DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
+
+function defaultApiBaseUrl(): string {
+  // EXPO_PUBLIC_ variables are compiled into the bundle.
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+  if (configured != null && configured !== '') return configured;
+  // The local service serves the browser rendition and the API from one origin.
+  if (Platform.OS === 'web' && typeof location !== 'undefined' && location.origin) {
+    return location.origin;
+  }
+  return PHONE_DEFAULT_API_BASE_URL;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Settings compiled into the app. */
+export const Config = {
+  /** Scheme and host (and port) of the service; endpoint paths are appended to it. */
+  apiBaseUrl: trimSlash(defaultApiBaseUrl()),
+  connectTimeoutMs: 10_000,
+  receiveTimeoutMs: 15_000,
+};
