@@ -1,0 +1,115 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTool } from '../../widget/alterWidget/AppTool';
+import { AppColors } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
+import { backKey } from '../../platform/backKey';
+import { appPlatform } from '../../platform/testHooks';
+import { pushNamed, useWillPop } from '../../routes/Routes';
+import { Http } from '../../services/Http';
+import { InitStorageService } from '../../services/InitStorageService';
+import { ButtonWidget } from '../../widget/ButtonWidget';
+import guideImage from '../../../assets/images/icon/gruid.png';
+import { GuideConsentDialog } from './GuideConsentDialog';
+import { GuidePageState, type GuidePageDeps } from './GuidePageState';
+
+/** The guide's services as the app runs them. */
+export function appGuideDeps(): GuidePageDeps {
+  return {
+    clock: Clock,
+    isIOS: () => appPlatform() === 'ios',
+    postAppVersion: () => Http.post('appversion', Http.params({ appVersionType: '1' })),
+    getAppInItAubot: () => InitStorageService.getAppInItAubot(),
+    addAppInItAubot: () => InitStorageService.addAppInItAubot(),
+    addAppGruide: () => InitStorageService.addAppGruide(),
+    showConsentDialog: (actions) =>
+      new AppTool().showStyleAlert(<GuideConsentDialog actions={actions} />),
+    pushNamed: (name) => void pushNamed(name),
+    toast: (msg) => ToastUtils.msg(msg),
+    exitApp: () => backKey.exitApp(),
+  };
+}
+
+/** The welcome page of a first start. */
+export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps()));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  // The page never closes by the back key (an open dialog takes the press before this).
+  useWillPop(() => (state.isDialogOpen ? false : state.onWillPop()));
+
+  // Sized here: a bundled picture would otherwise keep its own height.
+  const pictureWidth = ScreenAdapter.getScreenWidth() - 2 * ScreenAdapter.width(25);
+  return (
+    <View style={styles.page} testID="GuidePage">
+      <View style={[styles.statusStrip, { height: ScreenAdapter.getScreenHeightTop() }]} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+        <View style={{ height: ScreenAdapter.height(169) }} />
+        <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(25) }]}>
+          <Image
+            source={guideImage}
+            resizeMode="stretch"
+            style={{ width: pictureWidth, height: pictureWidth / 1.3 }}
+            testID="guide-picture"
+          />
+        </View>
+        <View style={{ height: ScreenAdapter.height(102) }} />
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.name,
+            { fontSize: ScreenAdapter.size(42), lineHeight: ScreenAdapter.size(42) },
+          ]}
+        >
+          禾屿APP
+        </Text>
+        <View style={{ height: ScreenAdapter.height(46) }} />
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.slogan,
+            { fontSize: ScreenAdapter.size(36), lineHeight: ScreenAdapter.size(36) },
+          ]}
+        >
+          闲余零散时刻，刷短视频学习
+        </Text>
+        <View style={{ height: ScreenAdapter.height(208) }} />
+        <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(225) }]}>
+          <ButtonWidget
+            radius={ScreenAdapter.width(200)}
+            onTap={() => void state.onStart()}
+            text="马上体验"
+            bgColor={AppColors.accent}
+            fontColor={AppColors.mainText}
+            fontSize={ScreenAdapter.size(34)}
+            fontWeight="700"
+            height={ScreenAdapter.height(76)}
+            testID="guide-start"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  statusStrip: {
+    backgroundColor: AppColors.white,
+    zIndex: 1,
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)' },
+    }),
+  },
+  column: { alignItems: 'center' },
+  full: { alignSelf: 'stretch' },
+  name: { color: AppColors.mainText, fontWeight: '700', textAlign: 'center' },
+  slogan: { color: AppColors.secondaryText, textAlign: 'center' },
+});

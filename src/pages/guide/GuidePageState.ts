@@ -1,0 +1,153 @@
+import type { TimerHandle } from '../../common/Clock';
+
+/** Something on screen that its opener can close again; closing twice is harmless. */
+export interface Closable {
+  close(): void;
+}
+
+/** What the consent dialog's controls call back into. */
+export interface ConsentActions {
+  agree(): void;
+  exit(): void;
+  openUserAgreement(): void;
+  openPrivacyPolicy(): void;
+}
+
+export interface GuidePageDeps {
+  clock: {
+    now(): number;
+    setTimeout(fn: () => void, ms: number): TimerHandle;
+    clearTimeout(handle: TimerHandle | null | undefined): void;
+  };
+  /** The platform the app believes it runs on is iOS. */
+  isIOS(): boolean;
+  /** Tells the back end about this install; the answer is not read. */
+  postAppVersion(): Promise<unknown>;
+  getAppInItAubot(): Promise<boolean>;
+  addAppInItAubot(): Promise<void>;
+  addAppGruide(): Promise<void>;
+  /** Shows the consent dialog (back key refused, taps outside the card ignored). */
+  showConsentDialog(actions: ConsentActions): Closable;
+  pushNamed(name: string): void;
+  toast(msg: string): void;
+  exitApp(): void;
+}
+
+/** Delay before the consent dialog is offered on its own. */
+export const CONSENT_DELAY_MS = 1000;
+/** Two back presses at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/** The welcome page of a first start: the consent dialog, the two flags and the double-back exit. */
+export class GuidePageState {
+  /** When the back key was last pressed on the page (ms), null before the first press. */
+  lastBackPress: number | null = null;
+
+  private timer: TimerHandle | null = null;
+  private dialog: Closable | null = null;
+  private agreeing = false;
+  private starting = false;
+  private disposed = false;
+
+  constructor(private readonly deps: GuidePageDeps) {}
+
+  initState(): void {
+    this.disposed = false;
+    if (this.deps.isIOS()) {
+      this.deps.postAppVersion().catch((e: unknown) => console.log('appversion', String(e)));
+    }
+    this.timer = this.deps.clock.setTimeout(() => {
+      this.timer = null;
+      void this._offerConsent();
+    }, CONSENT_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.deps.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.dialog !== null;
+  }
+
+  /** "马上体验": the subject choice once the terms are accepted, otherwise the consent dialog. */
+  async onStart(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      const accepted = await this.deps.getAppInItAubot();
+      if (this.disposed) return;
+      if (!accepted) {
+        this._showConsent();
+        return;
+      }
+      await this.deps.addAppGruide();
+      if (this.disposed) return;
+      this.deps.pushNamed('/init/subject');
+    } catch (e) {
+      console.log('guide start failed', String(e));
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /** Back key on the page; answers whether the route may close (never). */
+  onWillPop(): boolean {
+    const now = this.deps.clock.now();
+    const last = this.lastBackPress;
+    this.lastBackPress = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+      this.deps.exitApp();
+    } else {
+      this.deps.toast('再按一次退出');
+    }
+    return false;
+  }
+
+  private async _offerConsent(): Promise<void> {
+    try {
+      const accepted = await this.deps.getAppInItAubot();
+      if (!accepted && !this.disposed) this._showConsent();
+    } catch (e) {
+      console.log('consent check failed', String(e));
+    }
+  }
+
+  // The timer and a quick "马上体验" may both get here: only one dialog is ever up.
+  private _showConsent(): void {
+    if (this.dialog !== null) return;
+    this.dialog = this.deps.showConsentDialog({
+      agree: () => void this._agree(),
+      exit: () => this._exit(),
+      openUserAgreement: () => this.deps.pushNamed('/my/user/agreement'),
+      openPrivacyPolicy: () => this.deps.pushNamed('/my/privacy/policy'),
+    });
+  }
+
+  private async _agree(): Promise<void> {
+    if (this.agreeing) return;
+    this.agreeing = true;
+    try {
+      await this.deps.addAppInItAubot();
+      this._closeDialog();
+    } catch (e) {
+      // The dialog stays: without the stored consent the guide cannot go on.
+      console.log('storing consent failed', String(e));
+    } finally {
+      this.agreeing = false;
+    }
+  }
+
+  private _exit(): void {
+    this._closeDialog();
+    this.deps.exitApp();
+  }
+
+  private _closeDialog(): void {
+    const dialog = this.dialog;
+    this.dialog = null;
+    dialog?.close();
+  }
+}

@@ -1,0 +1,80 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { UserModel } from '../../model/UserModel';
+import { SubjectListWidget } from './SubjectListWidget';
+import type { Answer, SubjectListDeps } from './SubjectListWidgetState';
+
+// The widget's own services are replaced below; the store only has to load.
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake').fakeModule(),
+);
+
+const TREE = [
+  {
+    subjectId: 'g1',
+    subjectName: '语言',
+    children: [
+      { subjectId: 's11', subjectName: '英语' },
+      { subjectId: 's12', subjectName: '日语' },
+    ],
+  },
+];
+
+function deps(log: string[], tree: Promise<Answer | null>): SubjectListDeps {
+  return {
+    post: async (key) => {
+      log.push(`post ${key}`);
+      if (key === 'subject') return tree;
+      return { data: { success: true, obj: null } };
+    },
+    getUserStorage: async () => new UserModel(),
+    addUserStorage: async () => true,
+    getUserSubjectStorage: async () => [],
+    addUserSubjectStorage: async () => {},
+    getAppInItSubject: async () => false,
+    updateUserWatch: async () => {},
+    guadeFlag: () => true,
+    addRecommendList: () => {},
+    toast: (msg) => log.push(`toast ${msg}`),
+    attrLoading: () => ({ close: () => log.push('loading off') }),
+  };
+}
+
+function background(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+test('loading until the tree arrives, then chips and a grey button that turns yellow', async () => {
+  const log: string[] = [];
+  let answer!: (a: Answer) => void;
+  const tree = new Promise<Answer>((r) => (answer = r));
+  const onDone = jest.fn();
+  render(
+    <SubjectListWidget
+      buttonText="开始学习"
+      onDone={onDone}
+      useStored={false}
+      deps={deps(log, tree)}
+    />,
+  );
+  expect(screen.getByTestId('SubjectListWidget-loading')).toBeTruthy();
+  expect(screen.queryByText('开始学习')).toBeNull();
+
+  await act(async () => answer({ data: { success: true, obj: TREE } }));
+  expect(screen.getByText('语言')).toBeTruthy();
+  expect(background('SubjectListWidget-button-background')).toBe('#E3E3E3');
+  expect(background('subject-chip-s11')).toBe('#EFEFF9');
+
+  fireEvent.press(screen.getByText('开始学习'));
+  expect(log).toContain('toast 请选择科目');
+
+  fireEvent.press(screen.getByText('英语'));
+  expect(background('subject-chip-s11')).toBe('#FFD448');
+  expect(background('SubjectListWidget-button-background')).toBe('#FFD448');
+
+  await act(async () => fireEvent.press(screen.getByText('开始学习')));
+  expect(log).toContain('post userSubjectAdd');
+  expect(onDone).toHaveBeenCalledWith(true);
+});

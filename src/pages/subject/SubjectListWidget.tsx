@@ -1,0 +1,201 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
+import { Global } from '../../common/Global';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
+import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
+import { Http } from '../../services/Http';
+import { InitStorageService } from '../../services/InitStorageService';
+import { UserStorageService } from '../../services/UserStorageService';
+import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
+import { UserWatchService } from '../../services/UserWachService';
+import { ButtonWidget } from '../../widget/ButtonWidget';
+import { LoadingUtils } from '../../widget/alterWidget/LoadingUtils';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { SubjectListWidgetState, type SubjectListDeps } from './SubjectListWidgetState';
+
+const CHOSEN = AppColors.accent;
+const UNCHOSEN = '#EFEFF9';
+const BUTTON_OFF = '#E3E3E3';
+
+/** The chooser's services as the app runs them. */
+export function appSubjectListDeps(): SubjectListDeps {
+  return {
+    post: (key, params) => Http.post(key, params),
+    getUserStorage: () => UserStorageService.getUserStorage(),
+    addUserStorage: (user) => UserStorageService.addUserStorage(user),
+    getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
+    addUserSubjectStorage: (list) => UserSubjectStorageService.addUserSubjectStorage(list),
+    getAppInItSubject: () => InitStorageService.getAppInItSubject(),
+    updateUserWatch: () => UserWatchService.update(),
+    guadeFlag: () => Global.guadeFlag,
+    addRecommendList: (list) => Global.addRecommendList(list),
+    toast: (msg) => ToastUtils.msg(msg),
+    attrLoading: () => {
+      const loading = LoadingUtils.attrLoading();
+      return { close: () => LoadingUtils.cancelAttrLoading(loading) };
+    },
+  };
+}
+
+export interface SubjectListWidgetProps {
+  buttonText: string;
+  onDone: (done: boolean) => void;
+  useStored: boolean;
+  /** Services; the app's own when not given. */
+  deps?: SubjectListDeps;
+}
+
+/** The two-level subject chooser that the subject-choice screens show as their body. */
+export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Element {
+  useScreenAdapter();
+  // The state takes the arguments once, when it starts.
+  const [state] = useState(
+    () =>
+      new SubjectListWidgetState(
+        props.buttonText,
+        props.onDone,
+        props.useStored,
+        props.deps ?? appSubjectListDeps(),
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  if (state.subjectList.length === 0) {
+    return (
+      <View style={styles.loading} testID="SubjectListWidget-loading">
+        <LoadingWidget />
+      </View>
+    );
+  }
+  const anyChosen = state._getIsOption();
+  return (
+    <View style={styles.area} testID="SubjectListWidget">
+      <ScrollView
+        style={styles.area}
+        contentContainerStyle={{
+          paddingHorizontal: ScreenAdapter.width(25),
+          paddingBottom: ScreenAdapter.height(140),
+        }}
+      >
+        {state.subjectList.map((group, i) => (
+          <ClassificationWidget
+            key={group.subjectId ?? `g${i}`}
+            group={group}
+            onToggle={(item) => state.toggle(item)}
+          />
+        ))}
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          {
+            paddingHorizontal: ScreenAdapter.width(25),
+            paddingTop: ScreenAdapter.height(25),
+            paddingBottom: ScreenAdapter.height(40),
+          },
+        ]}
+      >
+        <ButtonWidget
+          radius={ScreenAdapter.height(76)}
+          onTap={() => void state.save()}
+          text={state.buttonText}
+          bgColor={anyChosen ? CHOSEN : BUTTON_OFF}
+          fontWeight="700"
+          testID="SubjectListWidget-button"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One first-level subject: its name and its children as chips. */
+function ClassificationWidget(props: {
+  group: SubjectModel;
+  onToggle: (item: SubjectModelItem) => void;
+}): React.JSX.Element {
+  const { group, onToggle } = props;
+  const gap = ScreenAdapter.height(39);
+  return (
+    <View style={{ marginTop: gap }}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.heading, { fontSize: ScreenAdapter.size(32), marginBottom: gap }]}
+      >
+        {group.subjectName ?? ''}
+      </Text>
+      <View
+        style={[
+          styles.wrap,
+          { columnGap: ScreenAdapter.width(20), rowGap: ScreenAdapter.height(30) },
+        ]}
+      >
+        {(group.children ?? []).map((item, i) => (
+          <OptionWidget key={item.subjectId ?? `c${i}`} item={item} onToggle={onToggle} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One chip: a pill in accent yellow while chosen. */
+function OptionWidget(props: {
+  item: SubjectModelItem;
+  onToggle: (item: SubjectModelItem) => void;
+}): React.JSX.Element {
+  const { item, onToggle } = props;
+  const fontSize = ScreenAdapter.size(BaseUtils.bodyFontSize);
+  return (
+    <Pressable
+      onPress={() => onToggle(item)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: item.chosen }}
+      testID={`subject-chip-${item.subjectId ?? ''}`}
+      style={[
+        styles.chip,
+        {
+          backgroundColor: item.chosen ? CHOSEN : UNCHOSEN,
+          paddingHorizontal: ScreenAdapter.width(31),
+          paddingVertical: ScreenAdapter.height(23),
+          borderRadius: fontSize + ScreenAdapter.height(46),
+        },
+      ]}
+    >
+      <Text
+        allowFontScaling={false}
+        style={[styles.chipText, { fontSize, lineHeight: fontSize * 1.2 }]}
+      >
+        {item.subjectName ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  area: { flex: 1, backgroundColor: AppColors.white },
+  heading: { color: BaseUtils.fontColor, fontWeight: '700' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {},
+  chipText: { color: BaseUtils.fontColor },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#D7D7D7',
+  },
+});

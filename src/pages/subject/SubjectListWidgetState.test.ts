@@ -1,0 +1,333 @@
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import { SubjectModelItem } from '../../model/SubjectModel';
+import { UserModel } from '../../model/UserModel';
+import {
+  SubjectListWidgetState,
+  type Answer,
+  type SubjectListDeps,
+} from './SubjectListWidgetState';
+
+const TREE = [
+  {
+    subjectId: 'g1',
+    subjectName: '语言',
+    children: [
+      { subjectId: 's11', subjectName: '英语' },
+      { subjectId: 's12', subjectName: '日语' },
+    ],
+  },
+  { subjectId: 'g2', subjectName: '职场', children: [{ subjectId: 's21', subjectName: '办公' }] },
+  { subjectId: 'g3', subjectName: '空组' },
+];
+
+type Handler = (params: Record<string, unknown>) => Answer | null | Promise<Answer | null>;
+
+const ok = (obj: unknown): Answer => ({ data: { success: true, status: '200', msg: '', obj } });
+
+function item(subjectId: string, subjectName = ''): SubjectModelItem {
+  const s = new SubjectModelItem();
+  s.subjectId = subjectId;
+  s.subjectName = subjectName;
+  return s;
+}
+
+function setup(opts: { useStored?: boolean; flag?: boolean; guade?: boolean } = {}) {
+  const log: string[] = [];
+  const posts: { key: string; params: Record<string, unknown> }[] = [];
+  let stored = new UserModel();
+  let storedSubjects: { subjectId?: string; subjectName?: string }[] | null = null;
+  let recommend: HomeRecommendVideoModel[] | null = null;
+  const done: boolean[] = [];
+  const handlers: Record<string, Handler> = {
+    userInit: () => ok({ userId: 'guest-1', token: '' }),
+    subject: () => ok(TREE),
+    userSubjectAdd: () => ok(null),
+    homeRecommendVideo: () => ok([{ courseVideoId: 'v1' }, { courseVideoId: 'v2' }]),
+  };
+  const stateRef: { preselected: SubjectModelItem[] } = { preselected: [] };
+  const deps: SubjectListDeps = {
+    post: async (key, params) => {
+      const plain = Object.fromEntries(params);
+      posts.push({ key, params: plain });
+      log.push(`post ${key}`);
+      return handlers[key](plain);
+    },
+    getUserStorage: async () => stored,
+    addUserStorage: async (user) => {
+      stored = user;
+      log.push('store user');
+      return true;
+    },
+    getUserSubjectStorage: async () => {
+      log.push('read subjects');
+      return stateRef.preselected;
+    },
+    addUserSubjectStorage: async (list) => {
+      storedSubjects = list.map((s) => ({ subjectId: s.subjectId, subjectName: s.subjectName }));
+      log.push('store subjects');
+    },
+    getAppInItSubject: async () => opts.flag ?? false,
+    updateUserWatch: async () => {
+      log.push('update watch');
+    },
+    guadeFlag: () => opts.guade ?? false,
+    addRecommendList: (list) => {
+      recommend = list;
+      log.push('recommend list');
+    },
+    toast: (msg) => log.push(`toast ${msg}`),
+    attrLoading: () => {
+      log.push('loading on');
+      return { close: () => log.push('loading off') };
+    },
+  };
+  const state = new SubjectListWidgetState(
+    '开始学习',
+    (d) => {
+      done.push(d);
+      log.push('done');
+    },
+    opts.useStored ?? false,
+    deps,
+  );
+  return {
+    state,
+    log,
+    posts,
+    handlers,
+    done,
+    stateRef,
+    setUser: (u: Partial<UserModel>) => (stored = Object.assign(new UserModel(), u)),
+    storedSubjects: () => storedSubjects,
+    recommend: () => recommend,
+  };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function child(state: SubjectListWidgetState, id: string): SubjectModelItem {
+  for (const g of state.subjectList)
+    for (const c of g.children ?? []) if (c.subjectId === id) return c;
+  throw new Error(`no chip ${id}`);
+}
+
+function chosenIds(state: SubjectListWidgetState): string[] {
+  return state.subjectList
+    .flatMap((g) => (g.children ?? []).filter((c) => c.chosen))
+    .map((c) => c.subjectId ?? '');
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading the tree', () => {
+  test('first run: the guest is stored before the tree is asked for; nothing starts chosen', async () => {
+    const h = setup();
+    h.state.initState();
+    await flush();
+    expect(h.log).toEqual(['post userInit', 'store user', 'post subject']);
+    expect(h.state.subjectList.map((g) => g.subjectName)).toEqual(['语言', '职场', '空组']);
+    expect(chosenIds(h.state)).toEqual([]);
+  });
+
+  test.each([
+    ['signed in (useStored)', { useStored: true, flag: false }],
+    ['first choice already stored', { useStored: false, flag: true }],
+  ])('%s: stored subjects start chosen, unknown ids ignored, no guest', async (_n, opts) => {
+    const h = setup(opts);
+    h.stateRef.preselected = [item('s21'), item('gone'), item('g1')];
+    h.state.initState();
+    await flush();
+    expect(h.log).toEqual(['read subjects', 'post subject']);
+    expect(chosenIds(h.state)).toEqual(['s21']);
+  });
+
+  test('no answer for the tree leaves the chooser loading', async () => {
+    const h = setup();
+    h.handlers.subject = () => null;
+    h.state.initState();
+    await flush();
+    expect(h.state.subjectList).toEqual([]);
+  });
+
+  test('an answer without a tree, and an unreadable one, keep it loading without a crash', async () => {
+    for (const data of [
+      { success: true, status: '200', msg: '' },
+      { success: true, obj: [{ subjectId: 5 }] },
+    ]) {
+      const h = setup();
+      h.handlers.subject = () => ({ data });
+      h.state.initState();
+      await flush();
+      expect(h.state.subjectList).toEqual([]);
+    }
+  });
+
+  test('a tree that arrives after the screen closed is dropped', async () => {
+    const h = setup({ useStored: true });
+    let answer!: (a: Answer) => void;
+    h.handlers.subject = () => new Promise<Answer>((r) => (answer = r));
+    const listener = jest.fn();
+    h.state.subscribe(listener);
+    h.state.initState();
+    await flush();
+    h.state.dispose();
+    answer(ok(TREE));
+    await flush();
+    expect(h.state.subjectList).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('chips', () => {
+  test('a tap flips one chip and rebuilds; unchoosing all turns the button off', async () => {
+    const h = setup();
+    h.state.initState();
+    await flush();
+    const before = h.state.getSnapshot();
+    h.state.toggle(child(h.state, 's12'));
+    expect(h.state.getSnapshot()).not.toBe(before);
+    expect(h.state._getIsOption()).toBe(true);
+    h.state.toggle(child(h.state, 's12'));
+    expect(h.state._getIsOption()).toBe(false);
+  });
+});
+
+describe('saving', () => {
+  test('nothing chosen: the toast and nothing sent', async () => {
+    const h = setup();
+    h.state.initState();
+    await flush();
+    await h.state.save();
+    expect(h.log.slice(3)).toEqual(['toast 请选择科目']);
+    expect(h.done).toEqual([]);
+  });
+
+  test('first run: guest id without token, tree order, then follow-up and done', async () => {
+    const h = setup();
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's21'));
+    h.state.toggle(child(h.state, 's11'));
+    await h.state.save();
+    expect(h.posts.find((p) => p.key === 'userSubjectAdd')?.params).toEqual({
+      userId: 'guest-1',
+      userSubject: '["s11","s21"]',
+    });
+    expect(h.storedSubjects()).toEqual([
+      { subjectId: 's11', subjectName: '英语' },
+      { subjectId: 's21', subjectName: '办公' },
+    ]);
+    expect(h.log.slice(3)).toEqual([
+      'loading on',
+      'post userSubjectAdd',
+      'store subjects',
+      'update watch',
+      'post homeRecommendVideo',
+      'recommend list',
+      'loading off',
+      'done',
+    ]);
+    expect(h.posts.find((p) => p.key === 'homeRecommendVideo')?.params).toEqual({
+      userId: 'guest-1',
+    });
+    expect(h.recommend()?.map((v) => v.playChecked)).toEqual([true, false]);
+    expect(h.done).toEqual([true]);
+  });
+
+  test('a signed-in user sends the token and always gets the follow-up', async () => {
+    const h = setup({ useStored: true, guade: true });
+    h.setUser({ userId: 'u9', token: 'tok' });
+    h.stateRef.preselected = [item('s12')];
+    h.state.initState();
+    await flush();
+    await h.state.save();
+    expect(h.posts.find((p) => p.key === 'userSubjectAdd')?.params).toEqual({
+      token: 'tok',
+      userId: 'u9',
+      userSubject: '["s12"]',
+    });
+    expect(h.log).toContain('update watch');
+    expect(h.log).toContain('post homeRecommendVideo');
+  });
+
+  test('a change after the feed guide was done stores the subjects and nothing more', async () => {
+    const h = setup({ guade: true, flag: true });
+    h.stateRef.preselected = [item('s11')];
+    h.state.initState();
+    await flush();
+    await h.state.save();
+    expect(h.log.slice(2)).toEqual([
+      'loading on',
+      'post userSubjectAdd',
+      'store subjects',
+      'loading off',
+      'done',
+    ]);
+  });
+
+  test('a refused save closes the overlay and is not reported done', async () => {
+    const h = setup();
+    h.handlers.userSubjectAdd = () => null;
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's11'));
+    await h.state.save();
+    expect(h.log.slice(3)).toEqual(['loading on', 'post userSubjectAdd', 'loading off']);
+    expect(h.storedSubjects()).toBeNull();
+    expect(h.done).toEqual([]);
+  });
+
+  test('an unreadable save answer closes the overlay and is not done', async () => {
+    const h = setup();
+    h.handlers.userSubjectAdd = () => {
+      throw new Error('envelope');
+    };
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's11'));
+    await h.state.save();
+    expect(h.log.slice(-1)).toEqual(['loading off']);
+    expect(h.done).toEqual([]);
+  });
+
+  test('no recommended videos leaves the list alone, and the save is still done', async () => {
+    const h = setup();
+    h.handlers.homeRecommendVideo = () => null;
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's11'));
+    await h.state.save();
+    expect(h.recommend()).toBeNull();
+    expect(h.done).toEqual([true]);
+  });
+
+  test('a second tap during a save sends nothing more', async () => {
+    const h = setup();
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's11'));
+    await Promise.all([h.state.save(), h.state.save()]);
+    expect(h.posts.filter((p) => p.key === 'userSubjectAdd')).toHaveLength(1);
+    expect(h.done).toEqual([true]);
+  });
+
+  test('a save answered after the screen closed is dropped', async () => {
+    const h = setup();
+    let answer!: (a: Answer) => void;
+    h.handlers.userSubjectAdd = () => new Promise<Answer>((r) => (answer = r));
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's11'));
+    const saving = h.state.save();
+    await flush();
+    h.state.dispose();
+    answer(ok(null));
+    await saving;
+    expect(h.storedSubjects()).toBeNull();
+    expect(h.done).toEqual([]);
+    expect(h.log.slice(-1)).toEqual(['loading off']);
+  });
+});

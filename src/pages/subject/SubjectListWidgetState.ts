@@ -1,0 +1,208 @@
+import {
+  HomeRecommendVideoModelReslut,
+  type HomeRecommendVideoModel,
+} from '../../model/HomeRecommendVideoModel';
+import {
+  SubjectModelResult,
+  type SubjectModel,
+  type SubjectModelItem,
+} from '../../model/SubjectModel';
+import { UserModelResult, type UserModel } from '../../model/UserModel';
+import type { EndpointKey, Params } from '../../services/Http';
+
+/** An answer of the request layer; only its decoded body is read. */
+export interface Answer {
+  data: unknown;
+}
+
+/** Something on screen that its opener can close again; closing twice is harmless. */
+export interface Closable {
+  close(): void;
+}
+
+export interface SubjectListDeps {
+  post(key: EndpointKey, params: Params): Promise<Answer | null | undefined>;
+  getUserStorage(): Promise<UserModel>;
+  addUserStorage(user: UserModel): Promise<boolean>;
+  getUserSubjectStorage(): Promise<SubjectModelItem[]>;
+  addUserSubjectStorage(list: SubjectModelItem[]): Promise<void>;
+  getAppInItSubject(): Promise<boolean>;
+  updateUserWatch(): Promise<void>;
+  /** The study feed's first-run guide is done (`Global.guadeFlag`). */
+  guadeFlag(): boolean | undefined;
+  addRecommendList(list: HomeRecommendVideoModel[]): void;
+  toast(msg: string): void;
+  /** Shows the loading overlay; the handle closes exactly that overlay. */
+  attrLoading(): Closable;
+}
+
+/** The subject chooser of the three subject-choice screens: load the tree, toggle chips, save. */
+export class SubjectListWidgetState {
+  /** The subject tree in answer order; empty until the tree has loaded. */
+  subjectList: SubjectModel[] = [];
+  readonly buttonText: string;
+  readonly onDone: (done: boolean) => void;
+  readonly useStored: boolean;
+
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private saving = false;
+
+  constructor(
+    buttonText: string,
+    onDone: (done: boolean) => void,
+    useStored: boolean,
+    private readonly deps: SubjectListDeps,
+  ) {
+    this.buttonText = buttonText;
+    this.onDone = onDone;
+    this.useStored = useStored;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes whenever the state rebuilds (chips change in place, so the tree alone cannot tell). */
+  getSnapshot = (): number => this.revision;
+
+  setState(fn: () => void): void {
+    if (this.disposed) return;
+    fn();
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  initState(): void {
+    this.disposed = false;
+    this._initData().catch((e: unknown) => console.log('subject list load failed', String(e)));
+  }
+
+  /** Later answers are dropped: the screen has gone. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  async _initData(): Promise<void> {
+    let preselected: SubjectModelItem[] = [];
+    if (this.useStored) {
+      preselected = await this._getUserSubject();
+    } else if (await this.deps.getAppInItSubject()) {
+      preselected = await this._getUserSubject();
+    } else {
+      await this._initUser();
+    }
+    if (this.disposed) return;
+    await this._getSubjectData(preselected);
+  }
+
+  _getUserSubject(): Promise<SubjectModelItem[]> {
+    return this.deps.getUserSubjectStorage();
+  }
+
+  /** The guest user of a first run, from whose `userId` the save is sent. */
+  async _initUser(): Promise<void> {
+    const answer = await this.deps.post('userInit', new Map());
+    if (!answer || this.disposed) return;
+    const user = UserModelResult.fromJson(answer.data).obj;
+    if (user) await this.deps.addUserStorage(user);
+  }
+
+  async _getSubjectData(preselected: SubjectModelItem[]): Promise<void> {
+    const answer = await this.deps.post('subject', new Map());
+    if (!answer || this.disposed) return;
+    const tree = SubjectModelResult.fromJson(answer.data).obj ?? [];
+    if (preselected.length > 0) {
+      const ids = new Set(preselected.map((s) => s.subjectId));
+      for (const group of tree) {
+        for (const child of group.children ?? []) {
+          if (child.subjectId !== undefined && ids.has(child.subjectId)) child.chosen = true;
+        }
+      }
+    }
+    this.setState(() => {
+      this.subjectList = tree;
+    });
+  }
+
+  /** A tap on a chip. */
+  toggle(item: SubjectModelItem): void {
+    this.setState(() => {
+      item.chosen = !item.chosen;
+    });
+  }
+
+  /** Whether any chip is chosen. */
+  _getIsOption(): boolean {
+    return this.subjectList.some((group) => (group.children ?? []).some((c) => c.chosen));
+  }
+
+  /** A tap on the save button. */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    if (!this._getIsOption()) {
+      this.deps.toast('请选择科目');
+      return;
+    }
+    this.saving = true;
+    const overlay = this.deps.attrLoading();
+    let accepted = false;
+    try {
+      accepted = await this._addUserSubject();
+    } catch (e) {
+      console.log('subject save failed', String(e));
+    } finally {
+      overlay.close();
+      this.saving = false;
+    }
+    // A refused save is not done: the chooser stays with the request layer's message.
+    if (accepted && !this.disposed) this.onDone(true);
+  }
+
+  /** Sends the choice; true when the back end answered and the choice was stored here. */
+  async _addUserSubject(): Promise<boolean> {
+    const ids: string[] = [];
+    const chosen: SubjectModelItem[] = [];
+    for (const group of this.subjectList) {
+      for (const child of group.children ?? []) {
+        if (child.chosen) {
+          ids.push(child.subjectId ?? '');
+          chosen.push(child);
+        }
+      }
+    }
+    const user = await this.deps.getUserStorage();
+    const params: Params = new Map();
+    if (user.token != null && user.token !== '') params.set('token', user.token);
+    params.set('userId', user.userId);
+    params.set('userSubject', JSON.stringify(ids));
+    const answer = await this.deps.post('userSubjectAdd', params);
+    if (!answer || this.disposed) return false;
+    await this.deps.addUserSubjectStorage(chosen);
+    if (this.useStored || !this.deps.guadeFlag()) {
+      await this.deps.updateUserWatch();
+      if (this.disposed) return true;
+      try {
+        await this._getRecommend(user.userId);
+      } catch (e) {
+        // The choice is saved; the feed then loads its first page itself.
+        console.log('recommend prefetch failed', String(e));
+      }
+    }
+    return true;
+  }
+
+  async _getRecommend(userId: string | undefined): Promise<void> {
+    const answer = await this.deps.post('homeRecommendVideo', new Map([['userId', userId]]));
+    if (!answer || this.disposed) return;
+    const videos = HomeRecommendVideoModelReslut.fromJson(answer.data).obj;
+    if (!videos) return;
+    videos.forEach((video, i) => {
+      video.playChecked = i === 0;
+    });
+    this.deps.addRecommendList(videos);
+  }
+}
