@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DataSet, UserRow } from './data';
+import { ENDPOINTS, type EndpointKey } from './endpoints';
+import type { Json, View } from './records';
+import { type FormParse, type Params, checkSign, parseForm } from './sign';
+
+/**
+ * none: no token is looked at; optional: a token, when sent and not empty, must be known;
+ * required: a known token must be sent.
+ */
+export type Auth = 'none' | 'optional' | 'required';
+
+export interface ApiContext {
+  params: Params;
+  /** The signed-in user of the request's token, if it sent one. */
+  user: UserRow | null;
+  data: DataSet;
+  /** For building records: the data, the viewer and the origin of media addresses. */
+  view: View;
+  request: FastifyRequest;
+}
+
+export type ApiAnswer =
+  | { success: true; obj: Json }
+  | { success: false; status: string; msg: string; httpStatus?: number };
+
+export type ApiHandler = (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>;
+
+export function ok(obj: Json = null): ApiAnswer {
+  return { success: true, obj };
+}
+
+/** A failure envelope; `httpStatus` other than 200 for a failure of the service itself. */
+export function fail(status: string, msg: string, httpStatus?: number): ApiAnswer {
+  return httpStatus === undefined
+    ? { success: false, status, msg }
+    : { success: false, status, msg, httpStatus };
+}
+
+/** The failure whose message the app shows as it stands. */
+export function badRequest(msg: string): ApiAnswer {
+  return fail('400', msg);
+}
+
+export const SIGN_FAILURE = '1001';
+export const TOKEN_FAILURE = '1002';
+
+export interface Api {
+  /** Registers an endpoint by its key, for GET and POST, behind the sign and token checks. */
+  route(key: EndpointKey, handler: ApiHandler, opts?: { auth?: Auth }): void;
+}
+
+const parsed = new WeakMap<FastifyRequest, FormParse>();
+
+/** The request's parameters: the URL query, and for a form POST its body too. */
+export function requestParams(request: FastifyRequest): FormParse {
+  const cached = parsed.get(request);
+  if (cached) return cached;
+  const q = request.url.indexOf('?');
+  let result = parseForm(q < 0 ? '' : request.url.slice(q + 1));
+  if (result.ok && typeof request.body === 'string') {
+    result = parseForm(request.body, result.params);
+  }
+  parsed.set(request, result);
+  return result;
+}
+
+export function sendEnvelope(reply: FastifyReply, answer: ApiAnswer): FastifyReply {
+  const body = answer.success
+    ? { success: true, status: '200', msg: '操作成功', obj: answer.obj }
+    : { success: false, status: answer.status, msg: answer.msg };
+  return reply
+    .code(answer.success ? 200 : (answer.httpStatus ?? 200))
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(body));
+}
+
+export function defaultAuth(path: string): Auth {
+  return path.startsWith('/qv/app/') ? 'required' : 'optional';
+}
+
+export interface ApiDeps {
+  data(): DataSet;
+  origin(request: FastifyRequest): string;
+}
+
+export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
+  const registered = new Set<string>();
+  return {
+    route(key, handler, opts = {}) {
+      const path = ENDPOINTS[key];
+      if (registered.has(path)) throw new Error(`devserver: ${path} is registered twice`);
+      registered.add(path);
+      const auth = opts.auth ?? defaultAuth(path);
+      app.route({
+        method: ['GET', 'POST'],
+        url: path,
+        handler: async (request, reply) => {
+          const form = requestParams(request);
+          if (!form.ok) {
+            return sendEnvelope(
+              reply,
+              form.reason === 'duplicate'
+                ? fail(SIGN_FAILURE, '签名错误')
+                : fail('400', '请求参数格式错误', 400),
+            );
+          }
+          const params = form.params;
+          const sign = checkSign(params);
+          if (!sign.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, sign.msg));
+          const data = deps.data();
+          let user: UserRow | null = null;
+          if (auth !== 'none') {
+            const token = params.token ?? '';
+            if (token !== '') {
+              user = data.users.find((u) => u.token !== '' && u.token === token) ?? null;
+              if (!user) return sendEnvelope(reply, fail(TOKEN_FAILURE, '登录已失效，请重新登录'));
+            } else if (auth === 'required') {
+              return sendEnvelope(reply, fail(TOKEN_FAILURE, '请先登录'));
+            }
+          }
+          const view: View = { data, viewer: user, origin: deps.origin(request) };
+          try {
+            return sendEnvelope(reply, await handler({ params, user, data, view, request }));
+          } catch (error) {
+            console.error(`[devserver] ${key} failed:`, error);
+            return sendEnvelope(reply, fail('500', '服务器内部错误', 500));
+          }
+        },
+      });
+    },
+  };
+}

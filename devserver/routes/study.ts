@@ -1,0 +1,43 @@
+import { type Api, ok } from '../api';
+import { findCourse, homeRecommendVideoModel, userWatchModel } from '../records';
+import { actingUser } from './users';
+
+/** Videos per answer of the recommended feed. */
+export const RECOMMEND_PAGE = 6;
+
+export function registerStudyRoutes(api: Api): void {
+  // Free videos of published courses in the user's subjects (all subjects when the user has
+  // none), in home order, leaving out the ids the client still holds and those already viewed.
+  api.route('homeRecommendVideo', (ctx) => {
+    const { data } = ctx;
+    const user = actingUser(ctx);
+    const skip = new Set((ctx.params.videoId ?? '').split(',').filter((id) => id !== ''));
+    const subjects = new Set<string>();
+    if (user) {
+      for (const v of data.views) if (v.userId === user.userId) skip.add(v.courseVideoId);
+      for (const s of data.userSubjects) if (s.userId === user.userId) subjects.add(s.subjectId);
+    }
+    const list = data.videos
+      .filter((video) => {
+        const course = findCourse(data, video.courseId);
+        return (
+          !!course &&
+          course.courseState === 2 &&
+          video.isCharge === 0 &&
+          video.courseVideoUrl !== '' &&
+          (subjects.size === 0 || subjects.has(course.subjectId)) &&
+          !skip.has(video.courseVideoId)
+        );
+      })
+      .sort((a, b) => a.courseVideoHomeOrder - b.courseVideoHomeOrder)
+      .slice(0, RECOMMEND_PAGE);
+    const view = { ...ctx.view, viewer: user ?? null };
+    return ok(list.map((video) => homeRecommendVideoModel(view, video)));
+  });
+
+  api.route('userWatchQuery', (ctx) => {
+    const user = actingUser(ctx);
+    const watch = user ? ctx.data.watches.find((w) => w.userId === user.userId) : undefined;
+    return ok(watch ? userWatchModel(ctx.view, watch) : null);
+  });
+}
