@@ -1,0 +1,34 @@
+import React from 'react';
+
+import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
+import { useProvider } from '../../provider/ProvidersRoot';
+import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import {
+  FeedFunctionColumn,
+  type ColumnKind,
+  type FeedFunctionColumnProps,
+  type FeedFunctionColumnState,
+} from './FeedFunctionColumn';
+import { courseLike } from './feedLike';
+
+/** The ref of a current-course column: `changeLive()` is the double-tap like. */
+export type HomeCourseVideoFunctionWidgetState = FeedFunctionColumnState;
+
+export type HomeCourseVideoFunctionWidgetProps = FeedFunctionColumnProps<HomeCourseVideoModel>;
+
+const kind: ColumnKind<HomeCourseVideoModel> = {
+  like: courseLike,
+  guestCheckOnSheets: false,
+  logsKeyboardHeight: false,
+};
+
+/**
+ * The action column of the current-course feed. The liked state is the service's `isFabulous`;
+ * the column does not listen to the video counters (its feed rebuilds the page instead).
+ */
+export function HomeCourseVideoFunctionWidget(
+  props: HomeCourseVideoFunctionWidgetProps,
+): React.JSX.Element {
+  const fabulosProvider = useProvider(VideoFabulosProvider);
+  return <FeedFunctionColumn {...props} kind={kind} fabulosProvider={fabulosProvider} />;
+}

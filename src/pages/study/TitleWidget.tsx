@@ -1,0 +1,83 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+
+export interface TitleWidgetProps {
+  courseName?: string | null;
+  courseVideoTitle?: string | null;
+  /** Carried with the title, not shown. */
+  courseVideoId?: string | null;
+  /** Carried with the title, not shown. */
+  courseId?: string | null;
+  /** The video's chapter number in its course. */
+  row?: number | null;
+}
+
+const TEXT_COLOR = '#F8F6EF';
+// Two identical shadows (grey at alpha 0x4C) drawn over each other; React Native draws one, so
+// it takes the alpha the pair composes to: 1 - (1 - 0.298)^2.
+const SHADOW_COLOR = 'rgba(102, 102, 102, 0.507)';
+
+/**
+ * The course name and the chapter and title of a video, at the lower left of a page. The texts
+ * are taken once, when the view first appears: a page builds a new title for each item.
+ */
+export function TitleWidget(props: TitleWidgetProps): React.JSX.Element {
+  useScreenAdapter();
+  const [shown] = useState(() => ({
+    courseName: props.courseName ?? '',
+    courseVideoTitle: props.courseVideoTitle ?? '',
+    row: props.row ?? '',
+  }));
+
+  const fontSize = ScreenAdapter.size(30);
+  const text = [styles.text, { fontSize }];
+  return (
+    <View
+      style={[styles.box, { width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(170) }]}
+      pointerEvents="none"
+      testID="TitleWidget"
+    >
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          text,
+          styles.bold,
+          { marginLeft: ScreenAdapter.width(25) - ScreenAdapter.size(18) },
+        ]}
+      >
+        {`【课程】${shown.courseName}`}
+      </Text>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        style={[
+          text,
+          {
+            lineHeight: fontSize * 1.5,
+            marginLeft: ScreenAdapter.width(25),
+            marginTop: ScreenAdapter.height(20),
+            marginBottom: ScreenAdapter.height(50),
+          },
+        ]}
+      >
+        {`第${shown.row}章 ${shown.courseVideoTitle}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'flex-start' },
+  text: {
+    color: TEXT_COLOR,
+    textShadowColor: SHADOW_COLOR,
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 1,
+  },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,191 @@
+// The like road of the feed action columns: the record changes at once, the course counters at
+// once, the request leaves, and 100 ms later the video's counts are published, so every view of
+// the video shows the new state without waiting for the service. A like whose request gives
+// nothing is undone along the same road.
+import { Clock, type TimerHandle } from '../../common/Clock';
+import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import type { CourseProvider } from '../../provider/CourseProvider';
+import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import { Http } from '../../services/Http';
+import { UserStorageService } from '../../services/UserStorageService';
+
+/** Between a like and the publication of the video's counts. */
+export const LIKE_PUBLISH_DELAY_MS = 100;
+
+export type FeedVideo = HomeRecommendVideoModel | HomeCourseVideoModel;
+
+/** The raw value of a record's liked field, kept so an undo can put back exactly what was. */
+export type LikedValue = boolean | number | undefined;
+
+/** Where a column's records keep their liked state and where their counts are published. */
+export interface LikeKind<V extends FeedVideo> {
+  /** Liked, as the icon and the like button see it. */
+  isLiked(video: V): boolean;
+  /** Not liked, as the double tap sees it (it never removes a like). */
+  isUnliked(video: V): boolean;
+  setLiked(video: V, liked: boolean): void;
+  readLiked(video: V): LikedValue;
+  writeLiked(video: V, value: LikedValue): void;
+  /** Stores the record's counts in the column's map of `VideoFabulosProvider` (it notifies). */
+  publish(provider: VideoFabulosProvider, video: V): void;
+}
+
+export const recommendLike: LikeKind<HomeRecommendVideoModel> = {
+  isLiked: (video) => video.fabulousChecked,
+  isUnliked: (video) => !video.fabulousChecked,
+  setLiked: (video, liked) => {
+    video.fabulousChecked = liked;
+  },
+  readLiked: (video) => video.fabulousChecked,
+  writeLiked: (video, value) => {
+    video.fabulousChecked = value === true;
+  },
+  publish: (provider, video) => {
+    if (video.courseVideoId === undefined) return;
+    provider.addRecommend(
+      video.courseVideoId,
+      video.courseVideoLikes,
+      video.courseVideoCommentNumber,
+    );
+  },
+};
+
+export const courseLike: LikeKind<HomeCourseVideoModel> = {
+  isLiked: (video) => video.isFabulous === 1,
+  // Only an explicit 0 is not liked here: an absent value counts as liked.
+  isUnliked: (video) => video.isFabulous === 0,
+  setLiked: (video, liked) => {
+    video.isFabulous = liked ? 1 : 0;
+  },
+  readLiked: (video) => video.isFabulous,
+  writeLiked: (video, value) => {
+    video.isFabulous = typeof value === 'number' ? value : undefined;
+  },
+  publish: (provider, video) => {
+    if (video.courseVideoId === undefined) return;
+    provider.addCourse(video.courseVideoId, video.courseVideoLikes, video.courseVideoCommentNumber);
+  },
+};
+
+export interface LikeRoadDeps {
+  courseProvider: CourseProvider;
+  fabulosProvider: VideoFabulosProvider;
+  /** The record's look changed (counts published or a like undone): rebuild what shows it. */
+  onChanged?: () => void;
+}
+
+interface Look {
+  liked: LikedValue;
+  likes: number | undefined;
+}
+
+function lookOf<V extends FeedVideo>(kind: LikeKind<V>, video: V): Look {
+  return { liked: kind.readLiked(video), likes: video.courseVideoLikes };
+}
+
+/** Likes or unlikes, and moves the count with it; answers the new liked state. */
+function toggle<V extends FeedVideo>(kind: LikeKind<V>, video: V, liked: boolean): boolean {
+  kind.setLiked(video, liked);
+  video.courseVideoLikes = (video.courseVideoLikes ?? 0) + (liked ? 1 : -1);
+  return liked;
+}
+
+/** Sends `videoFabulous`; false when the request gave nothing. The same call likes and unlikes. */
+async function sendLike(video: FeedVideo): Promise<boolean> {
+  try {
+    const user = await UserStorageService.getUserStorage();
+    const answer = await Http.post(
+      'videoFabulous',
+      Http.params({
+        token: user.token,
+        courseId: video.courseId,
+        courseVideoId: video.courseVideoId,
+        row: video.row,
+      }),
+    );
+    return answer !== null;
+  } catch (error) {
+    console.log(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
+    return false;
+  }
+}
+
+/** One change of a record's liked state, with its undo should the request give nothing. */
+function change<V extends FeedVideo>(
+  kind: LikeKind<V>,
+  video: V,
+  liked: boolean,
+  deps: LikeRoadDeps,
+): Promise<boolean> {
+  const { courseProvider, fabulosProvider, onChanged } = deps;
+  const courseId = video.courseId ?? '';
+  const before = lookOf(kind, video);
+  toggle(kind, video, liked);
+  const after = lookOf(kind, video);
+
+  let published = false;
+  let publishTimer: TimerHandle | null = Clock.setTimeout(() => {
+    publishTimer = null;
+    published = true;
+    kind.publish(fabulosProvider, video);
+    onChanged?.();
+  }, LIKE_PUBLISH_DELAY_MS);
+  courseProvider.addFaloubs(courseId, liked);
+
+  const undo = (): void => {
+    Clock.clearTimeout(publishTimer);
+    publishTimer = null;
+    const now = lookOf(kind, video);
+    let undoneTo: boolean;
+    if (now.liked === after.liked && now.likes === after.likes) {
+      // Nothing came between: put back exactly what was.
+      kind.writeLiked(video, before.liked);
+      video.courseVideoLikes = before.likes;
+      undoneTo = !liked;
+    } else {
+      // Another tap changed the record meanwhile; undoing this one is one more toggle, which
+      // keeps the record in step with the service (each delivered request toggles there).
+      undoneTo = toggle(kind, video, !kind.isLiked(video));
+    }
+    courseProvider.addFaloubs(courseId, undoneTo);
+    if (published) kind.publish(fabulosProvider, video);
+    onChanged?.();
+  };
+
+  return sendLike(video).then((delivered) => {
+    if (delivered) return true;
+    try {
+      undo();
+    } catch (error) {
+      // A listener of the holders failed; the record itself is back already.
+      console.log(`like undo: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    return false;
+  });
+}
+
+/**
+ * The like button: a liked video becomes not liked, any other liked. Resolves once the request
+ * is over: true when it was delivered, false when the change was undone.
+ */
+export function toggleLike<V extends FeedVideo>(
+  kind: LikeKind<V>,
+  video: V,
+  deps: LikeRoadDeps,
+): Promise<boolean> {
+  return change(kind, video, !kind.isLiked(video), deps);
+}
+
+/**
+ * The double tap: likes a video that is not liked and does nothing to one that is. Answers
+ * null when it did nothing, otherwise the request's outcome as `toggleLike` does.
+ */
+export function doubleTapLike<V extends FeedVideo>(
+  kind: LikeKind<V>,
+  video: V,
+  deps: LikeRoadDeps,
+): Promise<boolean> | null {
+  if (!kind.isUnliked(video)) return null;
+  return change(kind, video, true, deps);
+}
