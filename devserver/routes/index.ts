@@ -1,6 +1,8 @@
 import type { Api } from '../api';
 import { registerAppRoutes } from './app';
+import { registerFabulousRoutes } from './fabulous';
 import { registerStudyRoutes } from './study';
+import { registerStudySheetRoutes } from './studySheets';
 import { registerSubjectRoutes } from './subjects';
 import { registerUserRoutes } from './users';
 
@@ -9,5 +11,7 @@ export function registerRoutes(api: Api): void {
   registerUserRoutes(api);
   registerSubjectRoutes(api);
   registerStudyRoutes(api);
+  registerStudySheetRoutes(api);
   registerAppRoutes(api);
+  registerFabulousRoutes(api);
 }

@@ -24,4 +24,11 @@ export const Config = {
   apiBaseUrl: trimSlash(defaultApiBaseUrl()),
   connectTimeoutMs: 10_000,
   receiveTimeoutMs: 15_000,
+  /** WeChat registration, shared by every WeChat use of the app. */
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5f2c9b7d41e8a036',
+  wechatUniversalLink:
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://app.vorlane.com/wx/',
+  /** The share thumbnail of a course without a photo, on the service's image host. */
+  shareDefaultThumbUrl:
+    process.env.EXPO_PUBLIC_SHARE_THUMB_URL || `${trimSlash(defaultApiBaseUrl())}/media/clip-1.jpg`,
 };

@@ -1,0 +1,206 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ScrollView } from 'react-native';
+
+import { AppColors } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import type { CommendModel } from '../../../model/CommendModel';
+import { ButtonWidget } from '../../../widget/ButtonWidget';
+import { LoadingWidget } from '../../../widget/LoadingWidget';
+import { NoDataWidget } from '../../../widget/NoDataWidget';
+import { TextWidget } from '../../../widget/TextWidget';
+import defaultAvatar from '../../../../assets/images/icon/touxiang.png';
+import {
+  isNearEnd,
+  PageFooter,
+  rowKeys,
+  RefreshList,
+  SheetTitleBar,
+  showModalBottomSheet,
+  useCloseSheet,
+  useKeyboardHeight,
+} from './BottomSheet';
+import type { OverlayHandle } from './BottomSheet';
+import { CourseCommendWidgetState } from './CourseCommendWidgetState';
+import type { SheetDeps } from './SheetDeps';
+
+export interface CourseCommendWidgetProps {
+  /** The video whose comments are shown. */
+  courseVideoId: string;
+  /** Called with 1 after each comment that the service accepted. */
+  onCommentAdded: (count: number) => void;
+  /** For tests: the requests, storage and timers the sheet uses. */
+  deps?: SheetDeps;
+}
+
+function CommentRow(props: { item: CommendModel; last: boolean }): React.JSX.Element {
+  const { item, last } = props;
+  const photo = item.photoUrl != null && item.photoUrl !== '' ? { uri: item.photoUrl } : null;
+  const side = ScreenAdapter.width(100);
+  const gap = ScreenAdapter.height(20);
+  return (
+    <View
+      style={[
+        styles.row,
+        {
+          paddingHorizontal: ScreenAdapter.width(30),
+          marginBottom: last ? ScreenAdapter.height(50) : ScreenAdapter.height(120),
+        },
+      ]}
+      testID="comment-row"
+    >
+      <Image
+        source={photo ?? defaultAvatar}
+        style={{ width: side, height: side, borderRadius: side / 2 }}
+        resizeMode="cover"
+      />
+      <View style={[styles.rowText, { marginLeft: ScreenAdapter.width(20) }]}>
+        <Text allowFontScaling={false} style={[styles.name, { fontSize: ScreenAdapter.size(28) }]}>
+          {item.realName ?? ''}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={[styles.grey, { fontSize: ScreenAdapter.size(26), marginTop: gap }]}
+        >
+          {item.courseVideoCommentContent ?? ''}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={[styles.grey, { fontSize: ScreenAdapter.size(26), marginTop: gap }]}
+        >
+          {item.createTimeStr ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The comments sheet of one video: pages of five comments and an input to write one. */
+export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.Element {
+  useScreenAdapter();
+  const [state] = useState(
+    () => new CourseCommendWidgetState(props.courseVideoId, props.onCommentAdded, props.deps),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const scroll = useRef<ScrollView>(null);
+  const close = useCloseSheet();
+  const keyboard = useKeyboardHeight();
+
+  useEffect(() => {
+    state.scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    console.log(`键盘高度：${keyboard}`);
+  }, [keyboard]);
+
+  const list = state.commendList;
+  let body: React.ReactNode;
+  if (list.length === 0) {
+    body = state.isNoData ? <NoDataWidget text="暂无评论，快来抢沙发吧~" /> : <LoadingWidget />;
+  } else {
+    const keys = rowKeys(list.map((item) => item.courseVideoCommentId));
+    body = list.map((item, index) => (
+      <View key={keys[index]}>
+        <CommentRow item={item} last={index === list.length - 1} />
+        {index === list.length - 1 && state.isShowBottom ? (
+          <PageFooter noMore={state.isNoMore} />
+        ) : null}
+      </View>
+    ));
+  }
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          height: Math.max(0, ScreenAdapter.height(900) - keyboard),
+          borderTopLeftRadius: ScreenAdapter.width(20),
+          borderTopRightRadius: ScreenAdapter.width(20),
+        },
+      ]}
+      testID="CourseCommendWidget"
+    >
+      <SheetTitleBar title="课程评论" onClose={close} />
+      <View style={{ height: ScreenAdapter.height(20) }} />
+      <RefreshList
+        refreshing={state.refreshing}
+        onRefresh={() => state._onRefresh()}
+        onExtent={(extent) => {
+          if (isNearEnd(extent)) state.onNearEnd();
+        }}
+        scrollRef={scroll}
+        testID="comment-list"
+      >
+        {body}
+      </RefreshList>
+      <View
+        style={[
+          styles.inputBar,
+          {
+            height: ScreenAdapter.height(100),
+            paddingHorizontal: ScreenAdapter.width(25),
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.inputBox,
+            {
+              height: ScreenAdapter.height(70),
+              borderRadius: ScreenAdapter.width(35),
+              paddingHorizontal: ScreenAdapter.width(25),
+              marginRight: ScreenAdapter.width(20),
+            },
+          ]}
+        >
+          <TextWidget
+            controller={state.textController}
+            textColor={AppColors.mainText}
+            fontSize={ScreenAdapter.size(26)}
+            placeholderColor={AppColors.secondaryText}
+            placeholder="觉得课程怎样呢"
+            onChanged={(text) => state.onTextChanged(text)}
+            testID="comment-input"
+          />
+        </View>
+        <View style={{ width: ScreenAdapter.width(108) }}>
+          <ButtonWidget
+            radius={ScreenAdapter.width(10)}
+            text="发送"
+            fontSize={ScreenAdapter.size(28)}
+            height={ScreenAdapter.height(60)}
+            onTap={() => state._commendAdd()}
+            testID="comment-send"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the comments sheet of `courseVideoId`; `onCommentAdded(1)` follows every comment that
+ * the service accepted.
+ */
+export function showCourseCommendSheet(
+  courseVideoId: string,
+  onCommentAdded: (count: number) => void,
+): OverlayHandle {
+  return showModalBottomSheet(
+    () => <CourseCommendWidget courseVideoId={courseVideoId} onCommentAdded={onCommentAdded} />,
+    { testID: 'CourseCommendSheet' },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowText: { flex: 1 },
+  name: { color: AppColors.mainText, fontWeight: '700' },
+  grey: { color: AppColors.secondaryText },
+  inputBar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  inputBox: { flex: 1, justifyContent: 'center', backgroundColor: '#F5F5F5' },
+});

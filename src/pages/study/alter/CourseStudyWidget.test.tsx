@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { ScreenAdapter } from '../../../common/ScreenAdapter';
+import { OverlayHost } from '../../../widget/OverlayHost';
+import type { OverlayHandle } from '../../../widget/OverlayHost';
+import { showModalBottomSheet } from './BottomSheet';
+import { CourseStudyWidget } from './CourseStudyWidget';
+import { pageOf, scriptedSheetDeps, TEST_TOKEN } from './scriptedSheetDeps';
+import type { ScriptedSheetDeps } from './scriptedSheetDeps';
+
+jest.mock('../../../platform/preferences', () =>
+  jest.requireActual('../../../platform/preferences/fake').fakeModule(),
+);
+
+const course = (n: number) => ({
+  courseId: `course-${n}`,
+  courseVideoId: `video-${n}`,
+  courseName: `课程${n}`,
+  courseVideoCoverurl: `http://127.0.0.1/media/clip-${n}.jpg`,
+  courseVideoWatchOrder: 3,
+  courseVideoNumber: 12,
+});
+const courses = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => course(from + i));
+
+let deps: ScriptedSheetDeps;
+let chosen: string[];
+let sheet: OverlayHandle;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function open(): Promise<void> {
+  render(<OverlayHost />);
+  act(() => {
+    sheet = showModalBottomSheet(() => (
+      <CourseStudyWidget callback={(text) => chosen.push(text)} deps={deps} />
+    ));
+  });
+  await flush();
+}
+
+async function answerPage(page: number, obj: object | null): Promise<void> {
+  const call = deps.pending()[0];
+  expect(call).toMatchObject({ key: 'userStudyVideo', method: 'GET', params: { current: page } });
+  call.answer(obj);
+  await flush();
+}
+
+const names = () => screen.queryAllByText(/^课程\d+$/).map((t) => t.props.children);
+const sheetHeight = () =>
+  StyleSheet.flatten(screen.getByTestId('CourseStudyWidget').props.style).height;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  deps = scriptedSheetDeps();
+  chosen = [];
+});
+afterEach(() => {
+  act(() => {
+    sheet?.close();
+  });
+  jest.useRealTimers();
+});
+
+describe('CourseStudyWidget', () => {
+  it('hands back exactly the course and video of a tapped row and closes', async () => {
+    await open();
+    expect(deps.calls[0].params).toEqual({ token: TEST_TOKEN, current: 1, size: 10 });
+    await answerPage(1, pageOf(courses(1, 3), 3, 1, 10));
+    expect(screen.getAllByText('3/12')).toHaveLength(3);
+    expect(sheetHeight()).toBeCloseTo(ScreenAdapter.height(940));
+
+    fireEvent.press(screen.getAllByTestId('study-row')[1]);
+    expect(chosen).toEqual(['{"courseId":"course-2","courseVideoId":"video-2"}']);
+    expect(sheet.isOpen).toBe(false);
+  });
+
+  it('closes on "×" without handing anything back', async () => {
+    await open();
+    await answerPage(1, pageOf(courses(1, 8), 8, 1, 10));
+    expect(sheetHeight()).toBeCloseTo(ScreenAdapter.height(1030));
+    fireEvent.press(screen.getByText('×'));
+    expect(sheet.isOpen).toBe(false);
+    expect(chosen).toEqual([]);
+  });
+
+  it('shows "暂无数据" when nothing was studied', async () => {
+    await open();
+    await answerPage(1, pageOf([], 0, 1, 10));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('ends the paging one request past the last page', async () => {
+    await open();
+    await answerPage(1, pageOf(courses(1, 10), 12, 1, 10));
+    const scrollToEnd = async () => {
+      fireEvent.scroll(screen.getByTestId('study-list'), {
+        nativeEvent: {
+          contentOffset: { y: 2000 },
+          contentSize: { height: 2200 },
+          layoutMeasurement: { height: 200 },
+        },
+      });
+      await flush();
+    };
+    await scrollToEnd();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await answerPage(2, pageOf(courses(11, 12), 12, 2, 10));
+    await scrollToEnd();
+    await answerPage(3, pageOf([], 12, 3, 10));
+    expect(names()).toHaveLength(12);
+    expect(screen.getByText('---我是有底线的---')).toBeTruthy();
+    await scrollToEnd();
+    expect(deps.calls).toHaveLength(3);
+  });
+
+  it('drops a page that was in flight when a refresh emptied the list', async () => {
+    await open();
+    await answerPage(1, pageOf(courses(1, 10), 20, 1, 10));
+    fireEvent.scroll(screen.getByTestId('study-list'), {
+      nativeEvent: {
+        contentOffset: { y: 2000 },
+        contentSize: { height: 2200 },
+        layoutMeasurement: { height: 200 },
+      },
+    });
+    await flush();
+    const stale = deps.pending()[0];
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await flush();
+    const fresh = deps.pending()[1];
+    expect([stale.params.current, fresh.params.current]).toEqual([2, 1]);
+
+    stale.answer(pageOf(courses(11, 20), 20, 2, 10));
+    fresh.answer(pageOf(courses(1, 10), 20, 1, 10));
+    await flush();
+    expect(names()).toEqual(courses(1, 10).map((c) => c.courseName));
+  });
+});

@@ -1,0 +1,147 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel';
+import { LoadingWidget } from '../../../widget/LoadingWidget';
+import { NoDataWidget } from '../../../widget/NoDataWidget';
+import {
+  isNearEnd,
+  PageFooter,
+  rowKeys,
+  RefreshList,
+  SheetTitleBar,
+  showModalBottomSheet,
+  useCloseSheet,
+} from './BottomSheet';
+import type { OverlayHandle } from './BottomSheet';
+import { CourseStudyWidgetState } from './CourseStudyWidgetState';
+import type { SheetDeps } from './SheetDeps';
+
+export interface CourseStudyWidgetProps {
+  /** Receives the chosen course as the JSON text {"courseId": ..., "courseVideoId": ...}. */
+  callback: (result: string) => void;
+  /** For tests: the requests, storage and timers the sheet uses. */
+  deps?: SheetDeps;
+}
+
+/** Height of the sheet in design pixels for `count` rows. */
+export function courseStudySheetHeight(count: number): number {
+  return Math.min(170 * Math.max(count, 5) + 90, 1030);
+}
+
+function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): React.JSX.Element {
+  const { item } = props;
+  const rowHeight = ScreenAdapter.height(170);
+  const below = ScreenAdapter.width(50);
+  const coverHeight = Math.max(0, rowHeight - below);
+  const coverWidth = coverHeight * (ScreenAdapter.width(270) / ScreenAdapter.height(170));
+  return (
+    <Pressable
+      onPress={props.onTap}
+      style={[
+        styles.row,
+        { height: rowHeight, paddingHorizontal: ScreenAdapter.width(50), paddingBottom: below },
+      ]}
+      accessibilityRole="button"
+      testID="study-row"
+    >
+      <Image
+        source={item.courseVideoCoverurl ? { uri: item.courseVideoCoverurl } : undefined}
+        resizeMode="cover"
+        style={{ width: coverWidth, height: coverHeight, backgroundColor: '#EEEEEE' }}
+      />
+      <View style={[styles.rowText, { marginLeft: ScreenAdapter.width(31) }]}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.name, { fontSize: ScreenAdapter.size(30) }]}
+        >
+          {item.courseName ?? ''}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={[styles.progress, { fontSize: ScreenAdapter.size(32) }]}
+        >
+          {`${item.courseVideoWatchOrder ?? 0}/${item.courseVideoNumber ?? 0}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "切换课程": the courses the user has studied; a tap hands one back and closes the sheet. */
+export function CourseStudyWidget(props: CourseStudyWidgetProps): React.JSX.Element {
+  useScreenAdapter();
+  const [state] = useState(() => new CourseStudyWidgetState(props.deps));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const close = useCloseSheet();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const choose = (item: CourseVideoStudyModel): void => {
+    props.callback(CourseStudyWidgetState.choiceText(item));
+    close();
+  };
+
+  const list = state.list;
+  let body: React.ReactNode;
+  if (list.length === 0) {
+    body = state.empty ? <NoDataWidget text="暂无数据" /> : <LoadingWidget />;
+  } else {
+    const keys = rowKeys(list.map((item) => item.courseId));
+    body = list.map((item, index) => (
+      <View key={keys[index]}>
+        <StudyRow item={item} onTap={() => choose(item)} />
+        {index === list.length - 1 && state.footer ? <PageFooter noMore={state.noMore} /> : null}
+      </View>
+    ));
+  }
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          height: ScreenAdapter.height(courseStudySheetHeight(list.length)),
+          borderTopLeftRadius: ScreenAdapter.width(20),
+          borderTopRightRadius: ScreenAdapter.width(20),
+        },
+      ]}
+      testID="CourseStudyWidget"
+    >
+      <SheetTitleBar title="切换课程" onClose={close} />
+      <View style={{ height: ScreenAdapter.height(20) }} />
+      <RefreshList
+        refreshing={state.refreshing}
+        onRefresh={() => state._onRefresh()}
+        onExtent={(extent) => {
+          if (isNearEnd(extent)) state.onNearEnd();
+        }}
+        testID="study-list"
+      >
+        {body}
+      </RefreshList>
+    </View>
+  );
+}
+
+/** Opens the switch-course sheet; `callback` receives the chosen course's JSON text. */
+export function showCourseStudySheet(callback: (result: string) => void): OverlayHandle {
+  return showModalBottomSheet(() => <CourseStudyWidget callback={callback} />, {
+    testID: 'CourseStudySheet',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly' },
+  name: { color: AppColors.mainText, fontWeight: '700' },
+  progress: { color: '#000000', fontWeight: '700' },
+});

@@ -1,0 +1,230 @@
+import { exposeForTests } from '../testHooks';
+import { isWebAddress, notAvailable, shareProblem, WeChatResponseStream } from './responses';
+import {
+  WeChatErrCode,
+  type WeChat,
+  type WeChatAuthRequest,
+  type WeChatPayRequest,
+  type WeChatRegistration,
+  type WeChatResponseListener,
+  type WeChatSendResult,
+  type WeChatWebPageShare,
+} from './types';
+
+export * from './types';
+
+/** One share as the stand-in received it, with the answer given to it. */
+export interface WeChatShareRecord extends WeChatWebPageShare {
+  id: number;
+  /** The error code answered; null while the share waits for an answer. */
+  answer: number | null;
+}
+
+/** Everything the app asked of the stand-in, oldest first. */
+export interface WeChatStandInRecord {
+  registrations: WeChatRegistration[];
+  shares: WeChatShareRecord[];
+}
+
+const SCENE_LABELS: Record<WeChatWebPageShare['scene'], string> = {
+  session: '微信好友 (session)',
+  timeline: '朋友圈 (timeline)',
+};
+
+const ANSWERS: readonly { label: string; errCode: number; testID: string }[] = [
+  { label: '分享成功', errCode: WeChatErrCode.ok, testID: 'wechat-standin-ok' },
+  { label: '取消', errCode: WeChatErrCode.userCancel, testID: 'wechat-standin-cancel' },
+  { label: '失败', errCode: WeChatErrCode.common, testID: 'wechat-standin-fail' },
+];
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  testID: string | null,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (testID != null) node.setAttribute('data-testid', testID);
+  Object.assign(node.style, style);
+  return node;
+}
+
+/**
+ * The browser has no WeChat: this stand-in shows the share it would send in a panel at the top
+ * of the page and lets the person (or a test) answer it, as WeChat would on returning to the app.
+ */
+export class WebWeChatStandIn implements WeChat {
+  private readonly responses = new WeChatResponseStream();
+  private readonly log: WeChatStandInRecord = { registrations: [], shares: [] };
+  private registered = false;
+  private nextId = 1;
+  private panel: HTMLElement | null = null;
+
+  async register(registration: WeChatRegistration): Promise<boolean> {
+    this.log.registrations.push({ ...registration });
+    const ok = registration.appId.trim() !== '' && isWebAddress(registration.universalLink);
+    if (!ok) console.log('wechat stand-in: registration refused (application id or link)');
+    // Registration completes after the caller's current step, as the SDK's does.
+    await Promise.resolve();
+    if (ok) this.registered = true;
+    return ok;
+  }
+
+  isRegistered(): boolean {
+    return this.registered;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<WeChatSendResult> {
+    if (!this.registered) {
+      return { sent: false, reason: 'notRegistered', message: 'WeChat is not registered yet' };
+    }
+    const problem = shareProblem(share);
+    if (problem != null) return { sent: false, reason: 'invalid', message: problem };
+    // Only one share can be with WeChat at a time: coming back from it ends the earlier one.
+    const waiting = this.pendingShare();
+    if (waiting != null) this.answerShare(WeChatErrCode.userCancel, waiting.id);
+    const record: WeChatShareRecord = { ...share, id: this.nextId++, answer: null };
+    this.log.shares.push(record);
+    this.showPanel(record);
+    return { sent: true };
+  }
+
+  async authorise(_request: WeChatAuthRequest): Promise<WeChatSendResult> {
+    return notAvailable('authorisation');
+  }
+
+  async pay(_request: WeChatPayRequest): Promise<WeChatSendResult> {
+    return notAvailable('payment');
+  }
+
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    return this.responses.add(listener);
+  }
+
+  /** A copy of everything asked so far. */
+  record(): WeChatStandInRecord {
+    return {
+      registrations: this.log.registrations.map((r) => ({ ...r })),
+      shares: this.log.shares.map((s) => ({ ...s })),
+    };
+  }
+
+  pendingShare(): WeChatShareRecord | undefined {
+    return this.log.shares.find((s) => s.answer === null);
+  }
+
+  /**
+   * Answers a waiting share (the one waiting when no id is given) with WeChat's error code;
+   * false when there is no such share waiting.
+   */
+  answerShare(errCode: number, id?: number): boolean {
+    const share = this.log.shares.find(
+      (s) => s.answer === null && (id === undefined || s.id === id),
+    );
+    if (share == null) return false;
+    share.answer = errCode;
+    if (this.panel?.dataset.shareId === String(share.id)) this.hidePanel();
+    this.responses.emit({ kind: 'share', errCode });
+    return true;
+  }
+
+  /** Forgets every request and removes the panel. */
+  reset(): void {
+    this.log.registrations.length = 0;
+    this.log.shares.length = 0;
+    this.registered = false;
+    this.hidePanel();
+  }
+
+  private showPanel(share: WeChatShareRecord): void {
+    if (typeof document === 'undefined' || document.body == null) return;
+    this.hidePanel();
+    const panel = element('div', 'wechat-standin', {
+      position: 'fixed',
+      left: '8px',
+      right: '8px',
+      top: '8px',
+      zIndex: '2147483000',
+      background: '#FFFFFF',
+      border: '2px solid #07C160',
+      borderRadius: '8px',
+      padding: '10px',
+      font: '13px/1.4 sans-serif',
+      color: '#333333',
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+      wordBreak: 'break-all',
+    });
+    panel.dataset.shareId = String(share.id);
+    const heading = element('div', null, { fontWeight: '700', marginBottom: '6px' });
+    heading.textContent = '微信（模拟）: 分享网页';
+    panel.appendChild(heading);
+
+    const field = (label: string, value: string, testID: string): void => {
+      const row = element('div', null, {});
+      const name = element('span', null, { color: '#999999' });
+      name.textContent = `${label}: `;
+      const text = element('span', testID, {});
+      // Text only: course names are outside input and must never become markup.
+      text.textContent = value;
+      row.append(name, text);
+      panel.appendChild(row);
+    };
+    field('scene', SCENE_LABELS[share.scene], 'wechat-standin-scene');
+    field('link', share.webpageUrl, 'wechat-standin-link');
+    field('title', share.title, 'wechat-standin-title');
+    field('description', share.description, 'wechat-standin-description');
+    field('thumbnail', share.thumbnail, 'wechat-standin-thumbnail');
+    if (isWebAddress(share.thumbnail)) {
+      const image = element('img', 'wechat-standin-thumbnail-image', {
+        width: '48px',
+        height: '48px',
+        objectFit: 'cover',
+        display: 'block',
+        marginTop: '4px',
+      });
+      image.alt = 'thumbnail';
+      image.src = share.thumbnail;
+      panel.appendChild(image);
+    }
+
+    const buttons = element('div', null, { display: 'flex', gap: '8px', marginTop: '8px' });
+    for (const answer of ANSWERS) {
+      const button = element('button', answer.testID, {
+        flex: '1',
+        padding: '6px',
+        font: 'inherit',
+        cursor: 'pointer',
+      });
+      button.type = 'button';
+      button.textContent = answer.label;
+      button.addEventListener('click', (event) => {
+        event.stopPropagation();
+        this.answerShare(answer.errCode, share.id);
+      });
+      buttons.appendChild(button);
+    }
+    panel.appendChild(buttons);
+    document.body.appendChild(panel);
+    this.panel = panel;
+  }
+
+  private hidePanel(): void {
+    this.panel?.remove();
+    this.panel = null;
+  }
+}
+
+const standIn = new WebWeChatStandIn();
+
+export const wechat: WeChat = standIn;
+
+/** The stand-in itself, for tests that read what was asked of it. */
+export const webWeChatStandIn = standIn;
+
+// End-to-end tests read the record and answer shares through `window.__TEST_APP__.wechat`.
+exposeForTests({
+  wechat: {
+    record: () => standIn.record(),
+    answerShare: (errCode: number, id?: number) => standIn.answerShare(errCode, id),
+    reset: () => standIn.reset(),
+  },
+});
