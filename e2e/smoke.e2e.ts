@@ -19,7 +19,7 @@ after(async () => {
 
 test('the exported app loads and renders at the phone viewport', async () => {
   await phone.page.goto(service.url);
-  await phone.page.locator('#root *').first().waitFor({ timeout: 20_000 });
+  await phone.page.getByTestId('TabsPage').waitFor({ state: 'attached', timeout: 20_000 });
   await phone.page.waitForLoadState('networkidle');
   const text = await phone.page.locator('#root').innerText();
   assert.ok(text.trim().length > 0, 'the root shows text');

@@ -1,9 +1,121 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as SystemUI from 'expo-system-ui';
 
-import App from './main';
+import { Global } from './common/Global';
+import App, { KeyboardDismissArea, resetStartupForTests, setAndroidSystemBars } from './main';
+import { backKey } from './platform/backKey';
+import type { FakeBackKey } from './platform/backKey/fake';
+import { RouterKey } from './routes/RouterKey';
 
-test('placeholder root renders', () => {
+jest.mock('./platform/preferences', () =>
+  jest.requireActual('./platform/preferences/fake').fakeModule(),
+);
+jest.mock('./platform/backKey', () => ({
+  backKey: jest.requireActual('./platform/backKey/fake').createFakeBackKey(),
+}));
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
+
+const fakeBackKey = backKey as FakeBackKey;
+
+function stackNames(): string[] {
+  return RouterKey.navigatorKey.getRootState()!.routes.map((r) => r.name);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStartupForTests();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function startWith(firstRoute: string): Promise<() => void> {
+  let finishInit: () => void = () => {};
+  jest.spyOn(Global, 'init').mockImplementation(
+    () =>
+      new Promise<void>((resolve) => {
+        finishInit = () => {
+          Global.route = firstRoute;
+          resolve();
+        };
+      }),
+  );
   render(<App />);
-  expect(screen.getByText('学习')).toBeTruthy();
+  return async () => {
+    await act(async () => finishInit());
+  };
+}
+
+test('the root shows one second after start-up, on the first route with its deep-link stack', async () => {
+  const finishInit = await startWith('/course/details');
+  expect(screen.getByTestId('app-starting')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(5000));
+  // Nothing before Global.init has finished...
+  expect(screen.queryByTestId('TabsPage')).toBeNull();
+  await finishInit();
+  await act(async () => jest.advanceTimersByTime(999));
+  expect(screen.queryByTestId('TabsPage')).toBeNull();
+  // ...and then one more second.
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.getByTestId('standin-CourseDetailsPageView')).toBeTruthy();
+  expect(stackNames()).toEqual(['/', '/course/details']);
+});
+
+test('the back key closes the route, then the double press on the tab shell leaves the app', async () => {
+  const finishInit = await startWith('/course/details');
+  await finishInit();
+  await act(async () => jest.advanceTimersByTime(1000));
+  act(() => {
+    expect(fakeBackKey.press()).toBe(true);
+  });
+  expect(stackNames()).toEqual(['/']);
+  act(() => {
+    expect(fakeBackKey.press()).toBe(true);
+  });
+  expect(fakeBackKey.hasExited()).toBe(false);
+  act(() => {
+    fakeBackKey.press();
+  });
+  expect(fakeBackKey.hasExited()).toBe(true);
+  expect(screen.getByTestId('app-ended')).toBeTruthy();
+  expect(screen.queryByTestId('TabsPage')).toBeNull();
+});
+
+test.each([
+  ['android', 1],
+  ['ios', 0],
+  ['web', 0],
+] as const)('system bars on %s', (os, calls) => {
+  setAndroidSystemBars(os);
+  expect(NavigationBar.setStyle).toHaveBeenCalledTimes(calls);
+  expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(calls);
+  if (calls > 0) {
+    // A dark bar with light buttons.
+    expect(NavigationBar.setStyle).toHaveBeenCalledWith('dark');
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#000000');
+  }
+  jest.clearAllMocks();
+});
+
+test('a tap that nothing else takes closes the keyboard, only while a field has focus', () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  type Focused = ReturnType<typeof TextInput.State.currentlyFocusedInput>;
+  const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
+  render(<KeyboardDismissArea>{null}</KeyboardDismissArea>);
+  const area = screen.toJSON() as { props: Record<string, () => boolean | void> };
+  focused.mockReturnValue(
+    null as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>,
+  );
+  expect(area.props.onStartShouldSetResponder()).toBe(false);
+  focused.mockReturnValue({} as Focused);
+  expect(area.props.onStartShouldSetResponder()).toBe(true);
+  area.props.onResponderRelease();
+  expect(dismiss).toHaveBeenCalledTimes(1);
 });

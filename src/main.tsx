@@ -1,18 +1,205 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The entry point and the root view: start-up decides the first route, then the root shows the
+// navigator on it, under the screen adapter, the app-wide state holders and the overlay host.
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as SystemUI from 'expo-system-ui';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
-// Placeholder root until the entry point and the route table exist.
-export default function App(): React.JSX.Element {
+import { BaseUtils } from './common/BaseUtils';
+import { Clock } from './common/Clock';
+import { Global } from './common/Global';
+import { useScreenAdapterRoot } from './common/ScreenAdapter';
+import { backKey } from './platform/backKey';
+import { exposeForTests, installTestHooks } from './platform/testHooks';
+import { ProvidersRoot } from './provider/ProvidersRoot';
+import {
+  handleBackPress,
+  handleNavigationStateChange,
+  initialNavigationState,
+  pop,
+  pushNamed,
+  RouteStack,
+} from './routes/Routes';
+import { RouterKey } from './routes/RouterKey';
+import { OverlayHost } from './widget/OverlayHost';
+
+/** The pause between the end of `Global.init` and the root appearing. */
+export const ROOT_DELAY_MS = 1000;
+
+/**
+ * Android: a black navigation bar with light buttons, so they stay visible over every screen;
+ * the status bar stays transparent (the app draws under it). Other platforms keep their bars.
+ */
+export function setAndroidSystemBars(os: typeof Platform.OS = Platform.OS): void {
+  if (os !== 'android') return;
+  NavigationBar.setStyle('dark');
+  SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
+    console.log('system bars:', String(error)),
+  );
+}
+
+// Start-up: whether the root may show yet.
+let started = false;
+let rootReady = false;
+const readyListeners = new Set<() => void>();
+
+function setRootReady(): void {
+  rootReady = true;
+  for (const listener of [...readyListeners]) listener();
+}
+
+function subscribeRootReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => {
+    readyListeners.delete(listener);
+  };
+}
+
+function isRootReady(): boolean {
+  return rootReady;
+}
+
+/**
+ * The entry point: prepares the platform, starts `Global.init` and shows the root one second
+ * after it has finished. Returns at once; later calls do nothing.
+ */
+export function main(): void {
+  if (started) return;
+  started = true;
+  installTestHooks();
+  exposeForTests({
+    pushNamed,
+    pop,
+    stack: () =>
+      RouterKey.navigatorKey.isReady()
+        ? (RouterKey.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])
+        : [],
+  });
+  backKey.install();
+  setAndroidSystemBars();
+  Global.init()
+    .catch((error: unknown) => {
+      // The first route falls back to the tab shell rather than leaving a blank screen.
+      console.log('start-up failed:', error instanceof Error ? error.message : String(error));
+    })
+    .then(() => Clock.delay(ROOT_DELAY_MS))
+    .then(setRootReady);
+}
+
+/** For tests: forget a start-up, as if the process had just begun. */
+export function resetStartupForTests(): void {
+  started = false;
+  rootReady = false;
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: BaseUtils.themeColor,
+    background: '#FFFFFF',
+    card: BaseUtils.themeColor,
+  },
+};
+
+function hasFocusedTextInput(): boolean {
+  const state = TextInput.State as {
+    currentlyFocusedInput?: () => unknown;
+    currentlyFocusedField?: () => unknown;
+  };
+  return (state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null) != null;
+}
+
+/** A tap that nothing else takes closes the on-screen keyboard. */
+export function KeyboardDismissArea(props: { children: React.ReactNode }): React.JSX.Element {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text allowFontScaling={false} style={styles.text}>
-        学习
-      </Text>
+    <View
+      style={styles.fill}
+      onStartShouldSetResponder={hasFocusedTextInput}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      {props.children}
     </View>
   );
 }
 
+/** On Android the app stops above the navigation bar, which shows black behind its buttons. */
+function SystemBarFrame(props: { children: React.ReactNode }): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  if (Platform.OS !== 'android') return <View style={styles.fill}>{props.children}</View>;
+  return <View style={[styles.navBar, { paddingBottom: insets.bottom }]}>{props.children}</View>;
+}
+
+/** The design canvas: nothing is drawn until the window has a width. */
+function ScreenAdapterRoot(props: { children: React.ReactNode }): React.JSX.Element {
+  const measured = useScreenAdapterRoot();
+  return <View style={styles.fill}>{measured ? props.children : null}</View>;
+}
+
+/** The root view: built once, after start-up, for the life of the process. */
+export function MyApp(): React.JSX.Element {
+  const [exited, setExited] = useState(() => backKey.hasExited());
+  const [initialState] = useState(() => initialNavigationState(Global.route));
+
+  useEffect(() => {
+    const subscription = backKey.onExit(() => setExited(true));
+    if (backKey.hasExited()) setExited(true);
+    return () => subscription.remove();
+  }, []);
+
+  // Added after the navigator's own back handling (a parent's effects run after its
+  // children's), so the app's rules hear the key first: dialogs, then the top route's guard.
+  useEffect(() => {
+    const subscription = backKey.addListener(() => handleBackPress(() => backKey.hasExited()));
+    return () => subscription.remove();
+  }, []);
+
+  // Leaving the app ends every screen; what stays is an empty end screen.
+  if (exited) return <View style={styles.ended} testID="app-ended" />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SystemBarFrame>
+          <ScreenAdapterRoot>
+            <ProvidersRoot>
+              <KeyboardDismissArea>
+                <NavigationContainer
+                  ref={RouterKey.navigatorKey}
+                  initialState={initialState}
+                  onStateChange={handleNavigationStateChange}
+                  theme={theme}
+                  documentTitle={{ enabled: false }}
+                >
+                  <RouteStack />
+                </NavigationContainer>
+                <OverlayHost navigationRef={RouterKey.navigatorKey} />
+              </KeyboardDismissArea>
+            </ProvidersRoot>
+          </ScreenAdapterRoot>
+        </SystemBarFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** What the app registers: starts up once, shows nothing until the root may show. */
+export default function App(): React.JSX.Element {
+  const ready = useSyncExternalStore(subscribeRootReady, isRootReady, isRootReady);
+  useEffect(() => main(), []);
+  return ready ? <MyApp /> : <View style={styles.splash} testID="app-starting" />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { fontSize: 18, color: '#333333' },
+  fill: { flex: 1 },
+  navBar: { flex: 1, backgroundColor: '#000000' },
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  ended: { flex: 1, backgroundColor: '#FFFFFF' },
 });

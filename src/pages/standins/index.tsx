@@ -1,0 +1,166 @@
+// Stand-ins for the screens that later changes build: each shows its own name and the
+// argument map it was opened with.
+import React from 'react';
+
+import type { RoutePageProps } from '../../routes/Routes';
+import { StandinPage, StandinTab } from './StandinPage';
+
+/** Stand-in for the sign-in screen. */
+export function LoginPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="LoginPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the teacher's page. */
+export function TeacherPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="TeacherPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the course details screen. */
+export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="CourseDetailsPageView" arguments={props.arguments} />;
+}
+
+/** Stand-in for the order confirmation. */
+export function CourseOrderPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="CourseOrderPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for personal information. */
+export function MyMsgPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyMsgPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for balance and withdrawal. */
+export function MyAccountPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyAccountPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the teacher's published courses. */
+export function MyCoursePage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCoursePage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the published courses after publishing. */
+export function MyCourseTabsPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCourseTabsPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the user's orders. */
+export function MyOrderPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyOrderPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the feedback form. */
+export function MyFeedbackPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyFeedbackPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the about screen. */
+export function MyAboutPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyAboutPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for one order. */
+export function MyOrderDetailsPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyOrderDetailsPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the avatar crop. */
+export function CropImageRoute(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="CropImageRoute" arguments={props.arguments} />;
+}
+
+/** Stand-in for the course form. */
+export function MyCourseAddPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCourseAddPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the course's videos and their upload. */
+export function MyCourseVideoUploadPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCourseVideoUploadPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the teacher's view of an own course. */
+export function MyCourseDetailsPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCourseDetailsPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for a course's discount codes. */
+export function MyCourseDiscountCodePage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCourseDiscountCodePage" arguments={props.arguments} />;
+}
+
+/** Stand-in for password recovery. */
+export function RetrievePasswordPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="RetrievePasswordPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for registration. */
+export function RegisterPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="RegisterPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the preview of one uploaded video. */
+export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for course search. */
+export function HotSearchPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="HotSearchPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the player of the teacher's own videos. */
+export function MyCourseVideoPlayPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MyCourseVideoPlayPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the paged course player. */
+export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="CourseDetailsVideoPlayPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the whole-list course player. */
+export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="CourseDetailsVideoPlayNoPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the payment result. */
+export function PlayYesPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="PlayYesPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for account and security. */
+export function MySecurityPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="MySecurityPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the notice before cancellation. */
+export function SecurityMspPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="SecurityMspPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for account cancellation. */
+export function CancellationPage(props: RoutePageProps): React.JSX.Element {
+  return <StandinPage name="CancellationPage" arguments={props.arguments} />;
+}
+
+/** Stand-in for the study tab. */
+export function StudyPage(): React.JSX.Element {
+  return <StandinTab name="StudyPage" dark />;
+}
+
+/** Stand-in for the hot tab. */
+export function HotPage(): React.JSX.Element {
+  return <StandinTab name="HotPage" />;
+}
+
+/** Stand-in for the bought-courses tab. */
+export function PurchasedPage(): React.JSX.Element {
+  return <StandinTab name="PurchasedPage" />;
+}
+
+/** Stand-in for the "我的" tab. */
+export function MyPage(): React.JSX.Element {
+  return <StandinTab name="MyPage" />;
+}

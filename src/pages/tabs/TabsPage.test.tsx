@@ -1,0 +1,109 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { TabsPage } from './TabsPage';
+import type { TabsPageDeps } from './TabsPageState';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake').fakeModule(),
+);
+
+const Stack = createStackNavigator();
+
+function makeDeps(login: boolean): TabsPageDeps & { events: string[] } {
+  const events: string[] = [];
+  return {
+    events,
+    now: () => 0,
+    fire: (event) => events.push(event.constructor.name),
+    isLogin: () => login,
+    openLogin: jest.fn(() => new Promise<unknown>(() => {})),
+    toast: jest.fn(),
+    isAndroid: () => true,
+    exitApp: jest.fn(),
+  };
+}
+
+const WIDTH = 375;
+const HEIGHT = 617;
+
+function renderShell(initialIndex: number, deps: TabsPageDeps) {
+  const Shell = () => <TabsPage initialIndex={initialIndex} deps={deps} />;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Shell} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // The pager measures itself before it lays its pages out.
+  fireEvent(screen.getByTestId('TabsPage-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },
+  });
+}
+
+function pager() {
+  return screen.getByTestId('TabsPage-pager');
+}
+
+function scrollTo(x: number) {
+  fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x, y: 0 } } });
+}
+
+function built(name: string): boolean {
+  return screen.queryByTestId(`standin-${name}`) !== null;
+}
+
+function selected(i: number): boolean {
+  const { props } = screen.getByTestId(`TabsPage-tab-${i}`);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+}
+
+beforeAll(() => ScreenAdapter.init(375, 667, { top: 0, bottom: 0 }));
+
+test('opens on the tab it is given, without building the others', () => {
+  renderShell(3, makeDeps(true));
+  expect(selected(3)).toBe(true);
+  expect(built('MyPage')).toBe(true);
+  expect(built('StudyPage')).toBe(false);
+  expect(built('HotPage')).toBe(false);
+  expect(screen.getByText('我的')).toBeTruthy();
+});
+
+test('a swipe builds the page coming into view and reports the page mostly in view', () => {
+  const deps = makeDeps(false);
+  renderShell(0, deps);
+  act(() => scrollTo(WIDTH * 0.4));
+  expect(built('HotPage')).toBe(true);
+  expect(selected(0)).toBe(true);
+  expect(deps.events).toEqual([]);
+  act(() => scrollTo(WIDTH * 0.6));
+  expect(selected(1)).toBe(true);
+  expect(deps.events).toEqual(['StudyVideoTabStopEvent']);
+  expect(deps.openLogin).not.toHaveBeenCalled();
+  expect(built('PurchasedPage')).toBe(false);
+});
+
+test('signed out, a tap on "已购" opens the sign-in screen and the bar stays on "学习"', () => {
+  const deps = makeDeps(false);
+  renderShell(0, deps);
+  fireEvent.press(screen.getByTestId('TabsPage-tab-2'));
+  expect(deps.openLogin).toHaveBeenCalledTimes(1);
+  expect(selected(0)).toBe(true);
+  expect(built('PurchasedPage')).toBe(false);
+});
+
+test('signed in, a tap jumps to the tab and builds it; pages stay built', () => {
+  const deps = makeDeps(true);
+  renderShell(0, deps);
+  fireEvent.press(screen.getByTestId('TabsPage-tab-2'));
+  expect(selected(2)).toBe(true);
+  expect(built('PurchasedPage')).toBe(true);
+  expect(deps.events).toEqual(['StudyVideoTabStopEvent', 'StudyVideoTabStopEvent']);
+  fireEvent.press(screen.getByTestId('TabsPage-tab-0'));
+  expect(built('PurchasedPage')).toBe(true);
+  expect(built('StudyPage')).toBe(true);
+});

@@ -1,0 +1,241 @@
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppUtils } from '../../common/AppUtils';
+import { BaseUtils } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { Global } from '../../common/Global';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
+import { backKey } from '../../platform/backKey';
+import { appPlatform } from '../../platform/testHooks';
+import { pushNamed, useWillPop } from '../../routes/Routes';
+import { eventBus } from '../../services/VideoEvBus';
+import { HotPage, MyPage, PurchasedPage, StudyPage } from '../standins';
+import { TAB_COUNT, TabsPageState, type TabsPageDeps } from './TabsPageState';
+import tabHot from '../../../assets/images/icon/tab_hot.png';
+import tabHotLight from '../../../assets/images/icon/tab_hot_light.png';
+import tabMine from '../../../assets/images/icon/tab_mine.png';
+import tabMineLight from '../../../assets/images/icon/tab_mine_light.png';
+import tabPurchased from '../../../assets/images/icon/tab_purchased.png';
+import tabPurchasedLight from '../../../assets/images/icon/tab_purchased_light.png';
+import tabStudy from '../../../assets/images/icon/tab_study.png';
+import tabStudyLight from '../../../assets/images/icon/tab_study_light.png';
+
+interface TabItem {
+  label: string;
+  icon: ImageSourcePropType;
+  iconSelected: ImageSourcePropType;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { label: '学习', icon: tabStudy, iconSelected: tabStudyLight },
+  { label: '热门', icon: tabHot, iconSelected: tabHotLight },
+  { label: '已购', icon: tabPurchased, iconSelected: tabPurchasedLight },
+  { label: '我的', icon: tabMine, iconSelected: tabMineLight },
+];
+
+const SELECTED_COLOR = '#FFD448';
+const UNSELECTED_COLOR = '#7F6100';
+
+const appDeps: TabsPageDeps = {
+  now: () => Clock.now(),
+  fire: (event) => eventBus.fire(event),
+  isLogin: () => Global.isLogin === true,
+  openLogin: () => pushNamed('/login', {}),
+  toast: (text) => ToastUtils.msg(text),
+  isAndroid: () => appPlatform() === 'android',
+  exitApp: () => backKey.exitApp(),
+};
+
+function clampPage(page: number): number {
+  return Math.min(TAB_COUNT - 1, Math.max(0, page));
+}
+
+export interface TabsPageProps {
+  /** The tab to open on, 0 to 3. */
+  initialIndex: number;
+  /** For tests: the shell's collaborators. */
+  deps?: TabsPageDeps;
+}
+
+/** The home screen: four tabs side by side in a horizontal pager, over a bottom tab bar. */
+export function TabsPage(props: TabsPageProps): React.JSX.Element {
+  const { initialIndex, deps } = props;
+  const [state] = useState(() => new TabsPageState(clampPage(initialIndex), deps ?? appDeps));
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useWillPop(() => state._onWillPop());
+  // Made once with the state; each is built when its page first comes into view.
+  const pages = useMemo(
+    () => [
+      <StudyPage key="study" />,
+      <HotPage key="hot" />,
+      <PurchasedPage key="purchased" />,
+      <MyPage key="my" />,
+    ],
+    [],
+  );
+  return (
+    <View style={styles.shell} testID="TabsPage">
+      <TabPager state={state} pages={pages} />
+      <TabBar selectedIndex={state.selectedIndex} onTap={(i) => state.onTap(i)} />
+    </View>
+  );
+}
+
+function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode[] }) {
+  const { state, pages } = props;
+  const scrollRef = useRef<ScrollView>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    pages.map((_, i) => i === state.initialIndex),
+  );
+  // The page last reported to the state.
+  const shownPage = useRef(state.initialIndex);
+  const width = size.width;
+
+  const markBuilt = useCallback((...indexes: number[]) => {
+    setBuilt((prev) =>
+      indexes.every((i) => prev[i]) ? prev : prev.map((b, i) => b || indexes.includes(i)),
+    );
+  }, []);
+
+  const report = useCallback(
+    (page: number) => {
+      if (page === shownPage.current) return;
+      shownPage.current = page;
+      state.onPageChanged(page);
+    },
+    [state],
+  );
+
+  useEffect(
+    () =>
+      state.attachController({
+        jumpToPage(page) {
+          const target = clampPage(page);
+          markBuilt(target);
+          if (width > 0) {
+            scrollRef.current?.scrollTo({ x: target * width, y: 0, animated: false });
+          }
+          report(target);
+        },
+      }),
+    [state, width, markBuilt, report],
+  );
+
+  // Keep the shown page in place when the pager is first measured or resized.
+  useLayoutEffect(() => {
+    if (width > 0) {
+      scrollRef.current?.scrollTo({ x: shownPage.current * width, y: 0, animated: false });
+    }
+  }, [width]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((prev) => (prev.width === w && prev.height === h ? prev : { width: w, height: h }));
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const position = e.nativeEvent.contentOffset.x / width;
+    markBuilt(clampPage(Math.floor(position)), clampPage(Math.ceil(position)));
+    report(clampPage(Math.round(position)));
+  };
+
+  return (
+    <View style={styles.pager} onLayout={onLayout} testID="TabsPage-pages">
+      {width > 0 ? (
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentOffset={{ x: shownPage.current * width, y: 0 }}
+          style={{ width, height: size.height }}
+          testID="TabsPage-pager"
+        >
+          {pages.map((page, i) => (
+            <View key={i} style={{ width, height: size.height }} testID={`TabsPage-page-${i}`}>
+              {built[i] ? page : null}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }) {
+  useScreenAdapter();
+  const inset = appPlatform() === 'android' ? 0 : AppUtils.getBottomHeigth();
+  const iconSize = ScreenAdapter.width(48);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: ScreenAdapter.height(BaseUtils.bottomHeight) + inset, paddingBottom: inset },
+      ]}
+      role="tablist"
+    >
+      {TAB_ITEMS.map((item, i) => {
+        const selected = i === props.selectedIndex;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            onPress={() => props.onTap(i)}
+            role="tab"
+            aria-selected={selected}
+            aria-label={item.label}
+            testID={`TabsPage-tab-${i}`}
+          >
+            <Image
+              source={selected ? item.iconSelected : item.icon}
+              resizeMode="cover"
+              style={{ width: iconSize, height: iconSize }}
+            />
+            <Text
+              allowFontScaling={false}
+              style={{
+                color: selected ? SELECTED_COLOR : UNSELECTED_COLOR,
+                fontSize: ScreenAdapter.size(selected ? 24 : 22),
+              }}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#000000' },
+  pager: { flex: 1, overflow: 'hidden' },
+  bar: { flexDirection: 'row', backgroundColor: '#000000' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,128 @@
+import {
+  CourseVideoPlayEvent,
+  RecommendVideoPlayEvent,
+  StudyVideoTabPlayEvent,
+  StudyVideoTabStopEvent,
+} from '../../services/VideoEvBus';
+
+/** Two back presses at most this far apart (inclusive) leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+export const EXIT_TOAST = '再按一次退出';
+
+export const TAB_COUNT = 4;
+
+export interface TabsPageDeps {
+  now(): number;
+  /** Fires an event on the video bus. */
+  fire(event: object): void;
+  isLogin(): boolean;
+  /** Opens the sign-in screen; settles when it closes. */
+  openLogin(): Promise<unknown>;
+  toast(text: string): void;
+  /** The app follows Android's behaviour (the browser does too). */
+  isAndroid(): boolean;
+  /** Ends the app at once, where the platform does not close it by itself. */
+  exitApp(): void;
+}
+
+/** What the shell asks of its page view. */
+export interface TabsPageController {
+  /** Moves to `page` at once; the view reports the change through `onPageChanged`. */
+  jumpToPage(page: number): void;
+}
+
+/** The home screen's state: which tab shows, whether a tap may show it, and the root back key. */
+export class TabsPageState {
+  /** The tab bar's current item. */
+  selectedIndex: number;
+  /** When the back key was last pressed (ms), null before the first press. */
+  lastBackPress: number | null = null;
+
+  private controller: TabsPageController | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    readonly initialIndex: number,
+    private readonly deps: TabsPageDeps,
+  ) {
+    this.selectedIndex = initialIndex;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): number => this.version;
+
+  setState(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The page view hands in its controller; the returned function takes it back. */
+  attachController(controller: TabsPageController): () => void {
+    this.controller = controller;
+    return () => {
+      if (this.controller === controller) this.controller = null;
+    };
+  }
+
+  private fireTabEvent(index: number): void {
+    this.deps.fire(index === 0 ? new StudyVideoTabPlayEvent() : new StudyVideoTabStopEvent());
+  }
+
+  /** A tap on item `index` of the tab bar. */
+  onTap(index: number): void {
+    this.fireTabEvent(index);
+    if (this.deps.isLogin() !== true && index !== 0) {
+      this.deps.openLogin().then(
+        () => this.deps.fire(new StudyVideoTabPlayEvent()),
+        (error: unknown) => console.log('tabs: /login', String(error)),
+      );
+      return;
+    }
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+    this.controller?.jumpToPage(index);
+  }
+
+  /** The page view settled on `index` (a swipe, or the jump of a tap); no sign-in check here. */
+  onPageChanged(index: number): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+    this.fireTabEvent(index);
+  }
+
+  /** The back key: answers whether the shell's route may close (and so the app leave). */
+  _onWillPop(): boolean {
+    const now = this.deps.now();
+    const last = this.lastBackPress;
+    this.lastBackPress = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+      if (!this.deps.isAndroid()) {
+        this.deps.exitApp();
+        return true;
+      }
+      // Both study feeds release their players while the platform closes the screen.
+      this.deps.fire(new CourseVideoPlayEvent());
+      this.deps.fire(new RecommendVideoPlayEvent());
+      return true;
+    }
+    this.deps.toast(EXIT_TOAST);
+    if (this.selectedIndex !== 0) {
+      this.setState(() => {
+        this.selectedIndex = 0;
+      });
+      this.controller?.jumpToPage(0);
+    }
+    return false;
+  }
+}

@@ -1,0 +1,296 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Global } from '../common/Global';
+import { OverlayHost } from '../widget/OverlayHost';
+import {
+  canPop,
+  handleBackPress,
+  handleNavigationStateChange,
+  initialNavigationState,
+  initialRoutes,
+  onGenerateRoutes,
+  pop,
+  pushNamed,
+  pushReplacementNamed,
+  replaceStack,
+  RouteStack,
+  routes,
+  useWillPop,
+} from './Routes';
+import { RouterKey } from './RouterKey';
+
+jest.mock('../platform/preferences', () => {
+  const { FakePreferences } = jest.requireActual('../platform/preferences/fake');
+  return { preferences: new FakePreferences() };
+});
+
+const CONTEXT_ONLY = [
+  '/',
+  '/init/subject',
+  '/permission',
+  '/guide',
+  '/my/user/agreement',
+  '/my/privacy/policy',
+  '/register',
+];
+
+function signIn(value: boolean): void {
+  Global.isLogin = value;
+}
+
+afterEach(() => signIn(false));
+
+describe('the route table', () => {
+  test('holds the 36 routes in order, each building its screen', () => {
+    const names = [...routes.keys()];
+    expect(names).toHaveLength(36);
+    expect(names.slice(0, 5)).toEqual(['/', '/init/subject', '/permission', '/guide', '/login']);
+    expect(names[35]).toBe('/check/login/subject');
+    for (const [name, build] of routes) {
+      const element = CONTEXT_ONLY.includes(name) ? build() : build({ k: 1 });
+      expect(React.isValidElement(element)).toBe(true);
+    }
+  });
+
+  test.each([
+    ['a context-only route given a map', '/guide', {}],
+    ['a route given a list', '/course/details', [1]],
+    ['a route given a number', '/login', 3],
+  ])('%s fails to build', (_case, name, args) => {
+    const build = routes.get(name)!;
+    expect(() => build(args as never)).toThrow(TypeError);
+  });
+});
+
+describe('onGenerateRoutes', () => {
+  test.each([
+    // signed in, name, opens, transition
+    [false, '/check/course/order', '/login', 'slide'],
+    [true, '/check/course/order', '/check/course/order', 'slide'],
+    [false, '/check/teacher', '/login', 'slide'],
+    [true, '/check/teacher', '/check/teacher', 'slide'],
+    [false, '/mroute/check/my/video/preview', '/login', 'slide'],
+    [true, '/mroute/check/my/video/preview', '/mroute/check/my/video/preview', 'platform'],
+    [false, '/mroute/course/video/play', '/mroute/course/video/play', 'platform'],
+    [false, '/course/details', '/course/details', 'slide'],
+    [false, '/login', '/login', 'slide'],
+    [false, '/retrieve/password', '/retrieve/password', 'slide'],
+  ])('signed in %s: %s opens %s with the %s transition', (login, name, opens, transition) => {
+    signIn(login);
+    const args = { courseId: 'c1', teacherId: 't1' };
+    const route = onGenerateRoutes({ name, arguments: args });
+    expect(route?.name).toBe(opens);
+    expect(route?.transition).toBe(transition);
+    // The map is handed over as it is, also to the sign-in screen.
+    expect(route?.arguments).toBe(args);
+    expect(route?.build().props).toEqual({ arguments: args });
+  });
+
+  test('a name the table lacks gives no route', () => {
+    expect(onGenerateRoutes({ name: '/init' })).toBeNull();
+    signIn(true);
+    expect(onGenerateRoutes({ name: '/check' })).toBeNull();
+  });
+
+  test('arguments a screen cannot take fail the navigation', () => {
+    expect(() => onGenerateRoutes({ name: '/register', arguments: {} })).toThrow(TypeError);
+  });
+});
+
+describe('the first stack', () => {
+  test.each([
+    [false, '/', ['/']],
+    [false, '/guide', ['/', '/guide']],
+    [false, '/init/subject', ['/', '/init/subject']],
+    [false, '/permission', ['/', '/permission']],
+    [true, '/check/login/subject', ['/', '/check/login/subject']],
+    [false, '/nowhere', ['/']],
+    [false, '', ['/']],
+  ])('signed in %s, first route %j opens %j', (login, first, names) => {
+    signIn(login);
+    expect(initialRoutes(first).map((r) => r.name)).toEqual(names);
+    const state = initialNavigationState(first);
+    expect(state.index).toBe(names.length - 1);
+  });
+});
+
+function Guarded(props: { answer: () => boolean }): React.JSX.Element {
+  useWillPop(props.answer);
+  return <></>;
+}
+
+function renderStack(firstRoute = '/') {
+  return render(
+    <NavigationContainer
+      ref={RouterKey.navigatorKey}
+      initialState={initialNavigationState(firstRoute)}
+      onStateChange={handleNavigationStateChange}
+    >
+      <RouteStack />
+    </NavigationContainer>,
+  );
+}
+
+function stackNames(): string[] {
+  return RouterKey.navigatorKey.getRootState()!.routes.map((r) => r.name);
+}
+
+function topArguments(): unknown {
+  const state = RouterKey.navigatorKey.getRootState()!;
+  return state.routes[state.index].params;
+}
+
+describe('navigation through the table', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  test('signed out, a "/check" push opens the sign-in screen with the arguments', async () => {
+    renderStack();
+    await act(async () => {
+      void pushNamed('/check/course/order', { courseId: 'c1', teacherId: 't1' });
+    });
+    expect(stackNames()).toEqual(['/', '/login']);
+    expect(topArguments()).toEqual({ courseId: 'c1', teacherId: 't1' });
+    expect(await screen.findByText('arguments: {"courseId":"c1","teacherId":"t1"}')).toBeTruthy();
+  });
+
+  test('a route closing with a result resolves its push; a plain close resolves nothing', async () => {
+    signIn(true);
+    renderStack();
+    let searched: unknown = 'pending';
+    let closed: unknown = 'pending';
+    await act(async () => {
+      pushNamed<string>('/check/hot/search').then((r) => (searched = r));
+    });
+    await act(async () => {
+      expect(pop('keyword')).toBe(true);
+    });
+    expect(searched).toBe('keyword');
+    await act(async () => {
+      pushNamed('/course/details', { courseId: 'c2' }).then((r) => (closed = r));
+    });
+    await act(async () => {
+      RouterKey.navigatorKey.goBack();
+    });
+    expect(closed).toBeUndefined();
+    expect(stackNames()).toEqual(['/']);
+    expect(pop('ignored')).toBe(false);
+  });
+
+  test('a replacement closes the top route; an unknown name throws and opens nothing', async () => {
+    renderStack();
+    let replaced: unknown = 'pending';
+    await act(async () => {
+      void pushNamed('/course/details', { courseId: 'c1' });
+    });
+    await act(async () => {
+      pushNamed('/register').then((r) => (replaced = r));
+    });
+    await act(async () => {
+      void pushReplacementNamed('/retrieve/password', { title: '修改密码' });
+    });
+    expect(stackNames()).toEqual(['/', '/course/details', '/retrieve/password']);
+    expect(topArguments()).toEqual({ title: '修改密码' });
+    expect(replaced).toBeUndefined();
+    expect(() => pushNamed('/init')).toThrow('No route named "/init"');
+    expect(stackNames()).toHaveLength(3);
+  });
+
+  test('replacing the stack builds the target directly and never settles the old pushes', async () => {
+    renderStack();
+    const settled = jest.fn();
+    await act(async () => {
+      pushNamed('/login', {}).then(settled);
+    });
+    await act(async () => {
+      replaceStack({ page: 'TabsPage', initialIndex: 3 });
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(stackNames()).toEqual(['/']);
+    expect(canPop()).toBe(false);
+    expect(settled).not.toHaveBeenCalled();
+    // Opened directly on the fourth tab.
+    const { props } = screen.getByTestId('TabsPage-tab-3');
+    expect(props['aria-selected'] ?? props.accessibilityState?.selected).toBe(true);
+  });
+});
+
+describe('the back key', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  test('closes the top route; on the last route it is left to the platform', async () => {
+    renderStack();
+    await act(async () => {
+      void pushNamed('/course/details', { courseId: 'c1' });
+    });
+    let handled = false;
+    await act(async () => {
+      handled = handleBackPress();
+    });
+    expect(handled).toBe(true);
+    expect(stackNames()).toEqual(['/']);
+    // The tab shell's own guard answers the first press (toast) and keeps the route.
+    expect(handleBackPress()).toBe(true);
+  });
+
+  test('an open overlay takes the press before the route', async () => {
+    renderStack();
+    await act(async () => {
+      void pushNamed('/course/details', { courseId: 'c1' });
+    });
+    const spy = jest.spyOn(OverlayHost, 'handleBack').mockReturnValueOnce(true);
+    expect(handleBackPress()).toBe(true);
+    expect(stackNames()).toEqual(['/', '/course/details']);
+    spy.mockRestore();
+  });
+
+  test("the top route's guard decides; routes below are not asked", () => {
+    const { below, top } = guards;
+    render(<TwoGuardedRoutes />);
+    expect(handleBackPress()).toBe(true);
+    expect(top).toHaveBeenCalledTimes(1);
+    expect(below).not.toHaveBeenCalled();
+    top.mockReturnValue(true);
+    const exited = jest.fn(() => false);
+    act(() => {
+      expect(handleBackPress(exited)).toBe(true);
+    });
+    expect(RouterKey.navigatorKey.getRootState()!.routes).toHaveLength(1);
+    // On the last route a guard that lets it close leaves the app to the platform.
+    below.mockReturnValue(true);
+    expect(handleBackPress(exited)).toBe(false);
+  });
+});
+
+// A two-route stack of plain guarded screens, to see whose guard the back key asks.
+const GuardStack = createStackNavigator();
+const guards = { below: jest.fn(() => false), top: jest.fn(() => false) };
+const Below = () => <Guarded answer={() => guards.below()} />;
+const Top = () => <Guarded answer={() => guards.top()} />;
+
+function TwoGuardedRoutes(): React.JSX.Element {
+  return (
+    <NavigationContainer
+      ref={RouterKey.navigatorKey}
+      onStateChange={handleNavigationStateChange}
+      initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'top' }] }}
+    >
+      <GuardStack.Navigator screenOptions={{ headerShown: false }}>
+        <GuardStack.Screen name="below" component={Below} />
+        <GuardStack.Screen name="top" component={Top} />
+      </GuardStack.Navigator>
+    </NavigationContainer>
+  );
+}
