@@ -111,7 +111,12 @@ export async function startService(): Promise<DevServer> {
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error('dist/index.html is missing: run the web export first (npm run export:web)');
   }
-  return startDevServer({ port: 0, host: '127.0.0.1', staticDir });
+  return startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir,
+    quiet: process.env.E2E_SERVICE_LOG !== '1',
+  });
 }
 
 /** A vertical swipe the page really scrolls: raw touch events through the DevTools protocol. */

@@ -39,7 +39,11 @@ else
   failed=$((failed + 1))
 fi
 
-if step "web export" env EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist >"$out/export.log" 2>&1 || { tail -n 40 "$out/export.log"; false; }; then
+export_web() { # the end-to-end tests drive the build through its test hooks
+  EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist >"$out/export.log" 2>&1 ||
+    { tail -n 40 "$out/export.log"; return 1; }
+}
+if step "web export" export_web; then
   echo
   echo "== end-to-end tests (Chromium)"
   node --import tsx --test --test-concurrency=2 --test-reporter=spec --test-reporter-destination=stdout \
