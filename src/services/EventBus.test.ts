@@ -117,6 +117,29 @@ describe('EventBus', () => {
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });
+
+  it('reports an async handler that fails instead of leaving its rejection unhandled', async () => {
+    const bus = new EventBus();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const failure = new Error('reload failed');
+    const after = jest.fn();
+    bus.on(Ping, async () => {
+      await Promise.resolve();
+      throw failure;
+    });
+    bus.on(Ping, after);
+    bus.fire(new Ping());
+    await flush();
+    // Give an unhandled rejection the turn in which Node would report it.
+    await new Promise((resolve) => setImmediate(resolve));
+    process.off('unhandledRejection', unhandled);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(failure);
+    expect(unhandled).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
 });
 
 describe('the app buses', () => {

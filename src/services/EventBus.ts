@@ -12,17 +12,33 @@ export interface EventSubscription {
   cancel(): void;
 }
 
+/** A handler may be async; a promise it returns is not awaited, but its failure is reported. */
+export type EventHandler<E> = (event: E) => unknown;
+
 interface Listener {
-  readonly handler: (event: object) => void;
+  readonly handler: EventHandler<object>;
   active: boolean;
+}
+
+// One failing handler must not keep the event from the others, nor leave a rejection unhandled.
+function report(error: unknown): void {
+  console.error(error);
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }
 
 export class EventBus {
   private readonly listeners = new Map<EventClass<object>, Listener[]>();
 
   /** Registers `handler` for events of exactly `type` (not of its subclasses). */
-  on<E extends object>(type: EventClass<E>, handler: (event: E) => void): EventSubscription {
-    const listener: Listener = { handler: handler as (event: object) => void, active: true };
+  on<E extends object>(type: EventClass<E>, handler: EventHandler<E>): EventSubscription {
+    const listener: Listener = { handler: handler as EventHandler<object>, active: true };
     const current = this.listeners.get(type) ?? [];
     // Copy on write, so a delivery in progress keeps the list it was handed at firing.
     this.listeners.set(type, [...current, listener]);
@@ -49,10 +65,10 @@ export class EventBus {
       for (const listener of targets) {
         if (!listener.active) continue;
         try {
-          listener.handler(event);
+          const result = listener.handler(event);
+          if (isThenable(result)) result.then(undefined, report);
         } catch (error) {
-          // One failing handler must not keep the event from the others.
-          console.error(error);
+          report(error);
         }
       }
     });

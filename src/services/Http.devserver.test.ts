@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ENDPOINTS } from '../../devserver/endpoints';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
@@ -7,6 +8,7 @@ import { UserModelResult } from '../model/UserModel';
 import { preferences } from '../platform/preferences';
 import type { FakePreferences } from '../platform/preferences/fake';
 import { Http, type ParamValue } from './Http';
+import { withNodeFetch } from './testing/withNodeFetch';
 import { UserStorageService } from './UserStorageService';
 import { UserSubjectStorageService } from './UserSubjectStorageService';
 import { UserWatchService } from './UserWachService';
@@ -17,23 +19,17 @@ jest.mock('../platform/preferences', () =>
 
 const store = preferences as unknown as FakePreferences;
 
-// The preset swaps the global fetch for a stub; its setup keeps Node's own under this name.
-const g = globalThis as unknown as Record<string, typeof fetch | undefined>;
-const nodeFetch = g.originalFetch ?? g.originalfetch;
-if (nodeFetch == null) throw new Error("Node's fetch is not reachable in this test environment");
-const presetFetch = globalThis.fetch;
+withNodeFetch();
 
 let server: DevServer;
 let toasts: string[];
 
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   server = await startDevServer({ quiet: true });
   Config.apiBaseUrl = server.url;
 });
 afterAll(async () => {
   await server.close();
-  globalThis.fetch = presetFetch;
 });
 beforeEach(() => {
   server.clearLog();
@@ -47,6 +43,10 @@ afterEach(() => {
 });
 
 describe('against the local service', () => {
+  it('speaks the same endpoint table, key for key and in order', () => {
+    expect(Object.entries(ENDPOINTS)).toEqual(Object.entries(Http.api));
+  });
+
   it('has a signed request accepted', async () => {
     const answer = await Http.post('subject', new Map());
     expect(answer).not.toBeNull();
@@ -60,6 +60,10 @@ describe('against the local service', () => {
     jest.spyOn(Http, 'createSign').mockReturnValue('0'.repeat(32));
     await expect(Http.post('subject', new Map())).resolves.toBeNull();
     expect(toasts).toEqual(['签名错误']);
+    // The refusal is the service's: the tampered signature reached it.
+    expect(server.log.map((e) => [e.path, e.params.sign])).toEqual([
+      ['/qv/sys/subject/query', '0'.repeat(32)],
+    ]);
   });
 
   it('has a GET with text that needs escaping accepted as signed', async () => {

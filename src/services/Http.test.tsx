@@ -23,6 +23,7 @@ import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
 import { RouterKey } from '../routes/RouterKey';
 import { EnvelopeError, Float, Http, type ParamValue } from './Http';
+import { withNodeFetch } from './testing/withNodeFetch';
 
 type Recorded = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 type Reply = (res: ServerResponse) => void;
@@ -36,17 +37,7 @@ const json =
     res.end(body);
   };
 
-// The preset swaps the global fetch for a stub; its setup keeps Node's own under this name.
-const g = globalThis as unknown as Record<string, typeof fetch | undefined>;
-const nodeFetch = g.originalFetch ?? g.originalfetch;
-if (nodeFetch == null) throw new Error("Node's fetch is not reachable in this test environment");
-const presetFetch = globalThis.fetch;
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-afterAll(() => {
-  globalThis.fetch = presetFetch;
-});
+withNodeFetch();
 
 let server: Server;
 let base: string;

@@ -53,15 +53,9 @@ export class UserSubjectStorageService {
     if (subjects == null) throw new Error('userSubject: the answer holds no list');
 
     const items = subjects.map((s) => subjectItem(s.subjectId, s.subjectName));
-    const records = subjects.map((s) => ({
-      subjectId: s.subjectId ?? null,
-      subjectName: s.subjectName ?? null,
-    }));
-    try {
-      await Storage.setString(UserSubjectStorageService.subjectKey, JSON.stringify(records));
-    } catch {
-      // The list is still good for this call; the next read asks the back end again.
-    }
+    // A failed write is swallowed: the list is still good for this call, and the next read asks
+    // the back end again.
+    await UserSubjectStorageService.addUserSubjectStorage(items);
     return items;
   }
 
