@@ -8,6 +8,7 @@ import { type Fault, FaultTable, faultProblem, playFault, Sleeper } from './faul
 import { avatarSvg, resolveInside, sendFile } from './files';
 import { findUser } from './records';
 import { registerRoutes } from './routes';
+import { registerDownloadRoutes } from './routes/download';
 import { buildSeed, DEFAULT_SEED } from './seed';
 
 export interface DevServerOptions {
@@ -176,6 +177,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
 
   registerRoutes(createApi(app, { data: () => data, origin }));
+  registerDownloadRoutes(app);
 
   app.get('/media/:file', async (request, reply) => {
     const { file } = request.params as { file: string };

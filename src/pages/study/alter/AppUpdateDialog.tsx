@@ -1,0 +1,209 @@
+// The update offer: a centred card with the release notes, "升级" and "忽略此版本", and a
+// progress bar in place of both buttons while the package downloads.
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Clock } from '../../../common/Clock';
+import { Global } from '../../../common/Global';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ToastUtils } from '../../../common/ToastUtils';
+import { ALLOW_LOOPBACK_HTTP, download } from '../../../platform/download';
+import { fileOpener } from '../../../platform/fileOpener';
+import { appPlatform } from '../../../platform/testHooks';
+import { urlOpener } from '../../../platform/urlOpener';
+import { Http } from '../../../services/Http';
+import { DIALOG_BARRIER } from '../../../widget/alterWidget/AppTool';
+import { OverlayHost } from '../../../widget/OverlayHost';
+import {
+  StudyAppVersion,
+  type UpdateDialogConfig,
+  type UpdateDialogHandle,
+} from '../StudyAppVersion';
+import { alwaysShown, type ShownSignal } from '../StudyShown';
+
+const THEME = '#FFAC5D';
+const PROGRESS_BACKGROUND = 'rgba(255, 172, 93, 0.353)'; // 0x5AFFAC5D
+const TEXT = '#333333';
+const SECONDARY = '#999999';
+
+/** The progress value shared by the state (writer) and the dialog (reader). */
+export class UpdateProgress {
+  private value: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly get = (): number | null => this.value;
+
+  set(value: number | null): void {
+    const next = value === null || Number.isNaN(value) ? null : Math.min(1, Math.max(0, value));
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The whole percentage written on the bar. */
+export function progressText(value: number): string {
+  return `${Math.floor(value * 100)}%`;
+}
+
+function ProgressBar(props: { value: number }): React.JSX.Element {
+  const height = ScreenAdapter.height(60);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height, borderRadius: height / 2, marginHorizontal: ScreenAdapter.width(40) },
+      ]}
+      testID="AppUpdateDialog-progress"
+    >
+      <View style={[styles.fill, { width: `${props.value * 100}%` }]} />
+      <Text allowFontScaling={false} style={[styles.barText, { fontSize: ScreenAdapter.size(24) }]}>
+        {progressText(props.value)}
+      </Text>
+    </View>
+  );
+}
+
+export function AppUpdateDialog(props: {
+  config: UpdateDialogConfig;
+  progress: UpdateProgress;
+}): React.JSX.Element {
+  useScreenAdapter();
+  const { config, progress } = props;
+  const value = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
+  const buttonHeight = ScreenAdapter.height(72);
+  const fontSize = ScreenAdapter.size(24);
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <View
+        style={[
+          styles.card,
+          {
+            width: ScreenAdapter.width(550),
+            borderRadius: ScreenAdapter.width(16),
+            paddingTop: ScreenAdapter.height(40 + 10),
+            paddingBottom: ScreenAdapter.height(36),
+          },
+        ]}
+        testID="AppUpdateDialog"
+      >
+        <View style={[styles.band, { height: ScreenAdapter.height(12) }]} />
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.title,
+            { fontSize: ScreenAdapter.size(28), marginHorizontal: ScreenAdapter.width(40) },
+          ]}
+        >
+          {config.title}
+        </Text>
+        <ScrollView
+          style={{
+            maxHeight: ScreenAdapter.height(420),
+            marginVertical: ScreenAdapter.height(30),
+          }}
+          contentContainerStyle={{ paddingHorizontal: ScreenAdapter.width(40) }}
+        >
+          <Text
+            allowFontScaling={false}
+            style={[styles.content, { fontSize, lineHeight: fontSize * 1.6 }]}
+          >
+            {config.content}
+          </Text>
+        </ScrollView>
+        {value === null ? (
+          <View style={{ paddingHorizontal: ScreenAdapter.width(40) }}>
+            <Pressable
+              style={[styles.update, { height: buttonHeight, borderRadius: buttonHeight / 2 }]}
+              onPress={config.onUpdate}
+              accessibilityRole="button"
+              testID="AppUpdateDialog-update"
+            >
+              <Text allowFontScaling={false} style={[styles.updateText, { fontSize }]}>
+                升级
+              </Text>
+            </Pressable>
+            <Pressable
+              style={[styles.ignore, { height: buttonHeight }]}
+              onPress={config.onIgnore}
+              accessibilityRole="button"
+              testID="AppUpdateDialog-ignore"
+            >
+              <Text allowFontScaling={false} style={{ color: SECONDARY, fontSize }}>
+                忽略此版本
+              </Text>
+            </Pressable>
+          </View>
+        ) : (
+          <ProgressBar value={value} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the dialog above everything; only the caller closes it. */
+export function showAppUpdateDialog(config: UpdateDialogConfig): UpdateDialogHandle {
+  const progress = new UpdateProgress();
+  const overlay = OverlayHost.open({
+    barrierColor: DIALOG_BARRIER,
+    barrierDismissible: false,
+    onWillPop: () => false,
+    render: () => <AppUpdateDialog config={config} progress={progress} />,
+    testID: 'AppTool-update',
+  });
+  return {
+    get isOpen() {
+      return overlay.isOpen;
+    },
+    setProgress: (value) => progress.set(value),
+    close: () => {
+      overlay.close();
+    },
+  };
+}
+
+/**
+ * The update check of one study tab state. `shown` tells when the tab shell is on show (see
+ * `navigationShown`); the dialog waits for it.
+ */
+export function createStudyAppVersion(shown: ShownSignal = alwaysShown): StudyAppVersion {
+  return new StudyAppVersion({
+    clock: Clock,
+    global: Global,
+    isAndroid: () => appPlatform() === 'android',
+    post: (key, params) => Http.post(key, params),
+    showDialog: showAppUpdateDialog,
+    download,
+    fileOpener,
+    urlOpener,
+    toast: (text) => ToastUtils.msg(text),
+    shown,
+    allowLoopbackHttp: ALLOW_LOOPBACK_HTTP,
+  });
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: THEME },
+  title: { color: TEXT, fontWeight: '700', textAlign: 'center' },
+  content: { color: TEXT },
+  update: { backgroundColor: THEME, alignItems: 'center', justifyContent: 'center' },
+  updateText: { color: '#FFFFFF' },
+  ignore: { alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    backgroundColor: PROGRESS_BACKGROUND,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: THEME },
+  barText: { color: TEXT, textAlign: 'center' },
+});

@@ -1,0 +1,96 @@
+import { File, Paths } from 'expo-file-system';
+
+import { Clock } from '../../common/Clock';
+import {
+  ALLOW_LOOPBACK_HTTP,
+  DownloadError,
+  isSecureDownloadAddress,
+  type DownloadRequest,
+  type DownloadedFile,
+  type FileDownload,
+} from './types';
+
+export * from './types';
+
+// The module rejects an answer outside 2xx with a message that names its status.
+function statusIn(error: unknown): number | undefined {
+  const message = error instanceof Error ? error.message : '';
+  const match = /(?:HTTP|status:?)\s*(\d{3})\b/i.exec(message);
+  return match ? Number(match[1]) : undefined;
+}
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch (error) {
+    console.log(
+      'download: removing a partial file failed',
+      error instanceof Error ? error.name : '',
+    );
+  }
+}
+
+/** Over expo-file-system: the body streams into the file, which is removed on any failure. */
+export function createNativeDownload(allowLoopbackHttp: boolean): FileDownload {
+  return {
+    async download(request: DownloadRequest): Promise<DownloadedFile> {
+      if (!isSecureDownloadAddress(request.url, allowLoopbackHttp)) {
+        throw new DownloadError('refused');
+      }
+      if (request.signal?.aborted) throw new DownloadError('cancelled');
+      let file: File;
+      try {
+        file = new File(request.directory ?? Paths.cache.uri, request.fileName);
+      } catch {
+        throw new DownloadError('storage');
+      }
+      const controller = new AbortController();
+      const onAbort = (): void => controller.abort();
+      request.signal?.addEventListener('abort', onAbort);
+      // The module has no connect time-out of its own: a service that sends nothing in time
+      // ends the download.
+      let answered = false;
+      let timedOut = false;
+      const timer = Clock.setTimeout(() => {
+        if (answered) return;
+        timedOut = true;
+        controller.abort();
+      }, request.connectTimeoutMs);
+      try {
+        await File.downloadFileAsync(request.url, file, {
+          idempotent: true,
+          signal: controller.signal,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            if (!answered) {
+              answered = true;
+              Clock.clearTimeout(timer);
+            }
+            request.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : -1);
+          },
+        });
+        return { uri: file.uri };
+      } catch (error) {
+        removeQuietly(file);
+        if (timedOut) throw new DownloadError('timeout');
+        if (controller.signal.aborted) throw new DownloadError('cancelled');
+        const status = statusIn(error);
+        throw status === undefined
+          ? new DownloadError('network')
+          : new DownloadError('status', status);
+      } finally {
+        Clock.clearTimeout(timer);
+        request.signal?.removeEventListener('abort', onAbort);
+      }
+    },
+
+    async remove(uri: string): Promise<void> {
+      try {
+        removeQuietly(new File(uri));
+      } catch {
+        // Not a file this layer can name.
+      }
+    },
+  };
+}
+
+export const download: FileDownload = createNativeDownload(ALLOW_LOOPBACK_HTTP);
