@@ -69,7 +69,13 @@ async function bundle(tmp: string): Promise<string> {
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', global: 'window' },
+    // What Metro inlines at build time; a plain (non-hook) build.
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      'process.env.EXPO_PUBLIC_TEST_HOOKS': '""',
+      __DEV__: 'true',
+      global: 'window',
+    },
     logLevel: 'error',
   });
   return outfile;

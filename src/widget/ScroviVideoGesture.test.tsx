@@ -10,7 +10,7 @@ import {
   randomTilt,
   HEART_DURATION_MS,
 } from './ScroviFavoriteAnimationIcon';
-import { DOUBLE_TAP_WINDOW_MS, ScroviVideoGesture } from './ScroviVideoGesture';
+import { DOUBLE_TAP_WINDOW_MS, PRESS_TIMEOUT_MS, ScroviVideoGesture } from './ScroviVideoGesture';
 
 function setup() {
   const onDoubleTap = jest.fn();
@@ -113,11 +113,15 @@ describe('ScroviVideoGesture tap timing', () => {
     expect(hearts()).toHaveLength(heartCount);
   });
 
-  it('calls onDoubleTap at the second touch-down, before the finger lifts', () => {
+  it('calls onDoubleTap at the second tap-down, before the finger lifts', () => {
     const { onDoubleTap } = setup();
     tap(10, 10);
     wait(50);
     touchDown(150, 300);
+    // Until the touch has rested a moment it may still become a drag.
+    wait(PRESS_TIMEOUT_MS - 1);
+    expect(onDoubleTap).not.toHaveBeenCalled();
+    wait(1);
     expect(onDoubleTap).toHaveBeenCalledTimes(1);
   });
 
@@ -134,6 +138,7 @@ describe('ScroviVideoGesture tap timing', () => {
     expect(hearts()[0]).toHaveStyle({ opacity: 0 });
     wait(300);
     touchDown(5, 5);
+    wait(PRESS_TIMEOUT_MS);
     expect(hearts()).toHaveLength(0);
   });
 
@@ -163,17 +168,22 @@ describe('ScroviVideoGesture tap timing', () => {
   });
 });
 
+/** A horizontal swipe leftwards from (200, 300); the tap recogniser loses the race. */
+function swipe() {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('ScroviVideoGesture-pan'), [
+      { state: State.BEGAN, x: 200, y: 300 },
+      { state: State.ACTIVE, x: 150, y: 302, translationX: -50 },
+      { state: State.END, x: 80, y: 305, translationX: -120, velocityX: -900 },
+    ]),
+  );
+}
+
 describe('ScroviVideoGesture horizontal drags', () => {
   it('hands a swipe to the drag callbacks and brings neither heart nor tap', () => {
     const { onSingleTap, onDoubleTap, onHorizontalDragStart, onHorizontalDragEnd } = setup();
     touchDown(200, 300);
-    act(() =>
-      fireGestureHandler(getByGestureTestId('ScroviVideoGesture-pan'), [
-        { state: State.BEGAN, x: 200, y: 300 },
-        { state: State.ACTIVE, x: 150, y: 302, translationX: -50 },
-        { state: State.END, x: 80, y: 305, translationX: -120, velocityX: -900 },
-      ]),
-    );
+    swipe();
     // The recogniser that lost the race fails.
     emit('tap', State.BEGAN, State.FAILED);
     wait(500);
@@ -185,6 +195,26 @@ describe('ScroviVideoGesture horizontal drags', () => {
     expect(onSingleTap).not.toHaveBeenCalled();
     expect(onDoubleTap).not.toHaveBeenCalled();
     expect(hearts()).toHaveLength(0);
+  });
+});
+
+describe('ScroviVideoGesture a touch soon after a tap that is no tap', () => {
+  it.each([
+    ['a horizontal swipe', true],
+    ['a scroll of the pager', false],
+  ])('%s brings no heart and no like; the tap stays a single tap', (_name, horizontal) => {
+    const { onSingleTap, onDoubleTap, onHorizontalDragEnd } = setup();
+    tap(10, 10);
+    wait(80);
+    touchDown(200, 300);
+    wait(30);
+    if (horizontal) swipe();
+    emit('tap', State.BEGAN, State.FAILED);
+    wait(500);
+    expect(onDoubleTap).not.toHaveBeenCalled();
+    expect(hearts()).toHaveLength(0);
+    expect(onSingleTap).toHaveBeenCalledTimes(1);
+    expect(onHorizontalDragEnd).toHaveBeenCalledTimes(horizontal ? 1 : 0);
   });
 });
 

@@ -9,6 +9,11 @@ import { ScroviFavoriteAnimationIcon, type HeartPoint } from './ScroviFavoriteAn
 export const DOUBLE_TAP_WINDOW_MS = 200;
 /** Movement (logical pixels) after which a touch is a drag, not a tap. */
 const TOUCH_SLOP = 18;
+/**
+ * A touch is a tap-down once it has rested this long or lifted, whichever comes first; until
+ * then it may still become a drag or a scroll of the pager, which must bring no heart.
+ */
+export const PRESS_TIMEOUT_MS = 100;
 
 export interface Offset {
   readonly x: number;
@@ -75,12 +80,18 @@ export function ScroviVideoGesture(props: ScroviVideoGestureProps): React.JSX.El
   const isDoubleTap = useRef(false);
   const tapTimer = useRef<TimerHandle | null>(null);
   const nextHeartId = useRef(1);
+  // The touch that may yet be a tap, and the timer that makes it a tap-down.
+  const pendingDown = useRef<HeartPoint | null>(null);
+  const pressTimer = useRef<TimerHandle | null>(null);
 
   // The page may go away less than 200 ms after a tap: no single tap reaches it then.
   useEffect(
     () => () => {
       Clock.clearTimeout(tapTimer.current);
       tapTimer.current = null;
+      Clock.clearTimeout(pressTimer.current);
+      pressTimer.current = null;
+      pendingDown.current = null;
     },
     [],
   );
@@ -103,6 +114,22 @@ export function ScroviVideoGesture(props: ScroviVideoGestureProps): React.JSX.El
       setHearts(heartPoints.current);
     };
 
+    /** The pending touch becomes a tap-down, once. */
+    const deliverTapDown = (): void => {
+      Clock.clearTimeout(pressTimer.current);
+      pressTimer.current = null;
+      const point = pendingDown.current;
+      pendingDown.current = null;
+      if (point !== null) onTapDown(point.x, point.y);
+    };
+
+    /** The touch turned into a drag or a scroll, or was cancelled: it was no tap. */
+    const dropTapDown = (): void => {
+      Clock.clearTimeout(pressTimer.current);
+      pressTimer.current = null;
+      pendingDown.current = null;
+    };
+
     const onTapUp = (): void => {
       Clock.clearTimeout(tapTimer.current);
       tapTimer.current = Clock.setTimeout(() => {
@@ -119,12 +146,21 @@ export function ScroviVideoGesture(props: ScroviVideoGestureProps): React.JSX.El
       .maxDistance(TOUCH_SLOP)
       // A tap is a tap however long the finger rests.
       .maxDuration(24 * 60 * 60 * 1000)
-      .onBegin((e) => onTapDown(e.x, e.y))
+      .onBegin((e) => {
+        dropTapDown();
+        pendingDown.current = { x: e.x, y: e.y };
+        pressTimer.current = Clock.setTimeout(deliverTapDown, PRESS_TIMEOUT_MS);
+      })
       .onEnd((_e, success) => {
-        if (success) onTapUp();
+        if (!success) return;
+        deliverTapDown();
+        onTapUp();
       })
       .onFinalize((_e, success) => {
-        if (!success) console.log('onTapCancel');
+        if (success) return;
+        // Before its tap-down it was never a tap; after it, it is a tap cancelled.
+        if (pendingDown.current !== null) dropTapDown();
+        else console.log('onTapCancel');
       });
 
     const pan = Gesture.Pan()

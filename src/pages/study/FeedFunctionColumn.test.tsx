@@ -1,5 +1,6 @@
 import React, { createRef, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { Global } from '../../common/Global';
 import { CourseProviderModel } from '../../model/CourseProviderModel';
@@ -376,6 +377,21 @@ describe('the other buttons', () => {
     act(() => sheet.props.onCommentAdded(1));
     expect(screen.getByTestId('FeedFunctionColumn-comments-label')).toHaveTextContent('5');
     expect(entry('recommendMap', 'v-1')).toMatchObject({ likes: 10, comments: 5 });
+  });
+
+  it('opens the comments sheet where the platform has no keyboard metrics (the browser)', () => {
+    const saved = Object.getOwnPropertyDescriptor(Keyboard, 'metrics');
+    Object.defineProperty(Keyboard, 'metrics', { configurable: true, value: undefined });
+    try {
+      mount('recommend', recommendVideo());
+      fireEvent.press(screen.getByTestId('FeedFunctionColumn-comments'));
+      wait(50);
+      const builder = (showModalBottomSheet as jest.Mock).mock.calls[0][0] as () => ReactElement;
+      expect(builder()).toBeTruthy();
+      expect(console.log).toHaveBeenCalledWith('键盘高度：0');
+    } finally {
+      if (saved) Object.defineProperty(Keyboard, 'metrics', saved);
+    }
   });
 
   it('hands the switch-course result on unchanged', () => {

@@ -75,6 +75,12 @@ export const BUTTON_ACTION_DELAY_MS = 50;
 
 const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn over each other
 
+/** The keyboard's height now; the browser has no keyboard metrics at all. */
+function keyboardHeightNow(): number {
+  const metrics = (Keyboard as { metrics?: typeof Keyboard.metrics }).metrics;
+  return typeof metrics === 'function' ? (metrics.call(Keyboard)?.height ?? 0) : 0;
+}
+
 /** Opens `name` over the feed with the study tab paused, and resumes it when the screen returns. */
 function openOverFeed(name: string, args: RouteArguments): void {
   eventBus.fire(new StudyVideoTabStopEvent());
@@ -235,7 +241,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
     }
     Clock.setTimeout(() => {
       showModalBottomSheet(() => {
-        if (kind.logsKeyboardHeight) console.log(`键盘高度：${Keyboard.metrics()?.height ?? 0}`);
+        if (kind.logsKeyboardHeight) console.log(`键盘高度：${keyboardHeightNow()}`);
         return (
           <CourseCommendWidget
             courseVideoId={video.courseVideoId ?? ''}

@@ -1,5 +1,7 @@
 import type { VideoContentFit, VideoPlayer } from 'expo-video';
 
+import { createSurfaceRegistry } from './surfaceRegistry';
+
 /** What a video surface on the phone offers the player bound to it. */
 export interface NativeViewHost {
   /** shows this player's picture; null shows none */
@@ -9,35 +11,20 @@ export interface NativeViewHost {
   onFirstFrame: ((player: VideoPlayer) => void) | null;
 }
 
-type Watcher = (host: NativeViewHost | null) => void;
-
-let nextViewId = 1;
-const views = new Map<number, NativeViewHost>();
-const watchers = new Map<number, Set<Watcher>>();
+const registry = createSurfaceRegistry<NativeViewHost>();
 
 export function registerNativeView(host: NativeViewHost): number {
-  const id = nextViewId++;
-  views.set(id, host);
-  return id;
+  return registry.register(host);
 }
 
 export function unregisterNativeView(id: number): void {
-  if (!views.delete(id)) return;
-  const set = watchers.get(id);
-  watchers.delete(id);
-  set?.forEach((watch) => watch(null));
+  registry.unregister(id);
 }
 
 /** Calls `watch` with the view now (null when there is none) and with null when it goes. */
-export function watchNativeView(id: number, watch: Watcher): () => void {
-  const host = views.get(id) ?? null;
-  if (host !== null) {
-    let set = watchers.get(id);
-    if (set === undefined) watchers.set(id, (set = new Set()));
-    set.add(watch);
-  }
-  watch(host);
-  return () => {
-    watchers.get(id)?.delete(watch);
-  };
+export function watchNativeView(
+  id: number,
+  watch: (host: NativeViewHost | null) => void,
+): () => void {
+  return registry.watch(id, watch);
 }

@@ -2,14 +2,13 @@ import { CommendAddModelResult } from '../../../model/CommendAddModel';
 import { CommendModel, CommendModelResult } from '../../../model/CommendModel';
 import { Http } from '../../../services/Http';
 import { TextEditingController } from '../../../widget/TextEditingController';
-import { appSheetDeps, failureName, SheetStateBase } from './SheetDeps';
+import { appSheetDeps, failureName, PagedSheetState } from './SheetDeps';
 import type { SheetDeps } from './SheetDeps';
 
-/** The pause of a pull to refresh before the list reloads from page 1. */
-export const REFRESH_DELAY_MS = 2000;
+export { REFRESH_DELAY_MS } from './SheetDeps';
 
 /** The comments of one video, five at a time, and the comment being written. */
-export class CourseCommendWidgetState extends SheetStateBase {
+export class CourseCommendWidgetState extends PagedSheetState {
   commendList: CommendModel[] = [];
   commendText = '';
   readonly textController = new TextEditingController();
@@ -20,33 +19,22 @@ export class CourseCommendWidgetState extends SheetStateBase {
   isNoMore = false;
   isNoData = false;
   isShowBottom = false;
-  /** The refresh indicator shows (the 2 s before the reload). */
-  refreshing = false;
   /** A comment is on its way; "发送" waits for it. */
   sending = false;
 
   /** Set by the view: scrolls the list to its top. */
   scrollToTop: (() => void) | null = null;
 
-  // Each reload starts a new list; an answer for an older list is dropped.
-  private generation = 0;
-  private disposed = false;
-
   constructor(
     readonly courseVideoId: string,
     private readonly onCommentAdded: (count: number) => void,
-    private readonly deps: SheetDeps = appSheetDeps,
+    deps: SheetDeps = appSheetDeps,
   ) {
-    super();
+    super(deps);
   }
 
-  initState(): void {
-    this._getData();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.generation += 1;
+  override dispose(): void {
+    super.dispose();
     this.scrollToTop = null;
   }
 
@@ -61,7 +49,7 @@ export class CourseCommendWidgetState extends SheetStateBase {
     });
     try {
       const user = await this.deps.getUser();
-      if (generation !== this.generation) return;
+      if (!this.isCurrentList(generation)) return;
       const answer = await this.deps.post(
         'commendQuery',
         Http.params({
@@ -71,7 +59,7 @@ export class CourseCommendWidgetState extends SheetStateBase {
           size: this.size,
         }),
       );
-      if (answer == null || generation !== this.generation) return;
+      if (answer == null || !this.isCurrentList(generation)) return;
       const page = CommendModelResult.fromJson(answer.data).obj;
       if (page == null) return;
       const total = page.total ?? 0;
@@ -95,33 +83,13 @@ export class CourseCommendWidgetState extends SheetStateBase {
     } catch (error) {
       console.log(`commendQuery failed: ${failureName(error)}`);
     } finally {
-      if (generation === this.generation) this.canLoad = true;
+      if (this.isCurrentList(generation)) this.canLoad = true;
     }
-  }
-
-  /** The list reports its position: near the end, the next page loads. */
-  onNearEnd(): void {
-    this._getData();
-  }
-
-  /** Pull to refresh: after 2 s the list starts again from page 1. */
-  async _onRefresh(): Promise<void> {
-    if (this.disposed) return;
-    console.log('执行下拉刷新');
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    await this.deps.delay(REFRESH_DELAY_MS);
-    if (this.disposed) return;
-    this.setState(() => {
-      this.refreshing = false;
-    });
-    this._clearData();
   }
 
   /** Empties the list and loads page 1; a page still in flight no longer counts. */
   _clearData(): void {
-    this.generation += 1;
+    this.startNewList();
     this.canLoad = true;
     this.setState(() => {
       this.current = 1;
@@ -130,7 +98,7 @@ export class CourseCommendWidgetState extends SheetStateBase {
       this.isShowBottom = false;
       this.commendList = [];
     });
-    this._getData();
+    void this._getData();
   }
 
   onTextChanged(text: string): void {

@@ -52,6 +52,17 @@ async function answerPage(page: number, obj: object | null): Promise<void> {
   await flush();
 }
 
+async function scrollToEnd(): Promise<void> {
+  fireEvent.scroll(screen.getByTestId('study-list'), {
+    nativeEvent: {
+      contentOffset: { y: 2000 },
+      contentSize: { height: 2200 },
+      layoutMeasurement: { height: 200 },
+    },
+  });
+  await flush();
+}
+
 const names = () => screen.queryAllByText(/^课程\d+$/).map((t) => t.props.children);
 const sheetHeight = () =>
   StyleSheet.flatten(screen.getByTestId('CourseStudyWidget').props.style).height;
@@ -96,19 +107,19 @@ describe('CourseStudyWidget', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it('shows a one-page answer without footer and asks no more', async () => {
+    await open();
+    await answerPage(1, pageOf(courses(1, 4), 4, 1, 10));
+    await scrollToEnd();
+    expect(names()).toHaveLength(4);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText('---我是有底线的---')).toBeNull();
+    expect(deps.calls).toHaveLength(1);
+  });
+
   it('ends the paging one request past the last page', async () => {
     await open();
     await answerPage(1, pageOf(courses(1, 10), 12, 1, 10));
-    const scrollToEnd = async () => {
-      fireEvent.scroll(screen.getByTestId('study-list'), {
-        nativeEvent: {
-          contentOffset: { y: 2000 },
-          contentSize: { height: 2200 },
-          layoutMeasurement: { height: 200 },
-        },
-      });
-      await flush();
-    };
     await scrollToEnd();
     expect(screen.getByText('加载中...')).toBeTruthy();
     await answerPage(2, pageOf(courses(11, 12), 12, 2, 10));
@@ -123,14 +134,7 @@ describe('CourseStudyWidget', () => {
   it('drops a page that was in flight when a refresh emptied the list', async () => {
     await open();
     await answerPage(1, pageOf(courses(1, 10), 20, 1, 10));
-    fireEvent.scroll(screen.getByTestId('study-list'), {
-      nativeEvent: {
-        contentOffset: { y: 2000 },
-        contentSize: { height: 2200 },
-        layoutMeasurement: { height: 200 },
-      },
-    });
-    await flush();
+    await scrollToEnd();
     const stale = deps.pending()[0];
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

@@ -3,12 +3,11 @@ import {
   CourseVideoStudyModelResult,
 } from '../../../model/CourseVideoStudyModel';
 import { Http } from '../../../services/Http';
-import { REFRESH_DELAY_MS } from './CourseCommendWidgetState';
-import { appSheetDeps, failureName, SheetStateBase } from './SheetDeps';
+import { appSheetDeps, failureName, PagedSheetState } from './SheetDeps';
 import type { SheetDeps } from './SheetDeps';
 
 /** The courses the user has studied, ten at a time, to switch the course feed to one. */
-export class CourseStudyWidgetState extends SheetStateBase {
+export class CourseStudyWidgetState extends PagedSheetState {
   list: CourseVideoStudyModel[] = [];
   /** The page to ask for next. */
   page = 1;
@@ -20,23 +19,9 @@ export class CourseStudyWidgetState extends SheetStateBase {
   empty = false;
   /** The footer under the last row shows. */
   footer = false;
-  refreshing = false;
 
-  // Each reload starts a new list; an answer for an older list is dropped.
-  private generation = 0;
-  private disposed = false;
-
-  constructor(private readonly deps: SheetDeps = appSheetDeps) {
-    super();
-  }
-
-  initState(): void {
-    this._getData();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.generation += 1;
+  constructor(deps: SheetDeps = appSheetDeps) {
+    super(deps);
   }
 
   async _getData(): Promise<void> {
@@ -49,12 +34,12 @@ export class CourseStudyWidgetState extends SheetStateBase {
     });
     try {
       const user = await this.deps.getUser();
-      if (generation !== this.generation) return;
+      if (!this.isCurrentList(generation)) return;
       const answer = await this.deps.get(
         'userStudyVideo',
         Http.params({ token: user.token, current: page, size: this.size }),
       );
-      if (answer == null || generation !== this.generation) return;
+      if (answer == null || !this.isCurrentList(generation)) return;
       const obj = CourseVideoStudyModelResult.fromJson(answer.data).obj;
       if (obj == null) return;
       const total = obj.total ?? 0;
@@ -78,31 +63,13 @@ export class CourseStudyWidgetState extends SheetStateBase {
     } catch (error) {
       console.log(`userStudyVideo failed: ${failureName(error)}`);
     } finally {
-      if (generation === this.generation) this.idle = true;
+      if (this.isCurrentList(generation)) this.idle = true;
     }
-  }
-
-  onNearEnd(): void {
-    this._getData();
-  }
-
-  async _onRefresh(): Promise<void> {
-    if (this.disposed) return;
-    console.log('执行下拉刷新');
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    await this.deps.delay(REFRESH_DELAY_MS);
-    if (this.disposed) return;
-    this.setState(() => {
-      this.refreshing = false;
-    });
-    this._clearData();
   }
 
   /** Starts again from page 1; a page still in flight no longer counts. */
   _clearData(): void {
-    this.generation += 1;
+    this.startNewList();
     this.idle = true;
     this.setState(() => {
       this.page = 1;
@@ -111,7 +78,7 @@ export class CourseStudyWidgetState extends SheetStateBase {
       this.footer = false;
       this.list = [];
     });
-    this._getData();
+    void this._getData();
   }
 
   /** The text handed to the opener for a chosen course: its course and the video to go on with. */
