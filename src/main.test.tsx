@@ -106,6 +106,7 @@ test.each([
 
 test('a tap that nothing else takes closes the keyboard, only while a field has focus', () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const errors = jest.spyOn(console, 'error');
   type Focused = ReturnType<typeof TextInput.State.currentlyFocusedInput>;
   const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
   render(<KeyboardDismissArea>{null}</KeyboardDismissArea>);
@@ -118,4 +119,6 @@ test('a tap that nothing else takes closes the keyboard, only while a field has 
   expect(area.props.onStartShouldSetResponder()).toBe(true);
   area.props.onResponderRelease();
   expect(dismiss).toHaveBeenCalledTimes(1);
+  // Asking who has focus must not go through the deprecated call, which logs an error.
+  expect(errors).not.toHaveBeenCalled();
 });

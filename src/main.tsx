@@ -114,7 +114,13 @@ function hasFocusedTextInput(): boolean {
     currentlyFocusedInput?: () => unknown;
     currentlyFocusedField?: () => unknown;
   };
-  return (state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null) != null;
+  // Phones have `currentlyFocusedInput`, and their `currentlyFocusedField` reports itself as
+  // deprecated on every call; the browser has only the latter.
+  const focused =
+    state.currentlyFocusedInput !== undefined
+      ? state.currentlyFocusedInput()
+      : state.currentlyFocusedField?.();
+  return focused != null;
 }
 
 /** A tap that nothing else takes closes the on-screen keyboard. */

@@ -2,6 +2,7 @@ import type { Api } from '../api';
 import { registerAppRoutes } from './app';
 import { registerFabulousRoutes } from './fabulous';
 import { registerStudyRoutes } from './study';
+import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
 import { registerSubjectRoutes } from './subjects';
 import { registerUserRoutes } from './users';
@@ -11,6 +12,7 @@ export function registerRoutes(api: Api): void {
   registerUserRoutes(api);
   registerSubjectRoutes(api);
   registerStudyRoutes(api);
+  registerStudyFeedRoutes(api);
   registerStudySheetRoutes(api);
   registerAppRoutes(api);
   registerFabulousRoutes(api);

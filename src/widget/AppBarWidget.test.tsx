@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 
-import { AppBarWidget } from './AppBarWidget';
+import { AppBar, AppBarWidget } from './AppBarWidget';
+
+const Stack = createStackNavigator();
 
 describe('AppBarWidget', () => {
   it('the back bar calls back from its back icon and has an empty right side without actions', () => {
@@ -30,5 +34,21 @@ describe('AppBarWidget', () => {
     render(AppBarWidget.getAppBarWidget('我的'));
     expect(screen.getByText('我的')).toBeVisible();
     expect(screen.queryByTestId('AppBarWidget-back')).toBeNull();
+  });
+
+  it.each([
+    ['the plain bar shows', () => AppBarWidget.getAppBarWidget('已购'), 1],
+    ['a bar without leading button hides', () => <AppBar title="已购" implyLeading={false} />, 0],
+  ])('on a route that can go back, %s the back button', (_case, bar, backs) => {
+    render(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'a' }, { name: 'b' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="a">{() => null}</Stack.Screen>
+          <Stack.Screen name="b">{bar}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('已购')).toBeTruthy();
+    expect(screen.queryAllByTestId('AppBarWidget-back')).toHaveLength(backs);
   });
 });

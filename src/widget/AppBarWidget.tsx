@@ -54,10 +54,13 @@ export function AppBarBackButton(props: { onBack: () => void }): React.JSX.Eleme
   );
 }
 
-/** Centred title; a back button appears by itself when the screen's route can go back. */
-export function AppBar(props: { title: string }): React.JSX.Element {
+/**
+ * Centred title; a back button appears by itself when the screen's route can go back, unless
+ * `implyLeading` is false (screens the user cannot leave that way).
+ */
+export function AppBar(props: { title: string; implyLeading?: boolean }): React.JSX.Element {
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = props.implyLeading !== false && (navigation?.canGoBack() ?? false);
   return (
     <BarFrame testID="AppBarWidget">
       <View style={styles.centre}>

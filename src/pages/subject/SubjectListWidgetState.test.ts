@@ -144,6 +144,24 @@ describe('loading the tree', () => {
     expect(chosenIds(h.state)).toEqual(['s21']);
   });
 
+  test.each([
+    ['no answer', () => null],
+    ['an unreadable answer', () => ({ data: { success: true, obj: { userId: 7 } } })],
+    [
+      'a failed call',
+      () => {
+        throw new Error('envelope');
+      },
+    ],
+  ])('first run, %s for the guest: the tree still loads', async (_case, userInit) => {
+    const h = setup();
+    h.handlers.userInit = userInit;
+    h.state.initState();
+    await flush();
+    expect(h.log).toEqual(['post userInit', 'post subject']);
+    expect(h.state.subjectList).toHaveLength(3);
+  });
+
   test('no answer for the tree leaves the chooser loading', async () => {
     const h = setup();
     h.handlers.subject = () => null;

@@ -103,12 +103,19 @@ export class SubjectListWidgetState {
     return this.deps.getUserSubjectStorage();
   }
 
-  /** The guest user of a first run, from whose `userId` the save is sent. */
+  /**
+   * The guest user of a first run, from whose `userId` the save is sent. Without one the tree
+   * still loads: an unreadable answer must not leave the screen loading for good.
+   */
   async _initUser(): Promise<void> {
-    const answer = await this.deps.post('userInit', new Map());
-    if (!answer || this.disposed) return;
-    const user = UserModelResult.fromJson(answer.data).obj;
-    if (user) await this.deps.addUserStorage(user);
+    try {
+      const answer = await this.deps.post('userInit', new Map());
+      if (!answer || this.disposed) return;
+      const user = UserModelResult.fromJson(answer.data).obj;
+      if (user) await this.deps.addUserStorage(user);
+    } catch (e) {
+      console.log('guest user failed', String(e));
+    }
   }
 
   async _getSubjectData(preselected: SubjectModelItem[]): Promise<void> {

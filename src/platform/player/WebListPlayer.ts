@@ -34,6 +34,15 @@ function waitForGesture(player: WebListPlayer): void {
   gestureWaiters.add(player);
 }
 
+// Hook builds only: lets the feed benchmark compare the app's preloading with none.
+const hooksBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+function preloadOverride(): number | null {
+  if (!hooksBuild) return null;
+  const value = (globalThis as { __benchPreload?: unknown }).__benchPreload;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 function fit(mode: ScalingModeValue): string {
   return mode === 1 ? 'cover' : 'contain';
 }
@@ -54,6 +63,10 @@ export class WebListPlayer extends PooledListPlayer<WebSlot> {
     if (this.destroyed || !this.autoMuted) return;
     this.autoMuted = false;
     for (const slot of this.slots) slot.el.muted = false;
+  }
+
+  override setPreloadCount(count: number): void {
+    super.setPreloadCount(preloadOverride() ?? count);
   }
 
   protected createSlot(): WebSlot {
