@@ -1,0 +1,138 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { CourseProvider } from '../../provider/CourseProvider';
+import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
+import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import { UserWatchService } from '../../services/UserWachService';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { appFeedDeps, SUPPORT_WECHAT } from './appFeedDeps';
+import {
+  AliListCourseState,
+  type AliListCourseDeps,
+  type AliListCourseProps,
+} from './AliListCourseState';
+import { sameCounts, syncCourseCounts } from './feedCounters';
+import { HomeCourseVideoFunctionWidget } from './HomeCourseVideoFunctionWidget';
+import { ListPlayerPage, SingleScreen, type PageSize } from './ListPlayerPage';
+
+/** Offered when the course could not be loaded. */
+export const LOAD_FAILED_TEXT = '课程加载失败，点击重试';
+
+function CoursePage(props: {
+  state: AliListCourseState;
+  index: number;
+  size: PageSize;
+  provider: VideoFabulosProvider;
+}): React.JSX.Element | null {
+  const { state, index, size, provider } = props;
+  const item = state.list[index];
+  const id = item?.courseVideoId ?? '';
+  const entry = useProviderSelector(provider, (p) => p.courseMap.get(id), sameCounts);
+  if (item === undefined) return null;
+  syncCourseCounts(item, entry);
+  return (
+    <SingleScreen
+      state={state}
+      index={index}
+      item={item}
+      size={size}
+      renderColumn={(columnRef) => (
+        <HomeCourseVideoFunctionWidget
+          ref={columnRef}
+          video={item}
+          onCourseSwitched={(result) => state.onCourseSwitched(result)}
+        />
+      )}
+    />
+  );
+}
+
+/** What the feed shows while it holds no videos. */
+function EmptyCourse(props: { state: AliListCourseState }): React.JSX.Element {
+  const { state } = props;
+  useScreenAdapter();
+  const textStyle = [
+    styles.text,
+    {
+      fontSize: ScreenAdapter.size(30),
+      paddingLeft: ScreenAdapter.width(25),
+      paddingRight: ScreenAdapter.width(25),
+    },
+  ];
+  let content: React.ReactNode;
+  if (state.isLoadFailed && !state.isLoading) {
+    content = (
+      <Pressable
+        onPress={() => state.retry()}
+        accessibilityRole="button"
+        testID="AliListCourse-retry"
+      >
+        <Text allowFontScaling={false} style={textStyle}>
+          {LOAD_FAILED_TEXT}
+        </Text>
+      </Pressable>
+    );
+  } else if (state.isOffShelf && !state.isLoading) {
+    content = (
+      <Text allowFontScaling={false} style={textStyle} testID="AliListCourse-offShelf">
+        {`十分抱歉，由于审核原因，该课程已被下架，请微信联系${SUPPORT_WECHAT}进行退款～`}
+      </Text>
+    );
+  } else {
+    content = <LoadingWidget />;
+  }
+  return (
+    <View style={styles.empty} testID="AliListCourse-empty">
+      {content}
+    </View>
+  );
+}
+
+export interface AliListCourseViewProps extends AliListCourseProps {
+  /** For tests: collaborators to use instead of the app's. */
+  deps?: Partial<AliListCourseDeps>;
+}
+
+/** The current-course feed of the study tab. */
+export function AliListCourse(props: AliListCourseViewProps): React.JSX.Element {
+  const provider = useProvider(VideoFabulosProvider);
+  const courseProvider = useProvider(CourseProvider);
+  const [state] = useState(
+    () =>
+      new AliListCourseState(props, {
+        ...appFeedDeps(),
+        fabulosProvider: provider,
+        courseProvider,
+        updateWatch: (courseId, courseVideoId, owned) =>
+          UserWatchService.updateById(courseId, courseVideoId, owned),
+        ...props.deps,
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  if (state.list.length === 0) return <EmptyCourse state={state} />;
+  return (
+    <ListPlayerPage
+      state={state}
+      testID="AliListCourse"
+      renderPage={(index, size) => (
+        <CoursePage state={state} index={index} size={size} provider={provider} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,324 @@
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+
+import shareIcon from '../../../assets/images/icon/bt_share2.png';
+import { Global } from '../../common/Global';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
+import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import { pushNamed } from '../../routes/Routes';
+import { Http } from '../../services/Http';
+import { UserStorageService } from '../../services/UserStorageService';
+import { eventBus } from '../../services/VideoEvBus';
+import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { showShareSheet } from '../share/ShareWidget';
+import { AliListCourse } from './AliListCourse';
+import { AliListRecommend } from './AliListRecommend';
+import { createStudyAppVersion } from './alter/AppUpdateDialog';
+import { createStudyGuide } from './alter/StudyGuideAlter';
+import { isTallVideo } from './ListPlayerPageState';
+import { alwaysShown, type ShownSignal } from './StudyShown';
+import {
+  StudyPageState,
+  type ShellFocus,
+  type StudyPageDeps,
+  type StudyTab,
+} from './StudyPageState';
+
+export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
+/** Offered when the first recommended videos could not be loaded. */
+export const RECOMMEND_FAILED_TEXT = '推荐视频加载失败，点击重试';
+
+const LABEL_COLOR = '#F8F6EF';
+const LABEL_UNSELECTED = 'rgba(248, 246, 239, 0.7)';
+
+type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
+
+/** The focus of the route that holds the tab shell; a tab shell outside a navigator is on top. */
+function shellFocus(navigation: Navigation | undefined): ShellFocus {
+  if (navigation === undefined) return { isFocused: () => true, onChange: () => () => undefined };
+  return {
+    isFocused: () => navigation.isFocused(),
+    onChange: (listener) => {
+      const offFocus = navigation.addListener('focus', () => listener(true));
+      const offBlur = navigation.addListener('blur', () => listener(false));
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+  };
+}
+
+function shownSignal(focus: ShellFocus, navigation: Navigation | undefined): ShownSignal {
+  if (navigation === undefined) return alwaysShown;
+  return {
+    isShown: () => focus.isFocused(),
+    onShown: (listener) => navigation.addListener('focus', listener),
+  };
+}
+
+function appDeps(navigation: Navigation | undefined): StudyPageDeps {
+  const focus = shellFocus(navigation);
+  const shown = shownSignal(focus, navigation);
+  return {
+    bus: eventBus,
+    post: (key, params) => Http.post(key, params),
+    getUser: () => UserStorageService.getUserStorage(),
+    toast: (text) => ToastUtils.msg(text),
+    isLogin: () => Global.isLogin === true,
+    isUserWath: () => Global.isUserWath === true,
+    guadeFlag: () => Global.guadeFlag === true,
+    globalRecommendVideoList: () => Global.globalRecommendVideoList,
+    openLogin: () => pushNamed('/login', {}),
+    showShare: (values) => {
+      showShareSheet(values);
+    },
+    guides: createStudyGuide(shown),
+    updateCheck: createStudyAppVersion(shown),
+    focus,
+    log: (text) => console.log(text),
+  };
+}
+
+/** The cover a tab shows while its feed is not live: the image of the item played last. */
+function StudyCover(props: {
+  item: HomeRecommendVideoModel | HomeCourseVideoModel;
+  testID: string;
+}): React.JSX.Element {
+  const { item, testID } = props;
+  const url = item.courseVideoCoverurl;
+  return (
+    <View style={styles.cover} testID={testID}>
+      {url != null && url !== '' ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          resizeMode={isTallVideo(item) ? 'cover' : 'contain'}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function CentredText(props: {
+  text: string;
+  onPress?: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const text = (
+    <Text
+      allowFontScaling={false}
+      style={[
+        styles.message,
+        {
+          fontSize: ScreenAdapter.size(30),
+          paddingLeft: ScreenAdapter.width(25),
+          paddingRight: ScreenAdapter.width(25),
+        },
+      ]}
+    >
+      {props.text}
+    </Text>
+  );
+  return (
+    <View style={styles.centre} testID={props.testID}>
+      {props.onPress ? (
+        <Pressable onPress={props.onPress} accessibilityRole="button">
+          {text}
+        </Pressable>
+      ) : (
+        text
+      )}
+    </View>
+  );
+}
+
+function RecommendSlot(props: { state: StudyPageState }): React.JSX.Element {
+  const { state } = props;
+  if (state.recommendList.length > 0) {
+    if (!state.isRecommendLive) {
+      return <StudyCover item={state.currentRecommend} testID="StudyPage-recommendCover" />;
+    }
+    return (
+      <AliListRecommend
+        key={state.feedGeneration}
+        list={state.recommendList}
+        pendingIds={state.pendingIds}
+        onCurrentItem={(item) => state.onRecommendItem(item)}
+        onCourseSwitched={(result) => state.onCourseSwitched(result)}
+        startStopped={!state.isOnShow()}
+      />
+    );
+  }
+  if (state.isNoRecommend) return <CentredText text={NO_RECOMMEND_TEXT} testID="StudyPage-none" />;
+  if (state.isRecommendFailed) {
+    return (
+      <CentredText
+        text={RECOMMEND_FAILED_TEXT}
+        onPress={() => void state._getRecommend()}
+        testID="StudyPage-retry"
+      />
+    );
+  }
+  return (
+    <View style={styles.centre} testID="StudyPage-loading">
+      <LoadingWidget />
+    </View>
+  );
+}
+
+function CourseSlot(props: { state: StudyPageState }): React.JSX.Element {
+  const { state } = props;
+  if (!state.isCourseLive) {
+    return <StudyCover item={state.currentCourse} testID="StudyPage-courseCover" />;
+  }
+  return (
+    <AliListCourse
+      key={state.feedGeneration}
+      list={state.courseList}
+      courseId={state.switchCourseId}
+      courseVideoId={state.switchCourseVideoId}
+      onCurrentItem={(item) => state.onCourseItem(item)}
+      startStopped={!state.isOnShow()}
+    />
+  );
+}
+
+const TABS: readonly { index: StudyTab; label: string }[] = [
+  { index: 0, label: '推荐' },
+  { index: 1, label: '课程' },
+];
+
+function TopBar(props: { state: StudyPageState }): React.JSX.Element {
+  const { state } = props;
+  const fontSize = ScreenAdapter.size(32);
+  const shareSize = ScreenAdapter.width(50);
+  return (
+    <View
+      style={[
+        styles.topBar,
+        {
+          height: ScreenAdapter.height(92),
+          paddingLeft: ScreenAdapter.width(25),
+          paddingRight: ScreenAdapter.width(25),
+          shadowRadius: ScreenAdapter.width(12),
+        },
+      ]}
+      pointerEvents="box-none"
+      testID="StudyPage-topBar"
+    >
+      <View
+        style={[
+          styles.tabs,
+          {
+            width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(450),
+            height: ScreenAdapter.height(60),
+          },
+        ]}
+        accessibilityRole="tablist"
+      >
+        {TABS.map(({ index, label }) => {
+          const selected = state.controllerIndex === index;
+          return (
+            <Pressable
+              key={label}
+              style={styles.tab}
+              onPress={() => state.onTap(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`StudyPage-tab-${index}`}
+            >
+              <View style={styles.labelBox}>
+                <Text
+                  allowFontScaling={false}
+                  style={[
+                    styles.label,
+                    {
+                      fontSize,
+                      lineHeight: fontSize,
+                      color: selected ? LABEL_COLOR : LABEL_UNSELECTED,
+                    },
+                  ]}
+                >
+                  {label}
+                </Text>
+                <View style={[styles.indicator, !selected && styles.indicatorHidden]} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        style={[styles.share, { right: ScreenAdapter.width(25) }]}
+        onPress={() => state._attrShareBottomSheet()}
+        accessibilityRole="button"
+        accessibilityLabel="分享"
+        testID="StudyPage-share"
+      >
+        <Image source={shareIcon} style={{ width: shareSize, height: shareSize }} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface StudyPageProps {
+  /** For tests: collaborators to use instead of the app's. */
+  deps?: Partial<StudyPageDeps>;
+}
+
+/** The study tab: the recommended and the current-course feed under a two-tab top bar. */
+export function StudyPage(props: StudyPageProps): React.JSX.Element {
+  const navigation = useContext(NavigationContext);
+  useScreenAdapter();
+  const [state] = useState(() => new StudyPageState({ ...appDeps(navigation), ...props.deps }));
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <View style={styles.screen} testID="StudyPage">
+      <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />
+      <View style={styles.body}>
+        <KeepAliveWrapper active={state.controllerIndex === 0}>
+          <RecommendSlot state={state} />
+        </KeepAliveWrapper>
+        <KeepAliveWrapper active={state.controllerIndex === 1}>
+          <CourseSlot state={state} />
+        </KeepAliveWrapper>
+        <TopBar state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, overflow: 'hidden' },
+  cover: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  message: { color: '#FFFFFF', textAlign: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0x19 / 0xff,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  labelBox: { alignItems: 'stretch' },
+  label: { fontWeight: '700', textAlign: 'center' },
+  indicator: { height: 2, marginTop: 4, backgroundColor: '#FFFFFF' },
+  indicatorHidden: { backgroundColor: 'transparent' },
+  share: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+});

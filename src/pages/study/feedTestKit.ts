@@ -1,0 +1,170 @@
+// Fakes for the study feed tests: the recording list player, a bus of its own, the keep-awake
+// switch, the lifecycle, a scripted request layer and overlay handles that record their updates.
+import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
+import { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import { UserModel } from '../../model/UserModel';
+import { FakeKeepAwake } from '../../platform/keepAwake/fake';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakeListPlayerFactory } from '../../platform/player/fake';
+import { EventBus } from '../../services/EventBus';
+import type { EndpointKey, Envelope, HttpAnswer, Params } from '../../services/Http';
+import type { FeedDeps } from './feedDeps';
+import type { ListPlayerPageState, ListVideo } from './ListPlayerPageState';
+
+export interface SentRequest {
+  method: 'POST' | 'GET';
+  key: EndpointKey;
+  params: Record<string, unknown>;
+}
+
+type Answer = HttpAnswer<Envelope> | null;
+
+/** A request layer whose answers the test gives, one call at a time or by a rule. */
+export class ScriptedHttp {
+  readonly sent: SentRequest[] = [];
+  private readonly waiting: { request: SentRequest; resolve(answer: Answer): void }[] = [];
+  /** Answers at once when set; otherwise calls wait for `answer`. */
+  auto: ((request: SentRequest) => Answer) | null = null;
+
+  post = (key: EndpointKey, params: Params): Promise<Answer> => this.call('POST', key, params);
+  get = (key: EndpointKey, params: Params): Promise<Answer> => this.call('GET', key, params);
+
+  private call(method: 'POST' | 'GET', key: EndpointKey, params: Params): Promise<Answer> {
+    const request = { method, key, params: Object.fromEntries(params) };
+    this.sent.push(request);
+    if (this.auto) return Promise.resolve(this.auto(request));
+    return new Promise((resolve) => this.waiting.push({ request, resolve }));
+  }
+
+  of(key: EndpointKey): SentRequest[] {
+    return this.sent.filter((r) => r.key === key);
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  /** Answers the oldest waiting call of `key` with an envelope holding `obj` (null: no answer). */
+  answer(key: EndpointKey, obj: unknown, noAnswer = false): void {
+    const at = this.waiting.findIndex((w) => w.request.key === key);
+    if (at < 0) throw new Error(`no ${key} call is waiting`);
+    const [call] = this.waiting.splice(at, 1);
+    call.resolve(noAnswer ? null : envelope(obj));
+  }
+}
+
+export function envelope(obj: unknown): HttpAnswer<Envelope> {
+  return { statusCode: 200, data: { success: true, status: '200', msg: '', obj } };
+}
+
+export interface OverlayLog {
+  playerY: number[];
+  isProgress: boolean[];
+  progress: number[];
+  /** The spinner's `hidden` values, in order. */
+  loadingHidden: boolean[];
+}
+
+/** Fills a page's overlay keys with handles that record every update. */
+export function attachOverlays<V extends ListVideo>(state: ListPlayerPageState<V>): OverlayLog {
+  const log: OverlayLog = { playerY: [], isProgress: [], progress: [], loadingHidden: [] };
+  state.videoKey.current = {
+    playerY: 0,
+    changePlayerY: (y) => log.playerY.push(y),
+    onViewPlayerCreated: () => undefined,
+  };
+  state.progressKey.current = {
+    isProgress: true,
+    progress: 0,
+    updateIsProgress: (shown) => log.isProgress.push(shown),
+    updateProgress: (fraction) => log.progress.push(fraction),
+  };
+  state.loadingKey.current = {
+    isHideLoading: true,
+    updateShowLoading: (hidden) => log.loadingHidden.push(hidden),
+  };
+  return log;
+}
+
+export interface TestFeedDeps extends FeedDeps {
+  playerFactory: FakeListPlayerFactory;
+  keepAwake: FakeKeepAwake;
+  lifecycle: FakeLifecycle;
+  http: ScriptedHttp;
+  toasts: string[];
+  user: UserModel;
+}
+
+export function testFeedDeps(appAddPath: string | undefined = '/data/app'): TestFeedDeps {
+  const user = new UserModel();
+  user.userId = 'u1';
+  user.token = 'tok';
+  const toasts: string[] = [];
+  return {
+    playerFactory: new FakeListPlayerFactory(),
+    bus: new EventBus(),
+    keepAwake: new FakeKeepAwake(),
+    lifecycle: new FakeLifecycle(),
+    appAddPath: () => appAddPath,
+    log: () => undefined,
+    http: new ScriptedHttp(),
+    getUser: async () => user,
+    toast: (text) => toasts.push(text),
+    toasts,
+    user,
+  };
+}
+
+interface VideoFields {
+  courseVideoId: string;
+  courseId?: string;
+  row?: number;
+  courseVideoDuration?: number;
+  courseVideoWidth?: number;
+  courseVideoHeigth?: number;
+  courseVideoLikes?: number;
+  courseVideoCommentNumber?: number;
+}
+
+function fill<T extends ListVideo>(video: T, fields: VideoFields): T {
+  Object.assign(video, {
+    courseId: 'c1',
+    row: 1,
+    courseVideoDuration: 60,
+    courseVideoUrl: `http://media/${fields.courseVideoId}.mp4`,
+    courseVideoCoverurl: `http://media/${fields.courseVideoId}.jpg`,
+    courseVideoLikes: 0,
+    courseVideoCommentNumber: 0,
+    ...fields,
+  });
+  return video;
+}
+
+export function recommendVideo(fields: VideoFields): HomeRecommendVideoModel {
+  return fill(new HomeRecommendVideoModel(), fields);
+}
+
+export function courseVideo(
+  fields: VideoFields & { isCurrentlyPlaying?: number },
+): HomeCourseVideoModel {
+  return fill(new HomeCourseVideoModel(), fields);
+}
+
+/** The JSON the service answers for a video (what `fromJson` reads back). */
+export function videoJson(fields: VideoFields & { isCurrentlyPlaying?: number }) {
+  return {
+    courseId: 'c1',
+    row: 1,
+    courseVideoDuration: 60,
+    courseVideoUrl: `http://media/${fields.courseVideoId}.mp4`,
+    courseVideoCoverurl: `http://media/${fields.courseVideoId}.jpg`,
+    courseVideoLikes: 0,
+    courseVideoCommentNumber: 0,
+    ...fields,
+  };
+}
+
+/** Runs every promise job queued so far (bus deliveries, answers), several rounds deep. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
