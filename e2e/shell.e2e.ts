@@ -36,7 +36,8 @@ function userRecord(user: { userId: string; realName: string; token: string }): 
   });
 }
 
-const SUBJECT_CHOSEN = { appInItSubjectKey: '[1]' };
+// The feed guide flag too, so the study tab's first-run guide does not cover the tab bar.
+const SUBJECT_CHOSEN = { appInItSubjectKey: '[1]', appInItrecommendVideoKey: '[1]' };
 const SIGNED_IN = { userKey: userRecord(KNOWN_USERS.learner) };
 
 /** Seeds the page's storage once per browser session and scripts the test hooks. */

@@ -185,6 +185,17 @@ describe('cover and spinner', () => {
     expect(quick.deps.keepAwake.isActive()).toBe(false);
   });
 
+  it.each<[string, 5 | 7]>([
+    ['a stop', 5],
+    ['an error', 7],
+  ])('turns keep-awake off on %s, not only on a pause', (_name, code) => {
+    const { deps, player } = feed(videos(1));
+    player().fire('onStateChanged', 3);
+    expect(deps.keepAwake.isActive()).toBe(true);
+    player().fire('onStateChanged', code);
+    expect(deps.keepAwake.isActive()).toBe(false);
+  });
+
   it('leaves the spinner to the seek while one is in flight', () => {
     const { state, player, overlays } = feed(videos(1));
     state.onHorizontalDragEnd(300);

@@ -302,9 +302,11 @@ export abstract class ListPlayerPageState<V extends ListVideo> {
             break;
           case PlayerState.Stopped:
             log('播放停止');
+            this.deps.keepAwake.deactivate(this.playerId);
             break;
           case PlayerState.Error:
             log('播放错误');
+            this.deps.keepAwake.deactivate(this.playerId);
             break;
         }
       },

@@ -9,6 +9,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { pushNamed } from '../../routes/Routes';
+import { ShellSelectedTab } from '../tabs/ShellTabContext';
 import { Http } from '../../services/Http';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
@@ -61,7 +62,7 @@ function shownSignal(focus: ShellFocus, navigation: Navigation | undefined): Sho
   };
 }
 
-function appDeps(navigation: Navigation | undefined): StudyPageDeps {
+function appDeps(navigation: Navigation | undefined, selectedTab: () => number): StudyPageDeps {
   const focus = shellFocus(navigation);
   const shown = shownSignal(focus, navigation);
   return {
@@ -80,6 +81,7 @@ function appDeps(navigation: Navigation | undefined): StudyPageDeps {
     guides: createStudyGuide(shown),
     updateCheck: createStudyAppVersion(shown),
     focus,
+    studyTabShown: () => selectedTab() === 0,
     log: (text) => console.log(text),
   };
 }
@@ -274,7 +276,10 @@ export interface StudyPageProps {
 export function StudyPage(props: StudyPageProps): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   useScreenAdapter();
-  const [state] = useState(() => new StudyPageState({ ...appDeps(navigation), ...props.deps }));
+  const selectedTab = useContext(ShellSelectedTab);
+  const [state] = useState(
+    () => new StudyPageState({ ...appDeps(navigation, selectedTab), ...props.deps }),
+  );
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => {
     state.initState();

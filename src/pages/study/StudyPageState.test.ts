@@ -34,6 +34,7 @@ interface Options {
   guade?: boolean;
   prefetched?: HomeRecommendVideoModel[];
   focused?: boolean;
+  tabShown?: boolean;
 }
 
 function host(opts: Options = {}) {
@@ -74,6 +75,7 @@ function host(opts: Options = {}) {
         return () => (focusListener = null);
       },
     },
+    studyTabShown: () => opts.tabShown ?? true,
     log: () => undefined,
   });
   // What the feeds hear, with what the tab showed when it arrived.
@@ -217,6 +219,16 @@ describe("relaying the shell's events to the live feed", () => {
 });
 
 describe('another screen over the tab shell', () => {
+  it('built while the shell shows another tab, it holds until the study tab comes on show', async () => {
+    const { state, heard, bus } = await withRecommend({ tabShown: false });
+    expect(state.isOnShow()).toBe(false);
+    expect(heard).toEqual([]);
+    bus.fire(new StudyVideoTabPlayEvent());
+    await flush();
+    expect(state.isOnShow()).toBe(true);
+    expect(heard).toEqual(['StudyVideoPlayEvent@0']);
+  });
+
   it('holds the feed while the shell is covered at start-up and plays once it is on show', async () => {
     const { state, heard, setFocus, bus } = await withRecommend({ focused: false });
     expect(state.isOnShow()).toBe(false);

@@ -66,6 +66,8 @@ export interface StudyPageDeps {
   guides: StudyGuides;
   updateCheck: StudyUpdateCheck;
   focus: ShellFocus;
+  /** Whether the shell has the study tab on show when this page is built (absent: it has). */
+  studyTabShown?(): boolean;
   log(text: string): void;
 }
 
@@ -109,6 +111,8 @@ export class StudyPageState {
 
   constructor(private readonly deps: StudyPageDeps) {
     this.isShellFocused = deps.focus.isFocused();
+    // Built by a swipe from another tab: wait for the shell's play event like after a stop.
+    this.isTabShown = deps.studyTabShown?.() ?? true;
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -11,6 +11,12 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake').fakeModule(),
 );
 
+// The shell is under test here, not the feed: the study tab is a plain marker page.
+jest.mock('../study/StudyPage', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { StudyPage: () => <View testID="standin-StudyPage" /> };
+});
+
 const Stack = createStackNavigator();
 
 function makeDeps(login: boolean): TabsPageDeps & { events: string[] } {
@@ -63,6 +69,15 @@ function selected(i: number): boolean {
 }
 
 beforeAll(() => ScreenAdapter.init(375, 667, { top: 0, bottom: 0 }));
+
+test('keeps its pages when a screen on top hides it and it measures 0 wide', () => {
+  renderShell(0, makeDeps(true));
+  expect(built('StudyPage')).toBe(true);
+  fireEvent(screen.getByTestId('TabsPage-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+  });
+  expect(built('StudyPage')).toBe(true);
+});
 
 test('opens on the tab it is given, without building the others', () => {
   renderShell(3, makeDeps(true));

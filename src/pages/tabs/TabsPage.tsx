@@ -32,6 +32,7 @@ import { pushNamed, useWillPop } from '../../routes/Routes';
 import { eventBus } from '../../services/VideoEvBus';
 import { HotPage, MyPage, PurchasedPage } from '../standins';
 import { StudyPage } from '../study/StudyPage';
+import { ShellSelectedTab } from './ShellTabContext';
 import { TAB_COUNT, TabsPageState, type TabsPageDeps } from './TabsPageState';
 import tabHot from '../../../assets/images/icon/tab_hot.png';
 import tabHotLight from '../../../assets/images/icon/tab_hot_light.png';
@@ -85,6 +86,7 @@ export function TabsPage(props: TabsPageProps): React.JSX.Element {
   const [state] = useState(() => new TabsPageState(clampPage(initialIndex), deps ?? appDeps));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useWillPop(() => state._onWillPop());
+  const selectedTab = useCallback(() => state.selectedIndex, [state]);
   // Made once with the state; each is built when its page first comes into view.
   const pages = useMemo(
     () => [
@@ -97,7 +99,9 @@ export function TabsPage(props: TabsPageProps): React.JSX.Element {
   );
   return (
     <View style={styles.shell} testID="TabsPage">
-      <TabPager state={state} pages={pages} />
+      <ShellSelectedTab.Provider value={selectedTab}>
+        <TabPager state={state} pages={pages} />
+      </ShellSelectedTab.Provider>
       <TabBar selectedIndex={state.selectedIndex} onTap={(i) => state.onTap(i)} />
     </View>
   );
@@ -153,6 +157,9 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
+    // A screen pushed on top hides the shell and measures it as 0 wide; keeping the last size
+    // keeps the tab pages (and the study feed's state) alive underneath.
+    if (w <= 0 || h <= 0) return;
     setSize((prev) => (prev.width === w && prev.height === h ? prev : { width: w, height: h }));
   };
 
