@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -109,6 +110,22 @@ function Pager<V extends ListVideo>(props: {
   }, [height, settle]);
 
   useEffect(() => () => Clock.clearTimeout(settleTimer.current), []);
+
+  // Browsers that report the end of a scroll (and of its snap) settle at once, without waiting
+  // for the idle rule above.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const view = scrollRef.current as unknown as { getScrollableNode?: () => unknown } | null;
+    const node = view?.getScrollableNode?.();
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    const onScrollEnd = (): void => {
+      const y = node.scrollTop;
+      lastY.current = y;
+      if (Math.abs(y - Math.round(y / height) * height) < 1) settle();
+    };
+    node.addEventListener('scrollend', onScrollEnd);
+    return () => node.removeEventListener('scrollend', onScrollEnd);
+  }, [height, settle]);
 
   // Opens on the start page, and keeps the page on show in place when the height changes.
   useLayoutEffect(() => {
