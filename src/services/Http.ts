@@ -7,6 +7,9 @@ import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
 import { isJsonObject, parseJson } from '../model/json';
 import { RouterKey } from '../routes/RouterKey';
+import { api, type EndpointKey } from './HttpApi';
+
+export type { EndpointKey };
 
 /** Marks a number that travels as a floating value: 10 is sent as "10.0", 1.5 as "1.5". */
 export class Float {
@@ -59,76 +62,6 @@ const contentTypes = {
   json: 'application/json',
   form: 'application/x-www-form-urlencoded',
 } as const;
-
-const api = {
-  subject: '/qv/sys/subject/query',
-  login: '/qv/sys/user/login',
-  userSubject: '/qv/sys/user_subject/list',
-  userSubjectAdd: '/qv/sys/user_subject/add',
-  userInit: '/qv/sys/user/init',
-  message: '/qv/sys/send/message',
-  userRegister: '/qv/sys/user/register',
-  isPhoneRegister: '/qv/sys/verification/phone',
-  retrievePassword: '/qv/sys/retrieve/password',
-  logout: '/qv/sys/user/logout',
-  userEdit: '/qv/app/user/edit',
-  courseAdd: '/qv/app/course/add',
-  courseEdit: '/qv/app/course/edit',
-  courseRemove: '/qv/app/course/remove',
-  courseFind: '/qv/app/course/find',
-  courseRelease: '/qv/app/course/editRelease',
-  userReleaseCourse: '/qv/app/course/query',
-  videoAdd: '/qv/app/course-video/add',
-  videoEditTitle: '/qv/app/course-video/editVideoTitle',
-  videoRemove: '/qv/app/course-video/remove',
-  videoEditOrder: '/qv/app/course-video/editOrder',
-  userFeedbackAdd: '/qv/app/user-feedback/add',
-  videoQuery: '/qv/app/course-video/queryByCourseId',
-  videoFind: '/qv/app/course-video/find',
-  courseDetails: '/qv/app/course/details',
-  courseDetailsVideoList: '/qv/app/course-video/video/list/page',
-  userPurchased: '/qv/app/course-order/queryIPurchasedCourse',
-  userOrder: '/qv/app/course-order/queryIOrder',
-  userOrderFind: '/qv/app/course-order/queryCourseOrderById',
-  courseDiscountCodeQuery: '/qv/app/course-discount-code/query',
-  courseDiscountCodeQueryNumber: '/qv/app/course-discount-code/queryTotal',
-  courseDiscountCodeRemove: '/qv/app/course-discount-code/remove',
-  courseDiscountCodeAdd: '/qv/app/course-discount-code/add',
-  userBalance: '/qv/app/user/getUserBalance',
-  userWithdrawal: '/qv/app/user-withdrawal/query',
-  userWithdrawalAdd: '/qv/app/user-withdrawal/add',
-  courseDetailsVideo: '/qv/sys/course/details/video',
-  courseHot: '/qv/app/course/query/hot',
-  userWatchVideo: '/qv/sys/user/watch/video',
-  courseVideoSys: '/qv/sys/course/details/video',
-  courseDetailsSys: '/qv/sys/course/details',
-  homeRecommendVideo: '/qv/sys/course/video/recommend',
-  videoDataStudy: '/qv/sys/user/view/video/study',
-  userStudyVideo: '/qv/app/course/switchICourse',
-  commendAdd: '/qv/app/course-video-comment/add',
-  commendQuery: '/qv/app/course-video-comment/query',
-  videoFabulous: '/qv/app/course-video-fabulous/add',
-  homeCourseVideo: '/qv/app/course-video/queryCourseVideoView',
-  userWatchQuery: '/qv/sys/user/watch/video',
-  teacherQueryCourse: '/qv/app/course-video/teacher/queryCourseByUserId',
-  teacherQuery: '/qv/app/user/teacher/queryCourseStaticByUserId',
-  videoList: '/qv/sys/no/page/video/list',
-  freePurchaseCourse: '/qv/app/course-order/addFreeAdmission',
-  addOrder: '/qv/app/course-order/addCharge',
-  addFreeAdmission: '/qv/app/course-order/addFreeAdmission',
-  addOrderFind: '/qv/app/course-order/queryCourseOrderPaymentById',
-  discountCodeCheck: '/qv/app/course-discount-code/check',
-  discountCodePlay: '/qv/app/course-order/addDisCount',
-  appversion: '/qv/sys/appversion/query',
-  addWeiXinPayment: '/qv/app/course-order/addWeiXinPayment',
-  weixinOrderCheck: '/qv/sys/order/check',
-  findOpenId: '/qv/app/user-withdrawal/getOpenId',
-  aliVideoUploadAddress: '/qv/sys/createUploadVideo',
-  aliImageUploadAddress: '/qv/sys/createUploadImage',
-  userRemove: '/qv/app/user/cancellation',
-} as const;
-
-export type EndpointKey = keyof typeof api;
 
 const NETWORK_ERROR = '网络异常';
 const SIGN_ERROR = '签名错误';
