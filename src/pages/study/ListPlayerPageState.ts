@@ -2,6 +2,7 @@
 // video view behind a transparent pager. Every item is a source of the player from the start; a
 // settled page change only tells the player which source to play.
 import { Clock, type TimerHandle } from '../../common/Clock';
+import { StateStore } from '../../common/StateStore';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { KeepAwake } from '../../platform/keepAwake/types';
@@ -62,7 +63,7 @@ function roundHalfAway(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
 }
 
-export abstract class ListPlayerPageState<V extends ListVideo> {
+export abstract class ListPlayerPageState<V extends ListVideo> extends StateStore {
   listPlayer: ListPlayer | null = null;
   /** The page the pager opens on (the start index at `_init`). */
   initialPage = 0;
@@ -97,8 +98,6 @@ export abstract class ListPlayerPageState<V extends ListVideo> {
   private feedSubscriptions: EventSubscription[] | null = null;
   private readonly otherSubscriptions: EventSubscription[] = [];
   private lifecycleSubscription: { remove(): void } | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   protected constructor(
     readonly playerId: string,
@@ -111,27 +110,11 @@ export abstract class ListPlayerPageState<V extends ListVideo> {
     /** The host holds the feed stopped from the start (another screen or tab is on show). */
     startStopped: boolean,
   ) {
+    super();
     if (startStopped) {
       this.isStop = true;
       this.isPause = true;
     }
-  }
-
-  // ---- store for the view
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.version;
-
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- what each feed supplies
@@ -459,7 +442,7 @@ export abstract class ListPlayerPageState<V extends ListVideo> {
     // No player outlives its page, also when the host replaced the page without a release event.
     this.releasePlayer();
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   get isDisposed(): boolean {

@@ -1,4 +1,5 @@
 import { Clock, type TimerHandle } from '../../common/Clock';
+import { StateStore } from '../../common/StateStore';
 import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import {
   HomeRecommendVideoModel,
@@ -78,7 +79,7 @@ export type StudyTab = 0 | 1;
  * The study tab: which of its two feeds exists and plays (never both), the lists they show, the
  * relaying of the shell's events to the live feed, and the share icon.
  */
-export class StudyPageState {
+export class StudyPageState extends StateStore {
   /** The tab the tab bar shows. */
   controllerIndex: StudyTab = 0;
   /** The tab whose feed may be live; moves only when a tab change has settled. */
@@ -106,28 +107,12 @@ export class StudyPageState {
   private unsubscribeFocus: (() => void) | null = null;
   private switchTimer: TimerHandle | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(private readonly deps: StudyPageDeps) {
+    super();
     this.isShellFocused = deps.focus.isFocused();
     // Built by a swipe from another tab: wait for the shell's play event like after a stop.
     this.isTabShown = deps.studyTabShown?.() ?? true;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.version;
-
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Nothing covers the shell and its study tab is the one on show: a feed may play. */
@@ -374,6 +359,6 @@ export class StudyPageState {
     this.switchTimer = null;
     this.deps.updateCheck.cancel();
     this.deps.guides.dispose();
-    this.listeners.clear();
+    this.clearListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { StateStore } from '../../common/StateStore';
 import {
   HomeRecommendVideoModelReslut,
   type HomeRecommendVideoModel,
@@ -37,15 +38,13 @@ export interface SubjectListDeps {
 }
 
 /** The subject chooser of the three subject-choice screens: load the tree, toggle chips, save. */
-export class SubjectListWidgetState {
+export class SubjectListWidgetState extends StateStore {
   /** The subject tree in answer order; empty until the tree has loaded. */
   subjectList: SubjectModel[] = [];
   readonly buttonText: string;
   readonly onDone: (done: boolean) => void;
   readonly useStored: boolean;
 
-  private revision = 0;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
   private saving = false;
 
@@ -55,24 +54,17 @@ export class SubjectListWidgetState {
     useStored: boolean,
     private readonly deps: SubjectListDeps,
   ) {
+    super();
     this.buttonText = buttonText;
     this.onDone = onDone;
     this.useStored = useStored;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes whenever the state rebuilds (chips change in place, so the tree alone cannot tell). */
-  getSnapshot = (): number => this.revision;
-
-  setState(fn: () => void): void {
+  // The snapshot changes whenever the state rebuilds (chips change in place, so the tree alone
+  // cannot tell); a disposed state no longer rebuilds.
+  override setState(fn: () => void): void {
     if (this.disposed) return;
-    fn();
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    super.setState(fn);
   }
 
   initState(): void {
@@ -83,7 +75,7 @@ export class SubjectListWidgetState {
   /** Later answers are dropped: the screen has gone. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   async _initData(): Promise<void> {

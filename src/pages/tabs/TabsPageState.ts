@@ -1,3 +1,4 @@
+import { StateStore } from '../../common/StateStore';
 import {
   CourseVideoPlayEvent,
   RecommendVideoPlayEvent,
@@ -33,36 +34,20 @@ export interface TabsPageController {
 }
 
 /** The home screen's state: which tab shows, whether a tap may show it, and the root back key. */
-export class TabsPageState {
+export class TabsPageState extends StateStore {
   /** The tab bar's current item. */
   selectedIndex: number;
   /** When the back key was last pressed (ms), null before the first press. */
   lastBackPress: number | null = null;
 
   private controller: TabsPageController | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly initialIndex: number,
     private readonly deps: TabsPageDeps,
   ) {
+    super();
     this.selectedIndex = initialIndex;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.version;
-
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The page view hands in its controller; the returned function takes it back. */

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Clock } from '../../../common/Clock';
 import { Global } from '../../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { StateStore } from '../../../common/StateStore';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { ALLOW_LOOPBACK_HTTP, download } from '../../../platform/download';
 import { fileOpener } from '../../../platform/fileOpener';
@@ -26,25 +27,18 @@ const PROGRESS_BACKGROUND = 'rgba(255, 172, 93, 0.353)'; // 0x5AFFAC5D
 const TEXT = '#333333';
 const SECONDARY = '#999999';
 
-/** The progress value shared by the state (writer) and the dialog (reader). */
-export class UpdateProgress {
+/** The progress value shared by the state (writer) and the dialog (reader), which reads `get`. */
+export class UpdateProgress extends StateStore {
   private value: number | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   readonly get = (): number | null => this.value;
 
   set(value: number | null): void {
     const next = value === null || Number.isNaN(value) ? null : Math.min(1, Math.max(0, value));
     if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.setState(() => {
+      this.value = next;
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { Clock } from '../../../common/Clock';
+import { StateStore } from '../../../common/StateStore';
 import { ToastUtils } from '../../../common/ToastUtils';
 import type { UserModel } from '../../../model/UserModel';
 import { Http } from '../../../services/Http';
@@ -26,28 +27,6 @@ export const appSheetDeps: SheetDeps = {
   dismissKeyboard: () => Keyboard.dismiss(),
 };
 
-/** A change notifier for `useSyncExternalStore`: the snapshot is a version number. */
-export class SheetStateBase {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  /** Changes, then notifies. */
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 /** The pause of a pull to refresh before the list reloads from page 1. */
 export const REFRESH_DELAY_MS = 2000;
 
@@ -55,7 +34,7 @@ export const REFRESH_DELAY_MS = 2000;
  * What the two paged sheets share: pull to refresh, loading near the end, and the rule that an
  * answer for a list that was reloaded (or a sheet that closed) meanwhile is dropped.
  */
-export abstract class PagedSheetState extends SheetStateBase {
+export abstract class PagedSheetState extends StateStore {
   /** The refresh indicator shows (the 2 s before the reload). */
   refreshing = false;
 
