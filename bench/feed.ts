@@ -11,6 +11,7 @@ import type { CDPSession } from 'playwright-core';
 import { Clock } from '../src/common/Clock';
 import { KNOWN_USERS } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { flags, initScriptFor, signedIn } from '../e2e/appState';
 import { launchPhone, ROOT, swipe, type Phone } from '../e2e/harness';
 import { FEED_PLAYER_ID, probeScript, type Show, type VideoCount } from './probe';
 import {
@@ -89,35 +90,18 @@ interface Run {
   pageErrors: string[];
 }
 
-function userRecord(user: { userId: string; realName: string; token: string }): string {
-  return JSON.stringify({
-    userId: user.userId,
-    realName: user.realName,
-    photoUrl: null,
-    userBalance: null,
-    token: user.token,
-    isSubject: null,
-    isVideo: null,
-  });
-}
-
 // A returning user with every first-run step behind them, so the study feed plays at start. The
 // seeded learner without chosen subjects is offered the free videos of every subject.
 const STORAGE: Record<string, string> = {
-  gruideKey: '[1]',
-  appInItAubotKey: '[1]',
-  appInItSubjectKey: '[1]',
-  appInItrecommendVideoKey: '[1]',
-  userKey: userRecord(KNOWN_USERS.fresh),
+  ...flags.guide,
+  ...flags.terms,
+  ...flags.subject,
+  ...flags.feedGuide,
+  ...signedIn(KNOWN_USERS.fresh),
 };
 
 function initScript(preload: number | null): string {
-  return `
-    window.__TEST_HOOKS__ = {};
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(${JSON.stringify(STORAGE)})) localStorage.setItem(k, v);
-    }
+  return `${initScriptFor(STORAGE)}
     ${probeScript(preload)}
   `;
 }

@@ -9,6 +9,7 @@ import type { Locator } from 'playwright-core';
 
 import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { flags, initScriptFor, signedIn } from './appState';
 import { launchPhone, startService, swipe, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -31,31 +32,9 @@ after(async () => {
   await service?.close();
 });
 
-function userRecord(user: { userId: string; realName: string; token: string }): string {
-  return JSON.stringify({
-    userId: user.userId,
-    realName: user.realName,
-    photoUrl: null,
-    userBalance: null,
-    token: user.token,
-    isSubject: null,
-    isVideo: null,
-  });
-}
-
 /** Past every first-run screen and both feed guides. */
-const FIRST_RUN_DONE = { appInItSubjectKey: '[1]', appInItrecommendVideoKey: '[1]' };
-const SIGNED_IN = { ...FIRST_RUN_DONE, userKey: userRecord(KNOWN_USERS.learner) };
-
-/** Seeds storage once per browser session. */
-function initScript(storage: Record<string, string>): string {
-  return `
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
-    }
-  `;
-}
+const FIRST_RUN_DONE = { ...flags.subject, ...flags.feedGuide };
+const SIGNED_IN = { ...FIRST_RUN_DONE, ...signedIn(KNOWN_USERS.learner) };
 
 /** The fields of a recommended video that the test reads from the service's answer. */
 interface RecommendItem {
@@ -209,7 +188,7 @@ function stack(phone: Phone): Promise<string[]> {
 
 /** Opens the app with `storage` and waits until the first recommended clip plays. */
 async function openFeed(storage: Record<string, string>): Promise<Feed> {
-  const phone = await launchPhone({ initScript: initScript(storage) });
+  const phone = await launchPhone({ initScript: initScriptFor(storage) });
   try {
     const answer = phone.page.waitForResponse((r) => new URL(r.url()).pathname === RECOMMEND_PATH, {
       timeout: APP_TIMEOUT,

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
+import { flags, initScriptFor } from './appState';
 import { launchPhone, startService, type Phone } from './harness';
 
 let service: DevServer;
@@ -21,17 +22,6 @@ after(async () => {
 const APP_TIMEOUT = 20_000;
 const NEEDS_HOOKS =
   'the scripted platform and permissions need an export built with EXPO_PUBLIC_TEST_HOOKS=1';
-
-/** Script for the test hooks, run before the bundle. */
-function hooks(script: object, storage: Record<string, string> = {}): string {
-  return `
-    window.__TEST_HOOKS__ = ${JSON.stringify(script)};
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
-    }
-  `;
-}
 
 async function stored(phone: Phone, key: string): Promise<string | null> {
   return phone.page.evaluate((k) => localStorage.getItem(k), key);
@@ -89,7 +79,7 @@ describe('first start, signed out', () => {
   before(async () => {
     service.reset();
     service.clearLog();
-    phone = await launchPhone({ initScript: hooks({}) });
+    phone = await launchPhone({ initScript: initScriptFor({}) });
   });
 
   after(async () => {
@@ -218,7 +208,7 @@ describe('second start before a subject was chosen', () => {
     service.reset();
     service.clearLog();
     phone = await launchPhone({
-      initScript: hooks({ platform: 'ios' }, { appInItAubotKey: '[1]' }),
+      initScript: initScriptFor(flags.terms, { platform: 'ios' }),
     });
   });
 
@@ -263,7 +253,7 @@ describe('storage permission refused', () => {
 
   for (const platform of ['android', 'ios'] as const) {
     test(`the permission page and its dialog (${platform})`, async () => {
-      const phone = await launchPhone({ initScript: hooks({ ...refused, platform }) });
+      const phone = await launchPhone({ initScript: initScriptFor({}, { ...refused, platform }) });
       try {
         const { page } = phone;
         await page.goto(service.url);

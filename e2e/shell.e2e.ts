@@ -8,6 +8,7 @@ import type { Locator } from 'playwright-core';
 
 import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { flags, initScriptFor, signedIn } from './appState';
 import { launchPhone, startService, swipe, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -23,36 +24,12 @@ after(async () => {
   await service?.close();
 });
 
-/** The stored user record as the app writes it: seven keys in their order. */
-function userRecord(user: { userId: string; realName: string; token: string }): string {
-  return JSON.stringify({
-    userId: user.userId,
-    realName: user.realName,
-    photoUrl: null,
-    userBalance: null,
-    token: user.token,
-    isSubject: null,
-    isVideo: null,
-  });
-}
-
 // The feed guide flag too, so the study tab's first-run guide does not cover the tab bar.
-const SUBJECT_CHOSEN = { appInItSubjectKey: '[1]', appInItrecommendVideoKey: '[1]' };
-const SIGNED_IN = { userKey: userRecord(KNOWN_USERS.learner) };
-
-/** Seeds the page's storage once per browser session and scripts the test hooks. */
-function initScript(storage: Record<string, string>, hooks: object = {}): string {
-  return `
-    window.__TEST_HOOKS__ = ${JSON.stringify(hooks)};
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
-    }
-  `;
-}
+const SUBJECT_CHOSEN = { ...flags.subject, ...flags.feedGuide };
+const SIGNED_IN = signedIn(KNOWN_USERS.learner);
 
 async function open(storage: Record<string, string>, hooks: object = {}): Promise<Phone> {
-  const phone = await launchPhone({ initScript: initScript(storage, hooks) });
+  const phone = await launchPhone({ initScript: initScriptFor(storage, hooks) });
   await phone.page.goto(service.url);
   await phone.page.getByTestId('TabsPage').waitFor({ state: 'attached', timeout: APP_TIMEOUT });
   return phone;
@@ -160,7 +137,7 @@ describe('the first route opens over the tab shell', () => {
       ['/', '/check/login/subject'],
       'LoginSubjectPage',
     ],
-    ['signed out, guide done', { gruideKey: '[1]' }, {}, ['/', '/init/subject'], 'SubjectPage'],
+    ['signed out, guide done', flags.guide, {}, ['/', '/init/subject'], 'SubjectPage'],
     ['signed out, first start', {}, {}, ['/', '/guide'], 'GuidePage'],
   ];
   for (const [label, storage, hooks, names, screen] of rows) {

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { flags, initScriptFor, signedIn } from './appState';
 import { launchPhone, startService, swipe, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -20,26 +21,14 @@ after(async () => {
   await service?.close();
 });
 
-function userRecord(user: { userId: string; realName: string; token: string }): string {
-  return JSON.stringify({
-    userId: user.userId,
-    realName: user.realName,
-    photoUrl: null,
-    userBalance: null,
-    token: user.token,
-    isSubject: null,
-    isVideo: null,
-  });
-}
-
 /** The learner, signed in, past every first-run screen, with a last-watched video stored. */
 function learnerStorage(): Record<string, string> {
   const watch = service.data.watches.find((w) => w.userId === KNOWN_USERS.learner.userId);
   assert.ok(watch, 'the seed gives the learner a last-watched video');
   return {
-    userKey: userRecord(KNOWN_USERS.learner),
-    appInItSubjectKey: '[1]',
-    appInItrecommendVideoKey: '[1]',
+    ...signedIn(KNOWN_USERS.learner),
+    ...flags.subject,
+    ...flags.feedGuide,
     userWathchkey: JSON.stringify({
       courseId: watch.courseId,
       courseVideoId: watch.courseVideoId,
@@ -55,14 +44,9 @@ interface Play {
   at: number;
 }
 
-/** Seeds storage once per browser session and records every video element that starts playing. */
+/** Seeds storage and records every video element that starts playing. */
 function initScript(storage: Record<string, string>, hooks: object = {}): string {
-  return `
-    window.__TEST_HOOKS__ = ${JSON.stringify(hooks)};
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
-    }
+  return `${initScriptFor(storage, hooks)}
     window.__plays = [];
     document.addEventListener('playing', (e) => {
       const el = e.target;
