@@ -9,7 +9,13 @@ import {
   StudyVideoCoursePlayEvent,
   StudyVideoCourseStopEvent,
 } from '../../services/VideoEvBus';
-import { feedParams, isPresent, postVideoDataStudy, type FeedDeps } from './feedDeps';
+import {
+  feedParams,
+  isPresent,
+  parseCourseChoice,
+  postVideoDataStudy,
+  type FeedDeps,
+} from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
 export const COURSE_PLAYER_ID = 'course';
@@ -163,18 +169,12 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
 
   /** The switch-course sheet's choice: reload this feed for that course, at that video. */
   onCourseSwitched(result: string): void {
-    let choice: unknown;
-    try {
-      choice = JSON.parse(result);
-    } catch {
+    const choice = parseCourseChoice(result);
+    if (choice === null) {
       this.deps.log('switch course: unreadable choice');
       return;
     }
-    if (typeof choice !== 'object' || choice === null) return;
-    const { courseId, courseVideoId } = choice as Record<string, unknown>;
-    const text = (value: unknown): string | null =>
-      typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
-    void this._getCourseVideo(text(courseId), text(courseVideoId));
+    void this._getCourseVideo(choice.courseId, choice.courseVideoId);
   }
 
   /** Releases the player and forgets the old course, just before the new one goes in. */

@@ -292,6 +292,24 @@ describe("the host's stop, play and release events", () => {
     expect(take()).toEqual([['setScalingMode', 0], ['stop'], ['moveTo', 'v1']]);
   });
 
+  it('uncovers the paused video again when a held feed comes back to it before play', async () => {
+    const { state, deps, take, player } = feed(videos(3));
+    player().fire('onFirstFrame');
+    jest.advanceTimersByTime(50);
+    deps.bus.fire(new StudyVideoStopEvent());
+    await flush();
+    state._onScrollEnd(H);
+    expect(state.isHideCover).toBe(false);
+    state._onScrollEnd(0);
+    expect(state.isHideCover).toBe(true);
+    take();
+    deps.bus.fire(new StudyVideoPlayEvent());
+    await flush();
+    // The same video resumes, with no new first frame to lift its cover.
+    expect(take()).toEqual([['play']]);
+    expect(state.isHideCover).toBe(true);
+  });
+
   it('starts held by the host, and plays its start item on the play event', async () => {
     const { deps, take } = feed(videos(2), { startStopped: true });
     expect(take().map(([op]) => op)).not.toContain('moveTo');

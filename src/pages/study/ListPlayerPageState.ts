@@ -94,6 +94,8 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
   protected disposed = false;
 
   private coverTimer: TimerHandle | null = null;
+  /** The first frame of the video the player is on has been shown (its cover step ran). */
+  private isFrameShown = false;
   /** The feed's stop, release and play subscriptions: one set for the life of the state. */
   private feedSubscriptions: EventSubscription[] | null = null;
   private readonly otherSubscriptions: EventSubscription[] = [];
@@ -208,6 +210,7 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     // A cover step still due belongs to the video before.
     Clock.clearTimeout(this.coverTimer);
     this.coverTimer = null;
+    this.isFrameShown = false;
     this.setState(() => {
       this.isPause = false;
       this.isHideCover = false;
@@ -262,7 +265,9 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
         Clock.clearTimeout(this.coverTimer);
         this.coverTimer = Clock.setTimeout(() => {
           this.coverTimer = null;
-          if (!this.disposed) this.setState(() => (this.isHideCover = true));
+          if (this.disposed) return;
+          this.isFrameShown = true;
+          this.setState(() => (this.isHideCover = true));
         }, COVER_DELAY_MS);
         this.firstFrameReport();
       },
@@ -346,8 +351,13 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     const page = roundHalfAway(pixels / this.pageHeight);
     this.currentIndex = Math.min(this.list.length - 1, Math.max(0, page));
     if (this.lastIndex !== this.currentIndex) {
-      // Held by the host, the player stays where it was; the new page shows its cover meanwhile.
-      if (this.isStop) this.setState(() => (this.isHideCover = false));
+      // Held by the host, the player stays where it was; the new page shows its cover meanwhile,
+      // and the page the player is on shows its paused frame again once it is back on show.
+      if (this.isStop) {
+        this.setState(
+          () => (this.isHideCover = this.isFrameShown && this.currentIndex === this.playingIndex),
+        );
+      }
       this.start();
       this._updateVideoPlayChecked(this.currentIndex);
       this.afterPageChange();
@@ -421,6 +431,7 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     if (player === null) return;
     this.listPlayer = null;
     this.playingIndex = -1;
+    this.isFrameShown = false;
     this._getTimerLoadingCancel();
     Clock.clearTimeout(this.coverTimer);
     this.coverTimer = null;

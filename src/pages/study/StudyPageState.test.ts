@@ -286,6 +286,20 @@ describe('the "课程" tab', () => {
     expect([state.tabIndex, state.isLive]).toEqual([0, true]);
   });
 
+  it('opens one sign-in screen for a guest however often the tab is tapped', async () => {
+    const { state, heard, calls, closeLogin } = await withRecommend({ login: false });
+    state.onTap(1);
+    state.onTap(1);
+    await flush();
+    expect(calls.filter((c) => c === 'openLogin')).toHaveLength(1);
+    expect(heard).toEqual(['StudyVideoStopEvent@0']);
+    closeLogin();
+    await flush();
+    state.onTap(1);
+    await flush();
+    expect(calls.filter((c) => c === 'openLogin')).toHaveLength(2);
+  });
+
   it('opens a course picked in the recommended feed on the course tab', async () => {
     const { state, heard } = await withRecommend();
     const oldList = state.courseList;

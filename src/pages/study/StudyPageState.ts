@@ -19,6 +19,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
+import { parseCourseChoice } from './feedDeps';
 
 export const NO_LAST_COURSE_TOAST = '找不到您上次的课程，无法继续学习~';
 export const SHARE_OFF_SHELF_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
@@ -106,6 +107,8 @@ export class StudyPageState extends StateStore {
   private subscriptions: EventSubscription[] = [];
   private unsubscribeFocus: (() => void) | null = null;
   private switchTimer: TimerHandle | null = null;
+  /** The sign-in screen opened from the "课程" tab has not returned yet. */
+  private isLoginOpen = false;
   private disposed = false;
 
   constructor(private readonly deps: StudyPageDeps) {
@@ -202,14 +205,7 @@ export class StudyPageState extends StateStore {
       return;
     }
     if (!this.deps.isLogin()) {
-      this.deps.bus.fire(new StudyVideoTabStopEvent());
-      this.deps.openLogin().then(
-        () => this.deps.bus.fire(new StudyVideoTabPlayEvent()),
-        (error: unknown) => {
-          this.deps.log(`/login: ${error instanceof Error ? error.message : 'failed'}`);
-          this.deps.bus.fire(new StudyVideoTabPlayEvent());
-        },
-      );
+      this.openLoginOnce();
       return;
     }
     if (!this.deps.isUserWath()) {
@@ -217,6 +213,27 @@ export class StudyPageState extends StateStore {
       return;
     }
     this.animateTo(1);
+  }
+
+  /** A guest's tap: the feed pauses while the sign-in screen is open, which a second tap leaves be. */
+  private openLoginOnce(): void {
+    if (this.isLoginOpen) return;
+    this.isLoginOpen = true;
+    this.deps.bus.fire(new StudyVideoTabStopEvent());
+    const back = (): void => {
+      this.isLoginOpen = false;
+      this.deps.bus.fire(new StudyVideoTabPlayEvent());
+    };
+    let returned: Promise<unknown>;
+    try {
+      returned = this.deps.openLogin();
+    } catch (error) {
+      returned = Promise.reject(error);
+    }
+    returned.then(back, (error: unknown) => {
+      this.deps.log(`/login: ${error instanceof Error ? error.name : 'failed'}`);
+      back();
+    });
   }
 
   /** Moves the tab bar; the move settles at once. */
@@ -300,19 +317,13 @@ export class StudyPageState extends StateStore {
       this.deps.toast(NO_LAST_COURSE_TOAST);
       return;
     }
-    let choice: unknown;
-    try {
-      choice = JSON.parse(result);
-    } catch {
+    const choice = parseCourseChoice(result);
+    if (choice === null) {
       this.deps.log('switch course: unreadable choice');
       return;
     }
-    if (typeof choice !== 'object' || choice === null) return;
-    const { courseId, courseVideoId } = choice as Record<string, unknown>;
-    const text = (value: unknown): string | null =>
-      typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
-    this.switchCourseId = text(courseId);
-    this.switchCourseVideoId = text(courseVideoId);
+    this.switchCourseId = choice.courseId;
+    this.switchCourseVideoId = choice.courseVideoId;
     this.courseList = [];
     this.deps.bus.fire(new RecommendVideoPlayEvent());
     Clock.clearTimeout(this.switchTimer);

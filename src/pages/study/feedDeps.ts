@@ -53,4 +53,25 @@ export async function postVideoDataStudy(
   }
 }
 
+/** The course and video picked in the switch-course sheet. */
+export interface CourseChoice {
+  courseId: string | null;
+  courseVideoId: string | null;
+}
+
+/** Reads the sheet's JSON text; null when it is not a JSON object. */
+export function parseCourseChoice(result: string): CourseChoice | null {
+  let choice: unknown;
+  try {
+    choice = JSON.parse(result);
+  } catch {
+    return null;
+  }
+  if (typeof choice !== 'object' || choice === null) return null;
+  const { courseId, courseVideoId } = choice as Record<string, unknown>;
+  const text = (value: unknown): string | null =>
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+  return { courseId: text(courseId), courseVideoId: text(courseVideoId) };
+}
+
 export { params as feedParams, present as isPresent };

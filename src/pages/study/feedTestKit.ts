@@ -126,8 +126,9 @@ interface VideoFields {
   courseVideoCommentNumber?: number;
 }
 
-function fill<T extends ListVideo>(video: T, fields: VideoFields): T {
-  Object.assign(video, {
+/** A video's fields: the ones given over the defaults. */
+function withDefaults<F extends VideoFields>(fields: F) {
+  return {
     courseId: 'c1',
     row: 1,
     courseVideoDuration: 60,
@@ -136,7 +137,11 @@ function fill<T extends ListVideo>(video: T, fields: VideoFields): T {
     courseVideoLikes: 0,
     courseVideoCommentNumber: 0,
     ...fields,
-  });
+  };
+}
+
+function fill<T extends ListVideo>(video: T, fields: VideoFields): T {
+  Object.assign(video, withDefaults(fields));
   return video;
 }
 
@@ -152,16 +157,7 @@ export function courseVideo(
 
 /** The JSON the service answers for a video (what `fromJson` reads back). */
 export function videoJson(fields: VideoFields & { isCurrentlyPlaying?: number }) {
-  return {
-    courseId: 'c1',
-    row: 1,
-    courseVideoDuration: 60,
-    courseVideoUrl: `http://media/${fields.courseVideoId}.mp4`,
-    courseVideoCoverurl: `http://media/${fields.courseVideoId}.jpg`,
-    courseVideoLikes: 0,
-    courseVideoCommentNumber: 0,
-    ...fields,
-  };
+  return withDefaults(fields);
 }
 
 /** Runs every promise job queued so far (bus deliveries, answers), several rounds deep. */
