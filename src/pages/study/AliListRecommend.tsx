@@ -1,6 +1,7 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 
 import { Global } from '../../common/Global';
+import { useScreenState } from '../../common/useScreenState';
 import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { appFeedDeps } from './appFeedDeps';
@@ -59,11 +60,7 @@ export function AliListRecommend(props: AliListRecommendViewProps): React.JSX.El
         ...props.deps,
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
   return (
     <ListPlayerPage
       state={state}

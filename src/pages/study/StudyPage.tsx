@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -6,6 +6,7 @@ import shareIcon from '../../../assets/images/icon/bt_share2.png';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
+import { useScreenState } from '../../common/useScreenState';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { pushNamed } from '../../routes/Routes';
@@ -280,11 +281,7 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
   const [state] = useState(
     () => new StudyPageState({ ...appDeps(navigation, selectedTab), ...props.deps }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
   return (
     <View style={styles.screen} testID="StudyPage">
       <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />

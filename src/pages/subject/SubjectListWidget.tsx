@@ -1,10 +1,11 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
+import { useScreenState } from '../../common/useScreenState';
 import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
 import { Http } from '../../services/Http';
 import { InitStorageService } from '../../services/InitStorageService';
@@ -61,11 +62,7 @@ export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Elem
         props.deps ?? appSubjectListDeps(),
       ),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   if (state.subjectList.length === 0) {
     return (

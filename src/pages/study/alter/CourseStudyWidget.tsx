@@ -1,8 +1,9 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { useScreenState } from '../../../common/useScreenState';
 import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
@@ -76,13 +77,8 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
 export function CourseStudyWidget(props: CourseStudyWidgetProps): React.JSX.Element {
   useScreenAdapter();
   const [state] = useState(() => new CourseStudyWidgetState(props.deps));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useScreenState(state);
   const close = useCloseSheet();
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const choose = (item: CourseVideoStudyModel): void => {
     props.callback(CourseStudyWidgetState.choiceText(item));
