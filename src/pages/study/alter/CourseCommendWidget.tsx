@@ -11,11 +11,9 @@ import { NoDataWidget } from '../../../widget/NoDataWidget';
 import { TextWidget } from '../../../widget/TextWidget';
 import defaultAvatar from '../../../../assets/images/icon/touxiang.png';
 import {
-  isNearEnd,
   PageFooter,
   rowKeys,
-  RefreshList,
-  SheetTitleBar,
+  PagedSheetFrame,
   showModalBottomSheet,
   useCloseSheet,
   useKeyboardHeight,
@@ -112,72 +110,60 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
   }
 
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          height: Math.max(0, ScreenAdapter.height(900) - keyboard),
-          borderTopLeftRadius: ScreenAdapter.width(20),
-          borderTopRightRadius: ScreenAdapter.width(20),
-        },
-      ]}
+    <PagedSheetFrame
+      title="课程评论"
+      height={Math.max(0, ScreenAdapter.height(900) - keyboard)}
+      state={state}
+      onClose={close}
       testID="CourseCommendWidget"
-    >
-      <SheetTitleBar title="课程评论" onClose={close} />
-      <View style={{ height: ScreenAdapter.height(20) }} />
-      <RefreshList
-        refreshing={state.refreshing}
-        onRefresh={() => state._onRefresh()}
-        onExtent={(extent) => {
-          if (isNearEnd(extent)) state.onNearEnd();
-        }}
-        scrollRef={scroll}
-        testID="comment-list"
-      >
-        {body}
-      </RefreshList>
-      <View
-        style={[
-          styles.inputBar,
-          {
-            height: ScreenAdapter.height(100),
-            paddingHorizontal: ScreenAdapter.width(25),
-          },
-        ]}
-      >
+      listTestID="comment-list"
+      scrollRef={scroll}
+      after={
         <View
           style={[
-            styles.inputBox,
+            styles.inputBar,
             {
-              height: ScreenAdapter.height(70),
-              borderRadius: ScreenAdapter.width(35),
+              height: ScreenAdapter.height(100),
               paddingHorizontal: ScreenAdapter.width(25),
-              marginRight: ScreenAdapter.width(20),
             },
           ]}
         >
-          <TextWidget
-            controller={state.textController}
-            textColor={AppColors.mainText}
-            fontSize={ScreenAdapter.size(26)}
-            placeholderColor={AppColors.secondaryText}
-            placeholder="觉得课程怎样呢"
-            onChanged={(text) => state.onTextChanged(text)}
-            testID="comment-input"
-          />
+          <View
+            style={[
+              styles.inputBox,
+              {
+                height: ScreenAdapter.height(70),
+                borderRadius: ScreenAdapter.width(35),
+                paddingHorizontal: ScreenAdapter.width(25),
+                marginRight: ScreenAdapter.width(20),
+              },
+            ]}
+          >
+            <TextWidget
+              controller={state.textController}
+              textColor={AppColors.mainText}
+              fontSize={ScreenAdapter.size(26)}
+              placeholderColor={AppColors.secondaryText}
+              placeholder="觉得课程怎样呢"
+              onChanged={(text) => state.onTextChanged(text)}
+              testID="comment-input"
+            />
+          </View>
+          <View style={{ width: ScreenAdapter.width(108) }}>
+            <ButtonWidget
+              radius={ScreenAdapter.width(10)}
+              text="发送"
+              fontSize={ScreenAdapter.size(28)}
+              height={ScreenAdapter.height(60)}
+              onTap={() => state._commendAdd()}
+              testID="comment-send"
+            />
+          </View>
         </View>
-        <View style={{ width: ScreenAdapter.width(108) }}>
-          <ButtonWidget
-            radius={ScreenAdapter.width(10)}
-            text="发送"
-            fontSize={ScreenAdapter.size(28)}
-            height={ScreenAdapter.height(60)}
-            onTap={() => state._commendAdd()}
-            testID="comment-send"
-          />
-        </View>
-      </View>
-    </View>
+      }
+    >
+      {body}
+    </PagedSheetFrame>
   );
 }
 
@@ -196,7 +182,6 @@ export function showCourseCommendSheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1 },
   name: { color: AppColors.mainText, fontWeight: '700' },

@@ -8,11 +8,9 @@ import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
 import {
-  isNearEnd,
   PageFooter,
   rowKeys,
-  RefreshList,
-  SheetTitleBar,
+  PagedSheetFrame,
   showModalBottomSheet,
   useCloseSheet,
 } from './BottomSheet';
@@ -100,30 +98,16 @@ export function CourseStudyWidget(props: CourseStudyWidgetProps): React.JSX.Elem
   }
 
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          height: ScreenAdapter.height(courseStudySheetHeight(list.length)),
-          borderTopLeftRadius: ScreenAdapter.width(20),
-          borderTopRightRadius: ScreenAdapter.width(20),
-        },
-      ]}
+    <PagedSheetFrame
+      title="切换课程"
+      height={ScreenAdapter.height(courseStudySheetHeight(list.length))}
+      state={state}
+      onClose={close}
       testID="CourseStudyWidget"
+      listTestID="study-list"
     >
-      <SheetTitleBar title="切换课程" onClose={close} />
-      <View style={{ height: ScreenAdapter.height(20) }} />
-      <RefreshList
-        refreshing={state.refreshing}
-        onRefresh={() => state._onRefresh()}
-        onExtent={(extent) => {
-          if (isNearEnd(extent)) state.onNearEnd();
-        }}
-        testID="study-list"
-      >
-        {body}
-      </RefreshList>
-    </View>
+      {body}
+    </PagedSheetFrame>
   );
 }
 
@@ -135,7 +119,6 @@ export function showCourseStudySheet(callback: (result: string) => void): Overla
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly' },
   name: { color: AppColors.mainText, fontWeight: '700' },
