@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Clock } from '../src/common/Clock';
 import type { DataSet, UserRow } from './data';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { settleDuePayments } from './payments';
 import type { Json, View } from './records';
 import { type FormParse, type Params, checkSign, parseForm } from './sign';
 
@@ -109,6 +111,7 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           const sign = checkSign(params);
           if (!sign.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, sign.msg));
           const data = deps.data();
+          settleDuePayments(data, Clock.now());
           let user: UserRow | null = null;
           if (auth !== 'none') {
             const token = params.token ?? '';

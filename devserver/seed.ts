@@ -763,6 +763,8 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
       courseOrderState: opts.paid ? '1' : '0',
       courseOrderTime: time,
       paymentTime: opts.paid ? time + rng.int(10, 300) * 1000 : null,
+      prepayId: null,
+      paymentDueAt: null,
     };
     data.orders.push(order);
     return order;

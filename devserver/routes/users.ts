@@ -19,6 +19,16 @@ export function writableUser(ctx: ApiContext): UserRow | undefined | 'forbidden'
   return named;
 }
 
+/**
+ * The user whose own marks (bought, studied, liked) a read shows: the token's user, else a guest
+ * named by `param`. A registered account is never taken from a bare id.
+ */
+export function viewingUser(ctx: ApiContext, param = 'userId'): UserRow | null {
+  if (ctx.user) return ctx.user;
+  const named = findUser(ctx.data, ctx.params[param]);
+  return named && named.token === '' ? named : null;
+}
+
 export const FORBIDDEN = fail(TOKEN_FAILURE, '请先登录');
 
 export function registerUserRoutes(api: Api): void {
