@@ -17,7 +17,11 @@ export function markPaid(data: DataSet, order: OrderRow, time: number): void {
 
 export function settleDuePayments(data: DataSet, now: number): void {
   for (const order of data.orders) {
-    if (order.courseOrderState === '0' && order.paymentDueAt !== null && order.paymentDueAt <= now) {
+    if (
+      order.courseOrderState === '0' &&
+      order.paymentDueAt !== null &&
+      order.paymentDueAt <= now
+    ) {
       markPaid(data, order, order.paymentDueAt);
     }
   }

@@ -30,8 +30,7 @@ export function registerHotRoutes(api: Api): void {
         if (search === '') return true;
         const teacher = findUser(data, course.courseCreateBy)?.realName ?? '';
         return (
-          course.courseName.toLowerCase().includes(search) ||
-          teacher.toLowerCase().includes(search)
+          course.courseName.toLowerCase().includes(search) || teacher.toLowerCase().includes(search)
         );
       })
       .sort(byHotness);

@@ -3,7 +3,14 @@
 import { randomBytes } from 'node:crypto';
 import { Clock } from '../../src/common/Clock';
 import { type Api, type ApiAnswer, type ApiContext, badRequest, ok } from '../api';
-import { type CourseRow, type DiscountCodeRow, type OrderRow, type UserRow, ID_FAMILY, nextId } from '../data';
+import {
+  type CourseRow,
+  type DiscountCodeRow,
+  type OrderRow,
+  type UserRow,
+  ID_FAMILY,
+  nextId,
+} from '../data';
 import { markPaid } from '../payments';
 import {
   type View,
@@ -30,7 +37,11 @@ function viewFor(ctx: ApiContext, user: UserRow): View {
 }
 
 /** A published course the user may still buy, or the refusal. */
-function buyable(ctx: ApiContext, user: UserRow, courseId: string | undefined): CourseRow | ApiAnswer {
+function buyable(
+  ctx: ApiContext,
+  user: UserRow,
+  courseId: string | undefined,
+): CourseRow | ApiAnswer {
   const course = findCourse(ctx.data, courseId);
   if (!course || course.courseState !== 2) return badRequest('课程不存在或已下架');
   const state = purchaseState(viewFor(ctx, user), course);
@@ -109,7 +120,8 @@ export function registerOrderRoutes(api: Api): void {
     if (isAnswer(course)) return course;
     if (course.isCharge !== 1) return badRequest('免费课程无需下单');
     const waiting = ctx.data.orders.find(
-      (o) => o.userId === user.userId && o.courseId === course.courseId && o.courseOrderState === '0',
+      (o) =>
+        o.userId === user.userId && o.courseId === course.courseId && o.courseOrderState === '0',
     );
     const order = waiting ?? newOrder(ctx, user, course, course.coursePrice);
     return ok({ courseOrderId: order.courseOrderId, courseOrderNumber: order.courseOrderNumber });

@@ -6,7 +6,7 @@ import { actingUser } from './users';
 export const RECOMMEND_PAGE = 6;
 
 export function registerStudyRoutes(api: Api): void {
-  // Free videos of published courses in the user's subjects (all subjects when the user has
+  // Free, home-ranked videos of published courses in the user's subjects (all subjects when the user has
   // none), in home order, leaving out the ids the client still holds and those already viewed.
   api.route('homeRecommendVideo', (ctx) => {
     const { data } = ctx;
@@ -24,6 +24,7 @@ export function registerStudyRoutes(api: Api): void {
           !!course &&
           course.courseState === 2 &&
           video.isCharge === 0 &&
+          video.courseVideoHomeOrder > 0 &&
           video.courseVideoUrl !== '' &&
           (subjects.size === 0 || subjects.has(course.subjectId)) &&
           !skip.has(video.courseVideoId)
