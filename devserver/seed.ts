@@ -882,6 +882,8 @@ export const SEED_COURSES = {
   noVideo: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 4),
   /** Taken down after it sold (rejected on review); the learner bought it. */
   takenDown: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 5),
+  /** Free; its name holds characters that a search must carry as they stand. */
+  symbols: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 6),
 } as const;
 
 /** Codes of the codePaid course; each pays the whole price once. */
@@ -978,6 +980,16 @@ const SPECIAL_COURSES: CatalogueCourse[] = [
     videos: 5,
     trial: 1,
     titles: ['大作文结构', '论证段落怎么写', '小作文图表描述', '高分句型', '真题演练'],
+  },
+  {
+    subject: 'python',
+    teacher: 'wang',
+    name: 'C++ & Python 双语言实战（100% 动手）',
+    describe: '同一道题用两种语言各写一遍，看清它们的异同。',
+    price: null,
+    state: 2,
+    videos: 3,
+    trial: 0,
   },
 ];
 

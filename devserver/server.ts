@@ -6,6 +6,7 @@ import { createApi, fail, requestParams, sendEnvelope } from './api';
 import type { DataSet } from './data';
 import { type Fault, FaultTable, faultProblem, playFault, Sleeper } from './faults';
 import { avatarSvg, resolveInside, sendFile } from './files';
+import { type ConfirmResult, confirmPayment, type PaymentConfirmation } from './payments';
 import { findUser } from './records';
 import { registerRoutes } from './routes';
 import { registerDownloadRoutes } from './routes/download';
@@ -51,6 +52,8 @@ export interface DevServer {
   clearFaults(): void;
   /** Restores the seeded data. */
   reset(): void;
+  /** What the WeChat payment stand-in reports: the order's payment went through. */
+  confirmPayment(confirmation: PaymentConfirmation): ConfirmResult;
   close(): Promise<void>;
 }
 
@@ -175,6 +178,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     data = buildSeed(seed);
     return { ok: true };
   });
+  // Body: { prepayid | courseOrderId | courseOrderNumber, delayMs? }.
+  app.post('/__test/payment', async (request, reply) => {
+    const result = confirmPayment(data, request.body, Clock.now());
+    if (!result.ok) return reply.code(400).send(result);
+    const { courseOrderId, courseOrderNumber, paymentDueAt } = result.order;
+    return { ok: true, courseOrderId, courseOrderNumber, paymentDueAt };
+  });
 
   registerRoutes(createApi(app, { data: () => data, origin }));
   registerDownloadRoutes(app);
@@ -238,6 +248,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     reset() {
       data = buildSeed(seed);
+    },
+    confirmPayment(confirmation) {
+      return confirmPayment(data, confirmation, Clock.now());
     },
     async close() {
       sleeper.wakeAll();
