@@ -24,7 +24,7 @@ export interface TestService {
   ): Promise<Envelope>;
 }
 
-export function useService(): TestService {
+export function serviceForTests(): TestService {
   let server: DevServer | null = null;
   beforeAll(async () => {
     server = await startDevServer({ quiet: true });

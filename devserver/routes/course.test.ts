@@ -5,9 +5,9 @@ import { VideoNoPageListModelReslut } from '../../src/model/VideoNoPageListModel
 import { ENDPOINTS } from '../endpoints';
 import { KNOWN_USERS, SEED_COURSES } from '../seed';
 import { signedCall } from '../testHttp';
-import { useService } from '../testService';
+import { serviceForTests } from '../testService';
 
-const service = useService();
+const service = serviceForTests();
 const { learner, fresh, guest } = KNOWN_USERS;
 
 /** As the app asks: `token` only when there is one, then `userId`. */

@@ -7,9 +7,9 @@ import { WeiXinPlayCheckOrderModelResult } from '../../src/model/WeiXinPlayCheck
 import { WeiXinPlayOrderModelResult } from '../../src/model/WeiXinPlayOrderModel';
 import { KNOWN_USERS, SEED_COURSES, SEED_DISCOUNT_CODES } from '../seed';
 import { httpRequest } from '../testHttp';
-import { useService } from '../testService';
+import { serviceForTests } from '../testService';
 
-const service = useService();
+const service = serviceForTests();
 const { learner, fresh, teacher } = KNOWN_USERS;
 
 afterEach(() => jest.restoreAllMocks());
