@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../../common/Clock';
+import type { ContextOnlyRoute } from '../../routes/RouteArgs';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -28,7 +29,7 @@ export interface GuidePageDeps {
   addAppGruide(): Promise<void>;
   /** Shows the consent dialog (back key refused, taps outside the card ignored). */
   showConsentDialog(actions: ConsentActions): Closable;
-  pushNamed(name: string): void;
+  pushNamed(name: ContextOnlyRoute): void;
   toast(msg: string): void;
   exitApp(): void;
 }

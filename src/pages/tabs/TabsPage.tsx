@@ -28,7 +28,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
-import { pushNamed, useWillPop } from '../../routes/Routes';
+import { pushNamed, useWillPop } from '../../routes/navigation';
 import { eventBus } from '../../services/VideoEvBus';
 import { HotPage, MyPage, PurchasedPage } from '../standins';
 import { StudyPage } from '../study/StudyPage';
