@@ -19,14 +19,8 @@ import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { ProvidersRoot } from './provider/ProvidersRoot';
-import {
-  handleBackPress,
-  handleNavigationStateChange,
-  initialNavigationState,
-  pop,
-  pushNamed,
-  RouteStack,
-} from './routes/Routes';
+import { handleBackPress, handleNavigationStateChange, pop, pushNamed } from './routes/navigation';
+import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
 

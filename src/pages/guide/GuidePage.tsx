@@ -8,7 +8,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
-import { pushNamed, useWillPop } from '../../routes/Routes';
+import { pushNamed, useWillPop } from '../../routes/navigation';
 import { Http } from '../../services/Http';
 import { InitStorageService } from '../../services/InitStorageService';
 import { ButtonWidget } from '../../widget/ButtonWidget';

@@ -25,7 +25,8 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import { pushNamed, type RouteArguments } from '../../routes/Routes';
+import { pushNamed } from '../../routes/navigation';
+import type { RouteArgsParam, RouteName } from '../../routes/RouteArgs';
 import {
   eventBus,
   StudyVideoTabPlayEvent,
@@ -82,11 +83,11 @@ function keyboardHeightNow(): number {
 }
 
 /** Opens `name` over the feed with the study tab paused, and resumes it when the screen returns. */
-function openOverFeed(name: string, args: RouteArguments): void {
+function openOverFeed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
   eventBus.fire(new StudyVideoTabStopEvent());
   let back: Promise<unknown>;
   try {
-    back = pushNamed(name, args);
+    back = pushNamed(name, ...args);
   } catch (error) {
     console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
     eventBus.fire(new StudyVideoTabPlayEvent());
@@ -273,12 +274,13 @@ export function FeedFunctionColumn<V extends FeedVideo>(
   const onDetails = (): void => {
     detailAnimation.current?.controller.forward();
     Clock.setTimeout(() => {
-      openOverFeed('/course/details', { courseId: video.courseId });
+      // A record without its id opens the screen with an empty one.
+      openOverFeed('/course/details', { courseId: video.courseId ?? '' });
     }, BUTTON_ACTION_DELAY_MS);
   };
 
   const onTeacher = (): void => {
-    openOverFeed('/check/teacher', { teacherId: video.teacherId });
+    openOverFeed('/check/teacher', { teacherId: video.teacherId ?? '' });
   };
 
   const photo = video.photoUrl;

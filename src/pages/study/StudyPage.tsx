@@ -9,7 +9,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import { pushNamed } from '../../routes/Routes';
+import { pushNamed } from '../../routes/navigation';
 import { ShellSelectedTab } from '../tabs/ShellTabContext';
 import { Http } from '../../services/Http';
 import { UserStorageService } from '../../services/UserStorageService';
