@@ -14,7 +14,10 @@ const BLOCKING = new Set(['critical', 'serious']);
  * Text and background pairs of the design's own palette that fall short of 4.5:1; the design
  * keeps them. Anything else that fails contrast still fails the check.
  */
-export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] = [];
+export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
+  { fg: '#4a85dd', bg: '#ffffff', why: 'AppColors.link: the links inside running text' },
+  { fg: '#999999', bg: '#ffffff', why: 'AppColors.secondaryText: "退出", "取消", share labels' },
+];
 
 /** One blocking finding: the rule, and each element it names with the reason. */
 export interface AccessibilityFinding {

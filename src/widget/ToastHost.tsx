@@ -69,8 +69,9 @@ export function ToastHost(): React.JSX.Element {
     }
   }, [toast]);
   return (
+    // Without a toast the region takes no room, so it lies over nothing on the screen.
     <View
-      style={styles.layer}
+      style={toast != null ? styles.layer : styles.empty}
       pointerEvents="none"
       aria-live="polite"
       accessibilityLiveRegion="polite"
@@ -103,6 +104,7 @@ export function ToastHost(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  empty: { position: 'absolute', width: 0, height: 0 },
   box: { backgroundColor: '#000000', maxWidth: '80%' },
   text: { color: '#FFFFFF', textAlign: 'center' },
 });
