@@ -241,6 +241,7 @@ describe('the study feed', () => {
     const sheet = page.getByTestId('CourseCommendWidget');
     await sheet.waitFor();
     await waitFocusIn(sheet, 'the comments sheet takes focus');
+    await phone.screenshot('a11y-sheet-from-keyboard');
     await page.keyboard.press('Tab');
     assert.ok(await hasFocus(sheet), 'Tab stays inside the sheet');
 

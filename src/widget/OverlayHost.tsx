@@ -14,7 +14,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { NativeEventSubscription, ViewProps } from 'react-native';
+import type { NativeEventSubscription, ViewProps, ViewStyle } from 'react-native';
 
 import { ToastHost } from './ToastHost';
 import { unreachableProps } from './unreachable';
@@ -369,7 +369,7 @@ function OverlayLayer(props: {
       />
       <View
         ref={dialog}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.noRing]}
         pointerEvents="box-none"
         role="dialog"
         aria-modal
@@ -442,4 +442,7 @@ export const OverlayHost = Object.assign(OverlayHostView, {
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   fill: { flex: 1 },
+  // The dialog takes focus only so its name is read; a ring round the whole screen says nothing.
+  // The browser's own style; the phones draw no focus ring and their types do not know it.
+  noRing: (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle,
 });
