@@ -10,7 +10,7 @@ const md5 = (text: string): string => createHash('md5').update(text, 'utf8').dig
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
 });
 
 afterAll(async () => {
