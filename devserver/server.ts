@@ -294,13 +294,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return reply.type('image/svg+xml').send(avatarSvg(user.userId, user.realName));
   });
 
-  app.setNotFoundHandler(async (request, reply): Promise<FastifyReply> => {
-    const urlPath = pathOf(request.url);
-    if (urlPath.startsWith('/qv/')) {
-      return sendEnvelope(reply, fail('404', '接口不存在', 404));
-    }
-    const reserved = RESERVED.some((prefix) => urlPath.startsWith(prefix));
-    if (staticRoot && !reserved && (request.method === 'GET' || request.method === 'HEAD')) {
+  // The web app: a route of its own (not the not-found handler), so its answers are compressed.
+  if (staticRoot) {
+    app.get('/*', async (request, reply): Promise<FastifyReply> => {
+      const urlPath = pathOf(request.url);
+      if (RESERVED.some((prefix) => urlPath.startsWith(prefix))) {
+        reply.callNotFound();
+        return reply;
+      }
       const file = resolveInside(staticRoot, urlPath);
       if (file && (await isFile(file))) {
         // Hashed bundle files are kept for good; the rest are checked again by their validators.
@@ -320,6 +321,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           .header('cache-control', 'no-cache')
           .sendFile('index.html', { cacheControl: false });
       }
+      reply.callNotFound();
+      return reply;
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply): Promise<FastifyReply> => {
+    if (pathOf(request.url).startsWith('/qv/')) {
+      return sendEnvelope(reply, fail('404', '接口不存在', 404));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
