@@ -52,17 +52,24 @@ export interface Phone {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export async function launchPhone(opts: { initScript?: string } = {}): Promise<Phone> {
+/**
+ * A phone-sized Chromium; with `desktop`, a desktop browser window of that size instead (no
+ * touch, no phone viewport).
+ */
+export async function launchPhone(
+  opts: { initScript?: string; desktop?: { width: number; height: number } } = {},
+): Promise<Phone> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
+  const size = opts.desktop ?? { width: 375, height: 667 };
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_FLAGS,
-    viewport: { width: 375, height: 667 },
-    screen: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: size,
+    screen: size,
+    deviceScaleFactor: opts.desktop ? 1 : 2,
+    isMobile: !opts.desktop,
+    hasTouch: !opts.desktop,
     locale: 'zh-CN',
   });
   if (opts.initScript) await context.addInitScript(opts.initScript);
