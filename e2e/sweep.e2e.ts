@@ -18,11 +18,14 @@ const tabs = ({ page }: SweepRun) => page.getByTestId('TabsPage');
 const feed = ({ page }: SweepRun) => page.getByTestId('ListPlayerPage-page-0');
 
 /** Opens the first-run chooser, picks one subject and saves. */
-const saveChoice = async (run: SweepRun) => {
+const saveChoice = async (run: SweepRun, afterOpen?: () => Promise<void>) => {
   await open(run);
+  await afterOpen?.();
   await chips(run).first().tap({ timeout: 20_000 });
   await run.page.getByText('开始学习', { exact: true }).tap();
 };
+/** As `saveChoice`; the tree waits for the guest user, so a stalled one holds it that long. */
+const saveChoiceAsGuest = (run: SweepRun) => saveChoice(run, () => run.passTimeOut());
 const saveAgain = async (run: SweepRun) => {
   const signIn = run.page.getByTestId('standin-LoginPage');
   if (await signIn.isVisible()) await run.page.keyboard.press('Escape');
@@ -37,7 +40,7 @@ const goesOn = (shown: (run: SweepRun) => ReturnType<typeof tabs>) => ({
 
 const PAIRS = [
   pair('first-run subjects', 'subject', open, chips, { storage: FIRST_RUN }),
-  pair('first-run subjects', 'userInit', saveChoice, tabs, {
+  pair('first-run subjects', 'userInit', saveChoiceAsGuest, tabs, {
     storage: FIRST_RUN,
     wayOn: saveAgain,
     // A sign-in screen over the chooser as it opens is the answer to that kind; it is swept on
@@ -53,7 +56,7 @@ const PAIRS = [
       'status1001',
     ],
   }),
-  pair('first-run subject save', 'userSubjectAdd', saveChoice, tabs, {
+  pair('first-run subject save', 'userSubjectAdd', (run) => saveChoice(run), tabs, {
     storage: FIRST_RUN,
     wayOn: saveAgain,
   }),

@@ -31,6 +31,8 @@ export interface SweepRun {
   page: Page;
   service: DevServer;
   kind: FaultKind;
+  /** Under a time-out: runs the browser's clock past the client's time-out once `endpoint` is asked. */
+  passTimeOut(): Promise<void>;
 }
 
 export interface SweepPair {
@@ -124,7 +126,7 @@ async function waitFor(check: () => Promise<boolean>, what: string, ms = STEP_TI
 async function told(page: Page): Promise<boolean> {
   const signs = [
     page.getByTestId('ToastHost-toast'),
-    page.getByText(RETRY),
+    page.getByRole('button', { name: RETRY }),
     page.getByTestId(SIGN_IN_PAGE),
   ];
   for (const sign of signs) if (await sign.first().isVisible()) return true;
@@ -145,7 +147,7 @@ async function defaultWayOn(run: SweepRun): Promise<void> {
     await run.page.keyboard.press('Escape');
     await signIn.waitFor({ state: 'detached' });
   }
-  const retry = run.page.getByText(RETRY).first();
+  const retry = run.page.getByRole('button', { name: RETRY }).first();
   if (await retry.isVisible()) await retry.tap();
 }
 
@@ -174,16 +176,28 @@ async function runOne(
       errors.push(msg.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    const run: SweepRun = { page, service, kind };
     const path = ENDPOINTS[p.endpoint];
     const calls = () => service.log.filter((e) => e.path === path).length;
+    let passed = 0;
+    const run: SweepRun = {
+      page,
+      service,
+      kind,
+      async passTimeOut() {
+        if (kind !== 'timeout') return;
+        const asked = passed + 1;
+        await waitFor(async () => calls() >= asked, `call ${asked} to ${p.endpoint}`);
+        passed = asked;
+        await page.clock.fastForward(TIME_OUT_MS);
+      },
+    };
     const fault: Fault = FAULT_KINDS[kind];
     service.setFault(p.endpoint, { ...fault, delayMs: fault.delayMs ?? HOLD_MS });
 
     await p.walk(run);
     await waitFor(async () => calls() > 0, `a call to ${p.endpoint}`);
     const before = await records(page);
-    if (kind === 'timeout') await page.clock.fastForward(TIME_OUT_MS);
+    if (calls() > passed) await run.passTimeOut();
     if (p.shown) await p.shown(run).first().waitFor({ timeout: STEP_TIMEOUT });
     else await waitFor(() => told(page), 'a message, a retry or the sign-in screen');
     await waitFor(async () => !(await spinning(page)), 'the spinner to go', 5000);
