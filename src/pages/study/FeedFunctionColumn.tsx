@@ -37,7 +37,7 @@ import {
 } from '../../widget/ClickAnimationWidget';
 import { CourseCommendWidget } from './alter/CourseCommendWidget';
 import { CourseStudyWidget } from './alter/CourseStudyWidget';
-import { showModalBottomSheet } from './alter/BottomSheet';
+import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
 import {
   doubleTapLike,
   toggleLike,
