@@ -1,7 +1,4 @@
-import {
-  HomeCourseVideoModelResult,
-  type HomeCourseVideoModel,
-} from '../../model/HomeCourseVideoModel';
+import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import {
@@ -9,13 +6,7 @@ import {
   StudyVideoCoursePlayEvent,
   StudyVideoCourseStopEvent,
 } from '../../services/VideoEvBus';
-import {
-  feedParams,
-  isPresent,
-  parseCourseChoice,
-  postVideoDataStudy,
-  type FeedDeps,
-} from './feedDeps';
+import { parseCourseChoice, postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
 export const COURSE_PLAYER_ID = 'course';
@@ -101,16 +92,12 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
   ): Promise<LoadOutcome> {
     try {
       const user = await this.feedDeps.getUser();
-      const answer = await this.feedDeps.http.get(
-        'homeCourseVideo',
-        feedParams([
-          ['token', user.token ?? null],
-          ['courseId', isPresent(courseId) ? courseId : undefined],
-          ['courseVideoId', isPresent(courseVideoId) ? courseVideoId : undefined],
-        ]),
-      );
-      if (answer == null) return { kind: 'failed' };
-      const videos = HomeCourseVideoModelResult.fromJson(answer.data).obj;
+      const answer = await this.feedDeps.api.homeCourseVideo({
+        token: user.token,
+        courseId,
+        courseVideoId,
+      });
+      const videos = answer?.obj;
       return videos == null ? { kind: 'failed' } : { kind: 'videos', videos };
     } catch (error) {
       this.deps.log(`homeCourseVideo: ${error instanceof Error ? error.message : 'failed'}`);

@@ -1,7 +1,4 @@
-import {
-  HomeRecommendVideoModelReslut,
-  type HomeRecommendVideoModel,
-} from '../../model/HomeRecommendVideoModel';
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import {
   RecommendVideoPlayEvent,
@@ -9,7 +6,7 @@ import {
   StudyVideoPlayEvent,
   StudyVideoStopEvent,
 } from '../../services/VideoEvBus';
-import { feedParams, postVideoDataStudy, type FeedDeps } from './feedDeps';
+import { postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
 export const RECOMMEND_PLAYER_ID = 'recommend';
@@ -97,15 +94,9 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
     try {
       const videoId = this.pendingVideoIds();
       const user = await this.feedDeps.getUser();
-      const answer = await this.feedDeps.http.post(
-        'homeRecommendVideo',
-        feedParams([
-          ['userId', user.userId ?? null],
-          ['videoId', videoId],
-        ]),
-      );
+      const answer = await this.feedDeps.api.homeRecommendVideo({ userId: user.userId, videoId });
       if (answer == null || this.disposed) return;
-      const page = HomeRecommendVideoModelReslut.fromJson(answer.data).obj;
+      const page = answer.obj;
       if (page == null) return;
       if (page.length === 0) {
         this.isNoMore = true;

@@ -7,7 +7,7 @@ import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import { Http } from '../../services/Http';
+import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 
 /** Between a like and the publication of the video's counts. */
@@ -95,15 +95,12 @@ function toggle<V extends FeedVideo>(kind: LikeKind<V>, video: V, liked: boolean
 async function sendLike(video: FeedVideo): Promise<boolean> {
   try {
     const user = await UserStorageService.getUserStorage();
-    const answer = await Http.post(
-      'videoFabulous',
-      Http.params({
-        token: user.token,
-        courseId: video.courseId,
-        courseVideoId: video.courseVideoId,
-        row: video.row,
-      }),
-    );
+    const answer = await studyApi().videoFabulous({
+      token: user.token,
+      courseId: video.courseId,
+      courseVideoId: video.courseVideoId,
+      row: video.row,
+    });
     return answer !== null;
   } catch (error) {
     console.log(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
