@@ -1,15 +1,11 @@
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import {
-  CourseVideoPlayEvent,
-  StudyVideoCoursePlayEvent,
-  StudyVideoCourseStopEvent,
-} from '../../services/VideoEvBus';
+import { courseFeed } from './feedDescriptions';
 import { parseCourseChoice, postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
-export const COURSE_PLAYER_ID = 'course';
+export const COURSE_PLAYER_ID = courseFeed.playerId;
 
 /** Shown (as a toast) when a course picked in the switch sheet has no videos. */
 export const OFF_SHELF_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
@@ -60,11 +56,7 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
       COURSE_PLAYER_ID,
       props.list,
       feedDeps,
-      {
-        stop: StudyVideoCourseStopEvent,
-        play: StudyVideoCoursePlayEvent,
-        release: CourseVideoPlayEvent,
-      },
+      courseFeed.events,
       (item) => props.onCurrentItem(item),
       props.startStopped === true,
     );

@@ -1,15 +1,11 @@
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import {
-  RecommendVideoPlayEvent,
-  StudyRecommendGrudeInItVideoPlayEvent,
-  StudyVideoPlayEvent,
-  StudyVideoStopEvent,
-} from '../../services/VideoEvBus';
+import { StudyRecommendGrudeInItVideoPlayEvent } from '../../services/VideoEvBus';
+import { recommendFeed } from './feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
-export const RECOMMEND_PLAYER_ID = 'recommend';
+export const RECOMMEND_PLAYER_ID = recommendFeed.playerId;
 
 /** A further page is asked for once this many videos or fewer remain after the one on show. */
 export const RECOMMEND_PAGING_REMAINING = 5;
@@ -48,7 +44,7 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
       RECOMMEND_PLAYER_ID,
       props.list,
       feedDeps,
-      { stop: StudyVideoStopEvent, play: StudyVideoPlayEvent, release: RecommendVideoPlayEvent },
+      recommendFeed.events,
       (item) => props.onCurrentItem(item),
       props.startStopped === true,
     );

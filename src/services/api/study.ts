@@ -16,6 +16,13 @@ import {
   type HttpClient,
 } from './client';
 
+/** A video by its course, its id and its place in the course. */
+export interface VideoAt {
+  courseId: string | undefined;
+  courseVideoId: string | undefined;
+  row: number | undefined;
+}
+
 export function studyApi(http: HttpClient = appHttp) {
   return {
     /** A page of recommended videos; `videoId` lists the fetched ids not played yet. */
@@ -50,13 +57,7 @@ export function studyApi(http: HttpClient = appHttp) {
       ),
 
     /** The watch report of a video whose first frame showed. */
-    videoDataStudy: (args: {
-      userId: string | undefined;
-      token: string | undefined;
-      courseId: string | undefined;
-      courseVideoId: string | undefined;
-      row: number | undefined;
-    }) =>
+    videoDataStudy: (args: VideoAt & { userId: string | undefined; token: string | undefined }) =>
       send(
         http,
         'POST',
@@ -72,12 +73,7 @@ export function studyApi(http: HttpClient = appHttp) {
       ),
 
     /** Likes or unlikes a video: the service toggles. */
-    videoFabulous: (args: {
-      token: string | undefined;
-      courseId: string | undefined;
-      courseVideoId: string | undefined;
-      row: number | undefined;
-    }) =>
+    videoFabulous: (args: VideoAt & { token: string | undefined }) =>
       send(
         http,
         'POST',

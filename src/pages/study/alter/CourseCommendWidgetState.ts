@@ -1,6 +1,6 @@
 import { CommendModel } from '../../../model/CommendModel';
 import { TextEditingController } from '../../../widget/TextEditingController';
-import { PagedListState } from '../../../widget/list/PagedListState';
+import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
 
 export { REFRESH_DELAY_MS } from '../../../widget/list/PagedListState';
@@ -24,13 +24,9 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
     private readonly deps: SheetDeps = appSheetDeps,
   ) {
     super(async (current) => {
-      const user = await deps.getUser();
-      const page = (
-        await deps.api.commendQuery({ token: user.token, courseVideoId, current, size: PAGE_SIZE })
-      )?.obj;
-      return page == null
-        ? null
-        : { items: page.records ?? [], total: page.total ?? 0, pages: page.pages ?? 0 };
+      const { token } = await deps.getUser();
+      const query = { token, courseVideoId, current, size: PAGE_SIZE };
+      return fromServicePage((await deps.api.commendQuery(query))?.obj);
     }, deps);
   }
 

@@ -1,5 +1,5 @@
 import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel';
-import { PagedListState } from '../../../widget/list/PagedListState';
+import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
 
 const PAGE_SIZE = 10;
@@ -10,12 +10,10 @@ export class CourseStudyWidgetState extends PagedListState<CourseVideoStudyModel
 
   constructor(deps: SheetDeps = appSheetDeps) {
     super(async (current) => {
-      const user = await deps.getUser();
-      const obj = (await deps.api.userStudyVideo({ token: user.token, current, size: PAGE_SIZE }))
-        ?.obj;
-      return obj == null
-        ? null
-        : { items: obj.records ?? [], total: obj.total ?? 0, pages: obj.pages ?? 0 };
+      const { token } = await deps.getUser();
+      return fromServicePage(
+        (await deps.api.userStudyVideo({ token, current, size: PAGE_SIZE }))?.obj,
+      );
     }, deps);
   }
 
