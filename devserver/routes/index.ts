@@ -1,6 +1,9 @@
 import type { Api } from '../api';
 import { registerAppRoutes } from './app';
+import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
+import { registerHotRoutes } from './hot';
+import { registerOrderRoutes } from './order';
 import { registerStudyRoutes } from './study';
 import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
@@ -16,4 +19,7 @@ export function registerRoutes(api: Api): void {
   registerStudySheetRoutes(api);
   registerAppRoutes(api);
   registerFabulousRoutes(api);
+  registerCourseRoutes(api);
+  registerOrderRoutes(api);
+  registerHotRoutes(api);
 }

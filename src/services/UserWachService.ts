@@ -1,4 +1,3 @@
-import { Global } from '../common/Global';
 import { isJsonObject } from '../model/json';
 import type { UserWatchModel } from '../model/UserWatchModel';
 import { userApi } from './api/user';
@@ -15,9 +14,19 @@ async function store(record: UserWatchRecord): Promise<void> {
   await Storage.setString(UserWatchService.userWatchKey, JSON.stringify(record));
 }
 
+/** The app-wide flag that follows the stored record: a last-watched video is known. */
+export interface WatchFlag {
+  isSet(): boolean;
+  /** Re-reads the flag after the service stored a new record. */
+  refresh(): Promise<void>;
+}
+
 /** The course and video the user watched last, kept on the device under "userWathchkey". */
 export class UserWatchService {
   static readonly userWatchKey = 'userWathchkey';
+
+  /** Bound by the app's global state when it loads. */
+  static watchFlag: WatchFlag = { isSet: () => false, refresh: () => Promise.resolve() };
 
   // Only what the back end actually answered is ever stored: a failed request leaves the stored
   // record alone.
@@ -40,7 +49,7 @@ export class UserWatchService {
         record.isUpdate = false;
       }
       await store(record);
-      await Global.editUserWatch();
+      await UserWatchService.watchFlag.refresh();
     } catch {
       // Quietly: what was stored stays.
     }
@@ -82,7 +91,7 @@ export class UserWatchService {
   static async updateById(courseId: string, courseVideoId: string, owned: boolean): Promise<void> {
     if (owned !== true) return;
     try {
-      if (Global.isUserWath) {
+      if (UserWatchService.watchFlag.isSet()) {
         const stored = await UserWatchService.getUserWatch();
         if (stored == null) return;
         await store({
@@ -99,7 +108,7 @@ export class UserWatchService {
         courseVideoId: watch.record.courseVideoId ?? null,
         isUpdate: false,
       });
-      await Global.editUserWatch();
+      await UserWatchService.watchFlag.refresh();
     } catch {
       // Quietly: the next first frame tries again.
     }

@@ -8,7 +8,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
-import { pushNamed, useWillPop } from '../../routes/Routes';
+import { pushNamed, useWillPop } from '../../routes/navigation';
 import { appApi } from '../../services/api/app';
 import { InitStorageService } from '../../services/InitStorageService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
@@ -62,6 +62,7 @@ export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
         <View style={{ height: ScreenAdapter.height(102) }} />
         <Text
           allowFontScaling={false}
+          role="heading"
           style={[
             styles.name,
             { fontSize: ScreenAdapter.size(42), lineHeight: ScreenAdapter.size(42) },

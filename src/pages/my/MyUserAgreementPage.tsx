@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { pop } from '../../routes/Routes';
+import { pop } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 
 export interface LegalSection {

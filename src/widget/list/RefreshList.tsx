@@ -103,6 +103,8 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
         onScroll={onScroll}
         onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
         onContentSizeChange={(_w, h) => report({ contentHeight: h })}
+        // Rows without controls: the list itself is the keyboard's way to scroll.
+        tabIndex={0}
         refreshControl={
           web ? undefined : (
             <RefreshControl

@@ -3,7 +3,7 @@ import { Animated, Keyboard, PanResponder, Platform, StyleSheet, Text, View } fr
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { OverlayHost, useOverlayHandle } from '../OverlayHost';
+import { OverlayHost, useOverlayHandle, useOverlayName } from '../OverlayHost';
 import type { OverlayHandle } from '../OverlayHost';
 
 export type { OverlayHandle } from '../OverlayHost';
@@ -123,11 +123,13 @@ export function SheetDragArea(props: { children: React.ReactNode }): React.JSX.E
 /** The sheets' title band with the yellow "×" tab at its right. */
 export function SheetTitleBar(props: { title: string; onClose: () => void }): React.JSX.Element {
   useScreenAdapter();
+  useOverlayName(props.title);
   return (
     <SheetDragArea>
       <View style={[styles.titleBand, { height: ScreenAdapter.height(70) }]}>
         <Text
           allowFontScaling={false}
+          role="heading"
           style={[styles.title, { fontSize: ScreenAdapter.size(32) }]}
           numberOfLines={1}
         >
