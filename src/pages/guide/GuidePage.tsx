@@ -10,7 +10,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
 import { pushNamed, useWillPop } from '../../routes/navigation';
-import { Http } from '../../services/Http';
+import { appApi } from '../../services/api/app';
 import { InitStorageService } from '../../services/InitStorageService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import guideImage from '../../../assets/images/icon/gruid.png';
@@ -22,7 +22,7 @@ export function appGuideDeps(routeKey?: string): GuidePageDeps {
   return {
     clock: Clock,
     isIOS: () => appPlatform() === 'ios',
-    postAppVersion: () => Http.post('appversion', Http.params({ appVersionType: '1' })),
+    postAppVersion: () => appApi().appversion({ appVersionType: '1' }),
     getAppInItAubot: () => InitStorageService.getAppInItAubot(),
     addAppInItAubot: () => InitStorageService.addAppInItAubot(),
     addAppGruide: () => InitStorageService.addAppGruide(),

@@ -5,7 +5,11 @@ import { StyleSheet } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { UserModel } from '../../model/UserModel';
 import { SubjectListWidget } from './SubjectListWidget';
-import type { Answer, SubjectListDeps } from './SubjectListWidgetState';
+import { subjectListApi, type SubjectListDeps } from './SubjectListWidgetState';
+import { httpAnswering } from '../../services/api/testing/ScriptedHttp';
+
+/** An answer of the request layer; only its decoded body is read. */
+type Answer = { data: unknown };
 
 // The widget's own services are replaced below; the store only has to load.
 jest.mock('../../platform/preferences', () =>
@@ -25,11 +29,13 @@ const TREE = [
 
 function deps(log: string[], tree: Promise<Answer | null>): SubjectListDeps {
   return {
-    post: async (key) => {
-      log.push(`post ${key}`);
-      if (key === 'subject') return tree;
-      return { data: { success: true, obj: null } };
-    },
+    api: subjectListApi(
+      httpAnswering(async (key) => {
+        log.push(`post ${key}`);
+        if (key === 'subject') return tree;
+        return { data: { success: true, obj: null } };
+      }),
+    ),
     getUserStorage: async () => Object.assign(new UserModel(), { userId: 'guest-1' }),
     addUserStorage: async () => true,
     getUserSubjectStorage: async () => [],
@@ -83,13 +89,16 @@ test('loading until the tree arrives, then chips and a grey button that turns ye
 
 test('a failed tree shows a retry button that loads it again', async () => {
   const log: string[] = [];
-  let calls = 0;
   const d = deps(log, Promise.resolve(null));
-  const post = d.post;
-  d.post = async (key, params) => {
-    if (key === 'subject' && ++calls > 1) return { data: { success: true, obj: TREE } };
-    return post(key, params);
-  };
+  d.api = subjectListApi(
+    httpAnswering(async (key) => {
+      log.push(`post ${key}`);
+      if (key === 'subject' && log.filter((l) => l === 'post subject').length > 1) {
+        return { data: { success: true, obj: TREE } };
+      }
+      return key === 'subject' ? null : { data: { success: true, obj: null } };
+    }),
+  );
   render(<SubjectListWidget buttonText="开始学习" onDone={jest.fn()} useStored={false} deps={d} />);
   const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
   expect(screen.queryByTestId('SubjectListWidget-loading')).toBeNull();

@@ -8,7 +8,6 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
-import { Http } from '../../services/Http';
 import { InitStorageService } from '../../services/InitStorageService';
 import { UserStorageService } from '../../services/UserStorageService';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
@@ -17,7 +16,11 @@ import { ButtonWidget } from '../../widget/ButtonWidget';
 import { LoadingUtils } from '../../widget/alterWidget/LoadingUtils';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { RetryWidget } from '../../widget/RetryWidget';
-import { SubjectListWidgetState, type SubjectListDeps } from './SubjectListWidgetState';
+import {
+  subjectListApi,
+  SubjectListWidgetState,
+  type SubjectListDeps,
+} from './SubjectListWidgetState';
 
 const CHOSEN = AppColors.accent;
 const UNCHOSEN = '#EFEFF9';
@@ -26,7 +29,7 @@ const BUTTON_OFF = '#E3E3E3';
 /** The chooser's services as the app runs them. */
 export function appSubjectListDeps(): SubjectListDeps {
   return {
-    post: (key, params) => Http.post(key, params),
+    api: subjectListApi(),
     getUserStorage: () => UserStorageService.getUserStorage(),
     addUserStorage: (user) => UserStorageService.addUserStorage(user),
     getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
