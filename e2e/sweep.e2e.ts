@@ -32,6 +32,13 @@ const saveAgain = async (run: SweepRun) => {
   if (await tabs(run).isVisible()) return;
   await run.page.getByText('开始学习', { exact: true }).tap();
 };
+const openComments = async (run: SweepRun) => {
+  await open(run);
+  await feed(run).getByTestId('FeedFunctionColumn-comments').tap({ timeout: 20_000 });
+};
+const commentRows = ({ page }: SweepRun) =>
+  page.getByTestId('CourseCommendWidget').getByTestId('comment-row');
+
 /** The screen goes on without the answer: the root or the feed is what it must show. */
 const goesOn = (shown: (run: SweepRun) => ReturnType<typeof tabs>) => ({
   shown,
@@ -63,6 +70,7 @@ const PAIRS = [
   pair('signed-in subjects', 'userSubject', open, chips, { storage: SIGNED_IN }),
   pair('start-up', 'userWatchQuery', open, tabs, { storage: DONE, ...goesOn(tabs) }),
   pair('study feed', 'homeRecommendVideo', open, feed, { storage: DONE }),
+  pair('comments sheet', 'commendQuery', openComments, commentRows, { storage: DONE }),
   pair('study feed update check', 'appversion', open, feed, { storage: DONE, ...goesOn(feed) }),
 ];
 
