@@ -144,7 +144,7 @@ async function spinning(page: Page): Promise<boolean> {
 async function defaultWayOn(run: SweepRun): Promise<void> {
   const signIn = run.page.getByTestId(SIGN_IN_PAGE);
   if (await signIn.isVisible()) {
-    await run.page.keyboard.press('Escape');
+    await signIn.getByTestId('AppBarWidget-back').tap();
     await signIn.waitFor({ state: 'detached' });
   }
   const retry = run.page.getByRole('button', { name: RETRY }).first();
