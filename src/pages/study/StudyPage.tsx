@@ -196,6 +196,13 @@ const TABS: readonly { index: StudyTab; label: string }[] = [
   { index: 1, label: '课程' },
 ];
 
+/** Black at alpha 0x19, 1 down, spread 3 and blur 12 (both scaled), as one shadow in one place. */
+function topBarShadow(): string {
+  const blur = ScreenAdapter.width(12);
+  const spread = ScreenAdapter.width(3);
+  return `0px 1px ${blur}px ${spread}px rgba(0, 0, 0, ${(0x19 / 0xff).toFixed(3)})`;
+}
+
 function TopBar(props: { state: StudyPageState }): React.JSX.Element {
   const { state } = props;
   const fontSize = ScreenAdapter.size(32);
@@ -208,7 +215,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
           height: ScreenAdapter.height(92),
           paddingLeft: ScreenAdapter.width(25),
           paddingRight: ScreenAdapter.width(25),
-          shadowRadius: ScreenAdapter.width(12),
+          boxShadow: topBarShadow(),
         },
       ]}
       pointerEvents="box-none"
@@ -312,9 +319,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0x19 / 0xff,
-    shadowOffset: { width: 0, height: 1 },
   },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
