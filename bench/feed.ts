@@ -510,7 +510,7 @@ function saveBlackSamples(motion: MotionResult): void {
   }
   motion.blackSamples.forEach((frame, i) =>
     fs.writeFileSync(
-      path.join(OUT_DIR, `black-${i}-${frame.step.replace(/ /g, '-')}.jpg`),
+      path.join(OUT_DIR, `black-${i}-${frame.step.replace(/ /g, '-')}.png`),
       Buffer.from(frame.data, 'base64'),
     ),
   );

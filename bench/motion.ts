@@ -17,7 +17,7 @@ export interface MotionResult {
   /** screencast frames whose video area was nearly black, by the step they were recorded in */
   blackByStep: Record<string, number>;
   framesByStep: Record<string, number>;
-  /** a few missed frames kept as JPEG (base64) for a look */
+  /** a few missed frames kept as PNG (base64) for a look */
   blackSamples: { step: string; data: string }[];
 }
 
@@ -84,8 +84,7 @@ async function record(cdp: CDPSession): Promise<{
   };
   cdp.on('Page.screencastFrame', onFrame);
   await cdp.send('Page.startScreencast', {
-    format: 'jpeg',
-    quality: 80,
+    format: 'png',
     maxWidth: 375,
     maxHeight: 667,
     everyNthFrame: 1,
@@ -121,7 +120,7 @@ async function blackFrames(phone: Phone, frames: Frame[], area: Area): Promise<b
         const out: boolean[] = [];
         for (const data of images) {
           const img = new Image();
-          img.src = `data:image/jpeg;base64,${data}`;
+          img.src = `data:image/png;base64,${data}`;
           await img.decode();
           const scale = img.naturalWidth / 375;
           canvas.width = img.naturalWidth;

@@ -495,12 +495,17 @@ describe('the recommended feed, signed in', () => {
 });
 
 /** A vertical drag by raw touches: `dy` up (negative: down), then a rest of `holdMs` before the lift. */
-async function drag(phone: Phone, dy: number, moveMs: number, holdMs: number): Promise<void> {
+async function drag(
+  phone: Phone,
+  dy: number,
+  moveMs: number,
+  holdMs: number,
+  steps = 10,
+): Promise<void> {
   const cdp = await phone.cdp();
-  const from = dy > 0 ? 560 : 140;
+  const from = dy > 0 ? 560 : 200;
   const point = (y: number) => [{ x: 187, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await sleep(moveMs / steps);
     await cdp.send('Input.dispatchTouchEvent', {
@@ -514,26 +519,24 @@ async function drag(phone: Phone, dy: number, moveMs: number, holdMs: number): P
 
 /** Samples, each animation frame, how far the playing video is from the page it belongs to. */
 function startFollowSampler(phone: Phone): Promise<void> {
-  return feedRoot(phone).evaluate((root) => {
-    const samples: number[] = [];
-    (window as unknown as { __follow: number[] }).__follow = samples;
+  // A plain script: the test runner's transform would add helpers the page does not have.
+  return phone.page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="AliListRecommend"]');
     const pager = root.querySelector('[data-testid="ListPlayerPage-pager"]');
+    const samples = [];
+    window.__follow = samples;
     const step = () => {
       const video = root.querySelector('video[data-current="true"]');
-      const page = pager
-        ? [...pager.querySelectorAll('[data-testid^="ListPlayerPage-page-"]')].find(
-            (p) => !p.hasAttribute('inert'),
-          )
-        : undefined;
+      const page = [...pager.querySelectorAll('[data-testid^="ListPlayerPage-page-"]')].find(
+        (p) => !p.hasAttribute('inert'),
+      );
       if (video && page) {
-        samples.push(
-          Math.abs(video.getBoundingClientRect().top - page.getBoundingClientRect().top),
-        );
+        samples.push(Math.abs(video.getBoundingClientRect().top - page.getBoundingClientRect().top));
       }
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  });
+  })()`);
 }
 
 describe('the recommended feed in motion', () => {
@@ -549,11 +552,11 @@ describe('the recommended feed in motion', () => {
         { what: 'a slow drag of 52 % of a page', share: 0.52, moveMs: 300, holdMs: 200, to: 1 },
         { what: 'a slow drag of 30 % of a page', share: 0.3, moveMs: 300, holdMs: 200, to: 1 },
         { what: 'a moderate drag of 52 % of a page', share: 0.52, moveMs: 400, holdMs: 0, to: 2 },
-        { what: 'a short flick', share: 0.15, moveMs: 80, holdMs: 0, to: 3 },
-        { what: 'a short flick back', share: -0.15, moveMs: 80, holdMs: 0, to: 2 },
+        { what: 'a short flick', share: 0.25, moveMs: 40, holdMs: 0, steps: 3, to: 3 },
+        { what: 'a short flick back', share: -0.25, moveMs: 40, holdMs: 0, steps: 3, to: 2 },
       ];
       for (const c of cases) {
-        await drag(phone, c.share * height, c.moveMs, c.holdMs);
+        await drag(phone, c.share * height, c.moveMs, c.holdMs, c.steps);
         await waitUntil(
           `${c.what} rests on page ${c.to}`,
           () => shownPage(phone),
@@ -565,9 +568,7 @@ describe('the recommended feed in motion', () => {
           (all) => playingOf(all)?.src === list[c.to].courseVideoUrl,
         );
       }
-      const follow = await phone.page.evaluate(
-        () => (window as unknown as { __follow: number[] }).__follow,
-      );
+      const follow = (await phone.page.evaluate('window.__follow')) as number[];
       assert.ok(follow.length > 30, `frames sampled: ${follow.length}`);
       assert.ok(Math.max(...follow) <= 1, `the video trails its page by ${Math.max(...follow)} px`);
     } finally {

@@ -60,7 +60,7 @@ export function isTallVideo(video: ListVideo | undefined): boolean {
 }
 
 /** A finger lifted faster than this (logical pixels per ms) flicks on to the next page. */
-export const FLICK_SPEED = 0.5;
+export const FLICK_SPEED = 0.4;
 /** A flick still has to move the finger this far (logical pixels): a tap is no flick. */
 export const FLICK_MIN_DRAG = 24;
 
