@@ -2,7 +2,7 @@
 // each animation frame of swipes and snap-backs (the follow lag), and how many frames of the
 // browser's screencast show a nearly black video area during swipes, snap-backs, tab switches
 // and a course switch (the seeded clips and covers are coloured everywhere).
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { Clock } from '../src/common/Clock';
 import type { Phone } from '../e2e/harness';
@@ -111,50 +111,59 @@ interface Area {
 /** Which frames show a nearly black video area; decoded in a blank page of the same browser. */
 async function blackFrames(phone: Phone, frames: Frame[], area: Area): Promise<boolean[]> {
   const page = await phone.context.newPage();
+  const out: boolean[] = [];
   try {
-    return (await page.evaluate(
-      async ({ images, area, rowShare, level, frameShare }) => {
-        const canvas = document.createElement('canvas');
-        const ctx = canvas.getContext('2d', { willReadFrequently: true });
-        if (ctx === null) throw new Error('no 2d canvas');
-        const out: boolean[] = [];
-        for (const data of images) {
-          const img = new Image();
-          img.src = `data:image/png;base64,${data}`;
-          await img.decode();
-          const scale = img.naturalWidth / 375;
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          ctx.drawImage(img, 0, 0);
-          const x = Math.round(area.x * scale);
-          const y = Math.round(area.y * scale);
-          const w = Math.max(1, Math.round(area.width * scale));
-          const h = Math.max(1, Math.round(area.height * scale));
-          const pixels = ctx.getImageData(x, y, w, h).data;
-          let blackRows = 0;
-          for (let row = 0; row < h; row++) {
-            let black = 0;
-            for (let col = 0; col < w; col++) {
-              const i = (row * w + col) * 4;
-              if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) <= level) black++;
-            }
-            if (black >= rowShare * w) blackRows++;
-          }
-          out.push(blackRows >= frameShare * h);
-        }
-        return out;
-      },
-      {
-        images: frames.map((f) => f.data),
-        area,
-        rowShare: BLACK_ROW_SHARE,
-        level: BLACK_LEVEL,
-        frameShare: BLACK_FRAME_SHARE,
-      },
-    )) as boolean[];
+    // In batches: the frames of a whole run are too much for one call into the page.
+    for (let at = 0; at < frames.length; at += 20) {
+      out.push(...(await decodeBatch(page, frames.slice(at, at + 20), area)));
+    }
+    return out;
   } finally {
     await page.close();
   }
+}
+
+async function decodeBatch(page: Page, frames: Frame[], area: Area): Promise<boolean[]> {
+  return (await page.evaluate(
+    async ({ images, area, rowShare, level, frameShare }) => {
+      const canvas = document.createElement('canvas');
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (ctx === null) throw new Error('no 2d canvas');
+      const out: boolean[] = [];
+      for (const data of images) {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const scale = img.naturalWidth / 375;
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        ctx.drawImage(img, 0, 0);
+        const x = Math.round(area.x * scale);
+        const y = Math.round(area.y * scale);
+        const w = Math.max(1, Math.round(area.width * scale));
+        const h = Math.max(1, Math.round(area.height * scale));
+        const pixels = ctx.getImageData(x, y, w, h).data;
+        let blackRows = 0;
+        for (let row = 0; row < h; row++) {
+          let black = 0;
+          for (let col = 0; col < w; col++) {
+            const i = (row * w + col) * 4;
+            if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) <= level) black++;
+          }
+          if (black >= rowShare * w) blackRows++;
+        }
+        out.push(blackRows >= frameShare * h);
+      }
+      return out;
+    },
+    {
+      images: frames.map((f) => f.data),
+      area,
+      rowShare: BLACK_ROW_SHARE,
+      level: BLACK_LEVEL,
+      frameShare: BLACK_FRAME_SHARE,
+    },
+  )) as boolean[];
 }
 
 const SWIPE_X = 187;
