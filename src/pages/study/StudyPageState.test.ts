@@ -1,3 +1,4 @@
+import { studyApi } from '../../services/api/study';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { watchSilentChanges } from '../../common/silentChanges';
 import { EventBus } from '../../services/EventBus';
@@ -51,7 +52,7 @@ function host(opts: Options = {}) {
   let closeLogin: () => void = () => undefined;
   const state = new StudyPageState({
     bus,
-    post: http.post,
+    homeRecommendVideo: studyApi(http).homeRecommendVideo,
     getUser: testFeedDeps().getUser,
     toast: (text) => toasts.push(text),
     isLogin: () => opts.login ?? true,
