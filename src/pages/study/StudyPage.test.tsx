@@ -85,7 +85,9 @@ describe('StudyPage with its feeds', () => {
     act(() => void live('recommend')?.fire('onFirstFrame'));
     act(() => void jest.advanceTimersByTime(50));
     // Kept mounted, so it is on screen in the frame it is needed again.
-    expect(screen.getByTestId('SingleScreen-cover-0')).toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('SingleScreen-cover-0', { includeHiddenElements: true })).toHaveStyle(
+      { opacity: 0 },
+    );
   });
 
   it('carries the video view in the paged content and plays the next video once the pager rests', async () => {
