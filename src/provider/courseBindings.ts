@@ -1,7 +1,7 @@
 // How a course card and a teacher's figures follow the shared counters. A card's record is
 // brought up to date from its `CourseProvider` entry when the holder notifies; a card out of the
 // list's window catches up with what it missed when it is mounted again.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { CourseProviderModel } from '../model/CourseProviderModel';
 import type { TeacherProviderModel } from '../model/TeacherProviderModel';
@@ -53,25 +53,28 @@ export function applyCourseEntry(
   return changed;
 }
 
-// The entry each record's card saw last; outlives the card, so a remounted card catches up.
+// The entry each record's cards saw last, and how often the record was brought up to date;
+// both outlive the cards, so a remounted card catches up and two cards of one record agree.
 const seenEntries = new WeakMap<CountedCourse, CourseProviderModel | undefined>();
+const versions = new WeakMap<CountedCourse, number>();
 
 /**
  * Binds a card to its course's entry: the record is updated and the card rebuilt by the rules
- * above. Gives a version that moves on every update, for the card's memo.
+ * above. Gives a version that moves on every update of the record, for the card's memo.
  */
 export function useCourseCard(provider: CourseProvider, record: CountedCourse): number {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const check = (catchUp: boolean) => {
-        const current = record.courseId === undefined ? undefined : provider.map.get(record.courseId);
+        const current =
+          record.courseId === undefined ? undefined : provider.map.get(record.courseId);
         const seen = seenEntries.has(record) ? seenEntries.get(record) : current;
         seenEntries.set(record, current);
         if (applyCourseEntry(record, seen, current, catchUp)) {
-          version.current++;
-          onChange();
+          versions.set(record, (versions.get(record) ?? 0) + 1);
         }
+        // Rebuilds only when the version moved, here or through another card of the record.
+        onChange();
       };
       const remove = provider.addListener(() => check(false));
       check(true);
@@ -79,7 +82,7 @@ export function useCourseCard(provider: CourseProvider, record: CountedCourse): 
     },
     [provider, record],
   );
-  return useSyncExternalStore(subscribe, () => version.current);
+  return useSyncExternalStore(subscribe, () => versions.get(record) ?? 0);
 }
 
 function sameTeacherCounts(
