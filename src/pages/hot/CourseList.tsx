@@ -139,7 +139,11 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
               onTouchEnd: (e) => {
                 const start = pullStart.current;
                 pullStart.current = null;
-                if (start != null && !refreshing && e.nativeEvent.pageY - start > WEB_PULL_DISTANCE) {
+                if (
+                  start != null &&
+                  !refreshing &&
+                  e.nativeEvent.pageY - start > WEB_PULL_DISTANCE
+                ) {
                   onRefresh();
                 }
               },

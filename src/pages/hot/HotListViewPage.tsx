@@ -23,7 +23,10 @@ function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
       <Image
         source={banner}
         resizeMode="cover"
-        style={[styles.banner, { width, height: width / 2.5, borderRadius: ScreenAdapter.width(10) }]}
+        style={[
+          styles.banner,
+          { width, height: width / 2.5, borderRadius: ScreenAdapter.width(10) },
+        ]}
       />
     </Pressable>
   );

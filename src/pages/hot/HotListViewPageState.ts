@@ -45,7 +45,9 @@ export class HotListViewPageState extends PagedListState<HotModel> {
   searchFilter: string | undefined = undefined;
 
   constructor(private readonly deps: HotListDeps) {
-    const fetch = { page: (_page: number): Promise<Page<HotModel> | null> => Promise.resolve(null) };
+    const fetch = {
+      page: (_page: number): Promise<Page<HotModel> | null> => Promise.resolve(null),
+    };
     super((page) => fetch.page(page), { delay: (ms) => deps.delay(ms) });
     fetch.page = (page) => this.fetchHot(page);
   }

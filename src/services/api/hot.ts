@@ -2,54 +2,9 @@
 import { HotModelResult } from '../../model/HotModel';
 import { TeacherCourseModelResult } from '../../model/TeacherCourseModel';
 import { TeacherModelReslut } from '../../model/TeacherModel';
-import {
-  Http,
-  type EndpointKey,
-  type Envelope,
-  type HttpAnswer,
-  type ParamValue,
-  type Params,
-} from '../Http';
+import { appHttp, ifPresent, paramsOf, send, type HttpClient } from './client';
 
-export interface HotHttp {
-  post(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
-  get(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
-}
-
-const appHttp: HotHttp = {
-  post: (key, params) => Http.post(key, params),
-  get: (key, params) => Http.get(key, params),
-};
-
-const LEFT_OUT: unique symbol = Symbol('left out');
-
-function ifPresent(value: string | null | undefined): string | typeof LEFT_OUT {
-  return value != null && value !== '' ? value : LEFT_OUT;
-}
-
-function paramsOf(entries: readonly (readonly [string, ParamValue | typeof LEFT_OUT])[]): Params {
-  const params: Params = new Map();
-  for (const [key, value] of entries) if (value !== LEFT_OUT) params.set(key, value);
-  return params;
-}
-
-// The decoded answer, or null when the request gave nothing or the answer cannot be read.
-async function send<T>(
-  answer: Promise<HttpAnswer<Envelope> | null>,
-  key: EndpointKey,
-  decode: (envelope: Envelope) => T,
-): Promise<T | null> {
-  try {
-    const got = await answer;
-    return got == null ? null : decode(got.data);
-  } catch (error) {
-    // The error's kind only: an answer's text may carry a token.
-    console.log(`${key} failed: ${error instanceof Error ? error.name : 'error'}`);
-    return null;
-  }
-}
-
-export function hotApi(http: HotHttp = appHttp) {
+export function hotApi(http: HttpClient = appHttp) {
   return {
     /** A page of hot courses, narrowed to a subject and a search text when given. */
     courseHot: (args: {
@@ -60,31 +15,29 @@ export function hotApi(http: HotHttp = appHttp) {
       search?: string | null;
     }) =>
       send(
-        http.post(
-          'courseHot',
-          paramsOf([
-            ['token', args.token ?? null],
-            ['current', args.current],
-            ['size', args.size],
-            ['subjectId', ifPresent(args.subjectId)],
-            ['search', ifPresent(args.search)],
-          ]),
-        ),
+        http,
+        'POST',
         'courseHot',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['current', args.current],
+          ['size', args.size],
+          ['subjectId', ifPresent(args.subjectId)],
+          ['search', ifPresent(args.search)],
+        ]),
         (e) => HotModelResult.fromJson(e),
       ),
 
     /** A teacher's figures; the token travels whatever it is. */
     teacherQuery: (args: { token: string | undefined; userId: string | undefined }) =>
       send(
-        http.get(
-          'teacherQuery',
-          paramsOf([
-            ['token', args.token ?? null],
-            ['userId', args.userId ?? null],
-          ]),
-        ),
+        http,
+        'GET',
         'teacherQuery',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['userId', args.userId ?? null],
+        ]),
         (e) => TeacherModelReslut.fromJson(e),
       ),
 
@@ -97,17 +50,16 @@ export function hotApi(http: HotHttp = appHttp) {
       size: number;
     }) =>
       send(
-        http.get(
-          'teacherQueryCourse',
-          paramsOf([
-            ['token', ifPresent(args.token)],
-            ['loginUserId', args.loginUserId ?? null],
-            ['userId', args.userId ?? null],
-            ['current', args.current],
-            ['size', args.size],
-          ]),
-        ),
+        http,
+        'GET',
         'teacherQueryCourse',
+        paramsOf([
+          ['token', ifPresent(args.token)],
+          ['loginUserId', args.loginUserId ?? null],
+          ['userId', args.userId ?? null],
+          ['current', args.current],
+          ['size', args.size],
+        ]),
         (e) => TeacherCourseModelResult.fromJson(e),
       ),
   };
