@@ -3,7 +3,7 @@
 # tests in Chromium. Ends with one line "N passed, N failed" over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-env.sh || exit 1
+bash scripts/ensure-check-env.sh || exit 1
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 out=$(mktemp -d)
@@ -39,11 +39,23 @@ else
   failed=$((failed + 1))
 fi
 
-export_web() { # the end-to-end tests drive the build through its test hooks
-  EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist >"$out/export.log" 2>&1 ||
+export_web() { # the end-to-end tests drive the build through its test hooks, in its own folder
+  EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >"$out/export.log" 2>&1 ||
     { tail -n 40 "$out/export.log"; return 1; }
 }
+plain_build_has_no_hooks() { # what `npm start` serves, built aside so that its dist/ stays as it is
+  env -u EXPO_PUBLIC_TEST_HOOKS npx expo export --platform web --output-dir "$out/plain" \
+    >"$out/export-plain.log" 2>&1 || { tail -n 40 "$out/export-plain.log"; return 1; }
+  local bundles
+  bundles=$(find "$out/plain/_expo/static/js" -name '*.js')
+  [ -n "$bundles" ] || { echo "no script bundle in the plain build"; return 1; }
+  if grep -l '__TEST_APP__' $bundles; then
+    echo "the plain build contains the test hooks (window.__TEST_APP__)"
+    return 1
+  fi
+}
 if step "web export" export_web; then
+  step "plain build without test hooks" plain_build_has_no_hooks
   echo
   echo "== end-to-end tests (Chromium)"
   node --import tsx --test --test-concurrency=2 --test-reporter=spec --test-reporter-destination=stdout \

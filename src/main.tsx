@@ -202,6 +202,6 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   navBar: { flex: 1, backgroundColor: '#000000' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: '#000000' },
   ended: { flex: 1, backgroundColor: '#FFFFFF' },
 });

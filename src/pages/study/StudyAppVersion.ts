@@ -214,6 +214,7 @@ export class StudyAppVersion {
         url,
         directory: directory != null && directory !== '' ? directory : null,
         fileName: APK_FILE_NAME,
+        expect: 'zip',
         connectTimeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS,
         signal: abort.signal,
         onProgress: (received, total) => {

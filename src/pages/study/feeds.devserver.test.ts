@@ -15,7 +15,7 @@ withNodeFetch();
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
   Config.apiBaseUrl = server.url;
 });
 afterAll(async () => {
