@@ -68,7 +68,6 @@ function CourseCardView(props: CourseCardProps): React.JSX.Element {
     <Pressable
       onPress={() => onOpen(record.courseId ?? '')}
       role="button"
-      aria-label={`${name}，${shown?.text ?? ''}`}
       testID={id}
       style={[
         styles.card,
