@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { AppColors } from '../../common/BaseUtils';
@@ -9,24 +10,24 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
 import { pushNamed, useWillPop } from '../../routes/navigation';
-import { Http } from '../../services/Http';
+import { appApi } from '../../services/api/app';
 import { InitStorageService } from '../../services/InitStorageService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import guideImage from '../../../assets/images/icon/gruid.png';
 import { GuideConsentDialog } from './GuideConsentDialog';
 import { GuidePageState, type GuidePageDeps } from './GuidePageState';
 
-/** The guide's services as the app runs them. */
-export function appGuideDeps(): GuidePageDeps {
+/** The guide's services as the app runs them; its dialog belongs to the route `routeKey`. */
+export function appGuideDeps(routeKey?: string): GuidePageDeps {
   return {
     clock: Clock,
     isIOS: () => appPlatform() === 'ios',
-    postAppVersion: () => Http.post('appversion', Http.params({ appVersionType: '1' })),
+    postAppVersion: () => appApi().appversion({ appVersionType: '1' }),
     getAppInItAubot: () => InitStorageService.getAppInItAubot(),
     addAppInItAubot: () => InitStorageService.addAppInItAubot(),
     addAppGruide: () => InitStorageService.addAppGruide(),
     showConsentDialog: (actions) =>
-      new AppTool().showStyleAlert(<GuideConsentDialog actions={actions} />),
+      new AppTool().showStyleAlert(<GuideConsentDialog actions={actions} />, { routeKey }),
     pushNamed: (name) => void pushNamed(name),
     toast: (msg) => ToastUtils.msg(msg),
     exitApp: () => backKey.exitApp(),
@@ -36,7 +37,8 @@ export function appGuideDeps(): GuidePageDeps {
 /** The welcome page of a first start. */
 export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps()));
+  const route = useRoute();
+  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps(route.key)));
   useEffect(() => {
     state.initState();
     return () => state.dispose();

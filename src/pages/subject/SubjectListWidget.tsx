@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
-import { Http } from '../../services/Http';
 import { InitStorageService } from '../../services/InitStorageService';
 import { UserStorageService } from '../../services/UserStorageService';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
@@ -15,7 +15,12 @@ import { UserWatchService } from '../../services/UserWachService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { LoadingUtils } from '../../widget/alterWidget/LoadingUtils';
 import { LoadingWidget } from '../../widget/LoadingWidget';
-import { SubjectListWidgetState, type SubjectListDeps } from './SubjectListWidgetState';
+import { RetryWidget } from '../../widget/RetryWidget';
+import {
+  subjectListApi,
+  SubjectListWidgetState,
+  type SubjectListDeps,
+} from './SubjectListWidgetState';
 
 const CHOSEN = AppColors.accent;
 const UNCHOSEN = '#EFEFF9';
@@ -24,7 +29,7 @@ const BUTTON_OFF = '#E3E3E3';
 /** The chooser's services as the app runs them. */
 export function appSubjectListDeps(): SubjectListDeps {
   return {
-    post: (key, params) => Http.post(key, params),
+    api: subjectListApi(),
     getUserStorage: () => UserStorageService.getUserStorage(),
     addUserStorage: (user) => UserStorageService.addUserStorage(user),
     getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
@@ -38,6 +43,7 @@ export function appSubjectListDeps(): SubjectListDeps {
       const loading = LoadingUtils.attrLoading();
       return { close: () => LoadingUtils.cancelAttrLoading(loading) };
     },
+    clock: Clock,
   };
 }
 
@@ -64,6 +70,13 @@ export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Elem
   );
   useScreenState(state);
 
+  if (state.loadFailed) {
+    return (
+      <View style={styles.loading} testID="SubjectListWidget-failed">
+        <RetryWidget onRetry={() => state.retry()} testID="SubjectListWidget-retry" />
+      </View>
+    );
+  }
   if (state.subjectList.length === 0) {
     return (
       <View style={styles.loading} testID="SubjectListWidget-loading">

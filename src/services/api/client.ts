@@ -26,8 +26,9 @@ export type Method = 'POST' | 'GET';
 
 /**
  * Sends one call and decodes its envelope. Resolves to the decoded model, or to null when the
- * request gave nothing (the request layer has told the user) or the answer could not be read.
- * Never rejects.
+ * request gave nothing (the request layer has told the user). Adds no failure of its own: it
+ * rejects only as the request layer does for an answer it cannot read, or as the model does for
+ * a record it cannot decode, and callers keep their list or their screen on that.
  */
 export async function send<T>(
   http: HttpClient,
@@ -36,14 +37,8 @@ export async function send<T>(
   params: Params,
   decode: (envelope: Envelope) => T,
 ): Promise<T | null> {
-  try {
-    const answer = await (method === 'POST' ? http.post(key, params) : http.get(key, params));
-    return answer == null ? null : decode(answer.data);
-  } catch (error) {
-    // The error's kind only: an answer's text may carry a token.
-    console.log(`${key} failed: ${error instanceof Error ? error.name : 'error'}`);
-    return null;
-  }
+  const answer = await (method === 'POST' ? http.post(key, params) : http.get(key, params));
+  return answer == null ? null : decode(answer.data);
 }
 
 /** The envelope itself, for endpoints whose answer carries no model. */

@@ -15,6 +15,19 @@ export interface Page<T> {
 /** Asks for page `page` (from 1); nothing when the request gave no usable answer. Never rejects. */
 export type FetchPage<T> = (page: number) => Promise<Page<T> | null>;
 
+/** A page as the service sends it. */
+export interface ServicePage<T> {
+  records?: T[];
+  total?: number;
+  pages?: number;
+}
+
+/** The service's page object as a `Page`; nothing for no page. */
+export function fromServicePage<T>(page: ServicePage<T> | null | undefined): Page<T> | null {
+  if (page == null) return null;
+  return { items: page.records ?? [], total: page.total ?? 0, pages: page.pages ?? 0 };
+}
+
 /** The pause of a pull to refresh before the list reloads from page 1. */
 export const REFRESH_DELAY_MS = 2000;
 

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { OverlayHost } from '../../../widget/OverlayHost';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
-import { showModalBottomSheet } from './BottomSheet';
+import { showModalBottomSheet } from '../../../widget/sheet/BottomSheet';
 import { CourseStudyWidget } from './CourseStudyWidget';
 import { pageOf, scriptedSheetDeps, TEST_TOKEN } from './scriptedSheetDeps';
 import type { ScriptedSheetDeps } from './scriptedSheetDeps';
@@ -106,6 +106,23 @@ describe('CourseStudyWidget', () => {
     await answerPage(1, pageOf([], 0, 1, 10));
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
+
+  it.each([
+    ['no answer', () => deps.pending()[0].none()],
+    ['an unreadable answer', () => deps.pending()[0].fail(new Error('envelope'))],
+  ])(
+    'a first page with %s shows a retry, not a spinner, and a tap loads it',
+    async (_n, failIt) => {
+      await open();
+      failIt();
+      await flush();
+      expect(screen.queryByTestId('LoadingWidget')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      await flush();
+      await answerPage(1, pageOf(courses(1, 2), 2, 1, 10));
+      expect(names()).toHaveLength(2);
+    },
+  );
 
   it('shows a one-page answer without footer and asks no more', async () => {
     await open();

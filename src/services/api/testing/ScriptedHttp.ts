@@ -99,3 +99,11 @@ export function envelope(obj: unknown): HttpAnswer<Envelope> {
 export function pageOf(records: object[], total: number, current: number, size: number): object {
   return { total, size, current, pages: Math.ceil(total / size), records };
 }
+
+/** A request layer that answers every call, POST or GET, through `answer` (which sees the wire). */
+export function httpAnswering(
+  answer: (key: EndpointKey, params: Params) => Promise<{ data: unknown } | null>,
+): HttpClient {
+  const send = answer as HttpClient['post'];
+  return { post: send, get: send };
+}
