@@ -23,7 +23,6 @@ import {
   CourseDetailsVideoPlayPage,
   CourseOrderPage,
   CropImageRoute,
-  HotSearchPage,
   LoginPage,
   MyAboutPage,
   MyAccountPage,
@@ -43,14 +42,15 @@ import {
   RegisterPage,
   RetrievePasswordPage,
   SecurityMspPage,
-  TeacherPage,
   VideoPreviewPage,
 } from '../pages/standins';
+import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { PermissionPage } from '../pages/permission/PermissionPage';
 import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';
 import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
 import { TabsPage } from '../pages/tabs/TabsPage';
+import { TeacherPage } from '../pages/teacher/Teacher';
 import {
   directBuildOf,
   installRouteTable,

@@ -10,11 +10,6 @@ export function LoginPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="LoginPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for the teacher's page. */
-export function TeacherPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="TeacherPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the course details screen. */
 export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="CourseDetailsPageView" arguments={props.arguments} />;
@@ -105,11 +100,6 @@ export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for course search. */
-export function HotSearchPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="HotSearchPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the player of the teacher's own videos. */
 export function MyCourseVideoPlayPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseVideoPlayPage" arguments={props.arguments} />;
@@ -148,11 +138,6 @@ export function CancellationPage(props: RoutePageProps): React.JSX.Element {
 /** Stand-in for the study tab. */
 export function StudyPage(): React.JSX.Element {
   return <StandinTab name="StudyPage" dark />;
-}
-
-/** Stand-in for the hot tab. */
-export function HotPage(): React.JSX.Element {
-  return <StandinTab name="HotPage" />;
 }
 
 /** Stand-in for the bought-courses tab. */
