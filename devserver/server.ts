@@ -8,6 +8,7 @@ import { type Fault, FaultTable, faultProblem, playFault, Sleeper } from './faul
 import { avatarSvg, resolveInside, sendFile } from './files';
 import { findUser } from './records';
 import { registerRoutes } from './routes';
+import { issuedCode } from './routes/account';
 import { registerDownloadRoutes } from './routes/download';
 import { buildSeed, DEFAULT_SEED } from './seed';
 
@@ -49,6 +50,8 @@ export interface DevServer {
   /** `path` is a request path ("/qv/sys/subject/query", "/media/clip-1.mp4") or an endpoint key. */
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
+  /** The SMS code last issued to `phone` and still good. */
+  smsCode(phone: string): string | undefined;
   /** Restores the seeded data. */
   reset(): void;
   close(): Promise<void>;
@@ -171,6 +174,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     faults.clear();
     return { ok: true };
   });
+  // The SMS code last issued to a number, which a real service would have texted.
+  app.get('/__test/sms', async (request) => {
+    const { phone } = request.query as { phone?: string };
+    return { code: issuedCode(data, phone ?? '') ?? null };
+  });
   app.post('/__test/reset', async () => {
     data = buildSeed(seed);
     return { ok: true };
@@ -235,6 +243,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     clearFaults() {
       faults.clear();
+    },
+    smsCode(phone) {
+      return issuedCode(data, phone);
     },
     reset() {
       data = buildSeed(seed);

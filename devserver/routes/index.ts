@@ -1,4 +1,5 @@
 import type { Api } from '../api';
+import { registerAccountRoutes } from './account';
 import { registerAppRoutes } from './app';
 import { registerFabulousRoutes } from './fabulous';
 import { registerStudyRoutes } from './study';
@@ -10,6 +11,7 @@ import { registerUserRoutes } from './users';
 /** Every endpoint of the service; each area registers its own. */
 export function registerRoutes(api: Api): void {
   registerUserRoutes(api);
+  registerAccountRoutes(api);
   registerSubjectRoutes(api);
   registerStudyRoutes(api);
   registerStudyFeedRoutes(api);
