@@ -19,17 +19,21 @@ import {
 
 import { Global } from '../common/Global';
 import { GuidePage } from '../pages/guide/GuidePage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { RegisterPage } from '../pages/login/RegisterPage';
+import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
+import { CancellationPage } from '../pages/my/security/CancellationPage';
+import { MySecurityPage } from '../pages/my/security/MySecurityPage';
+import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CancellationPage,
   CourseDetailsPageView,
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
   CourseOrderPage,
   CropImageRoute,
   HotSearchPage,
-  LoginPage,
   MyAboutPage,
   MyAccountPage,
   MyCourseAddPage,
@@ -43,11 +47,7 @@ import {
   MyMsgPage,
   MyOrderDetailsPage,
   MyOrderPage,
-  MySecurityPage,
   PlayYesPage,
-  RegisterPage,
-  RetrievePasswordPage,
-  SecurityMspPage,
   TeacherPage,
   VideoPreviewPage,
 } from '../pages/standins';
@@ -171,9 +171,9 @@ const table: [string, RouteBuilder][] = [
     <CourseDetailsVideoPlayNoPage arguments={args} />
   )),
   withArguments('/check/order/paly/yes', (args) => <PlayYesPage arguments={args} />),
-  withArguments('/check/my/security', (args) => <MySecurityPage arguments={args} />),
-  withArguments('/check/my/security/msg', (args) => <SecurityMspPage arguments={args} />),
-  withArguments('/check/my/security/cancellation', (args) => <CancellationPage arguments={args} />),
+  withArguments('/check/my/security', () => <MySecurityPage />),
+  withArguments('/check/my/security/msg', () => <SecurityMspPage />),
+  withArguments('/check/my/security/cancellation', () => <CancellationPage />),
   withArguments('/check/login/subject', (args) => <LoginSubjectPage arguments={args} />),
 ];
 

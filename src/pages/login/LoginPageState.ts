@@ -68,7 +68,9 @@ export class LoginPageState extends StateStore {
     if (phone == null || phone === '') return this.refuse('请输入手机号');
     if (password == null || password === '') return this.refuse('请输入密码');
     if (!this.isAgree) return this.refuse('请勾选我已阅读');
-    this.submitting = true;
+    this.setState(() => {
+      this.submitting = true;
+    });
     try {
       const loading = this.deps.showLoading();
       const user = await this.deps.login(phone, this.deps.digest(password));
@@ -78,7 +80,9 @@ export class LoginPageState extends StateStore {
       await completeSignIn(user, { kind: 'login', isDetails: this.isDetails }, this.deps);
       return true;
     } finally {
-      this.submitting = false;
+      this.setState(() => {
+        this.submitting = false;
+      });
     }
   }
 

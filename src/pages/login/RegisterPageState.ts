@@ -82,7 +82,9 @@ export class RegisterPageState extends StateStore {
     if (password == null || password === '') return this.refuse('请输入密码');
     if (!isChinaPasswordLegal(password)) return this.refuse(PASSWORD_RULE_TOAST);
     if (!this.isAgree) return this.refuse('请勾选我已阅读');
-    this.submitting = true;
+    this.setState(() => {
+      this.submitting = true;
+    });
     try {
       const digest = this.deps.digest(password);
       const stored = await this.deps.getUserStorage();
@@ -98,7 +100,9 @@ export class RegisterPageState extends StateStore {
       this.deps.toast('注册成功');
       return await this._submitLogin(phone, digest);
     } finally {
-      this.submitting = false;
+      this.setState(() => {
+        this.submitting = false;
+      });
     }
   }
 

@@ -64,7 +64,9 @@ export class RetrievePasswordPageState extends StateStore {
   async _onSubmitTap(): Promise<void> {
     if (this.submitting) return;
     this.deps.dismissKeyboard();
-    this.submitting = true;
+    this.setState(() => {
+      this.submitting = true;
+    });
     try {
       const loading = await this._submitPwd();
       if (loading == null) return;
@@ -72,7 +74,9 @@ export class RetrievePasswordPageState extends StateStore {
       loading.close();
       this.deps.closeScreen();
     } finally {
-      this.submitting = false;
+      this.setState(() => {
+        this.submitting = false;
+      });
     }
   }
 

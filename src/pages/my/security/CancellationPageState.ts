@@ -58,7 +58,9 @@ export class CancellationPageState extends StateStore {
     if (this.submitting || phone == null || phone === '' || code == null || code === '') {
       return false;
     }
-    this.submitting = true;
+    this.setState(() => {
+      this.submitting = true;
+    });
     try {
       const user = await this.deps.getUserStorage();
       const loading = this.deps.showLoading();
@@ -75,7 +77,9 @@ export class CancellationPageState extends StateStore {
       this.deps.replaceStack({ page: 'SubjectPage' });
       return true;
     } finally {
-      this.submitting = false;
+      this.setState(() => {
+        this.submitting = false;
+      });
     }
   }
 }
