@@ -15,8 +15,7 @@ export function actingUser(ctx: ApiContext): UserRow | undefined {
 export function writableUser(ctx: ApiContext): UserRow | undefined | 'forbidden' {
   if (ctx.user) return ctx.user;
   const named = findUser(ctx.data, ctx.params.userId);
-  // A signed-out account has no token either, but is still no guest.
-  if (named && (named.token !== '' || named.phone !== '')) return 'forbidden';
+  if (named && named.token !== '') return 'forbidden';
   return named;
 }
 

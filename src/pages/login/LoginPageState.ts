@@ -19,6 +19,7 @@ export class LoginPageState extends StateStore {
   }
 
   initState(): void {
+    // Read once; nothing shown depends on it.
     this.isDetails = this.args?.isDetails === true;
   }
 

@@ -25,7 +25,9 @@ export class RetrievePasswordPageState extends StateStore {
 
   initState(): void {
     const title = this.args?.title;
-    this.title = typeof title === 'string' && title !== '' ? title : '找回密码';
+    this.setState(() => {
+      this.title = typeof title === 'string' && title !== '' ? title : '找回密码';
+    });
   }
 
   dispose(): void {
