@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Clock } from '../src/common/Clock';
 import type { DataSet, UserRow } from './data';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { settleDuePayments } from './payments';
 import type { Json, View } from './records';
+import { userOfToken } from './sessions';
 import { type FormParse, type Params, checkSign, parseForm } from './sign';
 
 /**
@@ -109,11 +112,12 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           const sign = checkSign(params);
           if (!sign.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, sign.msg));
           const data = deps.data();
+          settleDuePayments(data, Clock.now());
           let user: UserRow | null = null;
           if (auth !== 'none') {
             const token = params.token ?? '';
             if (token !== '') {
-              user = data.users.find((u) => u.token !== '' && u.token === token) ?? null;
+              user = userOfToken(data, token) ?? null;
               if (!user) return sendEnvelope(reply, fail(TOKEN_FAILURE, '登录已失效，请重新登录'));
             } else if (auth === 'required') {
               return sendEnvelope(reply, fail(TOKEN_FAILURE, '请先登录'));

@@ -148,6 +148,10 @@ export interface OrderRow {
   courseOrderState: string;
   courseOrderTime: number;
   paymentTime: number | null;
+  /** The prepay id of the latest WeChat payment request for the order. */
+  prepayId: string | null;
+  /** When a confirmed WeChat payment counts as paid; null while none was confirmed. */
+  paymentDueAt: number | null;
 }
 
 export interface WithdrawalRow {

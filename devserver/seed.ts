@@ -9,6 +9,7 @@ import {
   ID_FAMILY,
   makeId,
 } from './data';
+import { newToken } from './sessions';
 import { md5Hex } from './sign';
 
 export const DEFAULT_SEED = 20240601;
@@ -21,12 +22,10 @@ const BASE_TIME = Date.UTC(2024, 5, 1, 2, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
 const SITE_ID = '1';
 
-function tokenFor(userId: string): string {
-  return md5Hex(`vorlane-devserver-session:${userId}`);
-}
-
 /**
- * The accounts that tests can rely on, whatever the seed: ids and tokens are fixed.
+ * The accounts that tests can rely on, whatever the seed: ids are fixed; each registered one
+ * starts with a session whose token is drawn at random when the service's process starts and
+ * kept across resets (a sign-in or sign-out moves on from it).
  * - learner: has subjects, bought courses (one with a discount code), a free admission, an
  *   unpaid order, views, likes, comments and a last-watched video;
  * - teacher: owns courses in every review state, discount codes, sales and withdrawals;
@@ -36,19 +35,19 @@ function tokenFor(userId: string): string {
 export const KNOWN_USERS = {
   learner: {
     userId: makeId(ID_FAMILY.user, 1),
-    token: tokenFor(makeId(ID_FAMILY.user, 1)),
+    token: newToken(),
     phone: '13800000001',
     realName: '林小满',
   },
   teacher: {
     userId: makeId(ID_FAMILY.user, 2),
-    token: tokenFor(makeId(ID_FAMILY.user, 2)),
+    token: newToken(),
     phone: '13800000002',
     realName: '王思远',
   },
   fresh: {
     userId: makeId(ID_FAMILY.user, 3),
-    token: tokenFor(makeId(ID_FAMILY.user, 3)),
+    token: newToken(),
     phone: '13800000003',
     realName: '宋一',
   },
@@ -70,6 +69,20 @@ export const SIGN_IN_ACCOUNTS = {
   /** A learner who has chosen no subjects yet. */
   noSubjects: { phone: KNOWN_USERS.fresh.phone, password: SEED_PASSWORD },
 } as const;
+
+// A seeded account's session lives as long as the process, so a reset keeps it signed in.
+const seededTokens = new Map<string, string>(
+  Object.values(KNOWN_USERS).map((u): [string, string] => [u.userId, u.token]),
+);
+
+function seededToken(userId: string): string {
+  let token = seededTokens.get(userId);
+  if (token === undefined) {
+    token = newToken();
+    seededTokens.set(userId, token);
+  }
+  return token;
+}
 
 /** Small seeded generator (mulberry32), so a seed always gives the same data set. */
 export class Rng {
@@ -499,7 +512,7 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
     const userId = id(ID_FAMILY.user);
     const user: UserRow = {
       userId,
-      token: guest ? '' : tokenFor(userId),
+      token: guest ? '' : seededToken(userId),
       ...row,
       photoUrl: photo ? avatarPath(userId) : '',
     };
@@ -774,6 +787,8 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
       courseOrderState: opts.paid ? '1' : '0',
       courseOrderTime: time,
       paymentTime: opts.paid ? time + rng.int(10, 300) * 1000 : null,
+      prepayId: null,
+      paymentDueAt: null,
     };
     data.orders.push(order);
     return order;
@@ -863,6 +878,309 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
     version(1, '1', '1.0.0', IOS_STORE_PATH, '首个版本'),
   );
 
+  autoId = addCatalogue(data, seed, { teachers, subjectIds, learner, autoId });
   data.nextAutoId = autoId;
   return data;
+}
+
+// ---- the larger catalogue: the courses that the course, purchase and discovery screens need.
+// It is built last from its own generator and its own id range, so every row above keeps its
+// ids and values, and its own ids stay the same whatever the seed.
+
+const CATALOGUE_COURSE_SERIAL = 100_000;
+/** Videos of the n-th catalogue course take serials from VIDEO_SERIAL + n * 100. */
+const CATALOGUE_VIDEO_SERIAL = 200_000;
+const CATALOGUE_SERIAL = 900_000;
+
+/** The notable courses, by role, with ids fixed whatever the seed. */
+export const SEED_COURSES = {
+  /** Free, 35 videos: more than three pages of rows. */
+  longFree: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL),
+  /** Paid, 32 videos: three trial videos, the rest locked until bought. */
+  longPaid: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 1),
+  /** Paid, 6 videos (two trial), with the discount codes of SEED_DISCOUNT_CODES. */
+  codePaid: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 2),
+  /** Free, one video. */
+  oneVideo: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 3),
+  /** Published and free, without videos. */
+  noVideo: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 4),
+  /** Taken down after it sold (rejected on review); the learner bought it. */
+  takenDown: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 5),
+  /** Free; its name holds characters that a search must carry as they stand. */
+  symbols: makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + 6),
+} as const;
+
+/** Codes of the codePaid course; each pays the whole price once. */
+export const SEED_DISCOUNT_CODES = {
+  unused: ['KECHENG1', 'KECHENG2', 'KECHENG3'],
+  used: 'KECHENG0',
+} as const;
+
+/** Published courses generated for every second-level subject (10 to a page). */
+export const COURSES_PER_SUBJECT = 22;
+
+interface CatalogueCourse {
+  subject: string;
+  teacher: TeacherKey;
+  name: string;
+  describe: string;
+  price: number | null;
+  state: number;
+  audit?: string;
+  /** Videos, and how many at the start are free to watch in a paid course. */
+  videos: number;
+  trial: number;
+  titles?: readonly string[];
+}
+
+const SPECIAL_COURSES: CatalogueCourse[] = [
+  {
+    subject: 'english',
+    teacher: 'li',
+    name: '英语听力每日精练35讲',
+    describe: '每天一段真实语料，先听大意再抠细节，三十五讲练出一副好耳朵。',
+    price: null,
+    state: 2,
+    videos: 35,
+    trial: 0,
+  },
+  {
+    subject: 'python',
+    teacher: 'zhao',
+    name: 'Python数据结构与算法32讲',
+    describe: '从数组、链表讲到图和动态规划，每讲配一道经典题，前三讲免费试看。',
+    price: 168,
+    state: 2,
+    videos: 32,
+    trial: 3,
+  },
+  {
+    subject: 'photo',
+    teacher: 'chen',
+    name: '人像摄影布光实战',
+    describe: '一盏灯到三盏灯，逐步搭出常见的人像布光，前两节免费试看。',
+    price: 59,
+    state: 2,
+    videos: 6,
+    trial: 2,
+    titles: [
+      '认识光的方向',
+      '一盏灯的伦勃朗光',
+      '反光板怎么用',
+      '两盏灯的分割光',
+      '三点布光',
+      '户外补光',
+    ],
+  },
+  {
+    subject: 'english',
+    teacher: 'li',
+    name: '一分钟学会英文邮件开头',
+    describe: '只有一节，讲清楚正式与非正式邮件的开头写法。',
+    price: null,
+    state: 2,
+    videos: 1,
+    trial: 0,
+    titles: ['邮件开头的三种写法'],
+  },
+  {
+    subject: 'fitness',
+    teacher: 'zhou',
+    name: '晨间拉伸计划（筹备中）',
+    describe: '课程视频正在录制中，敬请期待。',
+    price: null,
+    state: 2,
+    videos: 0,
+    trial: 0,
+  },
+  {
+    subject: 'english',
+    teacher: 'zhao',
+    name: '雅思写作高分模板',
+    describe: '大作文与小作文的结构模板与高分句型。',
+    price: 99,
+    state: 3,
+    audit: '课程内容涉及版权问题，已下架',
+    videos: 5,
+    trial: 1,
+    titles: ['大作文结构', '论证段落怎么写', '小作文图表描述', '高分句型', '真题演练'],
+  },
+  {
+    subject: 'python',
+    teacher: 'wang',
+    name: 'C++ & Python 双语言实战（100% 动手）',
+    describe: '同一道题用两种语言各写一遍，看清它们的异同。',
+    price: null,
+    state: 2,
+    videos: 3,
+    trial: 0,
+  },
+];
+
+const FILLER_NAMES = [
+  '入门精讲',
+  '实战训练营',
+  '进阶提升课',
+  '核心技巧30讲',
+  '每日一练',
+  '从零开始',
+  '专项突破',
+  '高手进阶',
+];
+const TEACHER_KEYS: TeacherKey[] = ['wang', 'li', 'chen', 'zhao', 'zhou'];
+
+function addCatalogue(
+  data: DataSet,
+  seed: number,
+  ctx: {
+    teachers: Map<TeacherKey, UserRow>;
+    subjectIds: Map<string, string>;
+    learner: UserRow;
+    autoId: number;
+  },
+): number {
+  const rng = new Rng((seed ^ 0x5eed) >>> 0);
+  let autoId = ctx.autoId;
+  let serial = CATALOGUE_SERIAL;
+  const id = (family: number): string => makeId(family, serial++);
+  const subjectKey = new Map([...ctx.subjectIds].map(([key, subjectId]) => [subjectId, key]));
+  const daysAgo = (min: number, max: number): number =>
+    BASE_TIME - rng.int(min * 24 * 60, max * 24 * 60) * 60 * 1000;
+  let homeOrder = Math.max(0, ...data.videos.map((v) => v.courseVideoHomeOrder));
+  let clipTurn = 0;
+  let courseOrder = Math.max(0, ...data.courses.map((c) => c.courseOrder));
+
+  let courseIndex = 0;
+  const addCourse = (spec: CatalogueCourse, ranked: boolean): CourseRow => {
+    const index = courseIndex++;
+    const courseId = makeId(ID_FAMILY.course, CATALOGUE_COURSE_SERIAL + index);
+    const created = daysAgo(20, 300);
+    const course: CourseRow = {
+      autoId: autoId++,
+      status: 1,
+      createTime: created,
+      updateTime: created + rng.int(1, 10) * DAY,
+      siteId: SITE_ID,
+      courseId,
+      courseName: spec.name,
+      courseDescribe: spec.describe,
+      isCharge: spec.price === null ? 0 : 1,
+      coursePrice: spec.price ?? 0,
+      subjectId: ctx.subjectIds.get(spec.subject) as string,
+      courseState: spec.state,
+      courseCreateBy: (ctx.teachers.get(spec.teacher) as UserRow).userId,
+      courseLikes: 0,
+      courseSold: rng.int(0, 5000),
+      courseOrder: ++courseOrder,
+      courseAuditDescribe: spec.audit ?? null,
+      termOfValidity: spec.price === null ? 3650 : rng.pick([180, 365, 730]),
+    };
+    data.courses.push(course);
+    for (let vi = 0; vi < spec.videos; vi += 1) {
+      const clip = CLIPS[clipTurn % CLIPS.length];
+      clipTurn += 1;
+      const likes = rng.int(0, 800);
+      const free = course.isCharge === 0 || vi < spec.trial;
+      const time = created + vi * 60 * 60 * 1000;
+      data.videos.push({
+        autoId: autoId++,
+        status: 1,
+        createTime: time,
+        updateTime: time,
+        siteId: SITE_ID,
+        courseVideoId: makeId(ID_FAMILY.video, CATALOGUE_VIDEO_SERIAL + index * 100 + vi),
+        courseId,
+        courseVideoTitle: spec.titles?.[vi] ?? `第${vi + 1}讲：${spec.name.slice(0, 8)}要点`,
+        courseVideoDuration: clip.seconds,
+        courseVideoCoverurl: `/media/${clip.file}.jpg`,
+        courseVideoUrl: `/media/${clip.file}.mp4`,
+        courseVideoSize: clip.seconds * 12_500 + rng.int(0, 9999),
+        courseVideoState: 1,
+        videoId: md5Hex(`${seed}:${courseId}:${vi}`),
+        courseVideoOrder: vi + 1,
+        courseVideoViewNumber: likes + rng.int(10, 9000),
+        courseVideoLikes: likes,
+        courseVideoCommentNumber: 0,
+        // Free videos of the notable published courses join the home ranking after the older
+        // ones; the generated courses stay off the home feed.
+        courseVideoHomeOrder: ranked && free && spec.state === 2 ? ++homeOrder : 0,
+        isCharge: free ? 0 : 1,
+        courseVideoHeigth: clip.height,
+        courseVideoWidth: clip.width,
+      });
+      course.courseLikes += likes;
+    }
+    return course;
+  };
+
+  const special = SPECIAL_COURSES.map((spec) => addCourse(spec, true));
+
+  const secondLevel = data.subjects.filter((s) => s.subjectLevel === 2);
+  secondLevel.forEach((subject, si) => {
+    for (let n = 0; n < COURSES_PER_SUBJECT; n += 1) {
+      // Which courses are paid and how many videos they hold never depend on the seed.
+      const turn = si + n;
+      const paid = turn % 5 < 2;
+      const round = Math.floor(n / FILLER_NAMES.length) + 1;
+      addCourse(
+        {
+          subject: subjectKey.get(subject.subjectId) as string,
+          teacher: TEACHER_KEYS[turn % TEACHER_KEYS.length],
+          name: `${subject.subjectName}${FILLER_NAMES[n % FILLER_NAMES.length]}（第${round}期）`,
+          describe: `${subject.subjectName}方向的短视频课程，每节几分钟，适合碎片时间学习。`,
+          price: paid ? [19.9, 29, 49, 99][turn % 4] : null,
+          state: 2,
+          videos: 1 + (turn % 4),
+          trial: 1,
+        },
+        false,
+      );
+    }
+  });
+
+  // The discount codes of the code-paid course.
+  const codeCourse = special[2];
+  const codeNames = [SEED_DISCOUNT_CODES.used, ...SEED_DISCOUNT_CODES.unused];
+  for (const name of codeNames) {
+    const created = daysAgo(2, 30);
+    data.discountCodes.push({
+      autoId: autoId++,
+      status: 1,
+      createTime: created,
+      updateTime: created,
+      siteId: SITE_ID,
+      courseDiscountCodeId: id(ID_FAMILY.discountCode),
+      courseId: codeCourse.courseId,
+      courseDiscountCodeName: name,
+      courseDiscountPrice: codeCourse.coursePrice,
+      isUse: name === SEED_DISCOUNT_CODES.used ? 1 : 0,
+    });
+  }
+  data.discountCodes.sort((a, b) => b.createTime - a.createTime);
+
+  // The learner bought the course that was later taken down.
+  const takenDown = special[5];
+  const time = daysAgo(100, 120);
+  const courseOrderId = id(ID_FAMILY.order);
+  data.orders.push({
+    courseOrderId,
+    courseOrderNumber: `QV${new Date(time + 8 * 60 * 60 * 1000).toISOString().slice(0, 10).replace(/-/g, '')}${courseOrderId.slice(-8)}`,
+    userId: ctx.learner.userId,
+    courseId: takenDown.courseId,
+    courseMoney: takenDown.coursePrice,
+    discountMoney: 0,
+    actualPaymentMoney: takenDown.coursePrice,
+    isDiscount: 0,
+    courseDiscountCodeId: null,
+    paymentMethod: 0,
+    courseOrderState: '1',
+    courseOrderTime: time,
+    paymentTime: time + 60 * 1000,
+    prepayId: null,
+    paymentDueAt: null,
+  });
+  data.orders.sort((a, b) => b.courseOrderTime - a.courseOrderTime);
+
+  data.nextSerial = Math.max(data.nextSerial, serial);
+  return autoId;
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 
 export interface RawResponse {
@@ -47,4 +48,34 @@ export function httpRequest(
     request.on('error', reject);
     request.end(opts.body);
   });
+}
+
+type Form = Record<string, string>;
+
+/**
+ * Calls an endpoint as the app does, signed independently of the service's code: MD5 over the
+ * key=value pairs in key order; a POST form-encodes the parameters, a GET puts them in the query.
+ */
+export async function signedCall(
+  baseUrl: string,
+  path: string,
+  form: Form,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<RawResponse> {
+  const values: Form = { ...form, timestamp: '1718000000000' };
+  const text = Object.keys(values)
+    .sort()
+    .map((k) => `${k}=${values[k]}`)
+    .join('&');
+  values.sign = createHash('md5').update(text, 'utf8').digest('hex');
+  const encoded = Object.entries(values)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return method === 'GET'
+    ? httpRequest(`${baseUrl}${path}?${encoded}`)
+    : httpRequest(baseUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: encoded,
+      });
 }

@@ -19,14 +19,8 @@ import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { ProvidersRoot } from './provider/ProvidersRoot';
-import {
-  handleBackPress,
-  handleNavigationStateChange,
-  initialNavigationState,
-  pop,
-  pushNamed,
-  RouteStack,
-} from './routes/Routes';
+import { handleBackPress, handleNavigationStateChange, pop, pushNamed } from './routes/navigation';
+import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
 
@@ -36,10 +30,11 @@ export const ROOT_DELAY_MS = 1000;
 /**
  * Android: a black navigation bar with light buttons, so they stay visible over every screen;
  * the status bar stays transparent (the app draws under it). Other platforms keep their bars.
+ * The style names the bar's content: "light" gives light buttons ("dark" would give dark ones).
  */
 export function setAndroidSystemBars(os: typeof Platform.OS = Platform.OS): void {
   if (os !== 'android') return;
-  NavigationBar.setStyle('dark');
+  NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
     console.log('system bars:', String(error)),
   );
@@ -177,15 +172,17 @@ export function MyApp(): React.JSX.Element {
           <ScreenAdapterRoot>
             <ProvidersRoot>
               <KeyboardDismissArea>
-                <NavigationContainer
-                  ref={RouterKey.navigatorKey}
-                  initialState={initialState}
-                  onStateChange={handleNavigationStateChange}
-                  theme={theme}
-                  documentTitle={{ enabled: false }}
-                >
-                  <RouteStack />
-                </NavigationContainer>
+                <OverlayHost.Beneath role="main">
+                  <NavigationContainer
+                    ref={RouterKey.navigatorKey}
+                    initialState={initialState}
+                    onStateChange={handleNavigationStateChange}
+                    theme={theme}
+                    documentTitle={{ enabled: false }}
+                  >
+                    <RouteStack />
+                  </NavigationContainer>
+                </OverlayHost.Beneath>
                 <OverlayHost navigationRef={RouterKey.navigatorKey} />
               </KeyboardDismissArea>
             </ProvidersRoot>
@@ -206,6 +203,6 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   navBar: { flex: 1, backgroundColor: '#000000' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: '#000000' },
   ended: { flex: 1, backgroundColor: '#FFFFFF' },
 });

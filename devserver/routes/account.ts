@@ -3,7 +3,7 @@ import { type Api, badRequest, ok } from '../api';
 import { Clock } from '../../src/common/Clock';
 import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
 import { findUser, userModel } from '../records';
-import { issueToken, revokeToken } from '../tokens';
+import { issueToken, revokeToken } from '../sessions';
 
 /** How long an SMS code stays good. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { createHash } from 'node:crypto';
 import { ENDPOINTS } from '../endpoints';
 import { KNOWN_USERS } from '../seed';
 import { type DevServer, startDevServer } from '../server';
-import { httpRequest } from '../testHttp';
+import { signedCall } from '../testHttp';
 
 interface Envelope {
   success: boolean;
@@ -14,7 +13,7 @@ interface Envelope {
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
 });
 
 afterAll(async () => {
@@ -23,22 +22,8 @@ afterAll(async () => {
 
 afterEach(() => server.reset());
 
-// Signed as the client signs: MD5 over key=value pairs in key order, joined by "&".
 async function like(form: Record<string, string>): Promise<Envelope> {
-  const values: Record<string, string> = { ...form, timestamp: '1718000000000' };
-  const text = Object.keys(values)
-    .sort()
-    .map((k) => `${k}=${values[k]}`)
-    .join('&');
-  values.sign = createHash('md5').update(text, 'utf8').digest('hex');
-  const body = Object.entries(values)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  const response = await httpRequest(server.url + ENDPOINTS.videoFabulous, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
+  const response = await signedCall(server.url, ENDPOINTS.videoFabulous, form);
   return response.json<Envelope>();
 }
 

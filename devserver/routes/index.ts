@@ -1,7 +1,10 @@
 import type { Api } from '../api';
 import { registerAccountRoutes } from './account';
 import { registerAppRoutes } from './app';
+import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
+import { registerHotRoutes } from './hot';
+import { registerOrderRoutes } from './order';
 import { registerStudyRoutes } from './study';
 import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
@@ -18,4 +21,7 @@ export function registerRoutes(api: Api): void {
   registerStudySheetRoutes(api);
   registerAppRoutes(api);
   registerFabulousRoutes(api);
+  registerCourseRoutes(api);
+  registerOrderRoutes(api);
+  registerHotRoutes(api);
 }

@@ -45,6 +45,7 @@ export function registerStudyFeedRoutes(api: Api): void {
     const seen = data.views.find(
       (s) => s.userId === user.userId && s.courseVideoId === video.courseVideoId,
     );
+    // A video counts one view per user, as the players count it on screen.
     if (seen) {
       seen.createTime = now;
     } else {
@@ -55,8 +56,8 @@ export function registerStudyFeedRoutes(api: Api): void {
         courseVideoId: video.courseVideoId,
         createTime: now,
       });
+      video.courseVideoViewNumber += 1;
     }
-    video.courseVideoViewNumber += 1;
     const course = findCourse(data, video.courseId);
     if (course && purchaseState({ ...ctx.view, viewer: user }, course) !== 0) {
       // One row per course; the latest first, which is the one the user watched last.

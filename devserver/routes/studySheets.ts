@@ -16,7 +16,7 @@ export function readPaging(ctx: ApiContext): Paging | null {
   return { current, size };
 }
 
-const BAD_PAGING = badRequest('分页参数错误');
+export const BAD_PAGING = badRequest('分页参数错误');
 
 function findVideo(ctx: ApiContext, courseVideoId: string | undefined): VideoRow | undefined {
   return courseVideoId ? ctx.data.videos.find((v) => v.courseVideoId === courseVideoId) : undefined;

@@ -1,6 +1,6 @@
 import { AppModel } from '../model/AppModel';
 import type { HomeRecommendVideoModel } from '../model/HomeRecommendVideoModel';
-import { InItStorageService } from '../services/InitStorageService';
+import { InItStorageService, InitStorageService } from '../services/InitStorageService';
 import { UserStorageService } from '../services/UserStorageService';
 import { UserWatchService } from '../services/UserWachService';
 import { AppUtils } from './AppUtils';
@@ -77,3 +77,12 @@ export class Global {
     Global.globalRecommendVideoList = [...list];
   }
 }
+
+// The services keep the flags here in step without knowing this class.
+InitStorageService.onFeedGuideStored = () => {
+  Global.editGuadeFlag().catch(() => undefined);
+};
+UserWatchService.watchFlag = {
+  isSet: () => Global.isUserWath,
+  refresh: () => Global.editUserWatch(),
+};

@@ -8,11 +8,14 @@ export interface ScreenLifecycle {
   dispose(): void;
 }
 
-/** Renders the view again on each `setState`, and starts and ends the state with the view. */
-export function useScreenState(state: StateStore & ScreenLifecycle): void {
+/**
+ * Renders the view again on each `setState`, and starts and ends the state with the view (a
+ * state without a lifecycle of its own is only re-rendered).
+ */
+export function useScreenState(state: StateStore & Partial<ScreenLifecycle>): void {
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
+    state.initState?.();
+    return () => state.dispose?.();
   }, [state]);
 }

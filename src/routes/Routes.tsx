@@ -1,15 +1,9 @@
-// Screens are opened by name through one table. Every named navigation goes through
-// `navigateNamed`, which applies the sign-in gate ("/check" names need a signed-in user) and
-// the transition rule ("/mroute" names open with the platform's standard transition, all others
-// slide in horizontally); a route that closes with a result resolves the promise its push gave.
-import React, { useEffect, useRef } from 'react';
-import {
-  CommonActions,
-  StackActions,
-  useRoute,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+// Screens are opened by name through one table; this is the one file that imports the screens.
+// `onGenerateRoutes` applies the sign-in gate ("/check" names need a signed-in user) and the
+// transition rule ("/mroute" names open with the platform's standard transition, all others
+// slide in horizontally); the navigation operations themselves are in `navigation.ts`.
+import React from 'react';
+import { type NavigationState, type PartialState } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -56,35 +50,21 @@ import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';
 import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
 import { TabsPage } from '../pages/tabs/TabsPage';
-import { OverlayHost } from '../widget/OverlayHost';
-import { RouterKey, type RootParamList } from './RouterKey';
-
-/** The argument map a navigation hands to its screen; absent when it passed none. */
-export type RouteArguments = Record<string, unknown>;
-
-/** What a screen built by a route with arguments receives: the whole map, read by the screen. */
-export interface RoutePageProps {
-  arguments?: RouteArguments;
-}
+import {
+  directBuildOf,
+  installRouteTable,
+  transitionForName,
+  transitionOfRoute,
+  type PageRoute,
+  type RouteSettings,
+  type StackRoot,
+  type Transition,
+} from './navigation';
+import type { RouteArguments, RouteName } from './RouteArgs';
+import type { RootParamList } from './RouterKey';
 
 /** Makes a route's screen from the navigation's argument map. */
 export type RouteBuilder = (args?: RouteArguments) => React.ReactElement;
-
-/** `slide`: the iOS-style horizontal slide; `platform`: the platform's standard transition. */
-export type Transition = 'slide' | 'platform';
-
-export interface RouteSettings {
-  name: string;
-  arguments?: RouteArguments;
-}
-
-/** A route ready to open: the (possibly gated) name, the untouched arguments and the screen. */
-export interface PageRoute {
-  name: string;
-  arguments?: RouteArguments;
-  transition: Transition;
-  build(): React.ReactElement;
-}
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -97,92 +77,115 @@ function isArgumentMap(value: unknown): value is RouteArguments {
 }
 
 /**
- * A route whose screen receives the whole argument map and reads its keys itself. Screens are
- * named inside the render function, not captured, since screens import this module in turn.
+ * A route whose screen receives the whole argument map and reads its keys itself.
  */
 function withArguments(
   name: string,
   render: (args: RouteArguments | undefined) => React.ReactElement,
-): [string, RouteBuilder] {
-  return [
-    name,
-    (args) => {
-      if (args !== undefined && !isArgumentMap(args)) {
-        throw new TypeError(
-          `The arguments of route "${name}" must be a map, not ${describe(args)}`,
-        );
-      }
-      return render(args);
-    },
-  ];
+): RouteBuilder {
+  return (args) => {
+    if (args !== undefined && !isArgumentMap(args)) {
+      throw new TypeError(`The arguments of route "${name}" must be a map, not ${describe(args)}`);
+    }
+    return render(args);
+  };
 }
 
 /** A route whose screen takes no arguments: handing it a map is a programming error. */
-function withoutArguments(name: string, render: () => React.ReactElement): [string, RouteBuilder] {
-  return [
-    name,
-    (args) => {
-      if (args !== undefined) throw new TypeError(`Route "${name}" takes no arguments`);
-      return render();
-    },
-  ];
+function withoutArguments(name: string, render: () => React.ReactElement): RouteBuilder {
+  return (args) => {
+    if (args !== undefined) throw new TypeError(`Route "${name}" takes no arguments`);
+    return render();
+  };
 }
 
-const table: [string, RouteBuilder][] = [
-  withoutArguments('/', () => <TabsPage initialIndex={0} />),
-  withoutArguments('/init/subject', () => <SubjectPage />),
-  withoutArguments('/permission', () => <PermissionPage />),
-  withoutArguments('/guide', () => <GuidePage />),
-  withArguments('/login', (args) => <LoginPage arguments={args} />),
-  withArguments('/check/teacher', (args) => <TeacherPage arguments={args} />),
-  withArguments('/course/details', (args) => <CourseDetailsPageView arguments={args} />),
-  withArguments('/check/course/order', (args) => <CourseOrderPage arguments={args} />),
-  withArguments('/check/my/msg', (args) => <MyMsgPage arguments={args} />),
-  withArguments('/check/my/account', (args) => <MyAccountPage arguments={args} />),
-  withArguments('/check/my/course', (args) => <MyCoursePage arguments={args} />),
-  withArguments('/check/my/course/tabs', (args) => <MyCourseTabsPage arguments={args} />),
-  withArguments('/check/my/order', (args) => <MyOrderPage arguments={args} />),
-  withArguments('/check/switch/subject', (args) => <SwitchSubjectPage arguments={args} />),
-  withArguments('/check/my/feedback', (args) => <MyFeedbackPage arguments={args} />),
-  withArguments('/check/my/about', (args) => <MyAboutPage arguments={args} />),
-  withoutArguments('/my/user/agreement', () => <MyUserAgreementPage />),
-  withoutArguments('/my/privacy/policy', () => <MyPrivacyPolicyPage />),
-  withArguments('/check/my/order/details', (args) => <MyOrderDetailsPage arguments={args} />),
-  withArguments('/check/my/photo/upload/crop', (args) => <CropImageRoute arguments={args} />),
-  withArguments('/check/my/course/add', (args) => <MyCourseAddPage arguments={args} />),
-  withArguments('/check/my/course/video/upload', (args) => (
+const table: { [N in RouteName]: RouteBuilder } = {
+  '/': withoutArguments('/', () => <TabsPage initialIndex={0} />),
+  '/init/subject': withoutArguments('/init/subject', () => <SubjectPage />),
+  '/permission': withoutArguments('/permission', () => <PermissionPage />),
+  '/guide': withoutArguments('/guide', () => <GuidePage />),
+  '/login': withArguments('/login', (args) => <LoginPage arguments={args} />),
+  '/check/teacher': withArguments('/check/teacher', (args) => <TeacherPage arguments={args} />),
+  '/course/details': withArguments('/course/details', (args) => (
+    <CourseDetailsPageView arguments={args} />
+  )),
+  '/check/course/order': withArguments('/check/course/order', (args) => (
+    <CourseOrderPage arguments={args} />
+  )),
+  '/check/my/msg': withArguments('/check/my/msg', (args) => <MyMsgPage arguments={args} />),
+  '/check/my/account': withArguments('/check/my/account', (args) => (
+    <MyAccountPage arguments={args} />
+  )),
+  '/check/my/course': withArguments('/check/my/course', (args) => (
+    <MyCoursePage arguments={args} />
+  )),
+  '/check/my/course/tabs': withArguments('/check/my/course/tabs', (args) => (
+    <MyCourseTabsPage arguments={args} />
+  )),
+  '/check/my/order': withArguments('/check/my/order', (args) => <MyOrderPage arguments={args} />),
+  '/check/switch/subject': withArguments('/check/switch/subject', (args) => (
+    <SwitchSubjectPage arguments={args} />
+  )),
+  '/check/my/feedback': withArguments('/check/my/feedback', (args) => (
+    <MyFeedbackPage arguments={args} />
+  )),
+  '/check/my/about': withArguments('/check/my/about', (args) => <MyAboutPage arguments={args} />),
+  '/my/user/agreement': withoutArguments('/my/user/agreement', () => <MyUserAgreementPage />),
+  '/my/privacy/policy': withoutArguments('/my/privacy/policy', () => <MyPrivacyPolicyPage />),
+  '/check/my/order/details': withArguments('/check/my/order/details', (args) => (
+    <MyOrderDetailsPage arguments={args} />
+  )),
+  '/check/my/photo/upload/crop': withArguments('/check/my/photo/upload/crop', (args) => (
+    <CropImageRoute arguments={args} />
+  )),
+  '/check/my/course/add': withArguments('/check/my/course/add', (args) => (
+    <MyCourseAddPage arguments={args} />
+  )),
+  '/check/my/course/video/upload': withArguments('/check/my/course/video/upload', (args) => (
     <MyCourseVideoUploadPage arguments={args} />
   )),
-  withArguments('/check/my/course/details', (args) => <MyCourseDetailsPage arguments={args} />),
-  withArguments('/check/my/course/discount/code', (args) => (
+  '/check/my/course/details': withArguments('/check/my/course/details', (args) => (
+    <MyCourseDetailsPage arguments={args} />
+  )),
+  '/check/my/course/discount/code': withArguments('/check/my/course/discount/code', (args) => (
     <MyCourseDiscountCodePage arguments={args} />
   )),
-  withArguments('/retrieve/password', (args) => <RetrievePasswordPage arguments={args} />),
-  withoutArguments('/register', () => <RegisterPage />),
-  withArguments('/mroute/check/my/video/preview', (args) => <VideoPreviewPage arguments={args} />),
-  withArguments('/check/hot/search', (args) => <HotSearchPage arguments={args} />),
-  withArguments('/mroute/check/my/course/video/play', (args) => (
-    <MyCourseVideoPlayPage arguments={args} />
+  '/retrieve/password': withArguments('/retrieve/password', (args) => (
+    <RetrievePasswordPage arguments={args} />
   )),
-  withArguments('/mroute/course/video/play', (args) => (
+  '/register': withoutArguments('/register', () => <RegisterPage />),
+  '/mroute/check/my/video/preview': withArguments('/mroute/check/my/video/preview', (args) => (
+    <VideoPreviewPage arguments={args} />
+  )),
+  '/check/hot/search': withArguments('/check/hot/search', (args) => (
+    <HotSearchPage arguments={args} />
+  )),
+  '/mroute/check/my/course/video/play': withArguments(
+    '/mroute/check/my/course/video/play',
+    (args) => <MyCourseVideoPlayPage arguments={args} />,
+  ),
+  '/mroute/course/video/play': withArguments('/mroute/course/video/play', (args) => (
     <CourseDetailsVideoPlayPage arguments={args} />
   )),
-  withArguments('/mroute/course/video/play/no/page', (args) => (
-    <CourseDetailsVideoPlayNoPage arguments={args} />
+  '/mroute/course/video/play/no/page': withArguments(
+    '/mroute/course/video/play/no/page',
+    (args) => <CourseDetailsVideoPlayNoPage arguments={args} />,
+  ),
+  '/check/order/paly/yes': withArguments('/check/order/paly/yes', (args) => (
+    <PlayYesPage arguments={args} />
   )),
-  withArguments('/check/order/paly/yes', (args) => <PlayYesPage arguments={args} />),
-  withArguments('/check/my/security', () => <MySecurityPage />),
-  withArguments('/check/my/security/msg', () => <SecurityMspPage />),
-  withArguments('/check/my/security/cancellation', () => <CancellationPage />),
-  withArguments('/check/login/subject', (args) => <LoginSubjectPage arguments={args} />),
-];
+  '/check/my/security': withArguments('/check/my/security', () => <MySecurityPage />),
+  '/check/my/security/msg': withArguments('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', () => (
+    <CancellationPage />
+  )),
+  '/check/login/subject': withArguments('/check/login/subject', (args) => (
+    <LoginSubjectPage arguments={args} />
+  )),
+};
 
 /** The 36 named routes, in the table's order. */
-export const routes: ReadonlyMap<string, RouteBuilder> = new Map(table);
-
-function transitionForName(name: string): Transition {
-  return name.includes('/mroute') ? 'platform' : 'slide';
-}
+export const routes: ReadonlyMap<string, RouteBuilder> = new Map(Object.entries(table));
 
 /**
  * The route for a navigation request: a "/check" name opens "/login" while nobody is signed in
@@ -234,116 +237,6 @@ export function initialNavigationState(firstRoute: string): PartialState<Navigat
   };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Routes opened by the navigation functions below: their transitions, direct builds and results.
-
-/** Routes whose transition is not the one their name gives (the stack-replacing flows). */
-const transitionOverrides = new Map<string, Transition>();
-/** Routes built directly, without the table (a tab shell on another tab than the first). */
-const directBuilds = new Map<string, () => React.ReactElement>();
-/** Pushes waiting for their route to close, by route key, with the result it closes with. */
-const pendingResults = new Map<string, { resolve: (result: unknown) => void; result: unknown }>();
-/** Back-key guards of the routes, by route key; the newest one of a route is asked. */
-const willPopGuards = new Map<string, (() => boolean)[]>();
-
-let keySeed = 0;
-function newRouteKey(name: string): string {
-  keySeed += 1;
-  return `${name}-${keySeed}-${Math.random().toString(36).slice(2, 8)}`;
-}
-
-function rootState(): NavigationState | undefined {
-  const nav = RouterKey.navigatorKey;
-  return nav.isReady() ? (nav.getRootState() as NavigationState | undefined) : undefined;
-}
-
-function readyState(): NavigationState {
-  const state = rootState();
-  if (state === undefined) throw new Error('The navigator is not ready yet');
-  return state;
-}
-
-type StackRoute = NavigationState['routes'][number];
-
-/** Sets the stack to `routes`; routes that stay keep their keys, and so their screens. */
-function resetStack(state: NavigationState, routes: StackRoute[]): void {
-  RouterKey.navigatorKey.dispatch(
-    CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
-  );
-}
-
-function resolveOrThrow(name: string, args: RouteArguments | undefined): PageRoute {
-  const page = onGenerateRoutes({ name, arguments: args });
-  if (page === null) throw new Error(`No route named "${name}"`);
-  return page;
-}
-
-type NavigationKind = 'push' | 'replace';
-
-/** The one way named navigations reach the navigator. */
-function navigateNamed<T>(
-  kind: NavigationKind,
-  name: string,
-  args: RouteArguments | undefined,
-): Promise<T | undefined> {
-  const page = resolveOrThrow(name, args);
-  const state = readyState();
-  const key = newRouteKey(page.name);
-  const route: StackRoute = { key, name: page.name, params: page.arguments };
-  const below = kind === 'replace' ? state.routes.slice(0, -1) : state.routes;
-  const promise = new Promise<T | undefined>((resolve) => {
-    pendingResults.set(key, {
-      resolve: (result) => resolve(result as T | undefined),
-      result: undefined,
-    });
-  });
-  resetStack(state, [...below, route]);
-  return promise;
-}
-
-/**
- * Opens the route `name` on top, with its argument map. The promise settles with the result the
- * route closes with (`pop(result)`), or with nothing when it closes otherwise; it never settles
- * when the route is removed by `replaceStack`. Throws for a name the table lacks.
- */
-export function pushNamed<T = unknown>(
-  name: string,
-  args?: RouteArguments,
-): Promise<T | undefined> {
-  return navigateNamed<T>('push', name, args);
-}
-
-/** Opens the route `name` in place of the top route, which closes without a result. */
-export function pushReplacementNamed<T = unknown>(
-  name: string,
-  args?: RouteArguments,
-): Promise<T | undefined> {
-  return navigateNamed<T>('replace', name, args);
-}
-
-/** True when there is a route below the top one. */
-export function canPop(): boolean {
-  const state = rootState();
-  return state !== undefined && state.index > 0;
-}
-
-/** Closes the top route, handing `result` to whoever pushed it; does nothing on the last route. */
-export function pop(result?: unknown): boolean {
-  const state = rootState();
-  if (state === undefined || state.index <= 0) return false;
-  const top = state.routes[state.index];
-  const pending = pendingResults.get(top.key);
-  if (pending !== undefined) pending.result = result;
-  RouterKey.navigatorKey.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
-  return true;
-}
-
-/** The screens that the stack-replacing flows build directly. */
-export type StackRoot =
-  | { page: 'TabsPage'; initialIndex: number }
-  | { page: 'SubjectPage' }
-  | { page: 'LoginSubjectPage' };
-
 function stackRootRoute(root: StackRoot): { name: string; build: () => React.ReactElement } {
   switch (root.page) {
     case 'TabsPage': {
@@ -357,81 +250,7 @@ function stackRootRoute(root: StackRoot): { name: string; build: () => React.Rea
   }
 }
 
-/**
- * Replaces the whole stack with one screen built directly (no gate). The routes it removes
- * never hand back a result: whoever awaits them is gone with them.
- */
-export function replaceStack(root: StackRoot, transition: Transition = 'slide'): void {
-  const state = readyState();
-  for (const route of state.routes) pendingResults.delete(route.key);
-  const { name, build } = stackRootRoute(root);
-  const key = newRouteKey(name);
-  directBuilds.set(key, build);
-  transitionOverrides.set(key, transition);
-  resetStack(state, [{ key, name, params: undefined }]);
-}
-
-/** Wired to the navigator: settles the pushes of routes that have closed, forgets their extras. */
-export function handleNavigationStateChange(state: NavigationState | undefined): void {
-  const live = new Set(state?.routes.map((r) => r.key) ?? []);
-  for (const [key, pending] of [...pendingResults]) {
-    if (live.has(key)) continue;
-    pendingResults.delete(key);
-    pending.resolve(pending.result);
-  }
-  for (const map of [transitionOverrides, directBuilds, willPopGuards]) {
-    for (const key of [...map.keys()]) if (!live.has(key)) map.delete(key);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// The back key.
-
-/**
- * Lets the calling screen decide whether the back key may close its route, while it is the
- * top route: `onWillPop` answering false keeps it. Where the route is the last one, a true
- * answer lets the app leave.
- */
-export function useWillPop(onWillPop: () => boolean): void {
-  const route = useRoute();
-  const latest = useRef(onWillPop);
-  useEffect(() => {
-    latest.current = onWillPop;
-  });
-  useEffect(() => {
-    const guard = (): boolean => latest.current();
-    const guards = willPopGuards.get(route.key) ?? [];
-    willPopGuards.set(route.key, [...guards, guard]);
-    return () => {
-      const rest = (willPopGuards.get(route.key) ?? []).filter((g) => g !== guard);
-      if (rest.length > 0) willPopGuards.set(route.key, rest);
-      else willPopGuards.delete(route.key);
-    };
-  }, [route.key]);
-}
-
-/**
- * The app's answer to one back press: an open dialog or overlay takes it first, then the top
- * route's guard, then the navigator closes the top route. False when nothing took the press,
- * so the platform leaves the app.
- */
-export function handleBackPress(isExited: () => boolean = () => false): boolean {
-  if (OverlayHost.handleBack()) return true;
-  const state = rootState();
-  if (state === undefined) return false;
-  const top = state.routes[state.index];
-  const guards = willPopGuards.get(top.key);
-  if (guards !== undefined && guards.length > 0) {
-    if (!guards[guards.length - 1]()) return true;
-    // The guard may have left the app itself.
-    if (isExited()) return true;
-  }
-  if (state.index > 0) {
-    RouterKey.navigatorKey.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
-    return true;
-  }
-  return false;
-}
+installRouteTable({ generate: onGenerateRoutes, stackRoot: stackRootRoute });
 
 // ---------------------------------------------------------------------------------------------
 // The stack.
@@ -464,7 +283,7 @@ function RoutePage(props: {
   route: { key: string; name: string; params?: object };
 }): React.ReactElement {
   const { key, name, params } = props.route;
-  const direct = directBuilds.get(key);
+  const direct = directBuildOf(key);
   if (direct !== undefined) return direct();
   const builder = routes.get(name);
   if (builder === undefined) throw new Error(`No route named "${name}"`);
@@ -474,11 +293,7 @@ function RoutePage(props: {
 /** The app's navigator: one stack holding every route of the table. */
 export function RouteStack(): React.JSX.Element {
   return (
-    <Stack.Navigator
-      screenOptions={({ route }) =>
-        transitionOptions(transitionOverrides.get(route.key) ?? transitionForName(route.name))
-      }
-    >
+    <Stack.Navigator screenOptions={({ route }) => transitionOptions(transitionOfRoute(route))}>
       {[...routes.keys()].map((name) => (
         <Stack.Screen key={name} name={name} component={RoutePage} />
       ))}

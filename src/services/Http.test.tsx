@@ -21,9 +21,16 @@ import { Text } from 'react-native';
 import { Clock } from '../common/Clock';
 import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
+// The real route table, so the sign-in screen opens through the gate like any push.
+import '../routes/Routes';
 import { RouterKey } from '../routes/RouterKey';
 import { EnvelopeError, Float, Http, type ParamValue } from './Http';
 import { withNodeFetch } from './testing/withNodeFetch';
+
+jest.mock('../platform/preferences', () => {
+  const { FakePreferences } = jest.requireActual('../platform/preferences/fake');
+  return { preferences: new FakePreferences() };
+});
 
 type Recorded = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 type Reply = (res: ServerResponse) => void;
@@ -261,9 +268,19 @@ describe('failure handling', () => {
     const nav = RouterKey.navigatorKey;
     jest.spyOn(nav, 'isReady').mockReturnValue(true);
     jest.spyOn(nav, 'getCurrentRoute').mockReturnValue(undefined);
+    jest.spyOn(nav, 'getRootState').mockReturnValue({
+      key: 'stack',
+      index: 0,
+      routeNames: ['/', '/login'],
+      routes: [{ key: 'home', name: '/', params: undefined }],
+      type: 'stack',
+      stale: false,
+    });
+    // A push reaches the navigator as the new stack; its top route is the one opened.
     jest.spyOn(nav, 'dispatch').mockImplementation((action) => {
-      if (typeof action === 'object' && 'payload' in action && action.type === 'PUSH') {
-        pushes.push((action.payload as { name: string }).name);
+      if (typeof action === 'object' && 'payload' in action && action.type === 'RESET') {
+        const { routes } = action.payload as { routes: { name: string }[] };
+        pushes.push(routes[routes.length - 1].name);
       }
     });
   });
@@ -407,6 +424,14 @@ describe('sign-in on status 1002', () => {
     jest
       .spyOn(nav, 'getCurrentRoute')
       .mockImplementation(() => ({ key: top, name: top, params: undefined }));
+    jest.spyOn(nav, 'getRootState').mockImplementation(() => ({
+      key: 'stack',
+      index: 0,
+      routeNames: ['/', '/login', '/check/my/account'],
+      routes: [{ key: top, name: top, params: undefined }],
+      type: 'stack',
+      stale: false,
+    }));
     jest.spyOn(nav, 'dispatch').mockImplementation(() => {
       pushes += 1;
       top = '/login';

@@ -1,11 +1,11 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { StackActions } from '@react-navigation/native';
 
 import { Clock } from '../common/Clock';
 import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
 import { isJsonObject, parseJson } from '../model/json';
+import { pushNamed } from '../routes/navigation';
 import { RouterKey } from '../routes/RouterKey';
 import { api, type EndpointKey } from './HttpApi';
 
@@ -172,7 +172,12 @@ function openSignIn(): void {
     return;
   }
   if (navigator.getCurrentRoute()?.name === LOGIN_ROUTE) return;
-  navigator.dispatch(StackActions.push(LOGIN_ROUTE));
+  try {
+    void pushNamed(LOGIN_ROUTE);
+  } catch (error) {
+    // The refused call still ends with its own message.
+    console.log(`open ${LOGIN_ROUTE} failed: ${error instanceof Error ? error.message : 'error'}`);
+  }
 }
 
 type Outcome = { kind: 'answer'; answer: HttpAnswer } | { kind: 'failed'; reason: string };

@@ -1,4 +1,3 @@
-import { Global } from '../common/Global';
 import { Storage } from './Storage';
 
 const FLAG_SET = '[1]';
@@ -49,10 +48,13 @@ export class InitStorageService {
     return setFlag(InitStorageService.subjectKey);
   }
 
-  /** The study feed's guide was done; `Global.guadeFlag` follows. */
+  /** Told each time the feed guide's flag is stored; the app-wide flag follows it. */
+  static onFeedGuideStored: () => void = () => undefined;
+
+  /** The study feed's guide was done. */
   static async addAppInItRecommendVideo(): Promise<void> {
     await setFlag(InitStorageService.recommendVideoKey);
-    Global.editGuadeFlag().catch(() => undefined);
+    InitStorageService.onFeedGuideStored();
   }
 
   static getAppInItAubot(): Promise<boolean> {

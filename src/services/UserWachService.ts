@@ -1,7 +1,6 @@
-import { Global } from '../common/Global';
 import { isJsonObject } from '../model/json';
-import { UserWatchModel, UserWatchModelResult } from '../model/UserWatchModel';
-import { Http } from './Http';
+import type { UserWatchModel } from '../model/UserWatchModel';
+import { userApi } from './api/user';
 import { Storage } from './Storage';
 import { UserStorageService } from './UserStorageService';
 
@@ -15,19 +14,27 @@ async function store(record: UserWatchRecord): Promise<void> {
   await Storage.setString(UserWatchService.userWatchKey, JSON.stringify(record));
 }
 
+/** The app-wide flag that follows the stored record: a last-watched video is known. */
+export interface WatchFlag {
+  isSet(): boolean;
+  /** Re-reads the flag after the service stored a new record. */
+  refresh(): Promise<void>;
+}
+
 /** The course and video the user watched last, kept on the device under "userWathchkey". */
 export class UserWatchService {
   static readonly userWatchKey = 'userWathchkey';
+
+  /** Bound by the app's global state when it loads. */
+  static watchFlag: WatchFlag = { isSet: () => false, refresh: () => Promise.resolve() };
 
   // Only what the back end actually answered is ever stored: a failed request leaves the stored
   // record alone.
   private static async _getUserWatch(): Promise<BackEndWatch> {
     const user = await UserStorageService.getUserStorage();
-    const params = Http.params({ userId: user.userId });
-    if (user.token != null && user.token !== '') params.set('token', user.token);
-    const answer = await Http.post('userWatchQuery', params);
+    const answer = await userApi().userWatchQuery({ userId: user.userId, token: user.token });
     if (answer == null) return { answered: false };
-    return { answered: true, record: UserWatchModelResult.fromJson(answer.data).obj ?? null };
+    return { answered: true, record: answer.obj ?? null };
   }
 
   /** Takes the record from the back end again. Never fails. */
@@ -42,7 +49,7 @@ export class UserWatchService {
         record.isUpdate = false;
       }
       await store(record);
-      await Global.editUserWatch();
+      await UserWatchService.watchFlag.refresh();
     } catch {
       // Quietly: what was stored stays.
     }
@@ -84,7 +91,7 @@ export class UserWatchService {
   static async updateById(courseId: string, courseVideoId: string, owned: boolean): Promise<void> {
     if (owned !== true) return;
     try {
-      if (Global.isUserWath) {
+      if (UserWatchService.watchFlag.isSet()) {
         const stored = await UserWatchService.getUserWatch();
         if (stored == null) return;
         await store({
@@ -101,7 +108,7 @@ export class UserWatchService {
         courseVideoId: watch.record.courseVideoId ?? null,
         isUpdate: false,
       });
-      await Global.editUserWatch();
+      await UserWatchService.watchFlag.refresh();
     } catch {
       // Quietly: the next first frame tries again.
     }

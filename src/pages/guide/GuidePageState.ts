@@ -1,4 +1,6 @@
 import type { TimerHandle } from '../../common/Clock';
+import { DoubleBackExit } from '../../common/DoubleBackExit';
+import type { ContextOnlyRoute } from '../../routes/RouteArgs';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -28,20 +30,17 @@ export interface GuidePageDeps {
   addAppGruide(): Promise<void>;
   /** Shows the consent dialog (back key refused, taps outside the card ignored). */
   showConsentDialog(actions: ConsentActions): Closable;
-  pushNamed(name: string): void;
+  pushNamed(name: ContextOnlyRoute): void;
   toast(msg: string): void;
   exitApp(): void;
 }
 
 /** Delay before the consent dialog is offered on its own. */
 export const CONSENT_DELAY_MS = 1000;
-/** Two back presses at most this far apart leave the app. */
-export const EXIT_WINDOW_MS = 2000;
 
 /** The welcome page of a first start: the consent dialog, the two flags and the double-back exit. */
 export class GuidePageState {
-  /** When the back key was last pressed on the page (ms), null before the first press. */
-  lastBackPress: number | null = null;
+  private readonly backExit = new DoubleBackExit();
 
   private timer: TimerHandle | null = null;
   private dialog: Closable | null = null;
@@ -95,14 +94,8 @@ export class GuidePageState {
 
   /** Back key on the page; answers whether the route may close (never). */
   onWillPop(): boolean {
-    const now = this.deps.clock.now();
-    const last = this.lastBackPress;
-    this.lastBackPress = now;
-    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+    if (this.backExit.press(this.deps.clock.now(), (msg) => this.deps.toast(msg)))
       this.deps.exitApp();
-    } else {
-      this.deps.toast('再按一次退出');
-    }
     return false;
   }
 

@@ -1,5 +1,6 @@
 import type { TimerHandle } from '../../common/Clock';
 import type { UserModel } from '../../model/UserModel';
+import type { RouteArgsParam, RouteName } from '../../routes/RouteArgs';
 import type { PhoneCheck } from '../../services/api/account';
 
 /** An overlay its opener closes again; `close` does nothing once it is gone. */
@@ -56,7 +57,7 @@ export interface AccountDeps {
   dismissKeyboard(): void;
 
   // Navigation.
-  pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   /** Closes the calling screen's own route, wherever it is in the stack; nothing once gone. */
   closeScreen(): void;
   replaceStack(root: AccountStackRoot, transition?: 'slide' | 'platform'): void;

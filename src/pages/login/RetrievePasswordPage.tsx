@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { useScreenState } from '../../common/useScreenState';
-import type { RoutePageProps } from '../../routes/Routes';
+import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import type { AccountDeps } from './AccountDeps';
 import { AccountButton, FormColumn, FormField, SmsCodeButton } from './AccountWidgets';

@@ -3,8 +3,7 @@ import { Keyboard } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
 import { ToastUtils } from '../../common/ToastUtils';
-import { closeRoute } from '../../routes/closeRoute';
-import { pushNamed, replaceStack } from '../../routes/Routes';
+import { closeRoute, pushNamed, replaceStack } from '../../routes/navigation';
 import * as accountApi from '../../services/api/account';
 import { Http } from '../../services/Http';
 import { InitStorageService } from '../../services/InitStorageService';
@@ -40,7 +39,7 @@ export function appAccountDeps(routeKey: string | undefined): AccountDeps {
     showConfirm: (message, onConfirm) =>
       new AppTool().showCenterTipsAlter((_text, dialog) => onConfirm(dialog), message),
     dismissKeyboard: () => Keyboard.dismiss(),
-    pushNamed: (name, args) => pushNamed(name, args),
+    pushNamed: (name, ...args) => pushNamed(name, ...args),
     closeScreen: () => {
       if (routeKey !== undefined) closeRoute(routeKey);
     },

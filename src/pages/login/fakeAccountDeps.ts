@@ -143,7 +143,8 @@ export function fakeAccount(
     showLoading: () => overlay('loading'),
     showConfirm: (message, confirm) => overlay('confirm', { message, confirm }),
     dismissKeyboard: () => undefined,
-    pushNamed: async (name, args) => {
+    pushNamed: async (name, ...rest) => {
+      const args: unknown = rest[0];
       fake.events.push(
         args === undefined ? `push ${name}` : `push ${name} ${JSON.stringify(args)}`,
       );

@@ -6,7 +6,7 @@ import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { StateStore } from '../../common/StateStore';
 import { useScreenState } from '../../common/useScreenState';
-import { closeRoute } from '../../routes/closeRoute';
+import { closeRoute } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { userAgreementParagraphs } from './legalTexts';
 

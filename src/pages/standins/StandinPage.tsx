@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import type { RouteArguments } from '../../routes/Routes';
+import type { RouteArguments } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 
 /** The argument map as text: records are written through their own `toJson`. */

@@ -2,7 +2,7 @@
 // argument map it was opened with.
 import React from 'react';
 
-import type { RoutePageProps } from '../../routes/Routes';
+import type { RoutePageProps } from '../../routes/RouteArgs';
 import { StandinPage, StandinTab } from './StandinPage';
 
 /** Stand-in for the teacher's page. */

@@ -10,7 +10,7 @@ import { UserModel } from '../../model/UserModel';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { ProviderRegistry, ProvidersRoot } from '../../provider/ProvidersRoot';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import { pushNamed } from '../../routes/Routes';
+import { pushNamed } from '../../routes/navigation';
 import { EnvelopeError, Http, type HttpAnswer, type Envelope } from '../../services/Http';
 import { UserStorageService } from '../../services/UserStorageService';
 import {
@@ -18,7 +18,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import { showModalBottomSheet } from './alter/BottomSheet';
+import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
 import type { FeedFunctionColumnState } from './FeedFunctionColumn';
 import { HomeCourseVideoFunctionWidget } from './HomeCourseVideoFunctionWidget';
 import { StudyFunctionWidget } from './StudyFunctionWidget';
@@ -26,8 +26,8 @@ import { StudyFunctionWidget } from './StudyFunctionWidget';
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake').fakeModule(),
 );
-jest.mock('../../routes/Routes', () => ({ pushNamed: jest.fn() }));
-jest.mock('./alter/BottomSheet', () => ({ showModalBottomSheet: jest.fn() }));
+jest.mock('../../routes/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('../../widget/sheet/BottomSheet', () => ({ showModalBottomSheet: jest.fn() }));
 jest.mock('./alter/CourseCommendWidget', () => ({ CourseCommendWidget: () => null }));
 jest.mock('./alter/CourseStudyWidget', () => ({ CourseStudyWidget: () => null }));
 

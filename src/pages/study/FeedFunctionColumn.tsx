@@ -25,7 +25,8 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import { pushNamed, type RouteArguments } from '../../routes/Routes';
+import { pushNamed } from '../../routes/navigation';
+import type { RouteArgsParam, RouteName } from '../../routes/RouteArgs';
 import {
   eventBus,
   StudyVideoTabPlayEvent,
@@ -37,17 +38,14 @@ import {
 } from '../../widget/ClickAnimationWidget';
 import { CourseCommendWidget } from './alter/CourseCommendWidget';
 import { CourseStudyWidget } from './alter/CourseStudyWidget';
-import { showModalBottomSheet } from './alter/BottomSheet';
-import {
-  doubleTapLike,
-  toggleLike,
-  type FeedVideo,
-  type LikeKind,
-  type LikeRoadDeps,
-} from './feedLike';
+import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
+import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './feedLike';
+import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
 
 /** What a feed page reaches through the ref of a page's column. */
+export type { ColumnKind } from './feedDescriptions';
+
 export interface FeedFunctionColumnState {
   /** The double-tap like: likes a video that is not liked, leaves a liked one alone. */
   changeLive(): void;
@@ -59,15 +57,6 @@ export interface FeedFunctionColumnProps<V extends FeedVideo> {
   /** Receives the JSON text the switch-course sheet hands back. */
   onCourseSwitched?: (result: string) => void;
   ref?: React.Ref<FeedFunctionColumnState>;
-}
-
-/** What tells the two kinds of column apart. */
-export interface ColumnKind<V extends FeedVideo> {
-  like: LikeKind<V>;
-  /** A guest is sent to sign in from the comments and switch buttons too (not only the like). */
-  guestCheckOnSheets: boolean;
-  /** The comments sheet's builder prints the keyboard height. */
-  logsKeyboardHeight: boolean;
 }
 
 /** The press animations' wait before a button's action (their two 25 ms halves). */
@@ -82,11 +71,11 @@ function keyboardHeightNow(): number {
 }
 
 /** Opens `name` over the feed with the study tab paused, and resumes it when the screen returns. */
-function openOverFeed(name: string, args: RouteArguments): void {
+function openOverFeed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
   eventBus.fire(new StudyVideoTabStopEvent());
   let back: Promise<unknown>;
   try {
-    back = pushNamed(name, args);
+    back = pushNamed(name, ...args);
   } catch (error) {
     console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
     eventBus.fire(new StudyVideoTabPlayEvent());
@@ -111,6 +100,10 @@ interface ButtonProps {
   onPress: () => void;
   children: React.ReactNode;
   label?: string;
+  /** What the button does, for screen readers. */
+  name: string;
+  /** The like button's state. */
+  pressed?: boolean;
 }
 
 /** One slot of the column: 102 wide, its right edge 12 from the screen's; the slot is the tap area. */
@@ -120,11 +113,15 @@ function ColumnButton({
   onPress,
   children,
   label,
+  name,
+  pressed,
 }: ButtonProps): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="button"
+      aria-label={name}
+      aria-pressed={pressed}
       testID={testID}
       style={[
         styles.slot,
@@ -273,17 +270,20 @@ export function FeedFunctionColumn<V extends FeedVideo>(
   const onDetails = (): void => {
     detailAnimation.current?.controller.forward();
     Clock.setTimeout(() => {
-      openOverFeed('/course/details', { courseId: video.courseId });
+      // A record without its id opens the screen with an empty one.
+      openOverFeed('/course/details', { courseId: video.courseId ?? '' });
     }, BUTTON_ACTION_DELAY_MS);
   };
 
   const onTeacher = (): void => {
-    openOverFeed('/check/teacher', { teacherId: video.teacherId });
+    openOverFeed('/check/teacher', { teacherId: video.teacherId ?? '' });
   };
 
   const photo = video.photoUrl;
   const avatarSize = ScreenAdapter.width(102);
   const liked = kind.like.isLiked(video);
+  const likes = FormatNumber.getNumber(video.courseVideoLikes);
+  const comments = FormatNumber.getNumber(video.courseVideoCommentNumber);
   return (
     <View
       pointerEvents="box-none"
@@ -300,7 +300,12 @@ export function FeedFunctionColumn<V extends FeedVideo>(
       ]}
       testID="FeedFunctionColumn"
     >
-      <ColumnButton testID="FeedFunctionColumn-teacher" bottom={529} onPress={onTeacher}>
+      <ColumnButton
+        testID="FeedFunctionColumn-teacher"
+        bottom={529}
+        onPress={onTeacher}
+        name="讲师主页"
+      >
         <Image
           source={photo != null && photo !== '' ? { uri: photo } : touxiang}
           style={[
@@ -319,7 +324,9 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         testID="FeedFunctionColumn-like"
         bottom={394}
         onPress={onLike}
-        label={FormatNumber.getNumber(video.courseVideoLikes)}
+        label={likes}
+        name={`点赞 ${likes}`}
+        pressed={liked}
       >
         <AnimatedIcon
           source={liked ? likeLightIcon : likeIcon}
@@ -335,7 +342,8 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         testID="FeedFunctionColumn-comments"
         bottom={274}
         onPress={onComments}
-        label={FormatNumber.getNumber(video.courseVideoCommentNumber)}
+        label={comments}
+        name={`评论 ${comments}`}
       >
         <AnimatedIcon
           source={commentIcon}
@@ -347,7 +355,13 @@ export function FeedFunctionColumn<V extends FeedVideo>(
           testID="FeedFunctionColumn-comments-icon"
         />
       </ColumnButton>
-      <ColumnButton testID="FeedFunctionColumn-switch" bottom={160} onPress={onSwitch} label="学习">
+      <ColumnButton
+        testID="FeedFunctionColumn-switch"
+        bottom={160}
+        onPress={onSwitch}
+        label="学习"
+        name="切换学习课程"
+      >
         <AnimatedIcon
           source={switchIcon}
           from={54}
@@ -363,6 +377,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         bottom={50}
         onPress={onDetails}
         label="详情"
+        name="课程详情"
       >
         <AnimatedIcon
           source={detailIcon}

@@ -9,9 +9,9 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import { pushNamed } from '../../routes/Routes';
+import { pushNamed } from '../../routes/navigation';
 import { ShellSelectedTab } from '../tabs/ShellTabContext';
-import { Http } from '../../services/Http';
+import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
@@ -68,7 +68,7 @@ function appDeps(navigation: Navigation | undefined, selectedTab: () => number):
   const shown = shownSignal(focus, navigation);
   return {
     bus: eventBus,
-    post: (key, params) => Http.post(key, params),
+    homeRecommendVideo: studyApi().homeRecommendVideo,
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),
     isLogin: () => Global.isLogin === true,
@@ -222,7 +222,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
             height: ScreenAdapter.height(60),
           },
         ]}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {TABS.map(({ index, label }) => {
           const selected = state.controllerIndex === index;
@@ -231,8 +231,8 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
               key={label}
               style={styles.tab}
               onPress={() => state.onTap(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               testID={`StudyPage-tab-${index}`}
             >
               <View style={styles.labelBox}>

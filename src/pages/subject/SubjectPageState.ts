@@ -1,3 +1,5 @@
+import { DoubleBackExit } from '../../common/DoubleBackExit';
+
 /** What a root subject-choice screen does besides hosting the chooser. */
 export interface SubjectPageDeps {
   clock: { now(): number };
@@ -8,26 +10,19 @@ export interface SubjectPageDeps {
   openTabs(): void;
 }
 
-/** Two back presses at most this far apart leave the app. */
-export const EXIT_WINDOW_MS = 2000;
-
 /**
  * The first-run and signed-in subject choice: root screens that the back key never closes and
  * that give way to the tab shell once a choice is saved.
  */
 export class SubjectPageState {
-  /** When the back key was last pressed on this screen (ms), null before the first press. */
-  lastBackPress: number | null = null;
+  private readonly backExit = new DoubleBackExit();
 
   constructor(private readonly deps: SubjectPageDeps) {}
 
   /** Back key; answers whether the route may close (never). */
   onWillPop(): boolean {
-    const now = this.deps.clock.now();
-    const last = this.lastBackPress;
-    this.lastBackPress = now;
-    if (last !== null && now - last <= EXIT_WINDOW_MS) this.deps.exitApp();
-    else this.deps.toast('再按一次退出');
+    if (this.backExit.press(this.deps.clock.now(), (msg) => this.deps.toast(msg)))
+      this.deps.exitApp();
     return false;
   }
 

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { pop, type RouteArguments } from '../../routes/Routes';
+import { pop } from '../../routes/navigation';
+import type { RouteArguments } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { SubjectListWidget } from './SubjectListWidget';
 import type { SubjectListDeps } from './SubjectListWidgetState';

@@ -1,10 +1,20 @@
+import type { NoKeys, RouteArgsParam, RouteName } from '../../routes/RouteArgs';
 import { StateStore } from '../../common/StateStore';
 import type { UserModel } from '../../model/UserModel';
 import type { AccountDeps, OverlayRef } from '../login/AccountDeps';
 import { signOutDevice } from '../login/signIn';
 
 /** The menu of the "我的" tab, top to bottom, with the route each row opens. */
-export const MY_MENU: readonly { label: string; route: string | null }[] = [
+/** The menu's routes: each takes an empty map (or none). */
+type MenuRoute = {
+  [N in RouteName]: RouteArgsParam<N> extends [args?: infer A]
+    ? NoKeys extends A
+      ? N
+      : never
+    : never;
+}[RouteName];
+
+export const MY_MENU: readonly { label: string; route: MenuRoute | null }[] = [
   { label: '我的账户', route: '/check/my/account' },
   { label: '发布课程', route: '/check/my/course/add' },
   { label: '我发布的课程', route: '/check/my/course' },

@@ -1,12 +1,4 @@
-import React, {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -26,9 +18,10 @@ import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
+import { useScreenState } from '../../common/useScreenState';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
-import { pushNamed, useWillPop } from '../../routes/Routes';
+import { pushNamed, useWillPop } from '../../routes/navigation';
 import { eventBus } from '../../services/VideoEvBus';
 import { HotPage, PurchasedPage } from '../standins';
 import { StudyPage } from '../study/StudyPage';
@@ -85,7 +78,7 @@ export interface TabsPageProps {
 export function TabsPage(props: TabsPageProps): React.JSX.Element {
   const { initialIndex, deps } = props;
   const [state] = useState(() => new TabsPageState(clampPage(initialIndex), deps ?? appDeps));
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useScreenState(state);
   useWillPop(() => state._onWillPop());
   const selectedTab = useCallback(() => state.selectedIndex, [state]);
   // Made once with the state; each is built when its page first comes into view.

@@ -1,3 +1,4 @@
+import { DoubleBackExit } from '../../common/DoubleBackExit';
 import { StateStore } from '../../common/StateStore';
 import {
   CourseVideoPlayEvent,
@@ -6,10 +7,7 @@ import {
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
 
-/** Two back presses at most this far apart (inclusive) leave the app. */
-export const EXIT_WINDOW_MS = 2000;
-
-export const EXIT_TOAST = '再按一次退出';
+export { EXIT_TOAST } from '../../common/DoubleBackExit';
 
 export const TAB_COUNT = 4;
 
@@ -37,8 +35,7 @@ export interface TabsPageController {
 export class TabsPageState extends StateStore {
   /** The tab bar's current item. */
   selectedIndex: number;
-  /** When the back key was last pressed (ms), null before the first press. */
-  lastBackPress: number | null = null;
+  private readonly backExit = new DoubleBackExit();
 
   private controller: TabsPageController | null = null;
 
@@ -88,10 +85,7 @@ export class TabsPageState extends StateStore {
 
   /** The back key: answers whether the shell's route may close (and so the app leave). */
   _onWillPop(): boolean {
-    const now = this.deps.now();
-    const last = this.lastBackPress;
-    this.lastBackPress = now;
-    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+    if (this.backExit.press(this.deps.now(), (msg) => this.deps.toast(msg))) {
       if (!this.deps.isAndroid()) {
         this.deps.exitApp();
         return true;
@@ -101,7 +95,6 @@ export class TabsPageState extends StateStore {
       this.deps.fire(new RecommendVideoPlayEvent());
       return true;
     }
-    this.deps.toast(EXIT_TOAST);
     if (this.selectedIndex !== 0) {
       this.setState(() => {
         this.selectedIndex = 0;

@@ -4,8 +4,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
-import { closeRoute } from '../../../routes/closeRoute';
-import { pushNamed } from '../../../routes/Routes';
+import { closeRoute, pushNamed } from '../../../routes/navigation';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { AccountButton } from '../../login/AccountWidgets';
 

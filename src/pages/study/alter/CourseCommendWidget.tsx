@@ -1,24 +1,25 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScrollView } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { useScreenState } from '../../../common/useScreenState';
 import type { CommendModel } from '../../../model/CommendModel';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
 import { TextWidget } from '../../../widget/TextWidget';
 import defaultAvatar from '../../../../assets/images/icon/touxiang.png';
+import { PageFooter } from '../../../widget/list/PageFooter';
+import { rowKeys } from '../../../widget/list/RefreshList';
 import {
-  PageFooter,
-  rowKeys,
-  PagedSheetFrame,
   showModalBottomSheet,
   useCloseSheet,
   useKeyboardHeight,
-} from './BottomSheet';
-import type { OverlayHandle } from './BottomSheet';
+  type OverlayHandle,
+} from '../../../widget/sheet/BottomSheet';
+import { PagedSheetFrame } from '../../../widget/sheet/PagedSheetFrame';
 import { CourseCommendWidgetState } from './CourseCommendWidgetState';
 import type { SheetDeps } from './SheetDeps';
 
@@ -79,16 +80,15 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
   const [state] = useState(
     () => new CourseCommendWidgetState(props.courseVideoId, props.onCommentAdded, props.deps),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const scroll = useRef<ScrollView>(null);
+  // Declared before the binding, so the state can scroll from its first request on.
+  useEffect(() => {
+    state.scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [state]);
+  useScreenState(state);
   const close = useCloseSheet();
   const keyboard = useKeyboardHeight();
 
-  useEffect(() => {
-    state.scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => {
     console.log(`键盘高度：${keyboard}`);
   }, [keyboard]);
