@@ -9,8 +9,9 @@ import type { Locator } from 'playwright-core';
 import { ENDPOINTS, type EndpointKey } from '../devserver/endpoints';
 import type { DevServer } from '../devserver/server';
 import { computeSign } from '../devserver/sign';
+import { expectAccessible } from './a11y';
 import { flags, initScriptFor, storedUser } from './appState';
-import { launchPhone, startService, type Phone } from './harness';
+import { launchPhone, startService, swipe, type Phone } from './harness';
 
 let service: DevServer;
 
@@ -112,9 +113,11 @@ describe('an account from registration to cancellation', () => {
     await page.getByTestId('TabsPage').waitFor({ timeout: APP_TIMEOUT });
     await page.getByTestId('TabsPage-tab-3').tap();
     await page.getByTestId('LoginPage').waitFor();
+    await expectAccessible(page, 'the sign-in screen');
     await page.getByTestId('LoginPage-register').tap();
     const register = page.getByTestId('RegisterPage');
     await register.waitFor();
+    await expectAccessible(page, 'the registration screen');
 
     // The checks come before any request.
     await register.getByTestId('RegisterPage-submit').tap();
@@ -126,6 +129,7 @@ describe('an account from registration to cancellation', () => {
     await toast(phone, '验证码已经发送，请注意查收').waitFor();
     await register.getByText('60s', { exact: true }).or(register.getByText('59s')).waitFor();
     await phone.screenshot('account-register-countdown');
+    await expectAccessible(page, 'the registration screen with the countdown');
     const code = await sms(PHONE);
     await register.getByTestId('RegisterPage-code').fill(code);
     await register.getByTestId('RegisterPage-password').fill(PASSWORD);
@@ -146,6 +150,7 @@ describe('an account from registration to cancellation', () => {
     const chip = choice.locator('[data-testid^="subject-chip-"]').first();
     await chip.waitFor();
     await chip.tap();
+    await expectAccessible(page, 'the subject choice after registration');
     await choice.getByText('开始学习', { exact: true }).tap();
     await page.getByTestId('TabsPage').waitFor();
   });
@@ -157,11 +162,27 @@ describe('an account from registration to cancellation', () => {
     await my.waitFor();
     assert.equal(await my.getByTestId('MyPage-name').innerText(), `用户${PHONE.slice(-4)}`);
     await phone.screenshot('account-my-tab');
+    await expectAccessible(page, 'the 我的 tab');
     const token = await storedToken(phone);
+    const userId = (JSON.parse((await stored(phone, 'userKey')) ?? '{}') as { userId: string })
+      .userId;
 
     await my.getByTestId('MyPage-row-8').tap();
     const dialog = page.getByTestId('CenterTipsAlterWidget');
     await dialog.getByText('确定退出登录吗?').waitFor();
+    await expectAccessible(page, 'the sign-out confirmation');
+    // Every envelope the app receives from here on: none may turn it away as signed out.
+    const refusals: string[] = [];
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.startsWith('/qv/')) return;
+      response.json().then(
+        (body: { status?: string }) => {
+          if (body.status === '1002') refusals.push(new URL(response.url()).pathname);
+        },
+        () => undefined,
+      );
+    });
+    const signedOutAt = Date.now();
     await dialog.getByText('确定', { exact: true }).tap();
     await dialog.waitFor({ state: 'detached' });
     await my.waitFor({ state: 'detached' });
@@ -169,14 +190,38 @@ describe('an account from registration to cancellation', () => {
     assert.equal(await storedToken(phone), '');
     assert.equal((await call('logout', { token })).status, '1002', 'the old session is over');
 
-    // Signed out, the tab is still reached by paging the shell; its rows lead through the
-    // sign-in gate. (The study feed under the finger takes a drag, so the pager is scrolled.)
-    await page.getByTestId('TabsPage-pager').evaluate((el) => {
-      el.scrollLeft = el.scrollWidth - el.clientWidth;
-    });
+    // The feed under the shell plays on and reports the watch for the device's account, which
+    // is no longer signed in: that is answered, and no sign-in screen comes up on its own.
+    const reported = () =>
+      service.log.some(
+        (e) =>
+          e.path === ENDPOINTS.videoDataStudy &&
+          e.time >= signedOutAt &&
+          e.params.userId === userId &&
+          e.status !== undefined,
+      );
+    for (let i = 0; i < 100 && !reported(); i++) await page.waitForTimeout(100);
+    assert.ok(reported(), 'the feed reported a watch after the sign-out');
+    await page.waitForTimeout(500);
+    assert.deepEqual(refusals, []);
+    assert.equal(await page.getByTestId('LoginPage').count(), 0);
+
+    // Signed out, the tab is still reached by swiping the shell's pages; its rows lead through
+    // the sign-in gate.
+    const pager = page.getByTestId('TabsPage-pager');
+    for (let i = 0; i < 3; i++) {
+      await swipe(phone, { x: 330, y: 300 }, { x: 30, y: 300 });
+      await page.waitForTimeout(500);
+    }
+    assert.equal(
+      await pager.evaluate((el) => el.scrollLeft),
+      await pager.evaluate((el) => el.scrollWidth - el.clientWidth),
+    );
     const guestTab = page.getByTestId('MyPage');
     await guestTab.waitFor();
+    await expectAccessible(page, 'the 我的 tab, signed out');
     await guestTab.getByTestId('MyPage-row-7').tap();
+    await expectAccessible(page, 'the sign-in gate');
     await signIn(phone, PASSWORD);
     await page.getByTestId('LoginPage').waitFor({ state: 'detached' });
     // The same account with subjects: back on the screen that opened the sign-in.
@@ -184,6 +229,7 @@ describe('an account from registration to cancellation', () => {
     assert.notEqual(await storedToken(phone), '');
     await guestTab.getByTestId('MyPage-row-7').tap();
     await page.getByTestId('MySecurityPage').waitFor();
+    await expectAccessible(page, 'the account and security screen');
   });
 
   test('changes the password; the old one no longer signs in', async () => {
@@ -203,6 +249,7 @@ describe('an account from registration to cancellation', () => {
     await toast(phone, '两次密码输入不一致').waitFor();
     await retrieve.getByTestId('RetrievePasswordPage-repeat').fill(NEW_PASSWORD);
     await phone.screenshot('account-change-password');
+    await expectAccessible(page, 'the password change');
     await retrieve.getByTestId('RetrievePasswordPage-submit').tap();
     await toast(phone, '修改成功').waitFor();
     await retrieve.waitFor({ state: 'detached' });
@@ -218,6 +265,7 @@ describe('an account from registration to cancellation', () => {
     const notice = page.getByTestId('SecurityMspPage');
     await notice.waitFor();
     await notice.getByText('账号注销后，将放弃以下权益和资产：').waitFor();
+    await expectAccessible(page, 'the cancellation notice');
     await notice.getByTestId('SecurityMspPage-next').tap();
     const cancel = page.getByTestId('CancellationPage');
     await cancel.waitFor();
@@ -225,12 +273,14 @@ describe('an account from registration to cancellation', () => {
     await cancel.getByTestId('CancellationPage-send').tap();
     await toast(phone, '验证码已经发送，请注意查收').waitFor();
     await cancel.getByTestId('CancellationPage-code').fill(await sms(PHONE));
+    await expectAccessible(page, 'the cancellation form');
     const token = await storedToken(phone);
     const subjects = await stored(phone, 'subjectKey');
     await cancel.getByTestId('CancellationPage-submit').tap();
     const dialog = page.getByTestId('CenterTipsAlterWidget');
     await dialog.getByText('注销后不可恢复，请谨慎操作').waitFor();
     await phone.screenshot('account-cancel-confirm');
+    await expectAccessible(page, 'the cancellation confirmation');
     await dialog.getByText('确定', { exact: true }).tap();
     await toast(phone, '账号注销成功').waitFor();
     await page.getByTestId('SubjectPage').waitFor();
@@ -275,6 +325,7 @@ describe('the legal texts', () => {
       assert.equal(await paragraphs.count(), count);
       assert.ok((await paragraphs.first().innerText()).length > 10);
       await phone.screenshot(`account-${id}`);
+      await expectAccessible(page, id);
       await text.getByTestId('AppBarWidget-back').tap();
       await text.waitFor({ state: 'detached' });
       await dialog.waitFor();

@@ -99,7 +99,8 @@ export function SmsCodeButton(props: {
       onPress={counting ? undefined : props.onTap}
       disabled={counting}
       role="button"
-      aria-label={counting ? `${state.countdown}秒后可重新获取验证码` : '获取验证码'}
+      // The label starts with the text on show, so speech control finds the button by it.
+      aria-label={counting ? `${state.countdown}s后可重新获取验证码` : '获取验证码'}
       aria-disabled={counting}
       aria-busy={state.sending}
       style={[

@@ -61,7 +61,8 @@ export function LegalTextPage(props: {
   return (
     <View style={styles.page} testID={props.testID}>
       {AppBarWidget.getAppBarBackWidget(() => closeRoute(route.key), props.title)}
-      <ScrollView style={styles.page}>
+      {/* Text alone: the region itself is the keyboard's way to scroll. */}
+      <ScrollView style={styles.page} tabIndex={0}>
         <View
           style={{
             alignItems: 'flex-start',
