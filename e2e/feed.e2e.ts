@@ -608,13 +608,12 @@ describe('the recommended feed, signed out', () => {
       const video = list[0];
       const likesBefore = serviceVideo(video.courseVideoId).courseVideoLikes;
       await doubleTap(phone, TOUCH);
-      await phone.page.getByTestId('standin-LoginPage').waitFor();
+      await phone.page.getByTestId('LoginPage').waitFor();
       await waitUntil(
         'the sign-in screen is on top',
         () => stack(phone),
         (s) => s.join() === '/,/login',
       );
-      assert.equal(await phone.page.getByTestId('standin-arguments').innerText(), 'arguments: {}');
       await waitUntil(
         'the feed pauses under the sign-in screen',
         () => recommendVideos(phone),

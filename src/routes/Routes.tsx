@@ -14,16 +14,20 @@ import {
 
 import { Global } from '../common/Global';
 import { GuidePage } from '../pages/guide/GuidePage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { RegisterPage } from '../pages/login/RegisterPage';
+import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
+import { CancellationPage } from '../pages/my/security/CancellationPage';
+import { MySecurityPage } from '../pages/my/security/MySecurityPage';
+import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CancellationPage,
   CourseDetailsPageView,
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
   CourseOrderPage,
   CropImageRoute,
-  LoginPage,
   MyAboutPage,
   MyAccountPage,
   MyCourseAddPage,
@@ -37,11 +41,7 @@ import {
   MyMsgPage,
   MyOrderDetailsPage,
   MyOrderPage,
-  MySecurityPage,
   PlayYesPage,
-  RegisterPage,
-  RetrievePasswordPage,
-  SecurityMspPage,
   VideoPreviewPage,
 } from '../pages/standins';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
@@ -176,14 +176,10 @@ const table: { [N in RouteName]: RouteBuilder } = {
   '/check/order/paly/yes': withArguments('/check/order/paly/yes', (args) => (
     <PlayYesPage arguments={args} />
   )),
-  '/check/my/security': withArguments('/check/my/security', (args) => (
-    <MySecurityPage arguments={args} />
-  )),
-  '/check/my/security/msg': withArguments('/check/my/security/msg', (args) => (
-    <SecurityMspPage arguments={args} />
-  )),
-  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', (args) => (
-    <CancellationPage arguments={args} />
+  '/check/my/security': withArguments('/check/my/security', () => <MySecurityPage />),
+  '/check/my/security/msg': withArguments('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', () => (
+    <CancellationPage />
   )),
   '/check/login/subject': withArguments('/check/login/subject', (args) => (
     <LoginSubjectPage arguments={args} />

@@ -53,6 +53,8 @@ export interface TextWidgetProps {
   inputFormatters?: readonly TextInputFormatter[];
   obscureText?: boolean;
   textInputType?: TextInputType;
+  /** The field's name for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -113,6 +115,7 @@ export function TextWidget(props: TextWidgetProps): React.JSX.Element {
       keyboardType={initial.keyboardType}
       underlineColorAndroid="transparent"
       style={[styles.input, webInput, { color: initial.textColor, fontSize: initial.fontSize }]}
+      aria-label={props.accessibilityLabel}
       testID={props.testID}
     />
   );

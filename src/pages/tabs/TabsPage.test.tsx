@@ -64,7 +64,7 @@ function scrollTo(x: number) {
 }
 
 function built(name: string): boolean {
-  return screen.queryByTestId(`standin-${name}`) !== null;
+  return (screen.queryByTestId(`standin-${name}`) ?? screen.queryByTestId(name)) !== null;
 }
 
 function selected(i: number): boolean {
@@ -89,7 +89,7 @@ test('opens on the tab it is given, without building the others', () => {
   expect(built('MyPage')).toBe(true);
   expect(built('StudyPage')).toBe(false);
   expect(built('HotPage')).toBe(false);
-  expect(screen.getByText('我的')).toBeTruthy();
+  expect(screen.getAllByText('我的').length).toBeGreaterThan(0);
 });
 
 test('a swipe builds the page coming into view and reports the page mostly in view', () => {
