@@ -105,6 +105,8 @@ function appDeps(
   return {
     bus: eventBus,
     homeRecommendVideo: studyApi().homeRecommendVideo,
+    homeCourseVideo: studyApi().homeCourseVideo,
+    prefetchImage: (uri) => Image.prefetch(uri),
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),
     isLogin: () => Global.isLogin === true,
@@ -222,6 +224,7 @@ function CourseSlot(props: { state: StudyPageState }): React.JSX.Element {
       courseId={state.switchCourseId}
       courseVideoId={state.switchCourseVideoId}
       onCurrentItem={(item) => state.onCourseItem(item)}
+      takeAhead={() => state.takeCourseAhead()}
       startStopped={!state.isOnShow()}
     />
   );

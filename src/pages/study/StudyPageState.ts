@@ -16,6 +16,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
+import { coverReady, startItem, type PrefetchImage } from './coverReady';
 import { parseCourseChoice } from './feedDeps';
 
 export const NO_LAST_COURSE_TOAST = '找不到您上次的课程，无法继续学习~';
@@ -52,6 +53,9 @@ export interface StudyShareValues {
 export interface StudyPageDeps {
   bus: EventBus;
   homeRecommendVideo: StudyApi['homeRecommendVideo'];
+  homeCourseVideo: StudyApi['homeCourseVideo'];
+  /** Loads and decodes a cover ahead of its page. */
+  prefetchImage: PrefetchImage;
   getUser(): Promise<UserModel>;
   toast(text: string): void;
   isLogin(): boolean;
@@ -107,6 +111,8 @@ export class StudyPageState extends StateStore {
   /** The sign-in screen opened from the "课程" tab has not returned yet. */
   private isLoginOpen = false;
   private disposed = false;
+  /** The load of the course being studied made ahead of its tab, until a feed takes it. */
+  private courseAhead: Promise<HomeCourseVideoModel[] | null> | null = null;
 
   constructor(private readonly deps: StudyPageDeps) {
     super();
@@ -133,6 +139,7 @@ export class StudyPageState extends StateStore {
     } else {
       void this._getRecommend();
     }
+    if (this.deps.isLogin() && this.deps.isUserWath()) this.courseAhead = this.loadCourseAhead();
     const { bus } = this.deps;
     this.subscriptions = [
       bus.on(StudyVideoTabStopEvent, () => this.onTabStop()),
@@ -170,6 +177,43 @@ export class StudyPageState extends StateStore {
       this.recommendList = list;
       this.isNoRecommend = list.length === 0;
     });
+  }
+
+  /**
+   * The course feed's list, loaded while the recommended feed plays, so the "课程" tab opens on
+   * its first cover instead of a black page with the loading dots. A failure leaves the load to
+   * the feed.
+   */
+  private async loadCourseAhead(): Promise<HomeCourseVideoModel[] | null> {
+    let videos: HomeCourseVideoModel[] | null = null;
+    try {
+      const user = await this.deps.getUser();
+      videos = (await this.deps.homeCourseVideo({ token: user.token }))?.obj ?? null;
+    } catch (error) {
+      this.deps.log(`homeCourseVideo: ${error instanceof Error ? error.message : 'failed'}`);
+    }
+    if (videos == null || this.disposed) return null;
+    for (const video of videos) video.playChecked = video.isCurrentlyPlaying === 1;
+    // An empty course is left for the feed to take: it shows the take-down text.
+    if (videos.length === 0) return videos;
+    const first = startItem(videos);
+    await coverReady(this.deps.prefetchImage, first?.courseVideoCoverurl);
+    // Taken by a feed made meanwhile, or the user picked another course: theirs holds.
+    if (this.courseAhead === null || this.disposed || this.switchCourseId !== null) return videos;
+    const list = videos;
+    this.courseAhead = null;
+    this.setState(() => {
+      this.courseList = list;
+      if (first !== undefined) this.currentCourse = first;
+    });
+    return videos;
+  }
+
+  /** For the course feed made while its list is still on its way: it takes the load over. */
+  takeCourseAhead(): Promise<HomeCourseVideoModel[] | null> | null {
+    const ahead = this.courseList.length === 0 ? this.courseAhead : null;
+    this.courseAhead = null;
+    return ahead;
   }
 
   // ---- which feed is live
@@ -321,6 +365,7 @@ export class StudyPageState extends StateStore {
     this.switchCourseId = choice.courseId;
     this.switchCourseVideoId = choice.courseVideoId;
     this.courseList = [];
+    this.courseAhead = null;
     this.deps.bus.fire(new RecommendVideoPlayEvent());
     Clock.clearTimeout(this.switchTimer);
     this.switchTimer = Clock.setTimeout(() => {
