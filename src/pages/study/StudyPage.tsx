@@ -191,6 +191,7 @@ function RecommendSlot(props: { state: StudyPageState }): React.JSX.Element {
         pendingIds={state.pendingIds}
         onCurrentItem={(item) => state.onRecommendItem(item)}
         onCourseSwitched={(result) => state.onCourseSwitched(result)}
+        onWatchReport={(item, answered) => state.onRecommendWatchReport(item, answered)}
         startStopped={!state.isOnShow()}
       />
     );

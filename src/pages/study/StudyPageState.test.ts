@@ -391,6 +391,66 @@ describe('the "课程" tab', () => {
     expect(state.takeCourseAhead()).toBeNull();
   });
 
+  describe('a watch report of the recommended feed moves where the course opens', () => {
+    const bought = (courseVideoId: string, courseId: string, isOrder = 1) => {
+      const item = recommendVideo({ courseVideoId, courseId });
+      item.isOrder = isOrder;
+      return item;
+    };
+    async function loaded() {
+      const h = host();
+      await flush();
+      h.http.answer('homeCourseVideo', [
+        videoJson({ courseVideoId: 'c0', courseId: 'c', isCurrentlyPlaying: 1 }),
+        videoJson({ courseVideoId: 'c1', courseId: 'c' }),
+      ]);
+      await flush();
+      return h;
+    }
+
+    it('re-flags the list for a video of the same course, without asking', async () => {
+      const { state, http } = await loaded();
+      state.onRecommendWatchReport(bought('c1', 'c'), Promise.resolve());
+      await flush();
+      expect(state.courseList.map((v) => v.playChecked)).toEqual([false, true]);
+      expect(state.currentCourse.courseVideoId).toBe('c1');
+      expect(http.of('homeCourseVideo')).toHaveLength(1);
+    });
+
+    it('loads again after the report was answered for another course; the tab takes that', async () => {
+      const { state, http } = await loaded();
+      let answer: () => void = () => undefined;
+      state.onRecommendWatchReport(
+        bought('d3', 'd'),
+        new Promise<void>((resolve) => (answer = resolve)),
+      );
+      await flush();
+      expect(state.courseList).toEqual([]);
+      expect(http.of('homeCourseVideo')).toHaveLength(1);
+      const ahead = state.takeCourseAhead();
+      answer();
+      await flush();
+      expect(http.of('homeCourseVideo')).toHaveLength(2);
+      http.answer('homeCourseVideo', [videoJson({ courseVideoId: 'd3', courseId: 'd' })]);
+      expect((await ahead)?.map((v) => v.courseVideoId)).toEqual(['d3']);
+    });
+
+    it.each([
+      ['a course not bought', (state: StudyPageState) => state, 0],
+      ['once the course tab was opened', (state: StudyPageState) => state.onTap(1), 1],
+    ])('leaves the list be for %s', async (_n, before, isOrder) => {
+      const { state, http } = await loaded();
+      before(state);
+      await flush();
+      const list = state.courseList;
+      state.onRecommendWatchReport(bought('d3', 'd', isOrder), Promise.resolve());
+      await flush();
+      expect(state.courseList).toBe(list);
+      expect(list.map((v) => v.playChecked)).toEqual([true, false]);
+      expect(http.of('homeCourseVideo')).toHaveLength(1);
+    });
+  });
+
   it('opens a course picked in the recommended feed on the course tab', async () => {
     const { state, heard } = await withRecommend();
     const oldList = state.courseList;

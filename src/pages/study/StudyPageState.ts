@@ -113,6 +113,10 @@ export class StudyPageState extends StateStore {
   private disposed = false;
   /** The load of the course being studied made ahead of its tab, until a feed takes it. */
   private courseAhead: Promise<HomeCourseVideoModel[] | null> | null = null;
+  /** Counts those loads, so only the latest one fills the list. */
+  private aheadSeq = 0;
+  /** A course feed has been made (or a course picked): the list is its own from then on. */
+  private isCourseOpened = false;
 
   constructor(private readonly deps: StudyPageDeps) {
     super();
@@ -139,7 +143,7 @@ export class StudyPageState extends StateStore {
     } else {
       void this._getRecommend();
     }
-    if (this.deps.isLogin() && this.deps.isUserWath()) this.courseAhead = this.loadCourseAhead();
+    if (this.deps.isLogin() && this.deps.isUserWath()) this.loadCourseAheadAfter(null);
     const { bus } = this.deps;
     this.subscriptions = [
       bus.on(StudyVideoTabStopEvent, () => this.onTabStop()),
@@ -184,7 +188,13 @@ export class StudyPageState extends StateStore {
    * its first cover instead of a black page with the loading dots. A failure leaves the load to
    * the feed.
    */
-  private async loadCourseAhead(): Promise<HomeCourseVideoModel[] | null> {
+  private loadCourseAheadAfter(before: Promise<void> | null): void {
+    const seq = ++this.aheadSeq;
+    this.courseAhead = (before ?? Promise.resolve()).then(() => this.loadCourseAhead(seq));
+  }
+
+  private async loadCourseAhead(seq: number): Promise<HomeCourseVideoModel[] | null> {
+    if (this.disposed) return null;
     let videos: HomeCourseVideoModel[] | null = null;
     try {
       const user = await this.deps.getUser();
@@ -199,7 +209,8 @@ export class StudyPageState extends StateStore {
     const first = startItem(videos);
     await coverReady(this.deps.prefetchImage, first?.courseVideoCoverurl);
     // Taken by a feed made meanwhile, or the user picked another course: theirs holds.
-    if (this.courseAhead === null || this.disposed || this.switchCourseId !== null) return videos;
+    if (this.courseAhead === null || seq !== this.aheadSeq || this.disposed) return videos;
+    if (this.isCourseOpened) return videos;
     const list = videos;
     this.courseAhead = null;
     this.setState(() => {
@@ -209,8 +220,31 @@ export class StudyPageState extends StateStore {
     return videos;
   }
 
+  /**
+   * The recommended feed reported a watch. In a course the user bought, the service makes that
+   * video the last watched, which is where the course feed opens: the list loaded ahead follows.
+   */
+  onRecommendWatchReport(item: HomeRecommendVideoModel, answered: Promise<void>): void {
+    if (this.isCourseOpened || this.disposed || item.isOrder !== 1) return;
+    if (!this.deps.isLogin() || !this.deps.isUserWath()) return;
+    const list = this.courseList;
+    const at = list.findIndex((v) => v.courseVideoId === item.courseVideoId);
+    if (this.courseAhead === null && at >= 0 && list.every((v) => v.courseId === item.courseId)) {
+      // The same course: it opens on this video now, nothing to ask.
+      this.setState(() => {
+        list.forEach((v, i) => (v.playChecked = i === at));
+        this.currentCourse = list[at];
+      });
+      void coverReady(this.deps.prefetchImage, list[at].courseVideoCoverurl);
+      return;
+    }
+    this.setState(() => (this.courseList = []));
+    this.loadCourseAheadAfter(answered);
+  }
+
   /** For the course feed made while its list is still on its way: it takes the load over. */
   takeCourseAhead(): Promise<HomeCourseVideoModel[] | null> | null {
+    this.isCourseOpened = true;
     const ahead = this.courseList.length === 0 ? this.courseAhead : null;
     this.courseAhead = null;
     return ahead;
@@ -289,6 +323,7 @@ export class StudyPageState extends StateStore {
     const index = this.controllerIndex;
     if (index === this.tabIndex) return;
     const release = index === 0 ? new CourseVideoPlayEvent() : new RecommendVideoPlayEvent();
+    if (index === 1) this.isCourseOpened = true;
     this.releaseThen(release, () => {
       this.tabIndex = index;
       this.feedGeneration += 1;
@@ -366,6 +401,7 @@ export class StudyPageState extends StateStore {
     this.switchCourseVideoId = choice.courseVideoId;
     this.courseList = [];
     this.courseAhead = null;
+    this.isCourseOpened = true;
     this.deps.bus.fire(new RecommendVideoPlayEvent());
     Clock.clearTimeout(this.switchTimer);
     this.switchTimer = Clock.setTimeout(() => {
