@@ -1,0 +1,209 @@
+// Buying a course: free admission, the paid order and its summary, the discount code, the WeChat
+// prepay record and the order check, the bought courses, and the course's whole video list that
+// a purchase unlocks. Each function builds its parameters in the back end's order and resolves
+// to the decoded model, or to null when the request gave nothing (the request layer has told the
+// user).
+import { OrderModelResult } from '../../model/OrderModel';
+import { UserPurchasedModelResult } from '../../model/UserPurchasedModel';
+import { VideoNoPageListModelReslut } from '../../model/VideoNoPageListModel';
+import { WeiXinPlayCheckOrderModelResult } from '../../model/WeiXinPlayCheckOrderModel';
+import { WeiXinPlayOrderModelResult } from '../../model/WeiXinPlayOrderModel';
+import {
+  Http,
+  type EndpointKey,
+  type Envelope,
+  type HttpAnswer,
+  type Params,
+  type ParamValue,
+} from '../Http';
+
+export interface OrderHttp {
+  post(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
+  get(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
+}
+
+/** The app's transport; read at call time, so a spy on `Http` sees every call. */
+export const appOrderHttp: OrderHttp = {
+  post: (key, params) => Http.post(key, params),
+  get: (key, params) => Http.get(key, params),
+};
+
+/** Marks a parameter that is left out of the call. */
+const LEFT_OUT: unique symbol = Symbol('left out');
+
+function paramsOf(entries: readonly (readonly [string, ParamValue | typeof LEFT_OUT])[]): Params {
+  const params: Params = new Map();
+  for (const [key, value] of entries) if (value !== LEFT_OUT) params.set(key, value);
+  return params;
+}
+
+async function send<T>(
+  http: OrderHttp,
+  method: 'POST' | 'GET',
+  key: EndpointKey,
+  params: Params,
+  decode: (envelope: Envelope) => T,
+): Promise<T | null> {
+  const answer = await (method === 'POST' ? http.post(key, params) : http.get(key, params));
+  return answer == null ? null : decode(answer.data);
+}
+
+const asEnvelope = (envelope: Envelope): Envelope => envelope;
+
+/** `obj.courseOrderId` of an order creation, read by key; undefined when it is missing. */
+function orderIdOf(envelope: Envelope): { courseOrderId: string | undefined } {
+  const obj = envelope.obj;
+  const id =
+    typeof obj === 'object' && obj !== null
+      ? (obj as Record<string, unknown>).courseOrderId
+      : undefined;
+  return { courseOrderId: typeof id === 'string' && id !== '' ? id : undefined };
+}
+
+export function orderApi(http: OrderHttp = appOrderHttp) {
+  return {
+    /** Takes a free course; only the presence of an answer counts. */
+    freePurchaseCourse: (args: { courseId: string; token: string | undefined }) =>
+      send(
+        http,
+        'POST',
+        'freePurchaseCourse',
+        paramsOf([
+          ['courseId', args.courseId],
+          ['token', args.token ?? null],
+        ]),
+        asEnvelope,
+      ),
+
+    /** Creates (or takes up again) the user's waiting order of a paid course. */
+    addOrder: (args: { token: string | undefined; courseId: string }) =>
+      send(
+        http,
+        'POST',
+        'addOrder',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['courseId', args.courseId],
+        ]),
+        orderIdOf,
+      ),
+
+    /** The summary of an order about to be paid. */
+    addOrderFind: (args: { token: string | undefined; courseOrderId: string }) =>
+      send(
+        http,
+        'POST',
+        'addOrderFind',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['courseOrderId', args.courseOrderId],
+        ]),
+        (e) => OrderModelResult.fromJson(e),
+      ),
+
+    /** Whether the back end takes the code for the course; only the presence of an answer counts. */
+    discountCodeCheck: (args: {
+      token: string | undefined;
+      courseId: string;
+      courseDiscountCodeName: string;
+    }) =>
+      send(
+        http,
+        'POST',
+        'discountCodeCheck',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['courseId', args.courseId],
+          ['courseDiscountCodeName', args.courseDiscountCodeName],
+        ]),
+        asEnvelope,
+      ),
+
+    /** Settles the order with an accepted code; an answer means the course is bought. */
+    discountCodePlay: (args: {
+      token: string | undefined;
+      courseId: string;
+      courseOrderId: string;
+      courseDiscountCodeName: string;
+    }) =>
+      send(
+        http,
+        'POST',
+        'discountCodePlay',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['courseId', args.courseId],
+          ['courseOrderId', args.courseOrderId],
+          ['paymentMethod', 0],
+          ['courseDiscountCodeName', args.courseDiscountCodeName],
+        ]),
+        asEnvelope,
+      ),
+
+    /** The signed prepay record for WeChat's payment of the order. */
+    addWeiXinPayment: (args: {
+      courseId: string;
+      courseOrderId: string;
+      token: string | undefined;
+    }) =>
+      send(
+        http,
+        'POST',
+        'addWeiXinPayment',
+        paramsOf([
+          ['courseId', args.courseId],
+          ['courseOrderId', args.courseOrderId],
+          ['token', args.token ?? null],
+          ['paymentMethod', 0],
+        ]),
+        (e) => WeiXinPlayOrderModelResult.fromJson(e),
+      ),
+
+    /** The order's state after a WeChat payment; the buyer's token goes with it. */
+    weixinOrderCheck: (args: { courseOrderNumber: string; token: string | undefined }) =>
+      send(
+        http,
+        'GET',
+        'weixinOrderCheck',
+        paramsOf([
+          ['courseOrderNumber', args.courseOrderNumber],
+          ['token', args.token ?? null],
+        ]),
+        (e) => WeiXinPlayCheckOrderModelResult.fromJson(e),
+      ),
+
+    /** One page of the user's bought courses. */
+    userPurchased: (args: { token: string | undefined; current: number; size: number }) =>
+      send(
+        http,
+        'POST',
+        'userPurchased',
+        paramsOf([
+          ['token', args.token ?? null],
+          ['current', args.current],
+          ['size', args.size],
+        ]),
+        (e) => UserPurchasedModelResult.fromJson(e),
+      ),
+
+    /** The course's whole video list; the token only when there is one. */
+    videoList: (args: {
+      token: string | undefined;
+      userId: string | undefined;
+      courseId: string;
+    }) =>
+      send(
+        http,
+        'POST',
+        'videoList',
+        paramsOf([
+          ['token', args.token != null && args.token !== '' ? args.token : LEFT_OUT],
+          ['userId', args.userId ?? null],
+          ['courseId', args.courseId],
+        ]),
+        (e) => VideoNoPageListModelReslut.fromJson(e),
+      ),
+  };
+}
+
+export type OrderApi = ReturnType<typeof orderApi>;
