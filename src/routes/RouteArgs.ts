@@ -67,7 +67,8 @@ export interface RouteArgs {
     isChage: number;
   };
   '/mroute/course/video/play/no/page': { dataList: VideoListModel[]; isPurchase: number };
-  '/check/order/paly/yes': { courseId: string; teacherId: string; courseOrderNumber: string };
+  /** No `courseOrderNumber` after a discount-code settlement: nothing to check. */
+  '/check/order/paly/yes': { courseId: string; teacherId: string; courseOrderNumber?: string };
   '/check/my/security': NoKeys;
   '/check/my/security/msg': NoKeys;
   '/check/my/security/cancellation': NoKeys;

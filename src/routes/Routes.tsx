@@ -20,7 +20,6 @@ import {
   CourseDetailsPageView,
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
-  CourseOrderPage,
   CropImageRoute,
   HotSearchPage,
   LoginPage,
@@ -38,13 +37,14 @@ import {
   MyOrderDetailsPage,
   MyOrderPage,
   MySecurityPage,
-  PlayYesPage,
   RegisterPage,
   RetrievePasswordPage,
   SecurityMspPage,
   TeacherPage,
   VideoPreviewPage,
 } from '../pages/standins';
+import { CourseOrderPage } from '../pages/order/CourseOrder';
+import { PlayYesPage } from '../pages/order/PlayYes';
 import { PermissionPage } from '../pages/permission/PermissionPage';
 import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';

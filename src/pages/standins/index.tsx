@@ -20,11 +20,6 @@ export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element 
   return <StandinPage name="CourseDetailsPageView" arguments={props.arguments} />;
 }
 
-/** Stand-in for the order confirmation. */
-export function CourseOrderPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseOrderPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for personal information. */
 export function MyMsgPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyMsgPage" arguments={props.arguments} />;
@@ -123,11 +118,6 @@ export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Ele
 /** Stand-in for the whole-list course player. */
 export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="CourseDetailsVideoPlayNoPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the payment result. */
-export function PlayYesPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="PlayYesPage" arguments={props.arguments} />;
 }
 
 /** Stand-in for account and security. */
