@@ -3,7 +3,8 @@
 // transition rule ("/mroute" names open with the platform's standard transition, all others
 // slide in horizontally); the navigation operations themselves are in `navigation.ts`.
 import React from 'react';
-import { type NavigationState, type PartialState } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { type NavigationState, type PartialState, useIsFocused } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -12,6 +13,7 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
+import { unreachableProps } from '../widget/unreachable';
 import { GuidePage } from '../pages/guide/GuidePage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
@@ -282,17 +284,31 @@ export function transitionOptions(transition: Transition): StackNavigationOption
   return { ...baseOptions, ...(transition === 'platform' ? platformOptions : slideOptions) };
 }
 
-/** The screen of every route: the table's builder with the route's arguments, or a direct build. */
-function RoutePage(props: {
-  route: { key: string; name: string; params?: object };
-}): React.ReactElement {
-  const { key, name, params } = props.route;
+function buildRoute(route: { key: string; name: string; params?: object }): React.ReactElement {
+  const { key, name, params } = route;
   const direct = directBuildOf(key);
   if (direct !== undefined) return direct();
   const builder = routes.get(name);
   if (builder === undefined) throw new Error(`No route named "${name}"`);
   return builder(params as RouteArguments | undefined);
 }
+
+/**
+ * The screen of every route: the table's builder with the route's arguments, or a direct build.
+ * A screen covered by another stays alive but out of reach of the keyboard and screen readers.
+ */
+function RoutePage(props: {
+  route: { key: string; name: string; params?: object };
+}): React.ReactElement {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.page} {...unreachableProps(!focused)}>
+      {buildRoute(props.route)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /** The app's navigator: one stack holding every route of the table. */
 export function RouteStack(): React.JSX.Element {

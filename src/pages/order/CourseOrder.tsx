@@ -80,7 +80,7 @@ function Label(props: {
 function Tick(): React.JSX.Element {
   const size = ScreenAdapter.width(36);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 1a11 11 0 1 0 0 22 11 11 0 0 0 0-22z" fill={AppColors.accent} />
       <Path d="M6.5 12.5l3.5 3.5 7.5-8" stroke="#333333" strokeWidth={2.2} fill="none" />
     </Svg>

@@ -53,7 +53,7 @@ export function appPlayYesDeps(
 function ResultIcon(props: { ok: boolean }): React.JSX.Element {
   const size = ScreenAdapter.width(180);
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" aria-hidden>
+    <Svg width={size} height={size} viewBox="0 0 100 100">
       <Circle cx={50} cy={50} r={48} fill={props.ok ? AppColors.accent : '#FF565C'} />
       <Path
         d={props.ok ? 'M27 52l15 15 32-34' : 'M32 32l36 36M68 32L32 68'}
