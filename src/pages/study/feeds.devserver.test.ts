@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { studyApi } from '../../services/api/study';
 import { KNOWN_USERS } from '../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Config } from '../../common/Config';
@@ -35,7 +36,7 @@ function deps(user = learner()) {
   const base = testFeedDeps();
   return {
     ...base,
-    http: { post: Http.post, get: Http.get },
+    api: studyApi(),
     getUser: async () => user,
   };
 }
