@@ -171,14 +171,14 @@ describe('order confirmation', () => {
     state.initState();
     await flush();
 
-    let release: () => void = () => undefined;
-    http.gate = new Promise((r) => (release = r));
+    const auto = http.auto;
+    http.auto = null;
     state.onPayTap();
     state.onPayTap();
     await flush();
     expect(state.busy).toBe(true);
-    release();
-    http.gate = null;
+    http.answer('addWeiXinPayment', PREPAY);
+    http.auto = auto;
     await flush();
     expect(http.of('addWeiXinPayment').map((c) => c.params)).toEqual([
       { courseId: COURSE, courseOrderId: ORDER_ID, token: 'tok-learner', paymentMethod: 0 },

@@ -8,47 +8,8 @@ import { UserPurchasedModelResult } from '../../model/UserPurchasedModel';
 import { VideoNoPageListModelReslut } from '../../model/VideoNoPageListModel';
 import { WeiXinPlayCheckOrderModelResult } from '../../model/WeiXinPlayCheckOrderModel';
 import { WeiXinPlayOrderModelResult } from '../../model/WeiXinPlayOrderModel';
-import {
-  Http,
-  type EndpointKey,
-  type Envelope,
-  type HttpAnswer,
-  type Params,
-  type ParamValue,
-} from '../Http';
-
-export interface OrderHttp {
-  post(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
-  get(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
-}
-
-/** The app's transport; read at call time, so a spy on `Http` sees every call. */
-export const appOrderHttp: OrderHttp = {
-  post: (key, params) => Http.post(key, params),
-  get: (key, params) => Http.get(key, params),
-};
-
-/** Marks a parameter that is left out of the call. */
-const LEFT_OUT: unique symbol = Symbol('left out');
-
-function paramsOf(entries: readonly (readonly [string, ParamValue | typeof LEFT_OUT])[]): Params {
-  const params: Params = new Map();
-  for (const [key, value] of entries) if (value !== LEFT_OUT) params.set(key, value);
-  return params;
-}
-
-async function send<T>(
-  http: OrderHttp,
-  method: 'POST' | 'GET',
-  key: EndpointKey,
-  params: Params,
-  decode: (envelope: Envelope) => T,
-): Promise<T | null> {
-  const answer = await (method === 'POST' ? http.post(key, params) : http.get(key, params));
-  return answer == null ? null : decode(answer.data);
-}
-
-const asEnvelope = (envelope: Envelope): Envelope => envelope;
+import { appHttp, asEnvelope, ifPresent, paramsOf, send, type HttpClient } from './client';
+import type { Envelope } from '../Http';
 
 /** `obj.courseOrderId` of an order creation, read by key; undefined when it is missing. */
 function orderIdOf(envelope: Envelope): { courseOrderId: string | undefined } {
@@ -60,7 +21,7 @@ function orderIdOf(envelope: Envelope): { courseOrderId: string | undefined } {
   return { courseOrderId: typeof id === 'string' && id !== '' ? id : undefined };
 }
 
-export function orderApi(http: OrderHttp = appOrderHttp) {
+export function orderApi(http: HttpClient = appHttp) {
   return {
     /** Takes a free course; only the presence of an answer counts. */
     freePurchaseCourse: (args: { courseId: string; token: string | undefined }) =>
@@ -197,7 +158,7 @@ export function orderApi(http: OrderHttp = appOrderHttp) {
         'POST',
         'videoList',
         paramsOf([
-          ['token', args.token != null && args.token !== '' ? args.token : LEFT_OUT],
+          ['token', ifPresent(args.token)],
           ['userId', args.userId ?? null],
           ['courseId', args.courseId],
         ]),
