@@ -145,11 +145,6 @@ export function HotPage(): React.JSX.Element {
   return <StandinTab name="HotPage" />;
 }
 
-/** Stand-in for the bought-courses tab. */
-export function PurchasedPage(): React.JSX.Element {
-  return <StandinTab name="PurchasedPage" />;
-}
-
 /** Stand-in for the "我的" tab. */
 export function MyPage(): React.JSX.Element {
   return <StandinTab name="MyPage" />;
