@@ -78,6 +78,10 @@ function teacherOf(courseId: string): string {
   return course.courseCreateBy;
 }
 
+function nameOf(courseId: string): string {
+  return service.data.courses.find((c) => c.courseId === courseId)?.courseName ?? '';
+}
+
 async function amounts(phone: Phone): Promise<string[]> {
   const page = phone.page;
   return Promise.all(
@@ -99,6 +103,11 @@ describe('buying courses', () => {
     const page = phone.page;
     const longPaid = SEED_COURSES.longPaid;
     try {
+      // The bought-courses tab, open before anything is bought, reloads after each purchase.
+      await page.getByTestId('TabsPage-tab-2').click();
+      await page.getByText('还没购买过课程喔，快去逛逛吧~').waitFor({ timeout: APP_TIMEOUT });
+      await expectAccessible(page, 'the empty bought-courses tab');
+
       await push(phone, '/check/course/order', {
         courseId: longPaid,
         teacherId: teacherOf(longPaid),
@@ -184,6 +193,15 @@ describe('buying courses', () => {
       const checksAfter = service.log.filter((e) => e.path === '/qv/sys/order/check').length;
       assert.ok(checksAfter <= checks.length + 1, 'a code settlement needs no order check');
       await phone.screenshot('order-code-paid');
+      await page.getByTestId('PlayYesPage-back').click();
+      await waitForStack(phone, ['/']);
+      await page.getByTestId('Purchased-card-1').waitFor({ timeout: APP_TIMEOUT });
+      const names = await page
+        .locator('[data-testid$="-name"][data-testid^="Purchased-card-"]')
+        .allInnerTexts();
+      assert.deepEqual(names, [nameOf(codePaid), nameOf(longPaid)]);
+      await expectAccessible(page, 'the bought-courses tab');
+      await phone.screenshot('order-purchased-tab');
       await closeClean(phone);
     } catch (error) {
       await phone.screenshot('order-failed');

@@ -14,7 +14,7 @@ import { pushNamed } from '../../routes/navigation';
 import { orderApi } from '../../services/api/order';
 import { eventBusPurchase, PurchaseLoadEvent } from '../../services/PurchaseEventBus';
 import { UserStorageService } from '../../services/UserStorageService';
-import { AppBarWidget } from '../../widget/AppBarWidget';
+import { AppBar } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { PageFooter } from '../../widget/list/PageFooter';
 import { isNearEnd, RefreshList, rowKeys } from '../../widget/list/RefreshList';
@@ -59,7 +59,6 @@ function PurchasedCard(props: { item: UserPurchasedModel; index: number }): Reac
     <Pressable
       onPress={() => void pushNamed('/course/details', { courseId: item.courseId ?? '' })}
       role="button"
-      aria-label={`${item.courseName ?? ''}${studied ? ' 已学完' : ''}`}
       style={[
         styles.card,
         {
@@ -215,7 +214,7 @@ export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Elemen
 
   return (
     <View style={styles.page} testID="PurchasedPage">
-      {AppBarWidget.getAppBarWidget('已购')}
+      <AppBar title="已购" implyLeading={false} />
       <RefreshList
         refreshing={state.refreshing}
         onRefresh={() => void state.refresh()}
