@@ -7,6 +7,7 @@ import { Config } from '../../common/Config';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
+import { lifecycle } from '../../platform/lifecycle';
 import { wechat } from '../../platform/wechat';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { pop, pushReplacementNamed } from '../../routes/navigation';
@@ -35,6 +36,7 @@ export function appCourseOrderDeps(): CourseOrderDeps {
     api: orderApi(),
     getUserStorage: () => UserStorageService.getUserStorage(),
     wechat,
+    lifecycle,
     registration: { appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink },
     replaceWithResult: (args) =>
       void pushReplacementNamed('/check/order/paly/yes', {

@@ -1,3 +1,4 @@
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeWeChat, WeChatErrCode } from '../../platform/wechat/fake';
 import { orderApi } from '../../services/api/order';
 import { CourseOrderPageState, type Closable, type PlayYesArgs } from './CourseOrderPageState';
@@ -28,6 +29,7 @@ function setup(http = new AnsweringHttp()) {
   http.reply('addOrder', { obj: { courseOrderId: ORDER_ID } });
   http.reply('addOrderFind', { obj: SUMMARY });
   const wechat = new FakeWeChat();
+  const lifecycle = new FakeLifecycle();
   const results: PlayYesArgs[] = [];
   const toasts: string[] = [];
   const overlays: { open: boolean }[] = [];
@@ -38,6 +40,7 @@ function setup(http = new AnsweringHttp()) {
       api: orderApi(http),
       getUserStorage: async () => learner(),
       wechat,
+      lifecycle,
       registration: { appId: 'wx5f2c9b7d41e8a036', universalLink: 'https://app.example.com/wx/' },
       replaceWithResult: (args) => results.push(args),
       toast: (msg) => toasts.push(msg),
@@ -63,7 +66,7 @@ function setup(http = new AnsweringHttp()) {
     confirm?.(text, dialog);
     await flush();
   };
-  return { http, wechat, state, results, toasts, overlays, dialog, enterCode };
+  return { http, wechat, lifecycle, state, results, toasts, overlays, dialog, enterCode };
 }
 
 describe('order confirmation', () => {
@@ -224,6 +227,42 @@ describe('order confirmation', () => {
     await flush();
     expect(wechat.payments()).toEqual([]);
     expect(state.busy).toBe(false);
+  });
+
+  it('back in the app with a payment WeChat never answered, the service decides', async () => {
+    const { http, state, lifecycle, results } = setup();
+    http.reply('addWeiXinPayment', { obj: PREPAY });
+    const check = (courseOrderState: string) => ({
+      obj: {
+        courseId: COURSE,
+        courseOrderId: ORDER_ID,
+        courseOrderNumber: SUMMARY.courseOrderNumber,
+        courseOrderState,
+      },
+    });
+    http.reply('weixinOrderCheck', check('0'), check('1'));
+    state.initState();
+    await flush();
+    // Coming back before any payment request asks nothing.
+    lifecycle.emit('background');
+    lifecycle.emit('active');
+    await flush();
+    expect(http.of('weixinOrderCheck')).toEqual([]);
+
+    state.onPayTap();
+    await flush();
+    for (let i = 0; i < 2; i++) {
+      lifecycle.emit('background');
+      lifecycle.emit('active');
+      await flush();
+    }
+    expect(http.of('weixinOrderCheck').map((c) => c.params)).toEqual([
+      { courseOrderNumber: SUMMARY.courseOrderNumber, token: 'tok-learner' },
+      { courseOrderNumber: SUMMARY.courseOrderNumber, token: 'tok-learner' },
+    ]);
+    expect(results).toEqual([
+      { courseId: COURSE, teacherId: TEACHER, courseOrderNumber: SUMMARY.courseOrderNumber },
+    ]);
   });
 
   it('hears nothing once disposed', async () => {

@@ -4,6 +4,7 @@ import type { UserModel } from '../../model/UserModel';
 import type { WeiXinPlayOrderModel } from '../../model/WeiXinPlayOrderModel';
 import type { WeChatPayRequest, WeChatRegistration, WeChatResponse } from '../../platform/wechat';
 import type { WeChatSendResult } from '../../platform/wechat/types';
+import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import type { RouteArguments } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
 
@@ -22,8 +23,14 @@ export interface PlayYesArgs {
 export interface CourseOrderDeps {
   api: Pick<
     OrderApi,
-    'addOrder' | 'addOrderFind' | 'discountCodeCheck' | 'discountCodePlay' | 'addWeiXinPayment'
+    | 'addOrder'
+    | 'addOrderFind'
+    | 'discountCodeCheck'
+    | 'discountCodePlay'
+    | 'addWeiXinPayment'
+    | 'weixinOrderCheck'
   >;
+  lifecycle: { addListener(listener: (state: AppLifecycleState) => void): LifecycleSubscription };
   getUserStorage(): Promise<UserModel>;
   wechat: {
     register(registration: WeChatRegistration): Promise<boolean>;
@@ -87,6 +94,8 @@ export class CourseOrderPageState extends StateStore {
   /** A payment request went to WeChat and its answer is awaited. */
   private paySent = false;
   private stopListening: (() => void) | null = null;
+  private lifecycleSubscription: LifecycleSubscription | null = null;
+  private wentAway = false;
 
   constructor(
     args: RouteArguments | undefined,
@@ -118,6 +127,8 @@ export class CourseOrderPageState extends StateStore {
   initState(): void {
     this.disposed = false;
     this._wexinInIt();
+    this.lifecycleSubscription?.remove();
+    this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
     void this._getData();
   }
 
@@ -125,6 +136,8 @@ export class CourseOrderPageState extends StateStore {
     this.disposed = true;
     this.stopListening?.();
     this.stopListening = null;
+    this.lifecycleSubscription?.remove();
+    this.lifecycleSubscription = null;
     this.clearListeners();
   }
 
@@ -255,6 +268,37 @@ export class CourseOrderPageState extends StateStore {
       teacherId: this.teacherId,
       courseOrderNumber: this.order?.courseOrderNumber ?? '',
     });
+  }
+
+  // Back in the app after a payment request that WeChat never answered: when the service has
+  // the order as paid, the result screen confirms and unlocks it.
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state !== 'active') {
+      this.wentAway = true;
+      return;
+    }
+    if (!this.wentAway) return;
+    this.wentAway = false;
+    if (this.paySent) void this.checkUnanswered();
+  }
+
+  private async checkUnanswered(): Promise<void> {
+    const courseOrderNumber = this.order?.courseOrderNumber;
+    if (courseOrderNumber == null || courseOrderNumber === '') return;
+    try {
+      const user = await this.deps.getUserStorage();
+      const answer = await this.deps.api.weixinOrderCheck({ courseOrderNumber, token: user.token });
+      const obj = answer?.obj;
+      const paid =
+        obj?.courseOrderState === '1' &&
+        obj.courseOrderNumber === courseOrderNumber &&
+        obj.courseId === this.courseId;
+      if (!paid || !this.paySent) return;
+      this.paySent = false;
+      this.leave({ courseId: this.courseId, teacherId: this.teacherId, courseOrderNumber });
+    } catch (error) {
+      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
   }
 
   private leave(args: PlayYesArgs): void {
