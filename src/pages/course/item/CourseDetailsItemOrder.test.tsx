@@ -52,7 +52,7 @@ it('free admission swaps the buy button for the study bar and counts the sale', 
   expect(screen.getByText('购买 免费')).toBeTruthy();
   expect(screen.queryByText('开始学习')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('CourseDetailsItemOrder'));
+  fireEvent.press(screen.getByTestId('CourseDetailsItemOrderWidget'));
   await act(async () => flush());
   expect(screen.queryByText('购买 免费')).toBeNull();
   expect(details.courseSold).toBe(8);

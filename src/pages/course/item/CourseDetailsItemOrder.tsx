@@ -75,7 +75,7 @@ export function CourseDetailsItemOrderWidget(
       role="button"
       aria-label={look.text}
       style={[styles.button, { bottom: ScreenAdapter.height(49), height }]}
-      testID="CourseDetailsItemOrder"
+      testID="CourseDetailsItemOrderWidget"
     >
       <View
         style={[

@@ -29,7 +29,7 @@ export function CourseIDetailsItemStudyButtonWidget(props: {
           paddingHorizontal: ScreenAdapter.width(125),
         },
       ]}
-      testID="CourseIDetailsItemStudyButton"
+      testID="CourseIDetailsItemStudyButtonWidget"
     >
       <ButtonWidget
         radius={ScreenAdapter.height(66)}
@@ -38,7 +38,7 @@ export function CourseIDetailsItemStudyButtonWidget(props: {
         fontSize={ScreenAdapter.size(28)}
         fontWeight="700"
         onTap={props.onStartStudy}
-        testID="CourseIDetailsItemStudyButton-start"
+        testID="CourseIDetailsItemStudyButtonWidget-button"
       />
     </View>
   );
