@@ -9,6 +9,7 @@ import type { Locator } from 'playwright-core';
 import { SEED_COURSES } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expectAccessible } from './a11y';
+import { push, waitForStack } from './appNav';
 import { launchPhone, startService, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -25,12 +26,7 @@ after(async () => {
 });
 
 interface TestApp {
-  stack(): string[];
-  pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  wechat: {
-    record(): { payments: { request: { prepayId: string }; answer: number | null }[] };
-    answerPay(errCode: number, options?: { delayMs?: number }): Promise<boolean>;
-  };
+  wechat: { answerPay(errCode: number, options?: { delayMs?: number }): Promise<boolean> };
 }
 
 async function openSignedIn(user: string): Promise<Phone> {
@@ -38,34 +34,6 @@ async function openSignedIn(user: string): Promise<Phone> {
   await phone.page.goto(`${service.url}/__test/sign-in?user=${user}`);
   await phone.page.getByTestId('TabsPage').waitFor({ state: 'attached', timeout: APP_TIMEOUT });
   return phone;
-}
-
-async function push(phone: Phone, name: string, args?: Record<string, unknown>): Promise<void> {
-  await phone.page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.pushNamed(
-        n as string,
-        a as Record<string, unknown> | undefined,
-      );
-    },
-    [name, args] as const,
-  );
-}
-
-async function stack(phone: Phone): Promise<string[]> {
-  return phone.page.evaluate(() =>
-    (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.stack(),
-  );
-}
-
-async function waitForStack(phone: Phone, names: string[]): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const now = await stack(phone);
-    if (JSON.stringify(now) === JSON.stringify(names)) return;
-    if (Date.now() > deadline) assert.deepEqual(now, names);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 function toast(phone: Phone, text: string): Locator {

@@ -9,6 +9,7 @@ import type { Locator } from 'playwright-core';
 import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from './appState';
+import { push, stack, waitForStack } from './appNav';
 import { launchPhone, startService, swipe, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -39,35 +40,6 @@ interface TestApp {
   stack(): string[];
   pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
   pop(result?: unknown): boolean;
-}
-
-async function stack(phone: Phone): Promise<string[]> {
-  return phone.page.evaluate(() =>
-    (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.stack(),
-  );
-}
-
-async function waitForStack(phone: Phone, names: string[]): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const now = await stack(phone);
-    if (JSON.stringify(now) === JSON.stringify(names)) return;
-    if (Date.now() > deadline) assert.deepEqual(now, names);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Starts a push in the page without waiting for the route to close. */
-async function push(phone: Phone, name: string, args?: Record<string, unknown>): Promise<void> {
-  await phone.page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.pushNamed(
-        n as string,
-        a as Record<string, unknown> | undefined,
-      );
-    },
-    [name, args] as const,
-  );
 }
 
 async function pressBack(phone: Phone): Promise<void> {

@@ -116,3 +116,9 @@ export type RouteArguments = Record<string, unknown>;
 export interface RoutePageProps {
   arguments?: RouteArguments;
 }
+
+/** A text argument as the screen reads it: '' when it is missing or not text. */
+export function textArgument(args: RouteArguments | undefined, key: string): string {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : '';
+}

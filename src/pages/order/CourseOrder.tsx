@@ -19,6 +19,7 @@ import { LoadingUtils } from '../../widget/alterWidget/LoadingUtils';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { MySeparator } from '../../widget/MySeparator';
+import { RetryWidget } from '../../widget/RetryWidget';
 import avatarImage from '../../../assets/images/icon/touxiang.png';
 import weixinImage from '../../../assets/images/icon/weixin.png';
 import {
@@ -104,19 +105,11 @@ export function CourseOrderPage(
   let body: React.ReactNode;
   if (order === undefined && state.loadFailed && !state.loading) {
     body = (
-      <View style={styles.centre} testID="CourseOrderPage-failed">
-        <Label text={ORDER_FAILED_TEXT} size={30} color="#666666" />
-        <View style={{ width: ScreenAdapter.width(300), marginTop: ScreenAdapter.height(40) }}>
-          <ButtonWidget
-            radius={ScreenAdapter.height(66)}
-            height={ScreenAdapter.height(66)}
-            text="重试"
-            fontWeight="700"
-            onTap={() => void state._getData()}
-            testID="CourseOrderPage-retry"
-          />
-        </View>
-      </View>
+      <RetryWidget
+        text={ORDER_FAILED_TEXT}
+        onRetry={() => void state._getData()}
+        testID="CourseOrderPage-failed"
+      />
     );
   } else if (order === undefined) {
     body = (

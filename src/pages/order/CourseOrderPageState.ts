@@ -5,7 +5,7 @@ import type { WeiXinPlayOrderModel } from '../../model/WeiXinPlayOrderModel';
 import type { WeChatPayRequest, WeChatRegistration, WeChatResponse } from '../../platform/wechat';
 import type { WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
-import type { RouteArguments } from '../../routes/RouteArgs';
+import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
@@ -45,11 +45,6 @@ export interface CourseOrderDeps {
   attrLoading(): Closable;
   /** The code input dialog; "确定" hands over the typed text and the dialog. */
   showCodeInput(onConfirm: (text: string | undefined, dialog: Closable) => void): Closable;
-}
-
-function textArg(args: RouteArguments | undefined, key: string): string {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : '';
 }
 
 /** The prepay record as the payment request, or null when it cannot be one. */
@@ -102,8 +97,8 @@ export class CourseOrderPageState extends StateStore {
     private readonly deps: CourseOrderDeps,
   ) {
     super();
-    this.courseId = textArg(args, 'courseId');
-    this.teacherId = textArg(args, 'teacherId');
+    this.courseId = textArgument(args, 'courseId');
+    this.teacherId = textArgument(args, 'teacherId');
   }
 
   override setState(fn: () => void): void {

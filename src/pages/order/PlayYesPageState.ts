@@ -3,7 +3,7 @@ import { StateStore } from '../../common/StateStore';
 import type { UserModel } from '../../model/UserModel';
 import type { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
-import type { RouteArguments } from '../../routes/RouteArgs';
+import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
 
@@ -37,11 +37,6 @@ export interface PlayYesDeps extends PurchaseEffects {
   pop(): void;
 }
 
-function textArg(args: RouteArguments | undefined, key: string): string {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The payment result: confirm a WeChat payment, unlock the course, spread the purchase. */
 export class PlayYesPageState extends StateStore {
   resultState: PlayResultState = '0';
@@ -65,9 +60,9 @@ export class PlayYesPageState extends StateStore {
     private readonly deps: PlayYesDeps,
   ) {
     super();
-    this.courseId = textArg(args, 'courseId');
-    this.teacherId = textArg(args, 'teacherId');
-    this.courseOrderNumber = textArg(args, 'courseOrderNumber');
+    this.courseId = textArgument(args, 'courseId');
+    this.teacherId = textArgument(args, 'teacherId');
+    this.courseOrderNumber = textArgument(args, 'courseOrderNumber');
   }
 
   override setState(fn: () => void): void {

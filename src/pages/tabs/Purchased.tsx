@@ -15,11 +15,11 @@ import { orderApi } from '../../services/api/order';
 import { eventBusPurchase, PurchaseLoadEvent } from '../../services/PurchaseEventBus';
 import { UserStorageService } from '../../services/UserStorageService';
 import { AppBar } from '../../widget/AppBarWidget';
-import { ButtonWidget } from '../../widget/ButtonWidget';
 import { PageFooter } from '../../widget/list/PageFooter';
 import { isNearEnd, RefreshList, rowKeys } from '../../widget/list/RefreshList';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import avatarImage from '../../../assets/images/icon/touxiang.png';
 import { PurchasedPageState, type PurchasedDeps } from './PurchasedPageState';
 
@@ -166,26 +166,7 @@ export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Elemen
 
   let body: React.ReactNode;
   if (list.length === 0 && state.failed && !state.loading) {
-    body = (
-      <View style={styles.centre} testID="Purchased-failed">
-        <Text
-          allowFontScaling={false}
-          style={{ color: '#666666', fontSize: ScreenAdapter.size(28) }}
-        >
-          加载失败
-        </Text>
-        <View style={{ width: ScreenAdapter.width(300), marginTop: ScreenAdapter.height(30) }}>
-          <ButtonWidget
-            radius={ScreenAdapter.height(66)}
-            height={ScreenAdapter.height(66)}
-            text="重试"
-            fontWeight="700"
-            onTap={() => state.reload()}
-            testID="Purchased-retry"
-          />
-        </View>
-      </View>
-    );
+    body = <RetryWidget text="加载失败" onRetry={() => state.reload()} testID="Purchased-failed" />;
   } else if (list.length === 0 && !state.empty) {
     body = (
       <View style={styles.centre}>
