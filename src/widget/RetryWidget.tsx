@@ -1,37 +1,46 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
-import { ButtonWidget } from './ButtonWidget';
 
-/** A failed load's message with "重试", centred in the space it is given. */
+/** The text a failed load shows when the screen has no text of its own. */
+export const LOAD_FAILED_RETRY_TEXT = '加载失败，点击重试';
+
+/** What a screen or list shows in place of what failed to load: one tap loads it again. */
 export function RetryWidget(props: {
-  text: string;
   onRetry: () => void;
+  text?: string;
   testID?: string;
+  /** For a dark ground. */
+  light?: boolean;
 }): React.JSX.Element {
   useScreenAdapter();
+  const text = props.text ?? LOAD_FAILED_RETRY_TEXT;
   return (
-    <View style={styles.centre} testID={props.testID}>
-      <Text allowFontScaling={false} style={[styles.text, { fontSize: ScreenAdapter.size(30) }]}>
-        {props.text}
+    <Pressable
+      onPress={props.onRetry}
+      role="button"
+      aria-label={text}
+      testID={props.testID}
+      style={[styles.area, { padding: ScreenAdapter.width(25) }]}
+    >
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.text,
+          { fontSize: ScreenAdapter.size(28) },
+          props.light === true && styles.light,
+        ]}
+      >
+        {text}
       </Text>
-      <View style={{ width: ScreenAdapter.width(300), marginTop: ScreenAdapter.height(40) }}>
-        <ButtonWidget
-          radius={ScreenAdapter.height(66)}
-          height={ScreenAdapter.height(66)}
-          text="重试"
-          fontWeight="700"
-          onTap={props.onRetry}
-          testID={props.testID != null ? `${props.testID}-retry` : undefined}
-        />
-      </View>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Readable on the white and the light grey pages alike.
-  text: { color: '#666666' },
+  area: { alignSelf: 'center', alignItems: 'center' },
+  text: { color: AppColors.secondaryText, textAlign: 'center' },
+  light: { color: AppColors.white },
 });

@@ -105,11 +105,13 @@ export function CourseOrderPage(
   let body: React.ReactNode;
   if (order === undefined && state.loadFailed && !state.loading) {
     body = (
-      <RetryWidget
-        text={ORDER_FAILED_TEXT}
-        onRetry={() => void state._getData()}
-        testID="CourseOrderPage-failed"
-      />
+      <View style={styles.centre}>
+        <RetryWidget
+          text={ORDER_FAILED_TEXT}
+          onRetry={() => void state._getData()}
+          testID="CourseOrderPage-retry"
+        />
+      </View>
     );
   } else if (order === undefined) {
     body = (

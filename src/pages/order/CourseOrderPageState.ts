@@ -62,7 +62,7 @@ export function payRequestOf(prepay: WeiXinPlayOrderModel): WeChatPayRequest | n
   };
 }
 
-export const ORDER_FAILED_TEXT = '订单加载失败';
+export const ORDER_FAILED_TEXT = '订单加载失败，点击重试';
 
 /** The order confirmation of a paid course: create the order, show it, settle it. */
 export class CourseOrderPageState extends StateStore {

@@ -19,6 +19,7 @@ import { CourseDetailsVideoCheckEvent, eventBus } from '../../services/VideoEvBu
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { LoadingWidget } from '../../widget/LoadingWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import { usePurchaseEffects, type PurchaseEffects } from './purchaseEffects';
 import { PlayYesPageState, type PlayResultState, type PlayYesDeps } from './PlayYesPageState';
 
@@ -106,16 +107,11 @@ export function PlayYesPage(props: RoutePageProps & { deps?: PlayYesDeps }): Rea
           {title}
         </Text>
         {state.loadFailed ? (
-          <View style={{ width: ScreenAdapter.width(300), marginTop: ScreenAdapter.height(40) }}>
-            <ButtonWidget
-              radius={ScreenAdapter.height(66)}
-              height={ScreenAdapter.height(66)}
-              text="重试"
-              fontWeight="700"
-              onTap={() => state.onRetryTap()}
-              testID="PlayYesPage-retry"
-            />
-          </View>
+          <RetryWidget
+            text="点击重新加载"
+            onRetry={() => state.onRetryTap()}
+            testID="PlayYesPage-retry"
+          />
         ) : null}
       </View>
       <View
