@@ -171,15 +171,17 @@ export function MyApp(): React.JSX.Element {
           <ScreenAdapterRoot>
             <ProvidersRoot>
               <KeyboardDismissArea>
-                <NavigationContainer
-                  ref={RouterKey.navigatorKey}
-                  initialState={initialState}
-                  onStateChange={handleNavigationStateChange}
-                  theme={theme}
-                  documentTitle={{ enabled: false }}
-                >
-                  <RouteStack />
-                </NavigationContainer>
+                <OverlayHost.Beneath role="main">
+                  <NavigationContainer
+                    ref={RouterKey.navigatorKey}
+                    initialState={initialState}
+                    onStateChange={handleNavigationStateChange}
+                    theme={theme}
+                    documentTitle={{ enabled: false }}
+                  >
+                    <RouteStack />
+                  </NavigationContainer>
+                </OverlayHost.Beneath>
                 <OverlayHost navigationRef={RouterKey.navigatorKey} />
               </KeyboardDismissArea>
             </ProvidersRoot>

@@ -24,6 +24,7 @@ function TitleText(props: { title: string }): React.JSX.Element {
     <Text
       allowFontScaling={false}
       numberOfLines={1}
+      role="heading"
       style={[styles.title, { fontSize: ScreenAdapter.size(BaseUtils.topFontSize) }]}
     >
       {props.title}

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, useOverlayName } from './OverlayHost';
 import type { OverlayHandle } from './OverlayHost';
 
 // The library's own mock keeps its exports under `default`; the navigator needs them on top.
@@ -79,5 +79,61 @@ describe('OverlayHost over the navigator', () => {
     act(() => ref.reset({ index: 0, routes: [{ name: 'c' }] }));
     expect(dialog.isOpen).toBe(false);
     expect(screen.queryByText('on b', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+function Titled(props: { title: string }): React.JSX.Element {
+  useOverlayName(props.title);
+  return <Text>{props.title} body</Text>;
+}
+
+/** The dialog element of an overlay opened with `testID`, with what it says it is. */
+function dialogOf(testID: string) {
+  const el = screen.queryByTestId(`${testID}-dialog`);
+  if (el == null) return null;
+  return { role: el.props.role, name: el.props['aria-label'], modal: el.props['aria-modal'] };
+}
+
+describe('OverlayHost to assistive technology', () => {
+  it('makes each overlay a modal dialog named by its title, and hides what lies beneath', () => {
+    render(
+      <View>
+        <OverlayHost.Beneath>
+          <Text>the screen</Text>
+        </OverlayHost.Beneath>
+        <OverlayHost />
+      </View>,
+    );
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
+
+    let first: OverlayHandle | undefined;
+    act(() => {
+      first = OverlayHost.open({ render: () => <Titled title="提示" />, testID: 'tips' });
+    });
+    expect(dialogOf('tips')).toEqual({ role: 'dialog', name: '提示', modal: true });
+    expect(screen.queryByText('the screen')).toBeNull();
+    expect(screen.getByText('the screen', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    // A second overlay on top hides the first; one without a title takes the opener's label.
+    let second: OverlayHandle | undefined;
+    act(() => {
+      second = OverlayHost.open({
+        render: () => <Text>spinner</Text>,
+        label: '加载中',
+        testID: 'loading',
+      });
+    });
+    expect(dialogOf('loading')).toEqual({ role: 'dialog', name: '加载中', modal: true });
+    expect(screen.queryByText('提示 body')).toBeNull();
+
+    act(() => {
+      second?.close();
+    });
+    expect(screen.getByText('提示 body')).toBeOnTheScreen();
+    act(() => {
+      first?.close();
+    });
+    expect(dialogOf('tips')).toBeNull();
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
   });
 });

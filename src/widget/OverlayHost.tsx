@@ -1,11 +1,28 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { NativeEventSubscription } from 'react-native';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { NativeEventSubscription, ViewProps, ViewStyle } from 'react-native';
 
 import { ToastHost } from './ToastHost';
+import { unreachableProps } from './unreachable';
 
 // Dialogs and the loading overlay live here, above the navigator, not as routes. Each one is
 // opened with a handle, so whoever opened it closes exactly that one and nothing beneath it.
+// Every overlay is a modal dialog to assistive technology: it takes focus when it shows, keeps
+// the screens and the overlays beneath it out of reach, and gives focus back when it closes.
 
 /** What the opener of an overlay keeps to close it again. */
 export interface OverlayHandle {
@@ -26,6 +43,8 @@ export interface OverlayOptions {
   onWillPop?: () => boolean;
   /** Called once when the overlay has closed, however it closed. */
   onClose?: () => void;
+  /** The dialog's name for content with no title of its own (see `useOverlayName`). */
+  label?: string;
   testID?: string;
 }
 
@@ -52,6 +71,8 @@ interface Entry {
   handle: OverlayHandle;
   routeKey: string | undefined;
   guards: BackGuard[];
+  /** What had focus in the browser when the overlay opened; it gets focus back on close. */
+  opener: Element | null;
 }
 
 interface Snapshot {
@@ -110,9 +131,27 @@ function syncBackSubscription(reAdd: boolean): void {
   }
 }
 
+/** Openers to give focus back to once the screen beneath has been made reachable again. */
+const focusReturns: Element[] = [];
+
+function activeWebElement(): Element | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active != null && active !== document.body ? active : null;
+}
+
+function returnFocus(): void {
+  const target = focusReturns.pop();
+  focusReturns.length = 0;
+  if (target != null && target.isConnected && 'focus' in target) {
+    (target as HTMLElement).focus({ preventScroll: true });
+  }
+}
+
 function closeEntry(id: number): boolean {
   const entry = snapshot.entries.find((e) => e.id === id);
   if (entry == null) return false;
+  if (entry.opener != null) focusReturns.push(entry.opener);
   publish({ ...snapshot, entries: snapshot.entries.filter((e) => e.id !== id) });
   syncBackSubscription(false);
   entry.options.onClose?.();
@@ -134,7 +173,14 @@ function open(options: OverlayOptions): OverlayHandle {
     },
   };
   const currentRouteKey = readCurrentRouteKey();
-  const entry: Entry = { id, options, handle, routeKey: currentRouteKey, guards: [] };
+  const entry: Entry = {
+    id,
+    options,
+    handle,
+    routeKey: currentRouteKey,
+    guards: [],
+    opener: activeWebElement(),
+  };
   publish({ entries: [...snapshot.entries, entry], currentRouteKey });
   syncBackSubscription(true);
   return handle;
@@ -191,6 +237,7 @@ function setRouteSource(source: OverlayRouteSource | null): () => void {
 interface OverlayScope {
   handle: OverlayHandle;
   addGuard(guard: BackGuard): () => void;
+  setName(name: string | undefined): void;
 }
 
 const OverlayContext = createContext<OverlayScope | null>(null);
@@ -198,6 +245,15 @@ const OverlayContext = createContext<OverlayScope | null>(null);
 /** The handle of the overlay this content is shown in; null outside an overlay. */
 export function useOverlayHandle(): OverlayHandle | null {
   return useContext(OverlayContext)?.handle ?? null;
+}
+
+/** Names the overlay this content is shown in after its title, for assistive technology. */
+export function useOverlayName(name: string): void {
+  const scope = useContext(OverlayContext);
+  useEffect(() => {
+    scope?.setName(name);
+    return () => scope?.setName(undefined);
+  }, [scope, name]);
 }
 
 /** Lets overlay content refuse the back key: `onWillPop` returning false keeps it open. */
@@ -214,9 +270,51 @@ export function OverlayBackGuard(props: {
   return <>{props.children}</>;
 }
 
-function OverlayLayer(props: { entry: Entry; visible: boolean }): React.JSX.Element {
-  const { entry, visible } = props;
+// Web only: the focusable elements inside `root`, in Tab order.
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, [tabindex="0"]';
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+}
+
+/** Keeps Tab and Shift+Tab going round inside the dialog. */
+function trapTab(root: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const stops = focusableIn(root);
+  if (stops.length === 0) {
+    event.preventDefault();
+    root.focus();
+    return;
+  }
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  const outside = active == null || !root.contains(active);
+  if (event.shiftKey && (outside || active === first || active === root)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function asElement(node: unknown): HTMLElement | null {
+  return Platform.OS === 'web' && node instanceof HTMLElement ? node : null;
+}
+
+function OverlayLayer(props: {
+  entry: Entry;
+  visible: boolean;
+  covered: boolean;
+}): React.JSX.Element {
+  const { entry, visible, covered } = props;
   const { options, handle } = entry;
+  const [name, setName] = useState<string | undefined>(undefined);
+  const dialog = useRef<View>(null);
   const scope = React.useMemo<OverlayScope>(
     () => ({
       handle,
@@ -227,13 +325,32 @@ function OverlayLayer(props: { entry: Entry; visible: boolean }): React.JSX.Elem
           if (i >= 0) entry.guards.splice(i, 1);
         };
       },
+      setName,
     }),
     [entry, handle],
   );
+
+  // Focus moves in when the dialog shows on top: the dialog itself, so its name is read first.
+  const onTop = visible && !covered;
+  useEffect(() => {
+    if (!onTop) return;
+    const el = asElement(dialog.current);
+    if (el != null) {
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      const onKey = (event: KeyboardEvent) => trapTab(el, event);
+      el.addEventListener('keydown', onKey);
+      return () => el.removeEventListener('keydown', onKey);
+    }
+    if (Platform.OS !== 'web' && dialog.current != null) {
+      AccessibilityInfo.sendAccessibilityEvent(dialog.current, 'focus');
+    }
+  }, [onTop]);
+
   return (
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
+      {...unreachableProps(covered)}
       testID={options.testID}
     >
       <Pressable
@@ -245,9 +362,21 @@ function OverlayLayer(props: { entry: Entry; visible: boolean }): React.JSX.Elem
           if (options.barrierDismissible) handle.close();
         }}
         accessible={false}
+        tabIndex={-1}
+        importantForAccessibility="no"
+        aria-hidden
         testID={options.testID != null ? `${options.testID}-barrier` : undefined}
       />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        ref={dialog}
+        style={[StyleSheet.absoluteFill, styles.noRing]}
+        pointerEvents="box-none"
+        role="dialog"
+        aria-modal
+        aria-label={name ?? options.label}
+        tabIndex={-1}
+        testID={options.testID != null ? `${options.testID}-dialog` : undefined}
+      >
         <OverlayContext.Provider value={scope}>{options.render(handle)}</OverlayContext.Provider>
       </View>
     </View>
@@ -258,16 +387,48 @@ function OverlayLayer(props: { entry: Entry; visible: boolean }): React.JSX.Elem
  * Mounted once by the root, after (above) the navigator: draws the open overlays and the toast.
  * With `navigationRef` an overlay belongs to the route that was on top when it opened.
  */
+function topVisibleId(entries: readonly Entry[], currentRouteKey: string | undefined): number {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (isVisible(entries[i], currentRouteKey)) return entries[i].id;
+  }
+  return -1;
+}
+
 function OverlayHostView(props: { navigationRef?: OverlayRouteSource | null }): React.JSX.Element {
   const { navigationRef } = props;
   const { entries, currentRouteKey } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   useEffect(() => setRouteSource(navigationRef ?? null), [navigationRef]);
+  const top = topVisibleId(entries, currentRouteKey);
+  // Once the screens beneath are reachable again, which this same commit made them.
+  useEffect(returnFocus, [top, entries]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} visible={isVisible(entry, currentRouteKey)} />
+        <OverlayLayer
+          key={entry.id}
+          entry={entry}
+          visible={isVisible(entry, currentRouteKey)}
+          covered={entry.id !== top}
+        />
       ))}
       <ToastHost />
+    </View>
+  );
+}
+
+/**
+ * Wraps the navigator: while an overlay is on show the screens are out of reach of the keyboard
+ * and of screen readers.
+ */
+function OverlayBeneath(props: {
+  children: React.ReactNode;
+  role?: ViewProps['role'];
+}): React.JSX.Element {
+  const { entries, currentRouteKey } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const covered = topVisibleId(entries, currentRouteKey) !== -1;
+  return (
+    <View style={styles.fill} role={props.role} {...unreachableProps(covered)}>
+      {props.children}
     </View>
   );
 }
@@ -275,8 +436,13 @@ function OverlayHostView(props: { navigationRef?: OverlayRouteSource | null }): 
 export const OverlayHost = Object.assign(OverlayHostView, {
   open,
   handleBack,
+  Beneath: OverlayBeneath,
 });
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
+  fill: { flex: 1 },
+  // The dialog takes focus only so its name is read; a ring round the whole screen says nothing.
+  // The browser's own style; the phones draw no focus ring and their types do not know it.
+  noRing: (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle,
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Clock } from '../common/Clock';
 import type { TimerHandle } from '../common/Clock';
@@ -51,39 +51,60 @@ function getSnapshot(): Toast | null {
   return current;
 }
 
-/** Draws the toast in the middle of the screen; installs itself as the app's toast presenter. */
-export function ToastHost(): React.JSX.Element | null {
+/**
+ * Draws the toast in the middle of the screen; installs itself as the app's toast presenter.
+ * The layer stays mounted as a polite live region, so screen readers read each toast.
+ */
+export function ToastHost(): React.JSX.Element {
   useScreenAdapter();
   const toast = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   useEffect(() => {
     ToastUtils.setPresenter(showToast);
     return () => ToastUtils.setPresenter(null);
   }, []);
-  if (toast == null) return null;
+  // iOS has no live regions: it is told the text instead.
+  useEffect(() => {
+    if (toast != null && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(toast.text);
+    }
+  }, [toast]);
   return (
-    <View style={styles.layer} pointerEvents="none">
-      <View
-        key={toast.id}
-        style={[
-          styles.box,
-          {
-            paddingHorizontal: ScreenAdapter.width(28),
-            paddingVertical: ScreenAdapter.height(18),
-            borderRadius: ScreenAdapter.width(10),
-          },
-        ]}
-        testID="ToastHost-toast"
-      >
-        <Text allowFontScaling={false} style={[styles.text, { fontSize: ScreenAdapter.size(28) }]}>
-          {toast.text}
-        </Text>
-      </View>
+    // Without a toast the region takes no room, so it lies over nothing on the screen.
+    <View
+      style={toast != null ? styles.layer : styles.empty}
+      pointerEvents="none"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="ToastHost"
+    >
+      {toast != null ? (
+        <View
+          key={toast.id}
+          style={[
+            styles.box,
+            {
+              paddingHorizontal: ScreenAdapter.width(28),
+              paddingVertical: ScreenAdapter.height(18),
+              borderRadius: ScreenAdapter.width(10),
+            },
+          ]}
+          testID="ToastHost-toast"
+        >
+          <Text
+            allowFontScaling={false}
+            style={[styles.text, { fontSize: ScreenAdapter.size(28) }]}
+          >
+            {toast.text}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  empty: { position: 'absolute', width: 0, height: 0 },
   box: { backgroundColor: '#000000', maxWidth: '80%' },
   text: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -62,6 +62,7 @@ export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
         <View style={{ height: ScreenAdapter.height(102) }} />
         <Text
           allowFontScaling={false}
+          role="heading"
           style={[
             styles.name,
             { fontSize: ScreenAdapter.size(42), lineHeight: ScreenAdapter.size(42) },

@@ -8,6 +8,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { wechat } from '../../platform/wechat';
 import type { WeChatScene, WeChatWebPageShare } from '../../platform/wechat';
+import { useOverlayName } from '../../widget/OverlayHost';
 import { SheetDragArea, showModalBottomSheet } from '../study/alter/BottomSheet';
 import type { OverlayHandle } from '../study/alter/BottomSheet';
 import sessionIcon from '../../../assets/images/icon/weixin.png';
@@ -79,9 +80,12 @@ function Target(props: {
   );
 }
 
+const SHARE_TITLE = '分享课程';
+
 /** "分享课程": shares a published course's web page to a WeChat chat or the timeline. */
 export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
   useScreenAdapter();
+  useOverlayName(SHARE_TITLE);
   // Registered on every opening; a share waits for it, since WeChat refuses calls before it.
   const registration = useRef<Promise<boolean> | null>(null);
   useEffect(() => {
@@ -123,12 +127,13 @@ export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
       >
         <Text
           allowFontScaling={false}
+          role="heading"
           style={[
             styles.title,
             { fontSize: ScreenAdapter.size(32), paddingVertical: ScreenAdapter.height(25) },
           ]}
         >
-          分享课程
+          {SHARE_TITLE}
         </Text>
         <View style={styles.targets}>
           <Target

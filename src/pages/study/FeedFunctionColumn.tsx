@@ -112,6 +112,10 @@ interface ButtonProps {
   onPress: () => void;
   children: React.ReactNode;
   label?: string;
+  /** What the button does, for screen readers. */
+  name: string;
+  /** The like button's state. */
+  pressed?: boolean;
 }
 
 /** One slot of the column: 102 wide, its right edge 12 from the screen's; the slot is the tap area. */
@@ -121,11 +125,15 @@ function ColumnButton({
   onPress,
   children,
   label,
+  name,
+  pressed,
 }: ButtonProps): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="button"
+      aria-label={name}
+      aria-pressed={pressed}
       testID={testID}
       style={[
         styles.slot,
@@ -286,6 +294,8 @@ export function FeedFunctionColumn<V extends FeedVideo>(
   const photo = video.photoUrl;
   const avatarSize = ScreenAdapter.width(102);
   const liked = kind.like.isLiked(video);
+  const likes = FormatNumber.getNumber(video.courseVideoLikes);
+  const comments = FormatNumber.getNumber(video.courseVideoCommentNumber);
   return (
     <View
       pointerEvents="box-none"
@@ -302,7 +312,12 @@ export function FeedFunctionColumn<V extends FeedVideo>(
       ]}
       testID="FeedFunctionColumn"
     >
-      <ColumnButton testID="FeedFunctionColumn-teacher" bottom={529} onPress={onTeacher}>
+      <ColumnButton
+        testID="FeedFunctionColumn-teacher"
+        bottom={529}
+        onPress={onTeacher}
+        name="讲师主页"
+      >
         <Image
           source={photo != null && photo !== '' ? { uri: photo } : touxiang}
           style={[
@@ -321,7 +336,9 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         testID="FeedFunctionColumn-like"
         bottom={394}
         onPress={onLike}
-        label={FormatNumber.getNumber(video.courseVideoLikes)}
+        label={likes}
+        name={`点赞 ${likes}`}
+        pressed={liked}
       >
         <AnimatedIcon
           source={liked ? likeLightIcon : likeIcon}
@@ -337,7 +354,8 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         testID="FeedFunctionColumn-comments"
         bottom={274}
         onPress={onComments}
-        label={FormatNumber.getNumber(video.courseVideoCommentNumber)}
+        label={comments}
+        name={`评论 ${comments}`}
       >
         <AnimatedIcon
           source={commentIcon}
@@ -349,7 +367,13 @@ export function FeedFunctionColumn<V extends FeedVideo>(
           testID="FeedFunctionColumn-comments-icon"
         />
       </ColumnButton>
-      <ColumnButton testID="FeedFunctionColumn-switch" bottom={160} onPress={onSwitch} label="学习">
+      <ColumnButton
+        testID="FeedFunctionColumn-switch"
+        bottom={160}
+        onPress={onSwitch}
+        label="学习"
+        name="切换学习课程"
+      >
         <AnimatedIcon
           source={switchIcon}
           from={54}
@@ -365,6 +389,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         bottom={50}
         onPress={onDetails}
         label="详情"
+        name="课程详情"
       >
         <AnimatedIcon
           source={detailIcon}

@@ -23,6 +23,7 @@ import { TitleWidget } from './TitleWidget';
 import { VideoLoadingWidget } from './VideoLoadingWidget';
 import { VideoProgressWidget } from './VideoProgressWidget';
 import { VideoWidget } from './VideoWidget';
+import { unreachableProps } from '../../widget/unreachable';
 
 /** Pages built on each side of the one on show; the others are empty boxes of page size. */
 const BUILT_AROUND = 2;
@@ -161,6 +162,7 @@ function Pager<V extends ListVideo>(props: {
       <View
         key={index}
         style={{ width: size.width, height }}
+        {...unreachableProps(index !== state.currentIndex)}
         testID={`ListPlayerPage-page-${index}`}
       >
         {built ? renderPage(index, size) : null}

@@ -222,7 +222,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
             height: ScreenAdapter.height(60),
           },
         ]}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {TABS.map(({ index, label }) => {
           const selected = state.controllerIndex === index;
@@ -231,8 +231,8 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
               key={label}
               style={styles.tab}
               onPress={() => state.onTap(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               testID={`StudyPage-tab-${index}`}
             >
               <View style={styles.labelBox}>

@@ -48,8 +48,11 @@ export function VideoProgressWidget({ ref }: VideoProgressWidgetProps): React.JS
     <View
       style={[styles.box, { height: isProgress ? ScreenAdapter.height(2.5) : 0 }]}
       pointerEvents="none"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(drawn * 100) }}
+      role="progressbar"
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(drawn * 100)}
       testID="VideoProgressWidget"
     >
       <View style={[styles.bar, { width: `${drawn * 100}%` }]} testID="VideoProgressWidget-bar" />

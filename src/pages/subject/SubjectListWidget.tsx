@@ -151,8 +151,8 @@ function OptionWidget(props: {
   return (
     <Pressable
       onPress={() => onToggle(item)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.chosen }}
+      role="checkbox"
+      aria-checked={item.chosen === true}
       testID={`subject-chip-${item.subjectId ?? ''}`}
       style={[
         styles.chip,

@@ -54,7 +54,11 @@ describe.each(dialogs)('the %s dialog', (_name, openDialog, testID) => {
 
   it.each([
     ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
-    ['a tap outside the card', () => fireEvent.press(screen.getByTestId(`${testID}-barrier`))],
+    [
+      'a tap outside the card',
+      () =>
+        fireEvent.press(screen.getByTestId(`${testID}-barrier`, { includeHiddenElements: true })),
+    ],
     ['the back key', () => act(() => void OverlayHost.handleBack())],
   ])('%s closes it without calling back', (_how, dismiss) => {
     const onConfirm = jest.fn();
@@ -117,7 +121,7 @@ describe('showStyleAlert', () => {
         </Text>
       )),
     );
-    fireEvent.press(screen.getByTestId('ShowDialog-outside'));
+    fireEvent.press(screen.getByTestId('ShowDialog-outside', { includeHiddenElements: true }));
     expect(dialog.isOpen).toBe(false);
 
     const second = open(() =>

@@ -49,6 +49,7 @@ export class AppTool {
     return OverlayHost.open({
       barrierDismissible: true,
       render: (dialog) => <ShowDialog>{build(content, dialog)}</ShowDialog>,
+      label: '加载中',
       testID: 'AppTool-loading',
     });
   }

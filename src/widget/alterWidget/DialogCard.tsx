@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { useOverlayName } from '../OverlayHost';
 
 /** The white card of the centred dialogs, in the middle of the screen, above the keyboard. */
 export function DialogCard(props: {
@@ -34,9 +35,14 @@ export function DialogCard(props: {
 
 /** The title row: 70 high, bold, centred. */
 export function DialogTitle(props: { title: string }): React.JSX.Element {
+  useOverlayName(props.title);
   return (
     <View style={[styles.titleRow, { height: ScreenAdapter.height(70) }]}>
-      <Text allowFontScaling={false} style={[styles.title, { fontSize: ScreenAdapter.size(30) }]}>
+      <Text
+        allowFontScaling={false}
+        role="heading"
+        style={[styles.title, { fontSize: ScreenAdapter.size(30) }]}
+      >
         {props.title}
       </Text>
     </View>

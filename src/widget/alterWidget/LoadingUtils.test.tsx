@@ -23,7 +23,8 @@ function track(handle: OverlayHandle): OverlayHandle {
 }
 
 function loadingCount(): number {
-  return screen.queryAllByTestId('LoadingUtils-layer').length;
+  // The lower of two overlays is hidden from accessibility, but still on screen.
+  return screen.queryAllByTestId('LoadingUtils-layer', { includeHiddenElements: true }).length;
 }
 
 beforeEach(() => {

@@ -21,6 +21,9 @@ export function ShowDialog(props: { children?: React.ReactNode }): React.JSX.Ele
         ]}
         onPress={() => dialog?.close()}
         accessible={false}
+        tabIndex={-1}
+        importantForAccessibility="no"
+        aria-hidden
         testID="ShowDialog-outside"
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

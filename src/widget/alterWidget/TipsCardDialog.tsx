@@ -3,9 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { OverlayBackGuard } from '../OverlayHost';
+import { OverlayBackGuard, useOverlayName } from '../OverlayHost';
 
 const refuse = (): boolean => false;
+
+const TITLE = '温馨提示';
 
 export interface TipsCardDialogProps {
   /** The message under the title. */
@@ -23,6 +25,7 @@ export interface TipsCardDialogProps {
  */
 export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
   useScreenAdapter();
+  useOverlayName(TITLE);
   return (
     <OverlayBackGuard onWillPop={refuse}>
       <View style={styles.layer} onStartShouldSetResponder={() => true} testID={props.testID}>
@@ -35,6 +38,7 @@ export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
           >
             <Text
               allowFontScaling={false}
+              role="heading"
               style={[
                 styles.title,
                 {
@@ -44,7 +48,7 @@ export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
                 },
               ]}
             >
-              温馨提示
+              {TITLE}
             </Text>
             <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(43) }]}>
               {props.children}

@@ -14,7 +14,7 @@ import { appPlatform } from '../../../platform/testHooks';
 import { urlOpener } from '../../../platform/urlOpener';
 import { Http } from '../../../services/Http';
 import { DIALOG_BARRIER } from '../../../widget/alterWidget/AppTool';
-import { OverlayHost } from '../../../widget/OverlayHost';
+import { OverlayHost, useOverlayName } from '../../../widget/OverlayHost';
 import {
   StudyAppVersion,
   type UpdateDialogConfig,
@@ -71,6 +71,7 @@ export function AppUpdateDialog(props: {
 }): React.JSX.Element {
   useScreenAdapter();
   const { config, progress } = props;
+  useOverlayName(config.title);
   const value = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
   const buttonHeight = ScreenAdapter.height(72);
   const fontSize = ScreenAdapter.size(24);
@@ -91,6 +92,7 @@ export function AppUpdateDialog(props: {
         <View style={[styles.band, { height: ScreenAdapter.height(12) }]} />
         <Text
           allowFontScaling={false}
+          role="heading"
           style={[
             styles.title,
             { fontSize: ScreenAdapter.size(28), marginHorizontal: ScreenAdapter.width(40) },

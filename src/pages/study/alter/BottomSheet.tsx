@@ -15,7 +15,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'r
 
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
-import { OverlayHost, useOverlayHandle } from '../../../widget/OverlayHost';
+import { OverlayHost, useOverlayHandle, useOverlayName } from '../../../widget/OverlayHost';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
 
 export type { OverlayHandle } from '../../../widget/OverlayHost';
@@ -135,11 +135,13 @@ export function SheetDragArea(props: { children: React.ReactNode }): React.JSX.E
 /** The sheets' title band with the yellow "×" tab at its right. */
 export function SheetTitleBar(props: { title: string; onClose: () => void }): React.JSX.Element {
   useScreenAdapter();
+  useOverlayName(props.title);
   return (
     <SheetDragArea>
       <View style={[styles.titleBand, { height: ScreenAdapter.height(70) }]}>
         <Text
           allowFontScaling={false}
+          role="heading"
           style={[styles.title, { fontSize: ScreenAdapter.size(32) }]}
           numberOfLines={1}
         >
@@ -280,6 +282,8 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
         onScroll={onScroll}
         onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
         onContentSizeChange={(_w, h) => report({ contentHeight: h })}
+        // Rows without controls: the list itself is the keyboard's way to scroll.
+        tabIndex={0}
         refreshControl={
           web ? undefined : (
             <RefreshControl

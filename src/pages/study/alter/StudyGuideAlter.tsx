@@ -15,7 +15,7 @@ import { appPlatform } from '../../../platform/testHooks';
 import { InitStorageService } from '../../../services/InitStorageService';
 import { eventBus, StudyRecommendGrudeInItVideoPlayEvent } from '../../../services/VideoEvBus';
 import { AppTool } from '../../../widget/alterWidget/AppTool';
-import { OverlayBackGuard } from '../../../widget/OverlayHost';
+import { OverlayBackGuard, useOverlayName } from '../../../widget/OverlayHost';
 import { StudyGuide, type GuideHandle } from '../StudyGuide';
 import { alwaysShown, type ShownSignal } from '../StudyShown';
 
@@ -31,14 +31,17 @@ const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn ove
 
 const refuse = (): boolean => false;
 
+/** A full-screen guide: a tap anywhere goes on; `name` is its main line, read as its name. */
 function GuideLayer(props: {
   onTap: () => void;
+  name: string;
   testID: string;
   children: React.ReactNode;
 }): React.JSX.Element {
+  useOverlayName(props.name);
   return (
     <OverlayBackGuard onWillPop={refuse}>
-      <Pressable style={styles.layer} onPress={props.onTap} testID={props.testID}>
+      <Pressable style={styles.layer} onPress={props.onTap} role="button" testID={props.testID}>
         {props.children}
       </Pressable>
     </OverlayBackGuard>
@@ -53,7 +56,7 @@ function text(size: number, extra?: TextStyle): TextStyle {
 export function StudyGuideOne(props: { onTap: () => void }): React.JSX.Element {
   useScreenAdapter();
   return (
-    <GuideLayer onTap={props.onTap} testID="study-guide-1">
+    <GuideLayer onTap={props.onTap} name="上下滑切换上一个（下一个）视频" testID="study-guide-1">
       <View
         style={[
           styles.row,
@@ -133,7 +136,7 @@ export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
     bottomInset + ScreenAdapter.height(design + BaseUtils.bottomHeight);
   const switchWidth = ScreenAdapter.width(54);
   return (
-    <GuideLayer onTap={props.onTap} testID="study-guide-2">
+    <GuideLayer onTap={props.onTap} name="点这里继续上一次的学习" testID="study-guide-2">
       <View
         style={[
           styles.tabColumn,

@@ -1,0 +1,254 @@
+// Keyboard and screen-reader use in the browser: the rule engine over the first-run screens,
+// the feed on both tabs and its three sheets, and a keyboard walk through a sheet.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { KNOWN_USERS } from '../devserver/seed';
+import type { DevServer } from '../devserver/server';
+import { expectAccessible } from './a11y';
+import { flags, initScriptFor, signedIn } from './appState';
+import { launchPhone, startService, type Phone } from './harness';
+
+const APP_TIMEOUT = 20_000;
+
+let service: DevServer;
+
+before(async () => {
+  service = await startService();
+});
+
+after(async () => {
+  await service?.close();
+});
+
+function learnerStorage(): Record<string, string> {
+  const watch = service.data.watches.find((w) => w.userId === KNOWN_USERS.learner.userId);
+  assert.ok(watch, 'the seed gives the learner a last-watched video');
+  return {
+    ...signedIn(KNOWN_USERS.learner),
+    ...flags.subject,
+    ...flags.feedGuide,
+    userWathchkey: JSON.stringify({
+      courseId: watch.courseId,
+      courseVideoId: watch.courseVideoId,
+      isUpdate: false,
+    }),
+  };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The focused element's test id, or its tag when it has none. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el == null || el === document.body) return 'body';
+    return el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+  });
+}
+
+/** Focus is on `locator`, inside it, or on the dialog that holds it. */
+function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const active = document.activeElement;
+    if (active == null) return false;
+    return el.contains(active) || (active.getAttribute('role') === 'dialog' && active.contains(el));
+  });
+}
+
+async function waitFocusIn(locator: Locator, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!(await hasFocus(locator))) {
+    if (Date.now() > deadline) assert.fail(`${what}: focus is on ${await focused(locator.page())}`);
+    await sleep(50);
+  }
+}
+
+/** Tabs until `locator` has focus, answering the stops passed on the way. */
+async function tabTo(page: Page, locator: Locator, maxStops = 20): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < maxStops; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+    if (await hasFocus(locator)) return stops;
+  }
+  assert.fail(`not reached in ${maxStops} Tab stops: ${stops.join(', ')}`);
+}
+
+function shownPage(feed: Locator): Promise<number> {
+  return feed
+    .getByTestId('ListPlayerPage-pager')
+    .evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+}
+
+describe('first run', () => {
+  test('the guide with its consent dialog and the subject choice', async () => {
+    service.reset();
+    const phone = await launchPhone({ initScript: initScriptFor({}) });
+    try {
+      const { page } = phone;
+      await page.goto(service.url);
+      const dialog = page.getByTestId('guide-consent-dialog');
+      await dialog.waitFor({ timeout: APP_TIMEOUT });
+      await expectAccessible(page, 'the guide with the consent dialog');
+      // The dialog takes focus, and Tab stays inside it.
+      await waitFocusIn(dialog, 'the consent dialog takes focus');
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(
+          await hasFocus(dialog),
+          `Tab stop ${i + 1} stays in the dialog: ${await focused(page)}`,
+        );
+      }
+
+      await page.getByTestId('guide-agree').tap();
+      await dialog.waitFor({ state: 'detached' });
+      await expectAccessible(page, 'the guide');
+
+      await page.getByTestId('guide-start').tap();
+      const subjects = page.getByTestId('SubjectPage');
+      const chip = subjects.locator('[data-testid^="subject-chip-"]').first();
+      await chip.waitFor({ timeout: 10_000 });
+      assert.equal(await chip.getAttribute('aria-checked'), 'false');
+      await chip.tap();
+      assert.equal(await chip.getAttribute('aria-checked'), 'true');
+      await expectAccessible(page, 'the subject choice');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('the permission page with its dialog', async () => {
+    service.reset();
+    const refused = { permissions: { storage: { status: 'denied', request: 'denied' } } };
+    const phone = await launchPhone({
+      initScript: initScriptFor({}, { ...refused, platform: 'android' }),
+    });
+    try {
+      const { page } = phone;
+      await page.goto(service.url);
+      const dialog = page.getByTestId('permission-dialog');
+      await dialog.waitFor({ timeout: APP_TIMEOUT });
+      await expectAccessible(page, 'the permission page');
+      await waitFocusIn(dialog, 'the permission dialog takes focus');
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the study feed', () => {
+  let phone: Phone;
+
+  before(async () => {
+    service.reset();
+    phone = await launchPhone({ initScript: initScriptFor(learnerStorage()) });
+    await phone.page.goto(service.url);
+    await phone.page
+      .getByTestId('AliListRecommend')
+      .getByTestId('ListPlayerPage-page-0')
+      .getByTestId('FeedFunctionColumn')
+      .waitFor({ timeout: APP_TIMEOUT });
+  });
+
+  after(async () => {
+    await phone?.close();
+  });
+
+  test('both tabs and the three sheets pass the rule engine', async () => {
+    const { page } = phone;
+    const recommend = page.getByTestId('AliListRecommend');
+    await expectAccessible(page, 'the recommended feed');
+    assert.equal(await page.getByTestId('StudyPage-tab-0').getAttribute('aria-selected'), 'true');
+
+    await recommend
+      .getByTestId('ListPlayerPage-page-0')
+      .getByTestId('FeedFunctionColumn-comments')
+      .tap();
+    const comments = page.getByTestId('CourseCommendWidget');
+    await comments.getByTestId('comment-row').first().waitFor();
+    await expectAccessible(page, 'the comments sheet');
+    await page.keyboard.press('Escape');
+    await comments.waitFor({ state: 'detached' });
+
+    await page.getByTestId('StudyPage-share').tap();
+    const share = page.getByTestId('ShareWidget');
+    await share.waitFor();
+    await expectAccessible(page, 'the share sheet');
+    await page.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
+
+    await page.getByTestId('StudyPage-tab-1').tap();
+    const course = page.getByTestId('AliListCourse');
+    const column = course.getByTestId('FeedFunctionColumn').first();
+    await column.waitFor({ timeout: APP_TIMEOUT });
+    assert.equal(await page.getByTestId('StudyPage-tab-1').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('StudyPage-tab-0').getAttribute('aria-selected'), 'false');
+    await expectAccessible(page, 'the course feed');
+
+    const index = await shownPage(course);
+    await course
+      .getByTestId(`ListPlayerPage-page-${index}`)
+      .getByTestId('FeedFunctionColumn-switch')
+      .tap();
+    const switcher = page.getByTestId('CourseStudyWidget');
+    await switcher.getByTestId('study-row').first().waitFor();
+    await expectAccessible(page, 'the switch-course sheet');
+    await page.keyboard.press('Escape');
+    await switcher.waitFor({ state: 'detached' });
+
+    await page.getByTestId('StudyPage-tab-0').tap();
+    await recommend.getByTestId('ListPlayerPage-page-0').waitFor();
+  });
+
+  test('a keyboard walk: only the clip on show, a sheet takes focus and gives it back', async () => {
+    const { page } = phone;
+    const recommend = page.getByTestId('AliListRecommend');
+    const current = recommend.getByTestId(`ListPlayerPage-page-${await shownPage(recommend)}`);
+    const opener = current.getByTestId('FeedFunctionColumn-comments');
+
+    await tabTo(page, opener);
+    // One round of the Tab order: the top bar, the tab bar and the buttons of the clip on show.
+    const currentId = await current.getAttribute('data-testid');
+    const round: (string | null)[] = [];
+    for (let i = 0; i < 30 && (round.length === 0 || !(await hasFocus(opener))); i++) {
+      await page.keyboard.press('Tab');
+      round.push(
+        await page.evaluate(
+          () =>
+            document.activeElement
+              ?.closest('[data-testid^="ListPlayerPage-page-"]')
+              ?.getAttribute('data-testid') ?? null,
+        ),
+      );
+    }
+    assert.ok(await hasFocus(opener), 'Tab comes round to the comments button again');
+    assert.ok(round.length <= 15, `a short round: ${round.length} stops`);
+    assert.deepEqual(
+      round.filter((p) => p !== null && p !== currentId),
+      [],
+      'no stop on another clip',
+    );
+    assert.equal(
+      await shownPage(recommend),
+      Number(currentId?.replace('ListPlayerPage-page-', '')),
+      'tabbing past the last button does not move to the next clip',
+    );
+
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('CourseCommendWidget');
+    await sheet.waitFor();
+    await waitFocusIn(sheet, 'the comments sheet takes focus');
+    await phone.screenshot('a11y-sheet-from-keyboard');
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(sheet), 'Tab stays inside the sheet');
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await waitFocusIn(opener, 'focus is back on the comments button');
+
+    assert.deepEqual(phone.errors, [], 'no console errors');
+  });
+});
