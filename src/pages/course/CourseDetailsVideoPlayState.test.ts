@@ -242,7 +242,7 @@ describe('the paged player', () => {
 
   it('a video without a duration shows no progress and seeks unclamped', () => {
     const all = courseVideosJson('c1', 3, () => ({ courseVideoDuration: 0 }));
-    const { state, deps, take } = paged(all, 3, 0);
+    const { state, deps } = paged(all, 3, 0);
     const progress: number[] = [];
     state.progressKey.current = {
       isProgress: true,
@@ -250,12 +250,11 @@ describe('the paged player', () => {
       updateIsProgress: () => undefined,
       updateProgress: (f) => progress.push(f),
     };
-    deps.playerFactory.fire(COURSE_DETAILS_PLAYER_ID, 'onInfo', 2, 5000);
+    deps.playerFactory.fire(COURSE_DETAILS_PLAYER_ID, 'onInfo', 2, 5000, '');
     expect(progress).toEqual([0]);
-    take();
     state.onHorizontalDragEnd(1);
-    expect(take()).toEqual([['seekTo', 1]]);
-    expect(state.position + 15000).toBe(20000);
+    const seek = deps.playerFactory.calls.filter((c) => c.op === 'seekTo');
+    expect(seek.map((c) => c.args[0])).toEqual([20000]);
   });
 
   it('stop and play around the sign-in detour; nothing reaches the player after dispose event', async () => {

@@ -63,29 +63,29 @@ abstract class CoursePlayerState extends ListPlayerPageState<VideoListModel> {
     this.start();
   }
 
-  protected isStartItem(_item: VideoListModel, index: number): boolean {
+  protected override isStartItem(_item: VideoListModel, index: number): boolean {
     return index === this.startIndex;
   }
 
   /** The counters live in the details screen's holder instead. */
   protected registerList(): void {}
 
-  onStopEvent(): void {
+  override onStopEvent(): void {
     if (!this.isPlayerAlive) return;
     super.onStopEvent();
   }
 
-  onPlayEvent(): void {
+  override onPlayEvent(): void {
     if (!this.isPlayerAlive) return;
     super.onPlayEvent();
   }
 
-  onReleaseEvent(): void {
+  override onReleaseEvent(): void {
     this.isPlayerAlive = false;
     super.onReleaseEvent();
   }
 
-  onSingleTap(): void {
+  override onSingleTap(): void {
     if (!this.isPlayerAlive) return;
     super.onSingleTap();
   }
@@ -139,7 +139,7 @@ abstract class CoursePlayerState extends ListPlayerPageState<VideoListModel> {
     return true;
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
     const alive = this.isPlayerAlive;
     super.dispose();
@@ -180,12 +180,12 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
     });
   }
 
-  onReleaseEvent(): void {
+  override onReleaseEvent(): void {
     this.deps.log('执行了销毁播放器');
     super.onReleaseEvent();
   }
 
-  _updateVideoPlayChecked(index: number): void {
+  override _updateVideoPlayChecked(index: number): void {
     const record = this.list[index];
     if (record === undefined || !this.isPlayerAlive) return;
     CourseDetailsVideoGlobal.update(record, this.wholeIndex[index] ?? index);
@@ -258,7 +258,7 @@ export class CourseDetailsVideoPlayNoPageState extends CoursePlayerState {
     });
   }
 
-  _updateVideoPlayChecked(index: number): void {
+  override _updateVideoPlayChecked(index: number): void {
     const record = this.list[index];
     if (record === undefined || !this.isPlayerAlive) return;
     if (CourseDetailsVideoGlobal.belongsTo(record.courseId)) {
