@@ -12,14 +12,16 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
+import { CourseDetailsPageView } from '../pages/course/CourseDetailsPageView';
+import {
+  CourseDetailsVideoPlayNoPage,
+  CourseDetailsVideoPlayPage,
+} from '../pages/course/CourseDetailsVideoPlay';
 import { GuidePage } from '../pages/guide/GuidePage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
   CancellationPage,
-  CourseDetailsPageView,
-  CourseDetailsVideoPlayNoPage,
-  CourseDetailsVideoPlayPage,
   CourseOrderPage,
   CropImageRoute,
   HotSearchPage,

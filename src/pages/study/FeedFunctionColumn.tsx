@@ -106,7 +106,7 @@ function isGuest(): boolean {
   return Global.isLogin !== true;
 }
 
-interface ButtonProps {
+export interface ButtonProps {
   testID: string;
   bottom: number;
   onPress: () => void;
@@ -119,7 +119,7 @@ interface ButtonProps {
 }
 
 /** One slot of the column: 102 wide, its right edge 12 from the screen's; the slot is the tap area. */
-function ColumnButton({
+export function ColumnButton({
   testID,
   bottom,
   onPress,
@@ -161,7 +161,7 @@ function ColumnButton({
   );
 }
 
-interface AnimatedIconProps {
+export interface AnimatedIconProps {
   source: ImageSourcePropType;
   /** Design pixels, at rest and at the far end of the press. */
   from: number;
@@ -172,7 +172,7 @@ interface AnimatedIconProps {
   testID: string;
 }
 
-function AnimatedIcon(props: AnimatedIconProps): React.JSX.Element {
+export function AnimatedIcon(props: AnimatedIconProps): React.JSX.Element {
   const { source, from, to, durationMs, aspectRatio, animation, testID } = props;
   return (
     <ClickAnimationWidget

@@ -9,12 +9,25 @@ import {
   type VideoNoPageListModel,
 } from '../../model/VideoNoPageListModel';
 import type { UserModel } from '../../model/UserModel';
-import type { EndpointKey, Envelope, HttpAnswer, Params, ParamValue } from '../Http';
+import {
+  Http,
+  type EndpointKey,
+  type Envelope,
+  type HttpAnswer,
+  type Params,
+  type ParamValue,
+} from '../Http';
 
 export interface CourseHttp {
   post(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
   get(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
 }
+
+/** The app's transport; read at call time, so a spy on `Http` sees every call. */
+export const appCourseHttp: CourseHttp = {
+  post: (key, params) => Http.post(key, params),
+  get: (key, params) => Http.get(key, params),
+};
 
 /** Who asks: the stored user's token (left out when empty) and id. */
 export type Asker = Pick<UserModel, 'token' | 'userId'>;
