@@ -2,17 +2,7 @@
 // page by page, and the bar at the bottom (the study side; buying comes with the purchase flow).
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import shareIcon from '../../../assets/images/icon/bt_share2.png';
 import touxiang from '../../../assets/images/icon/touxiang.png';
@@ -45,7 +35,7 @@ import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
-import { isNearEnd } from '../study/alter/BottomSheet';
+import { isNearEnd, RefreshList } from '../study/alter/BottomSheet';
 import {
   CourseDetailsState,
   PAGE_SIZE,
@@ -306,15 +296,6 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   }
   const owned = details.isPurchase === 1 || details.isPurchase === 2;
   const hasRows = state.dataList.length > 0;
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const extent = {
-      offset: contentOffset.y,
-      contentHeight: contentSize.height,
-      viewportHeight: layoutMeasurement.height,
-    };
-    if (isNearEnd(extent)) state.onNearEnd();
-  };
   const onRefresh = (): void => {
     setRefreshing(true);
     void state._onRefresh().finally(() => setRefreshing(false));
@@ -343,23 +324,26 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   }
   return (
     <View style={styles.body} testID="CourseDetailsPage-body">
-      <ScrollView
-        style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}
-        contentContainerStyle={{
-          paddingHorizontal: ScreenAdapter.width(25),
-          paddingTop: ScreenAdapter.height(30),
-        }}
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#FFD448']} />
-        }
-        testID="CourseDetailsPage-list"
-      >
-        <Header state={state} details={details} />
-        {list}
-      </ScrollView>
+      <View style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}>
+        <RefreshList
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          onExtent={(extent) => {
+            if (isNearEnd(extent)) state.onNearEnd();
+          }}
+          testID="CourseDetailsPage-list"
+        >
+          <View
+            style={{
+              paddingHorizontal: ScreenAdapter.width(25),
+              paddingTop: ScreenAdapter.height(30),
+            }}
+          >
+            <Header state={state} details={details} />
+            {list}
+          </View>
+        </RefreshList>
+      </View>
       {hasRows ? <BottomBar state={state} details={details} /> : null}
     </View>
   );

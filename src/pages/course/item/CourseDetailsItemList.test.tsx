@@ -39,7 +39,7 @@ describe('CourseDetailsItemWidget', () => {
     });
   }
 
-  it('numbers by its place, not by the video own number, and names itself with its marks', () => {
+  it('numbers by its place, not by the video own number, and shows its marks', () => {
     const onTap = jest.fn();
     const { rerender } = render(
       <CourseDetailsItemWidget
@@ -52,7 +52,7 @@ describe('CourseDetailsItemWidget', () => {
     );
     expect(screen.getByText('第10章')).toBeTruthy();
     expect(screen.getByText('观看：1.2w')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '第10章 Intro 试看 已学' })).toBeTruthy();
+    expect(screen.getByTestId('CourseDetailsItemWidget-trial-9')).toBeTruthy();
     // A purchase completed: the rebuilt row drops its trial mark.
     rerender(
       <CourseDetailsItemWidget

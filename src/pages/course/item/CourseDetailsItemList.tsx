@@ -81,19 +81,11 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
   const label = `第${index + 1}章`;
   const titleStyle = [styles.title, { fontSize: ScreenAdapter.size(28) }];
   const countStyle = [styles.count, { fontSize: ScreenAdapter.size(26) }];
-  const name = [
-    label,
-    video.courseVideoTitle ?? '',
-    marks.trial ? '试看' : '',
-    marks.studied ? '已学' : '',
-  ]
-    .filter((part) => part !== '')
-    .join(' ');
   return (
     <Pressable
       onPress={props.onTap}
+      // Its name is its visible text: chapter, title, marks and counts.
       role="button"
-      aria-label={name}
       style={[
         styles.card,
         {
