@@ -114,7 +114,7 @@ async function pageToEnd(phone: Phone): Promise<void> {
   await waitUntil(
     'the footer says the end',
     async () => {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       return footer.innerText();
     },
     (text) => text === '---我是有底线的---',
@@ -201,12 +201,14 @@ describe('course details and the course players', () => {
     const name = await details(phone).getByTestId('CourseDetailsPage-name').innerText();
     assert.ok(title.includes(name), `the feed's course "${name}" is in "${title}"`);
     assert.match(await details(phone).getByTestId('CourseDetailsPage-sold').innerText(), /^已售：/);
+    await frame(phone, 'details');
     await expectScreenAccessible(phone, 'course details');
 
     await push(phone, '/course/details', { courseId: SEED_COURSES.takenDown });
     await details(phone)
       .getByText('十分抱歉，由于审核原因，该课程已被下架，请微信联系', { exact: false })
       .waitFor();
+    await frame(phone, 'details-taken-down');
     await details(phone).getByTestId('CourseDetailsPage-share').tap();
     await phone.page
       .getByTestId('ToastHost-toast')
@@ -224,7 +226,7 @@ describe('course details and the course players', () => {
     await phone.page.waitForTimeout(300);
     await details(phone)
       .getByTestId('CourseDetailsPage-list')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
     await phone.page.waitForTimeout(300);
     assert.equal(
       service.log.filter((e) => e.path === PAGE_PATH).length,
@@ -232,16 +234,29 @@ describe('course details and the course players', () => {
       'no page past the end',
     );
 
-    // A fresh screen, one page loaded: the 8th row opens the player there.
+    // A fresh screen: a row six from the end of what is loaded opens the player there, so one
+    // swipe brings it near the end of its list and it asks for the next page.
     await openDetails(phone, SEED_COURSES.longFree);
-    const row = rows(phone).nth(7);
-    const likesBefore = Number(
-      (await details(phone).getByTestId('CourseDetailsItemWidget-likes-7').innerText()).replace(
-        /\D/g,
-        '',
-      ),
+    await rows(phone).nth(9).scrollIntoViewIfNeeded();
+    await waitUntil(
+      'a second page of rows',
+      () => rows(phone).count(),
+      (n) => n >= 20,
     );
+    await phone.page.waitForTimeout(500);
+    const loaded = await rows(phone).count();
+    const at = loaded - 6;
+    const likesOf = async (): Promise<number> =>
+      Number(
+        (
+          await details(phone).getByTestId(`CourseDetailsItemWidget-likes-${at}`).innerText()
+        ).replace(/\D/g, ''),
+      );
+    const likesBefore = await likesOf();
+    const row = rows(phone).nth(at);
     await row.scrollIntoViewIfNeeded();
+    await phone.page.waitForTimeout(300);
+    const listed = await rows(phone).count();
     const before = service.log.length;
     await row.tap();
     const root = player(phone, 'CourseDetailsVideoPlayPage');
@@ -249,49 +264,50 @@ describe('course details and the course players', () => {
     await frame(phone, 'paged-open');
     await waitPlaying(phone);
     await frame(phone, 'paged-playing');
-    assert.equal(await shownPage(root), 7);
-    assert.match(await chapterOf(root, 7), /第8章/);
-    assert.equal(await pageCount(root), 10);
+    assert.equal(await shownPage(root), at);
+    assert.match(await chapterOf(root, at), new RegExp(`第${at + 1}章`));
+    assert.equal(await pageCount(root), listed);
     await expectScreenAccessible(phone, 'paged course player');
 
     await swipe(phone, { x: 187, y: 480 }, { x: 187, y: 120 });
     await frame(phone, 'paged-swiped');
     await waitUntil(
-      'the 9th page',
+      'the next video',
       () => shownPage(root),
-      (p) => p === 8,
+      (p) => p === at + 1,
     );
     await waitUntil(
       'the next page of videos',
       () => pageCount(root),
-      (n) => n === 20,
+      (n) => n === Math.min(35, listed + 10),
     );
-    const asked = service.log.slice(before).filter((e) => e.path === PAGE_PATH);
+    // The player's page requests (the details screen below asks by GET).
+    const asked = service.log
+      .slice(before)
+      .filter((e) => e.path === PAGE_PATH && e.method === 'POST');
     assert.equal(asked.length, 1, 'one page request');
-    assert.match(await chapterOf(root, 8), /第9章/);
+    assert.match(await chapterOf(root, at + 1), new RegExp(`第${at + 2}章`));
     await waitPlaying(phone);
+    await frame(phone, 'paged-next-playing');
 
-    // Back to the 8th, like it there, and go back to the details.
+    // Back to the tapped video, like it there, and go back to the details.
     await swipe(phone, { x: 187, y: 150 }, { x: 187, y: 520 });
     await waitUntil(
-      'the 8th page',
+      'the tapped video',
       () => shownPage(root),
-      (p) => p === 7,
+      (p) => p === at,
     );
-    const page7 = root.getByTestId('ListPlayerPage-page-7');
-    await page7.getByTestId('CourseDetailsFunctionWidget-like').tap();
-    await page7.getByTestId('CourseDetailsFunctionWidget-like-on').waitFor();
+    await frame(phone, 'paged-back-to-tapped');
+    const page = root.getByTestId(`ListPlayerPage-page-${at}`);
+    await page.getByTestId('CourseDetailsFunctionWidget-like').tap();
+    await page.getByTestId('CourseDetailsFunctionWidget-like-on').waitFor();
     assert.equal(
-      await page7.getByTestId('CourseDetailsFunctionWidget-like-label').innerText(),
+      await page.getByTestId('CourseDetailsFunctionWidget-like-label').innerText(),
       String(likesBefore + 1),
     );
     await root.getByTestId('CourseDetailsVideoPlayPage-back').tap();
     await waitForStack(phone, ['/', '/course/details', '/course/details']);
-    await waitUntil(
-      'the row shows the like',
-      () => details(phone).getByTestId('CourseDetailsItemWidget-likes-7').innerText(),
-      (text) => text === `获赞：${likesBefore + 1}`,
-    );
+    await waitUntil('the row shows the like', likesOf, (n) => n === likesBefore + 1);
     await closeClean(phone);
   });
 
@@ -301,6 +317,8 @@ describe('course details and the course players', () => {
     assert.ok(owned, 'the learner bought this course');
     await openDetails(phone, owned.courseId);
     const study = details(phone).getByTestId('CourseIDetailsItemStudyButtonWidget-button');
+    await study.waitFor();
+    await frame(phone, 'details-owned');
     await study.tap();
     const root = player(phone, 'CourseDetailsVideoPlayNoPage');
     await root.waitFor({ timeout: APP_TIMEOUT });
