@@ -47,8 +47,8 @@ const FRAME_TIMEOUT_MS = 20_000;
 const MAX_STUCK = 3;
 
 const OUT_DIR = path.join(ROOT, 'bench-out');
-/** The web export to serve: dist/, or BENCH_DIST. */
-const distDir = (): string => path.resolve(ROOT, process.env.BENCH_DIST || 'dist');
+/** The web export to serve: the test-hook build in dist-test/, or BENCH_DIST. */
+const distDir = (): string => path.resolve(ROOT, process.env.BENCH_DIST || 'dist-test');
 
 const VIEW = { width: 375, height: 667 };
 const SWIPE_X = Math.round(VIEW.width / 2);
@@ -507,10 +507,16 @@ async function main(): Promise<void> {
     throw new BenchError(
       `${path.join(staticDir, 'index.html')} is missing: export the app first ` +
         '(EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 EXPO_PUBLIC_TEST_HOOKS=1 ' +
-        'npx expo export --platform web --output-dir dist)',
+        'npx expo export --platform web --output-dir dist-test)',
     );
   }
-  const service = await startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true });
+  const service = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir,
+    quiet: true,
+    testControls: true,
+  });
   try {
     const app = await runFeed(service, null, true);
     const none = await runFeed(service, 0, false);

@@ -4,6 +4,7 @@ import type { DataSet, UserRow } from './data';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
 import { settleDuePayments } from './payments';
 import type { Json, View } from './records';
+import { userOfToken } from './sessions';
 import { type FormParse, type Params, checkSign, parseForm } from './sign';
 
 /**
@@ -116,7 +117,7 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           if (auth !== 'none') {
             const token = params.token ?? '';
             if (token !== '') {
-              user = data.users.find((u) => u.token !== '' && u.token === token) ?? null;
+              user = userOfToken(data, token) ?? null;
               if (!user) return sendEnvelope(reply, fail(TOKEN_FAILURE, '登录已失效，请重新登录'));
             } else if (auth === 'required') {
               return sendEnvelope(reply, fail(TOKEN_FAILURE, '请先登录'));

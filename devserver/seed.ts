@@ -9,6 +9,7 @@ import {
   ID_FAMILY,
   makeId,
 } from './data';
+import { newToken } from './sessions';
 import { md5Hex } from './sign';
 
 export const DEFAULT_SEED = 20240601;
@@ -21,12 +22,10 @@ const BASE_TIME = Date.UTC(2024, 5, 1, 2, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
 const SITE_ID = '1';
 
-function tokenFor(userId: string): string {
-  return md5Hex(`vorlane-devserver-session:${userId}`);
-}
-
 /**
- * The accounts that tests can rely on, whatever the seed: ids and tokens are fixed.
+ * The accounts that tests can rely on, whatever the seed: ids are fixed; each registered one
+ * starts with a session whose token is drawn at random when the service's process starts and
+ * kept across resets (a sign-in or sign-out moves on from it).
  * - learner: has subjects, bought courses (one with a discount code), a free admission, an
  *   unpaid order, views, likes, comments and a last-watched video;
  * - teacher: owns courses in every review state, discount codes, sales and withdrawals;
@@ -36,19 +35,19 @@ function tokenFor(userId: string): string {
 export const KNOWN_USERS = {
   learner: {
     userId: makeId(ID_FAMILY.user, 1),
-    token: tokenFor(makeId(ID_FAMILY.user, 1)),
+    token: newToken(),
     phone: '13800000001',
     realName: '林小满',
   },
   teacher: {
     userId: makeId(ID_FAMILY.user, 2),
-    token: tokenFor(makeId(ID_FAMILY.user, 2)),
+    token: newToken(),
     phone: '13800000002',
     realName: '王思远',
   },
   fresh: {
     userId: makeId(ID_FAMILY.user, 3),
-    token: tokenFor(makeId(ID_FAMILY.user, 3)),
+    token: newToken(),
     phone: '13800000003',
     realName: '宋一',
   },
@@ -59,6 +58,20 @@ export const KNOWN_USERS = {
     realName: '游客0004',
   },
 } as const;
+
+// A seeded account's session lives as long as the process, so a reset keeps it signed in.
+const seededTokens = new Map<string, string>(
+  Object.values(KNOWN_USERS).map((u): [string, string] => [u.userId, u.token]),
+);
+
+function seededToken(userId: string): string {
+  let token = seededTokens.get(userId);
+  if (token === undefined) {
+    token = newToken();
+    seededTokens.set(userId, token);
+  }
+  return token;
+}
 
 /** Small seeded generator (mulberry32), so a seed always gives the same data set. */
 export class Rng {
@@ -488,7 +501,7 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
     const userId = id(ID_FAMILY.user);
     const user: UserRow = {
       userId,
-      token: guest ? '' : tokenFor(userId),
+      token: guest ? '' : seededToken(userId),
       ...row,
       photoUrl: photo ? avatarPath(userId) : '',
     };

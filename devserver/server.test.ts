@@ -67,7 +67,7 @@ function control(method: string, pathname: string, body?: unknown): Promise<RawR
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
 });
 
 afterAll(async () => {
@@ -235,7 +235,7 @@ describe('fault scripting', () => {
   });
 
   it('ends a pending delay when the server closes', async () => {
-    const other = await startDevServer({ quiet: true });
+    const other = await startDevServer({ quiet: true, testControls: true });
     other.setFault('subject', { delayMs: 60_000 });
     const pending = httpRequest(other.url + target, {
       method: 'POST',
@@ -435,6 +435,24 @@ describe('endpoints', () => {
     }
     expect(seen.length).toBeGreaterThan(6);
     expect((await call('homeRecommendVideo', { userId, videoId: seen.join(',') })).obj).toEqual([]);
+
+    // A returning user who has viewed them all starts over, still leaving out what is held.
+    const videoIds = (answer: Envelope): unknown[] =>
+      (answer.obj as Record<string, unknown>[]).map((v) => v.courseVideoId);
+    for (const courseVideoId of seen) {
+      const video = server.data.videos.find((v) => v.courseVideoId === courseVideoId);
+      server.data.views.push({
+        courseVideoStudyId: `9${courseVideoId}`,
+        userId,
+        courseId: video?.courseId ?? '',
+        courseVideoId,
+        createTime: 0,
+      });
+    }
+    expect(videoIds(await call('homeRecommendVideo', { userId }))).toEqual(seen.slice(0, 6));
+    expect(videoIds(await call('homeRecommendVideo', { userId, videoId: seen[0] }))).toEqual(
+      seen.slice(1, 7),
+    );
   });
 
   it('refuses a save for a registered user without that user’s token, and a bad list', async () => {
@@ -499,7 +517,7 @@ describe('static web app', () => {
     writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
     writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(os.tmpdir(), 'devserver-secret.txt'), 'secret');
-    site = await startDevServer({ staticDir: dir, quiet: true });
+    site = await startDevServer({ staticDir: dir, quiet: true, testControls: true });
   });
 
   afterAll(async () => {

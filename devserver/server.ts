@@ -1,5 +1,8 @@
+import { promises as fs } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { Clock } from '../src/common/Clock';
 import { createApi, fail, requestParams, sendEnvelope } from './api';
@@ -10,7 +13,8 @@ import { type ConfirmResult, confirmPayment, type PaymentConfirmation } from './
 import { findUser } from './records';
 import { registerRoutes } from './routes';
 import { registerDownloadRoutes } from './routes/download';
-import { buildSeed, DEFAULT_SEED } from './seed';
+import { buildSeed, DEFAULT_SEED, KNOWN_USERS } from './seed';
+import { signInPage } from './appRecords';
 
 export interface DevServerOptions {
   /** 0 or absent: a free port. */
@@ -20,8 +24,15 @@ export interface DevServerOptions {
   /** The exported web app, served from the same origin with index.html as the fallback. */
   staticDir?: string;
   seed?: number;
-  /** No request lines on the console (the in-memory log is kept all the same). */
+  /** No request lines on the console. */
   quiet?: boolean;
+  /**
+   * For tests only: keeps the request log with raw parameters, plays scripted faults and serves
+   * the controls under /__test/. Off, the service has none of them.
+   */
+  testControls?: boolean;
+  /** The request log's bound, in bytes of the parameters it holds; the oldest go first. */
+  logLimitBytes?: number;
 }
 
 export interface LogEntry {
@@ -42,27 +53,46 @@ export interface DevServer {
   /** e.g. http://127.0.0.1:8787 */
   readonly url: string;
   readonly port: number;
-  /** Every request but the /__test/ controls, oldest first; cleared in place. */
+  /**
+   * Every request but the /__test/ controls, oldest first, within its bound; cleared in place.
+   * Empty without the test controls.
+   */
   readonly log: LogEntry[];
   /** The live data set (replaced by reset()). */
   readonly data: DataSet;
   clearLog(): void;
-  /** `path` is a request path ("/qv/sys/subject/query", "/media/clip-1.mp4") or an endpoint key. */
+  /**
+   * `path` is a request path ("/qv/sys/subject/query", "/media/clip-1.mp4") or an endpoint key.
+   * Throws without the test controls.
+   */
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
   /** Restores the seeded data. */
   reset(): void;
   /** What the WeChat payment stand-in reports: the order's payment went through. */
   confirmPayment(confirmation: PaymentConfirmation): ConfirmResult;
+  /** The token of a user's session, '' when the user has none. */
+  tokenOf(userId: string): string;
   close(): Promise<void>;
 }
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
 
 const LOG_LIMIT = 50_000;
+const LOG_LIMIT_BYTES = 8 * 1024 * 1024;
+/** What one entry costs beyond its texts, roughly. */
+const ENTRY_OVERHEAD_BYTES = 200;
 const RESERVED = ['/qv/', '/media/', '/avatar/', '/download/', '/__test/'];
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const SECRET_KEYS = new Set(['code', 'sign', 'verificationcode']);
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await fs.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -88,6 +118,18 @@ function logLine(entry: LogEntry, ms: number): string {
   return `[devserver] ${entry.method} ${entry.path} ${entry.status ?? '-'} ${Math.round(ms)}ms${range}${params ? ` ${params}` : ''}`;
 }
 
+/** About what an entry holds in memory: its texts at two bytes a character. */
+function entryBytes(entry: LogEntry): number {
+  let chars = entry.method.length + entry.path.length + (entry.range?.length ?? 0);
+  for (const [key, value] of Object.entries(entry.params)) chars += key.length + value.length;
+  return ENTRY_OVERHEAD_BYTES + chars * 2;
+}
+
+/** Bundle files whose names carry a digest of their content never change under that name. */
+export function isHashedAsset(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -96,14 +138,46 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1';
   const seed = opts.seed ?? DEFAULT_SEED;
   const staticRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
+  const testControls = opts.testControls === true;
+  const logLimitBytes = opts.logLimitBytes ?? LOG_LIMIT_BYTES;
   let data = buildSeed(seed);
   let baseUrl = '';
   const log: LogEntry[] = [];
+  const logSizes: number[] = [];
+  let logBytes = 0;
+  const clearLog = (): void => {
+    log.length = 0;
+    logSizes.length = 0;
+    logBytes = 0;
+  };
+  const keep = (entry: LogEntry): void => {
+    const size = entryBytes(entry);
+    log.push(entry);
+    logSizes.push(size);
+    logBytes += size;
+    let drop = 0;
+    let dropped = 0;
+    while (
+      drop < log.length - 1 &&
+      (logBytes - dropped > logLimitBytes || log.length - drop > LOG_LIMIT)
+    ) {
+      dropped += logSizes[drop];
+      drop += 1;
+    }
+    if (drop > 0) {
+      log.splice(0, drop);
+      logSizes.splice(0, drop);
+      logBytes -= dropped;
+    }
+  };
   const faults = new FaultTable();
   const sleeper = new Sleeper();
   const entries = new WeakMap<FastifyRequest, LogEntry>();
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // Text answers (the API, the page and its bundle) go out compressed when the client takes it.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, serve: false });
   // Form bodies are parsed by our own reader, which keeps a bare key as an empty value.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -136,9 +210,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       time: Clock.now(),
     };
     if (typeof request.headers.range === 'string') entry.range = request.headers.range;
-    log.push(entry);
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
     entries.set(request, entry);
+    if (!testControls) return undefined;
+    keep(entry);
     const fault = faults.take(urlPath);
     if (fault && (await playFault(fault, reply, sleeper))) return reply;
     return undefined;
@@ -157,34 +231,59 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
 
   // Test control, for scripts in the browser as well as in Node.
-  app.get('/__test/log', async () => log);
-  app.delete('/__test/log', async () => {
-    log.length = 0;
-    return { ok: true };
-  });
-  app.post('/__test/fault', async (request, reply) => {
-    const body = request.body;
-    const { path: faultPath, ...fault } = isRecord(body) ? body : { path: undefined };
-    const problem = faultProblem(faultPath, fault);
-    if (problem) return reply.code(400).send({ ok: false, error: problem });
-    faults.set(faultPath as string, fault as Fault);
-    return { ok: true };
-  });
-  app.delete('/__test/fault', async () => {
-    faults.clear();
-    return { ok: true };
-  });
-  app.post('/__test/reset', async () => {
-    data = buildSeed(seed);
-    return { ok: true };
-  });
-  // Body: { prepayid | courseOrderId | courseOrderNumber, delayMs? }.
-  app.post('/__test/payment', async (request, reply) => {
-    const result = confirmPayment(data, request.body, Clock.now());
-    if (!result.ok) return reply.code(400).send(result);
-    const { courseOrderId, courseOrderNumber, paymentDueAt } = result.order;
-    return { ok: true, courseOrderId, courseOrderNumber, paymentDueAt };
-  });
+  if (testControls) {
+    app.get('/__test/log', async () => log);
+    app.delete('/__test/log', async () => {
+      clearLog();
+      return { ok: true };
+    });
+    app.post('/__test/fault', async (request, reply) => {
+      const body = request.body;
+      const { path: faultPath, ...fault } = isRecord(body) ? body : { path: undefined };
+      const problem = faultProblem(faultPath, fault);
+      if (problem) return reply.code(400).send({ ok: false, error: problem });
+      faults.set(faultPath as string, fault as Fault);
+      return { ok: true };
+    });
+    app.delete('/__test/fault', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+    app.post('/__test/reset', async () => {
+      data = buildSeed(seed);
+      return { ok: true };
+    });
+    // Body: { prepayid | courseOrderId | courseOrderNumber, delayMs? }.
+    app.post('/__test/payment', async (request, reply) => {
+      const result = confirmPayment(data, request.body, Clock.now());
+      if (!result.ok) return reply.code(400).send(result);
+      const { courseOrderId, courseOrderNumber, paymentDueAt } = result.order;
+      return { ok: true, courseOrderId, courseOrderNumber, paymentDueAt };
+    });
+    // The token of a user's session: `user` is a known account's name or a user id.
+    app.get('/__test/token', async (request, reply) => {
+      const user = knownUser(request);
+      if (!user) return reply.code(404).send({ ok: false, error: 'no such user' });
+      return { ok: true, userId: user.userId, token: user.token };
+    });
+    // Opens the app as a signed-in user, past the first-run steps.
+    app.get('/__test/sign-in', async (request, reply) => {
+      const user = knownUser(request);
+      if (!user || user.token === '') {
+        return reply.code(404).type('text/plain; charset=utf-8').send('no such signed-in user');
+      }
+      return reply
+        .header('cache-control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(signInPage(user));
+    });
+  }
+
+  const knownUser = (request: FastifyRequest) => {
+    const { user } = request.query as { user?: string };
+    const named = KNOWN_USERS[user as keyof typeof KNOWN_USERS];
+    return findUser(data, named ? named.userId : user);
+  };
 
   registerRoutes(createApi(app, { data: () => data, origin }));
   registerDownloadRoutes(app);
@@ -205,23 +304,41 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return reply.type('image/svg+xml').send(avatarSvg(user.userId, user.realName));
   });
 
-  app.setNotFoundHandler(async (request, reply): Promise<FastifyReply> => {
-    const urlPath = pathOf(request.url);
-    if (urlPath.startsWith('/qv/')) {
-      return sendEnvelope(reply, fail('404', '接口不存在', 404));
-    }
-    const reserved = RESERVED.some((prefix) => urlPath.startsWith(prefix));
-    if (staticRoot && !reserved && (request.method === 'GET' || request.method === 'HEAD')) {
-      const file = resolveInside(staticRoot, urlPath);
-      const sent = file ? await sendFile(request, reply, file) : null;
-      if (sent) return sent;
-      // Routes of the app fall back to its page; a missing file stays missing.
-      if (file && path.posix.extname(urlPath) === '') {
-        const index = await sendFile(request, reply, path.join(staticRoot, 'index.html'), {
-          'cache-control': 'no-cache',
-        });
-        if (index) return index;
+  // The web app: a route of its own (not the not-found handler), so its answers are compressed.
+  if (staticRoot) {
+    app.get('/*', async (request, reply): Promise<FastifyReply> => {
+      const urlPath = pathOf(request.url);
+      if (RESERVED.some((prefix) => urlPath.startsWith(prefix))) {
+        reply.callNotFound();
+        return reply;
       }
+      const file = resolveInside(staticRoot, urlPath);
+      if (file && (await isFile(file))) {
+        // Hashed bundle files are kept for good; the rest are checked again by their validators.
+        const hashed = isHashedAsset(urlPath);
+        return reply.sendFile(path.relative(staticRoot, file), {
+          maxAge: hashed ? '365d' : 0,
+          immutable: hashed,
+        });
+      }
+      // Routes of the app fall back to its page; a missing file stays missing.
+      if (
+        file &&
+        path.posix.extname(urlPath) === '' &&
+        (await isFile(path.join(staticRoot, 'index.html')))
+      ) {
+        return reply
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html', { cacheControl: false });
+      }
+      reply.callNotFound();
+      return reply;
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply): Promise<FastifyReply> => {
+    if (pathOf(request.url).startsWith('/qv/')) {
+      return sendEnvelope(reply, fail('404', '接口不存在', 404));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
@@ -237,10 +354,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     get data() {
       return data;
     },
-    clearLog() {
-      log.length = 0;
-    },
+    clearLog,
     setFault(faultPath, fault) {
+      if (!testControls) throw new Error('devserver: faults need the test controls');
       faults.set(faultPath, fault);
     },
     clearFaults() {
@@ -251,6 +367,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     confirmPayment(confirmation) {
       return confirmPayment(data, confirmation, Clock.now());
+    },
+    tokenOf(userId) {
+      return findUser(data, userId)?.token ?? '';
     },
     async close() {
       sleeper.wakeAll();

@@ -27,7 +27,7 @@ export interface TestService {
 export function serviceForTests(): TestService {
   let server: DevServer | null = null;
   beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
+    server = await startDevServer({ quiet: true, testControls: true });
   });
   afterAll(async () => {
     await server?.close();

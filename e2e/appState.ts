@@ -1,41 +1,14 @@
 // The state a test opens the app in: records in localStorage as the app itself writes them,
 // seeded by a script that runs before the bundle, next to the scripted test hooks.
 
-interface Account {
-  userId: string;
-  realName: string;
-  token: string;
-}
+import { type Account, flags, storedUser } from '../devserver/appRecords';
 
-/** The stored user record as the app writes it: seven keys in their order. */
-export function storedUser(user: Account): string {
-  return JSON.stringify({
-    userId: user.userId,
-    realName: user.realName,
-    photoUrl: null,
-    userBalance: null,
-    token: user.token,
-    isSubject: null,
-    isVideo: null,
-  });
-}
+export { flags, storedUser };
 
 /** `user` signed in. */
 export function signedIn(user: Account): { userKey: string } {
   return { userKey: storedUser(user) };
 }
-
-/** The first-run steps, each as the app marks it done. */
-export const flags = {
-  /** the welcome guide was finished */
-  guide: { gruideKey: '[1]' },
-  /** the terms were accepted */
-  terms: { appInItAubotKey: '[1]' },
-  /** a first subject choice was stored */
-  subject: { appInItSubjectKey: '[1]' },
-  /** the study feed's guide was done */
-  feedGuide: { appInItrecommendVideoKey: '[1]' },
-} as const;
 
 /**
  * Scripts the test hooks and seeds `storage` once per browser session, so a reload starts from

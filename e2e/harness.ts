@@ -52,17 +52,24 @@ export interface Phone {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export async function launchPhone(opts: { initScript?: string } = {}): Promise<Phone> {
+/**
+ * A phone-sized Chromium; with `desktop`, a desktop browser window of that size instead (no
+ * touch, no phone viewport).
+ */
+export async function launchPhone(
+  opts: { initScript?: string; desktop?: { width: number; height: number } } = {},
+): Promise<Phone> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
+  const size = opts.desktop ?? { width: 375, height: 667 };
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_FLAGS,
-    viewport: { width: 375, height: 667 },
-    screen: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: size,
+    screen: size,
+    deviceScaleFactor: opts.desktop ? 1 : 2,
+    isMobile: !opts.desktop,
+    hasTouch: !opts.desktop,
     locale: 'zh-CN',
   });
   if (opts.initScript) await context.addInitScript(opts.initScript);
@@ -105,17 +112,24 @@ export async function launchPhone(opts: { initScript?: string } = {}): Promise<P
   };
 }
 
-/** The local service on a free loopback port, serving the exported app from dist/. */
+/** The test-hook build of the app, apart from the dist/ that `npm start` serves. */
+export const TEST_BUILD_DIR = path.join(ROOT, 'dist-test');
+
+/** The local service with its test controls on a free loopback port, serving the test build. */
 export async function startService(): Promise<DevServer> {
-  const staticDir = path.join(ROOT, 'dist');
+  const staticDir = TEST_BUILD_DIR;
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run the web export first (npm run export:web)');
+    throw new Error(
+      'dist-test/index.html is missing: run the test-hook web export first ' +
+        '(EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test)',
+    );
   }
   return startDevServer({
     port: 0,
     host: '127.0.0.1',
     staticDir,
     quiet: process.env.E2E_SERVICE_LOG !== '1',
+    testControls: true,
   });
 }
 

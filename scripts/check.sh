@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# Runs every check in order: type-check, lint, unit and component tests, web export, end-to-end
-# tests in Chromium. Ends with one line "N passed, N failed" over all of them.
+# Runs every check in order: type-check, lint, unit and component tests, phone bundles, native
+# project generation, web export, end-to-end tests in Chromium. Ends with one line
+# "N passed, N failed" over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-env.sh || exit 1
+bash scripts/ensure-check-env.sh || exit 1
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 out=$(mktemp -d)
@@ -39,11 +40,46 @@ else
   failed=$((failed + 1))
 fi
 
-export_web() { # the end-to-end tests drive the build through its test hooks
-  EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist >"$out/export.log" 2>&1 ||
+# The phone bundles: an import that only the browser has, or a phone file that no longer
+# compiles, fails here although the browser build passes.
+export_phone() { # platform
+  npx expo export --platform "$1" --output-dir "$out/export-$1" >"$out/export-$1.log" 2>&1 ||
+    { tail -n 40 "$out/export-$1.log"; return 1; }
+}
+step "android bundle" export_phone android
+step "ios bundle" export_phone ios
+
+# The native projects, generated from the app config into a scratch copy of the project, so an
+# invalid config or plugin entry fails here and the work tree gets no android/ or ios/ folder.
+prebuild() {
+  local dir="$out/prebuild"
+  mkdir -p "$dir"
+  cp -r app.config.ts package.json index.ts tsconfig.json assets "$dir"/
+  ln -s "$PWD/node_modules" "$dir/node_modules"
+  (cd "$dir" && npx expo prebuild --no-install --platform all) >"$out/prebuild.log" 2>&1 ||
+    { tail -n 40 "$out/prebuild.log"; return 1; }
+  [ -f "$dir/android/app/src/main/AndroidManifest.xml" ] && [ -d "$dir/ios" ] ||
+    { echo "prebuild made no native projects"; return 1; }
+}
+step "native projects" prebuild
+
+export_web() { # the end-to-end tests drive the build through its test hooks, in its own folder
+  EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >"$out/export.log" 2>&1 ||
     { tail -n 40 "$out/export.log"; return 1; }
 }
+plain_build_has_no_hooks() { # what `npm start` serves, built aside so that its dist/ stays as it is
+  env -u EXPO_PUBLIC_TEST_HOOKS npx expo export --platform web --output-dir "$out/plain" \
+    >"$out/export-plain.log" 2>&1 || { tail -n 40 "$out/export-plain.log"; return 1; }
+  local bundles
+  bundles=$(find "$out/plain/_expo/static/js" -name '*.js')
+  [ -n "$bundles" ] || { echo "no script bundle in the plain build"; return 1; }
+  if grep -l '__TEST_APP__' $bundles; then
+    echo "the plain build contains the test hooks (window.__TEST_APP__)"
+    return 1
+  fi
+}
 if step "web export" export_web; then
+  step "plain build without test hooks" plain_build_has_no_hooks
   echo
   echo "== end-to-end tests (Chromium)"
   node --import tsx --test --test-concurrency=2 --test-reporter=spec --test-reporter-destination=stdout \

@@ -97,8 +97,8 @@ test.each([
   expect(NavigationBar.setStyle).toHaveBeenCalledTimes(calls);
   expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(calls);
   if (calls > 0) {
-    // A dark bar with light buttons.
-    expect(NavigationBar.setStyle).toHaveBeenCalledWith('dark');
+    // A dark bar with light buttons: the style names the buttons, not the bar.
+    expect(NavigationBar.setStyle).toHaveBeenCalledWith('light');
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#000000');
   }
   jest.clearAllMocks();

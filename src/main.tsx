@@ -30,10 +30,11 @@ export const ROOT_DELAY_MS = 1000;
 /**
  * Android: a black navigation bar with light buttons, so they stay visible over every screen;
  * the status bar stays transparent (the app draws under it). Other platforms keep their bars.
+ * The style names the bar's content: "light" gives light buttons ("dark" would give dark ones).
  */
 export function setAndroidSystemBars(os: typeof Platform.OS = Platform.OS): void {
   if (os !== 'android') return;
-  NavigationBar.setStyle('dark');
+  NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
     console.log('system bars:', String(error)),
   );
@@ -202,6 +203,6 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   navBar: { flex: 1, backgroundColor: '#000000' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: '#000000' },
   ended: { flex: 1, backgroundColor: '#FFFFFF' },
 });

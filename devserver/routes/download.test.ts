@@ -3,14 +3,15 @@ import { createHash } from 'node:crypto';
 import { ENDPOINTS } from '../endpoints';
 import { type DevServer, startDevServer } from '../server';
 import { httpRequest } from '../testHttp';
-import { PACKAGE_SIZE, packageBytes } from './download';
+import { crc32 } from '../zip';
+import { packageBytes } from './download';
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
 });
 
 afterAll(async () => {
@@ -37,8 +38,30 @@ describe('update downloads', () => {
     const response = await httpRequest(address);
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe('application/vnd.android.package-archive');
-    expect(response.headers['content-length']).toBe(String(PACKAGE_SIZE));
+    expect(response.headers['content-length']).toBe(String(response.body.length));
     expect(response.body.equals(packageBytes('1.1.0'))).toBe(true);
+  });
+
+  it('makes the package a ZIP archive whose entries tools can read back', () => {
+    const zip = packageBytes('1.1.0');
+    expect(zip.subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'));
+    const end = zip.length - 22;
+    expect(zip.readUInt32LE(end)).toBe(0x06054b50);
+    let at = zip.readUInt32LE(end + 16);
+    const names: string[] = [];
+    for (let i = 0; i < zip.readUInt16LE(end + 10); i++) {
+      expect(zip.readUInt32LE(at)).toBe(0x02014b50);
+      const nameLength = zip.readUInt16LE(at + 28);
+      const local = zip.readUInt32LE(at + 42);
+      const size = zip.readUInt32LE(at + 24);
+      const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
+      const data = zip.subarray(local + 30 + nameLength, local + 30 + nameLength + size);
+      expect(crc32(data)).toBe(zip.readUInt32LE(at + 16));
+      names.push(name);
+      at += 46 + nameLength;
+    }
+    expect(names).toEqual(['AndroidManifest.xml', 'classes.dex']);
+    expect(zip.toString('utf8')).toContain('versionName="1.1.0"');
   });
 
   it('serves a page for the iOS store address and nothing for other names', async () => {

@@ -1,28 +1,38 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { Clock } from '../../src/common/Clock';
+import { zipArchive } from '../zip';
 
-/** The size of the stand-in update package. */
-export const PACKAGE_SIZE = 768 * 1024;
+/** The size of the stand-in update package's filler entry. */
+const FILLER_SIZE = 768 * 1024;
 const CHUNK = 64 * 1024;
 /** Between chunks, so that a download's progress can be watched in the browser. */
 const CHUNK_PAUSE_MS = 40;
 
 const PACKAGE_NAME = /^vorlane-(\d+(?:\.\d+)*)\.apk$/;
 
-/** The same bytes for the same version: a text head naming it, then a fixed pseudo-random fill. */
+/**
+ * The same bytes for the same version: a ZIP archive, as an Android package is, with a manifest
+ * naming the version and a fixed pseudo-random filler.
+ */
 export function packageBytes(version: string): Buffer {
-  const bytes = Buffer.alloc(PACKAGE_SIZE);
-  const head = Buffer.from(`vorlane update package stand-in ${version}\n`, 'utf8');
-  head.copy(bytes);
+  const manifest = Buffer.from(
+    `<?xml version="1.0" encoding="utf-8"?>\n<!-- vorlane update package stand-in -->\n` +
+      `<manifest package="com.vorlane.app" versionName="${version}"/>\n`,
+    'utf8',
+  );
+  const filler = Buffer.alloc(FILLER_SIZE);
   let x = 0x2545f491;
-  for (let i = head.length; i < bytes.length; i++) {
+  for (let i = 0; i < filler.length; i++) {
     x ^= x << 13;
     x ^= x >>> 17;
     x ^= x << 5;
-    bytes[i] = x & 0xff;
+    filler[i] = x & 0xff;
   }
-  return bytes;
+  return zipArchive([
+    { name: 'AndroidManifest.xml', data: manifest },
+    { name: 'classes.dex', data: filler },
+  ]);
 }
 
 async function* paced(bytes: Buffer): AsyncGenerator<Buffer> {

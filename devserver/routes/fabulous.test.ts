@@ -13,7 +13,7 @@ interface Envelope {
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
 });
 
 afterAll(async () => {

@@ -8,16 +8,18 @@ export const RECOMMEND_PAGE = 6;
 export function registerStudyRoutes(api: Api): void {
   // Free, home-ranked videos of published courses in the user's subjects (all subjects when the user has
   // none), in home order, leaving out the ids the client still holds and those already viewed.
+  // Once the user has viewed them all, the feed starts over rather than running dry.
   api.route('homeRecommendVideo', (ctx) => {
     const { data } = ctx;
     const user = actingUser(ctx);
-    const skip = new Set((ctx.params.videoId ?? '').split(',').filter((id) => id !== ''));
+    const held = new Set((ctx.params.videoId ?? '').split(',').filter((id) => id !== ''));
+    const viewed = new Set<string>();
     const subjects = new Set<string>();
     if (user) {
-      for (const v of data.views) if (v.userId === user.userId) skip.add(v.courseVideoId);
+      for (const v of data.views) if (v.userId === user.userId) viewed.add(v.courseVideoId);
       for (const s of data.userSubjects) if (s.userId === user.userId) subjects.add(s.subjectId);
     }
-    const list = data.videos
+    const candidates = data.videos
       .filter((video) => {
         const course = findCourse(data, video.courseId);
         return (
@@ -27,11 +29,12 @@ export function registerStudyRoutes(api: Api): void {
           video.courseVideoHomeOrder > 0 &&
           video.courseVideoUrl !== '' &&
           (subjects.size === 0 || subjects.has(course.subjectId)) &&
-          !skip.has(video.courseVideoId)
+          !held.has(video.courseVideoId)
         );
       })
-      .sort((a, b) => a.courseVideoHomeOrder - b.courseVideoHomeOrder)
-      .slice(0, RECOMMEND_PAGE);
+      .sort((a, b) => a.courseVideoHomeOrder - b.courseVideoHomeOrder);
+    const unseen = candidates.filter((video) => !viewed.has(video.courseVideoId));
+    const list = (unseen.length > 0 ? unseen : candidates).slice(0, RECOMMEND_PAGE);
     const view = { ...ctx.view, viewer: user ?? null };
     return ok(list.map((video) => homeRecommendVideoModel(view, video)));
   });

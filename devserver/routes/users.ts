@@ -2,6 +2,7 @@ import { Clock } from '../../src/common/Clock';
 import { type Api, type ApiContext, fail, ok, TOKEN_FAILURE } from '../api';
 import { type UserRow, ID_FAMILY, nextId } from '../data';
 import { findUser, userModel } from '../records';
+import { isGuest } from '../sessions';
 
 /** The user a request acts for: the token's user, else the user named by `userId`. */
 export function actingUser(ctx: ApiContext): UserRow | undefined {
@@ -9,13 +10,13 @@ export function actingUser(ctx: ApiContext): UserRow | undefined {
 }
 
 /**
- * The user whose data a request may change. A guest (no token of its own) is known by `userId`
- * alone; a registered account only through its own token.
+ * The user whose data a request may change. A guest is known by `userId` alone; a registered
+ * account only through its own token, signed in or not.
  */
 export function writableUser(ctx: ApiContext): UserRow | undefined | 'forbidden' {
   if (ctx.user) return ctx.user;
   const named = findUser(ctx.data, ctx.params.userId);
-  if (named && named.token !== '') return 'forbidden';
+  if (named && !isGuest(named)) return 'forbidden';
   return named;
 }
 
@@ -26,7 +27,7 @@ export function writableUser(ctx: ApiContext): UserRow | undefined | 'forbidden'
 export function viewingUser(ctx: ApiContext, param = 'userId'): UserRow | null {
   if (ctx.user) return ctx.user;
   const named = findUser(ctx.data, ctx.params[param]);
-  return named && named.token === '' ? named : null;
+  return named && isGuest(named) ? named : null;
 }
 
 export const FORBIDDEN = fail(TOKEN_FAILURE, '请先登录');

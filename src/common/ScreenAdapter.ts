@@ -2,7 +2,7 @@
 // The root feeds in the window size and system insets whenever it lays out (see
 // `useScreenAdapterRoot`); everything else reads them through the static operations.
 import { useContext, useLayoutEffect, useSyncExternalStore } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BaseUtils } from './BaseUtils';
@@ -22,11 +22,19 @@ export interface ScreenInsets {
   readonly bottom: number;
 }
 
+/** In a browser the page draws the app in a column no wider than this (public/index.html). */
+export const WEB_COLUMN_MAX_WIDTH = 430;
+
+/** The width the app lays out in: the window's, or in a browser at most the column's. */
+export function layoutWidth(windowWidth: number, os: typeof Platform.OS = Platform.OS): number {
+  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX_WIDTH) : windowWidth;
+}
+
 function initialMetrics(): ScreenMetrics {
   const window = Dimensions.get('window');
   const insets = initialWindowMetrics?.insets;
   return {
-    width: window.width,
+    width: layoutWidth(window.width),
     height: window.height,
     top: insets?.top ?? 0,
     bottom: insets?.bottom ?? 0,
@@ -126,7 +134,7 @@ export function useScreenAdapterRoot(): boolean {
   const bottom = insets?.bottom;
   useLayoutEffect(() => {
     ScreenAdapter.init(
-      width,
+      layoutWidth(width),
       height,
       top === undefined || bottom === undefined ? undefined : { top, bottom },
     );

@@ -25,7 +25,7 @@ let server: DevServer;
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
   Config.apiBaseUrl = server.url;
 });
 afterAll(async () => {

@@ -1,7 +1,6 @@
 import { isJsonObject } from '../model/json';
 import { SubjectModelItem } from '../model/SubjectModel';
-import { UserSubjectModelResult } from '../model/UserSubjectModel';
-import { Http } from './Http';
+import { subjectApi } from './api/subject';
 import { Storage } from './Storage';
 import { UserStorageService } from './UserStorageService';
 
@@ -47,9 +46,9 @@ export class UserSubjectStorageService {
     if (stored != null) return stored;
 
     const user = await UserStorageService.getUserStorage();
-    const answer = await Http.post('userSubject', Http.params({ userId: user.userId }));
+    const answer = await subjectApi().userSubject({ userId: user.userId });
     if (answer == null) return [];
-    const subjects = UserSubjectModelResult.fromJson(answer.data).obj;
+    const subjects = answer.obj;
     if (subjects == null) throw new Error('userSubject: the answer holds no list');
 
     const items = subjects.map((s) => subjectItem(s.subjectId, s.subjectName));

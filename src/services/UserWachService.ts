@@ -1,6 +1,6 @@
 import { isJsonObject } from '../model/json';
-import { UserWatchModel, UserWatchModelResult } from '../model/UserWatchModel';
-import { Http } from './Http';
+import type { UserWatchModel } from '../model/UserWatchModel';
+import { userApi } from './api/user';
 import { Storage } from './Storage';
 import { UserStorageService } from './UserStorageService';
 
@@ -32,11 +32,9 @@ export class UserWatchService {
   // record alone.
   private static async _getUserWatch(): Promise<BackEndWatch> {
     const user = await UserStorageService.getUserStorage();
-    const params = Http.params({ userId: user.userId });
-    if (user.token != null && user.token !== '') params.set('token', user.token);
-    const answer = await Http.post('userWatchQuery', params);
+    const answer = await userApi().userWatchQuery({ userId: user.userId, token: user.token });
     if (answer == null) return { answered: false };
-    return { answered: true, record: UserWatchModelResult.fromJson(answer.data).obj ?? null };
+    return { answered: true, record: answer.obj ?? null };
   }
 
   /** Takes the record from the back end again. Never fails. */

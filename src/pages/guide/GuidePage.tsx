@@ -9,7 +9,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
 import { pushNamed, useWillPop } from '../../routes/navigation';
-import { Http } from '../../services/Http';
+import { appApi } from '../../services/api/app';
 import { InitStorageService } from '../../services/InitStorageService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import guideImage from '../../../assets/images/icon/gruid.png';
@@ -21,7 +21,7 @@ export function appGuideDeps(): GuidePageDeps {
   return {
     clock: Clock,
     isIOS: () => appPlatform() === 'ios',
-    postAppVersion: () => Http.post('appversion', Http.params({ appVersionType: '1' })),
+    postAppVersion: () => appApi().appversion({ appVersionType: '1' }),
     getAppInItAubot: () => InitStorageService.getAppInItAubot(),
     addAppInItAubot: () => InitStorageService.addAppInItAubot(),
     addAppGruide: () => InitStorageService.addAppGruide(),

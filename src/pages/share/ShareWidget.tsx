@@ -9,8 +9,8 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { wechat } from '../../platform/wechat';
 import type { WeChatScene, WeChatWebPageShare } from '../../platform/wechat';
 import { useOverlayName } from '../../widget/OverlayHost';
-import { SheetDragArea, showModalBottomSheet } from '../study/alter/BottomSheet';
-import type { OverlayHandle } from '../study/alter/BottomSheet';
+import { SheetDragArea, showModalBottomSheet } from '../../widget/sheet/BottomSheet';
+import type { OverlayHandle } from '../../widget/sheet/BottomSheet';
 import sessionIcon from '../../../assets/images/icon/weixin.png';
 import timelineIcon from '../../../assets/images/icon/pengyouq.png';
 

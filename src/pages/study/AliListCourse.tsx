@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { CourseProvider } from '../../provider/CourseProvider';
-import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
+import { useProvider } from '../../provider/ProvidersRoot';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { UserWatchService } from '../../services/UserWachService';
 import { LoadingWidget } from '../../widget/LoadingWidget';
@@ -14,41 +14,12 @@ import {
   type AliListCourseDeps,
   type AliListCourseProps,
 } from './AliListCourseState';
-import { sameCounts, syncCourseCounts } from './feedCounters';
+import { courseFeed } from './feedDescriptions';
+import { FeedPage } from './FeedPage';
 import { HomeCourseVideoFunctionWidget } from './HomeCourseVideoFunctionWidget';
-import { ListPlayerPage, SingleScreen, type PageSize } from './ListPlayerPage';
 
 /** Offered when the course could not be loaded. */
 export const LOAD_FAILED_TEXT = '课程加载失败，点击重试';
-
-function CoursePage(props: {
-  state: AliListCourseState;
-  index: number;
-  size: PageSize;
-  provider: VideoFabulosProvider;
-}): React.JSX.Element | null {
-  const { state, index, size, provider } = props;
-  const item = state.list[index];
-  const id = item?.courseVideoId ?? '';
-  const entry = useProviderSelector(provider, (p) => p.courseMap.get(id), sameCounts);
-  if (item === undefined) return null;
-  syncCourseCounts(item, entry);
-  return (
-    <SingleScreen
-      state={state}
-      index={index}
-      item={item}
-      size={size}
-      renderColumn={(columnRef) => (
-        <HomeCourseVideoFunctionWidget
-          ref={columnRef}
-          video={item}
-          onCourseSwitched={(result) => state.onCourseSwitched(result)}
-        />
-      )}
-    />
-  );
-}
 
 /** What the feed shows while it holds no videos. */
 function EmptyCourse(props: { state: AliListCourseState }): React.JSX.Element {
@@ -114,12 +85,11 @@ export function AliListCourse(props: AliListCourseViewProps): React.JSX.Element 
   useScreenState(state);
   if (state.list.length === 0) return <EmptyCourse state={state} />;
   return (
-    <ListPlayerPage
+    <FeedPage
       state={state}
+      feed={courseFeed}
+      Column={HomeCourseVideoFunctionWidget}
       testID="AliListCourse"
-      renderPage={(index, size) => (
-        <CoursePage state={state} index={index} size={size} provider={provider} />
-      )}
     />
   );
 }

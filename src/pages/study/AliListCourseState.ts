@@ -1,24 +1,11 @@
-import {
-  HomeCourseVideoModelResult,
-  type HomeCourseVideoModel,
-} from '../../model/HomeCourseVideoModel';
+import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import {
-  CourseVideoPlayEvent,
-  StudyVideoCoursePlayEvent,
-  StudyVideoCourseStopEvent,
-} from '../../services/VideoEvBus';
-import {
-  feedParams,
-  isPresent,
-  parseCourseChoice,
-  postVideoDataStudy,
-  type FeedDeps,
-} from './feedDeps';
+import { courseFeed } from './feedDescriptions';
+import { parseCourseChoice, postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
-export const COURSE_PLAYER_ID = 'course';
+export const COURSE_PLAYER_ID = courseFeed.playerId;
 
 /** Shown (as a toast) when a course picked in the switch sheet has no videos. */
 export const OFF_SHELF_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
@@ -69,11 +56,7 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
       COURSE_PLAYER_ID,
       props.list,
       feedDeps,
-      {
-        stop: StudyVideoCourseStopEvent,
-        play: StudyVideoCoursePlayEvent,
-        release: CourseVideoPlayEvent,
-      },
+      courseFeed.events,
       (item) => props.onCurrentItem(item),
       props.startStopped === true,
     );
@@ -101,16 +84,12 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
   ): Promise<LoadOutcome> {
     try {
       const user = await this.feedDeps.getUser();
-      const answer = await this.feedDeps.http.get(
-        'homeCourseVideo',
-        feedParams([
-          ['token', user.token ?? null],
-          ['courseId', isPresent(courseId) ? courseId : undefined],
-          ['courseVideoId', isPresent(courseVideoId) ? courseVideoId : undefined],
-        ]),
-      );
-      if (answer == null) return { kind: 'failed' };
-      const videos = HomeCourseVideoModelResult.fromJson(answer.data).obj;
+      const answer = await this.feedDeps.api.homeCourseVideo({
+        token: user.token,
+        courseId,
+        courseVideoId,
+      });
+      const videos = answer?.obj;
       return videos == null ? { kind: 'failed' } : { kind: 'videos', videos };
     } catch (error) {
       this.deps.log(`homeCourseVideo: ${error instanceof Error ? error.message : 'failed'}`);

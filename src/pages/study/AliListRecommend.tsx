@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import { Global } from '../../common/Global';
 import { useScreenState } from '../../common/useScreenState';
-import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
+import { useProvider } from '../../provider/ProvidersRoot';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { appFeedDeps } from './appFeedDeps';
 import {
@@ -10,38 +10,9 @@ import {
   type AliListRecommendDeps,
   type AliListRecommendProps,
 } from './AliListRecommendState';
-import { sameCounts, syncRecommendCounts } from './feedCounters';
-import { ListPlayerPage, SingleScreen, type PageSize } from './ListPlayerPage';
+import { recommendFeed } from './feedDescriptions';
+import { FeedPage } from './FeedPage';
 import { StudyFunctionWidget } from './StudyFunctionWidget';
-
-function RecommendPage(props: {
-  state: AliListRecommendState;
-  index: number;
-  size: PageSize;
-  provider: VideoFabulosProvider;
-}): React.JSX.Element | null {
-  const { state, index, size, provider } = props;
-  const item = state.list[index];
-  const id = item?.courseVideoId ?? '';
-  const entry = useProviderSelector(provider, (p) => p.recommendMap.get(id), sameCounts);
-  if (item === undefined) return null;
-  syncRecommendCounts(item, entry);
-  return (
-    <SingleScreen
-      state={state}
-      index={index}
-      item={item}
-      size={size}
-      renderColumn={(columnRef) => (
-        <StudyFunctionWidget
-          ref={columnRef}
-          video={item}
-          onCourseSwitched={(result) => state.onCourseSwitched(result)}
-        />
-      )}
-    />
-  );
-}
 
 export interface AliListRecommendViewProps extends AliListRecommendProps {
   /** For tests: collaborators to use instead of the app's. */
@@ -62,12 +33,11 @@ export function AliListRecommend(props: AliListRecommendViewProps): React.JSX.El
   );
   useScreenState(state);
   return (
-    <ListPlayerPage
+    <FeedPage
       state={state}
+      feed={recommendFeed}
+      Column={StudyFunctionWidget}
       testID="AliListRecommend"
-      renderPage={(index, size) => (
-        <RecommendPage state={state} index={index} size={size} provider={provider} />
-      )}
     />
   );
 }

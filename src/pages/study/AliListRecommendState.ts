@@ -1,18 +1,11 @@
-import {
-  HomeRecommendVideoModelReslut,
-  type HomeRecommendVideoModel,
-} from '../../model/HomeRecommendVideoModel';
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import {
-  RecommendVideoPlayEvent,
-  StudyRecommendGrudeInItVideoPlayEvent,
-  StudyVideoPlayEvent,
-  StudyVideoStopEvent,
-} from '../../services/VideoEvBus';
-import { feedParams, postVideoDataStudy, type FeedDeps } from './feedDeps';
+import { StudyRecommendGrudeInItVideoPlayEvent } from '../../services/VideoEvBus';
+import { recommendFeed } from './feedDescriptions';
+import { postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
 
-export const RECOMMEND_PLAYER_ID = 'recommend';
+export const RECOMMEND_PLAYER_ID = recommendFeed.playerId;
 
 /** A further page is asked for once this many videos or fewer remain after the one on show. */
 export const RECOMMEND_PAGING_REMAINING = 5;
@@ -51,7 +44,7 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
       RECOMMEND_PLAYER_ID,
       props.list,
       feedDeps,
-      { stop: StudyVideoStopEvent, play: StudyVideoPlayEvent, release: RecommendVideoPlayEvent },
+      recommendFeed.events,
       (item) => props.onCurrentItem(item),
       props.startStopped === true,
     );
@@ -97,15 +90,9 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
     try {
       const videoId = this.pendingVideoIds();
       const user = await this.feedDeps.getUser();
-      const answer = await this.feedDeps.http.post(
-        'homeRecommendVideo',
-        feedParams([
-          ['userId', user.userId ?? null],
-          ['videoId', videoId],
-        ]),
-      );
+      const answer = await this.feedDeps.api.homeRecommendVideo({ userId: user.userId, videoId });
       if (answer == null || this.disposed) return;
-      const page = HomeRecommendVideoModelReslut.fromJson(answer.data).obj;
+      const page = answer.obj;
       if (page == null) return;
       if (page.length === 0) {
         this.isNoMore = true;

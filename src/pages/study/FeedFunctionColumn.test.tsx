@@ -18,7 +18,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import { showModalBottomSheet } from './alter/BottomSheet';
+import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
 import type { FeedFunctionColumnState } from './FeedFunctionColumn';
 import { HomeCourseVideoFunctionWidget } from './HomeCourseVideoFunctionWidget';
 import { StudyFunctionWidget } from './StudyFunctionWidget';
@@ -27,7 +27,7 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake').fakeModule(),
 );
 jest.mock('../../routes/navigation', () => ({ pushNamed: jest.fn() }));
-jest.mock('./alter/BottomSheet', () => ({ showModalBottomSheet: jest.fn() }));
+jest.mock('../../widget/sheet/BottomSheet', () => ({ showModalBottomSheet: jest.fn() }));
 jest.mock('./alter/CourseCommendWidget', () => ({ CourseCommendWidget: () => null }));
 jest.mock('./alter/CourseStudyWidget', () => ({ CourseStudyWidget: () => null }));
 

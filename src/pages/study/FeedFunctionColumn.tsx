@@ -38,17 +38,14 @@ import {
 } from '../../widget/ClickAnimationWidget';
 import { CourseCommendWidget } from './alter/CourseCommendWidget';
 import { CourseStudyWidget } from './alter/CourseStudyWidget';
-import { showModalBottomSheet } from './alter/BottomSheet';
-import {
-  doubleTapLike,
-  toggleLike,
-  type FeedVideo,
-  type LikeKind,
-  type LikeRoadDeps,
-} from './feedLike';
+import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
+import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './feedLike';
+import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
 
 /** What a feed page reaches through the ref of a page's column. */
+export type { ColumnKind } from './feedDescriptions';
+
 export interface FeedFunctionColumnState {
   /** The double-tap like: likes a video that is not liked, leaves a liked one alone. */
   changeLive(): void;
@@ -60,15 +57,6 @@ export interface FeedFunctionColumnProps<V extends FeedVideo> {
   /** Receives the JSON text the switch-course sheet hands back. */
   onCourseSwitched?: (result: string) => void;
   ref?: React.Ref<FeedFunctionColumnState>;
-}
-
-/** What tells the two kinds of column apart. */
-export interface ColumnKind<V extends FeedVideo> {
-  like: LikeKind<V>;
-  /** A guest is sent to sign in from the comments and switch buttons too (not only the like). */
-  guestCheckOnSheets: boolean;
-  /** The comments sheet's builder prints the keyboard height. */
-  logsKeyboardHeight: boolean;
 }
 
 /** The press animations' wait before a button's action (their two 25 ms halves). */

@@ -5,22 +5,15 @@ import { useProvider } from '../../provider/ProvidersRoot';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import {
   FeedFunctionColumn,
-  type ColumnKind,
   type FeedFunctionColumnProps,
   type FeedFunctionColumnState,
 } from './FeedFunctionColumn';
-import { courseLike } from './feedLike';
+import { courseFeed } from './feedDescriptions';
 
 /** The ref of a current-course column: `changeLive()` is the double-tap like. */
 export type HomeCourseVideoFunctionWidgetState = FeedFunctionColumnState;
 
 export type HomeCourseVideoFunctionWidgetProps = FeedFunctionColumnProps<HomeCourseVideoModel>;
-
-const kind: ColumnKind<HomeCourseVideoModel> = {
-  like: courseLike,
-  guestCheckOnSheets: false,
-  logsKeyboardHeight: false,
-};
 
 /**
  * The action column of the current-course feed. The liked state is the service's `isFabulous`;
@@ -30,5 +23,7 @@ export function HomeCourseVideoFunctionWidget(
   props: HomeCourseVideoFunctionWidgetProps,
 ): React.JSX.Element {
   const fabulosProvider = useProvider(VideoFabulosProvider);
-  return <FeedFunctionColumn {...props} kind={kind} fabulosProvider={fabulosProvider} />;
+  return (
+    <FeedFunctionColumn {...props} kind={courseFeed.column} fabulosProvider={fabulosProvider} />
+  );
 }

@@ -5,7 +5,9 @@ import { parseJson } from '../../model/json';
 import { DownloadError, FakeDownload } from '../../platform/download/fake';
 import { FakeFileOpener } from '../../platform/fileOpener/fake';
 import { FakeUrlOpener } from '../../platform/urlOpener/fake';
-import type { Envelope, HttpAnswer, Params } from '../../services/Http';
+import { appApi } from '../../services/api/app';
+import { httpAnswering } from '../../services/api/testing/ScriptedHttp';
+import type { Params } from '../../services/Http';
 import {
   APK_FILE_NAME,
   MSG_CANNOT_INSTALL,
@@ -62,12 +64,14 @@ function setup(opts: { build?: string; android?: boolean; shown?: boolean } = {}
     clock: Clock,
     global,
     isAndroid: () => opts.android ?? true,
-    post: async (key, params) => {
-      expect(key).toBe('appversion');
-      posts.push(params);
-      if (answer === null) return null;
-      return { data: parseJson(JSON.stringify(answer)), statusCode: 200 } as HttpAnswer<Envelope>;
-    },
+    appversion: appApi(
+      httpAnswering(async (key, params) => {
+        expect(key).toBe('appversion');
+        posts.push(params);
+        if (answer === null) return null;
+        return { data: parseJson(JSON.stringify(answer)) };
+      }),
+    ).appversion,
     showDialog: (config) => {
       const dialog: FakeDialog = {
         config,

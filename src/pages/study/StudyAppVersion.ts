@@ -1,6 +1,6 @@
 import type { TimerHandle } from '../../common/Clock';
 import type { AppModel } from '../../model/AppModel';
-import { AppVersionModelResult, type AppVersionModel } from '../../model/AppVersionModel';
+import type { AppVersionModel } from '../../model/AppVersionModel';
 import {
   DownloadError,
   isSecureDownloadAddress,
@@ -8,7 +8,7 @@ import {
 } from '../../platform/download/types';
 import { APK_MIME_TYPE, type FileOpener } from '../../platform/fileOpener/types';
 import type { UrlOpener } from '../../platform/urlOpener/types';
-import type { EndpointKey, Envelope, HttpAnswer, Params } from '../../services/Http';
+import type { AppApi } from '../../services/api/app';
 import { whenShown, type ShownSignal } from './StudyShown';
 
 /** The check runs this long after the study tab started. */
@@ -90,7 +90,7 @@ export interface StudyAppVersionDeps {
     readonly appAddPath: string | undefined;
   };
   isAndroid(): boolean;
-  post(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
+  appversion: AppApi['appversion'];
   showDialog(config: UpdateDialogConfig): UpdateDialogHandle;
   download: FileDownload;
   fileOpener: FileOpener;
@@ -188,10 +188,10 @@ export class StudyAppVersion {
   }
 
   async _getAppVerisonData(): Promise<AppVersionModel | null> {
-    const params: Params = new Map([['appVersionType', this.deps.isAndroid() ? '0' : '1']]);
-    const answer = await this.deps.post('appversion', params);
-    if (answer === null) return null;
-    return AppVersionModelResult.fromJson(answer.data).obj ?? null;
+    const answer = await this.deps.appversion({
+      appVersionType: this.deps.isAndroid() ? '0' : '1',
+    });
+    return answer?.obj ?? null;
   }
 
   /** Downloads the package with progress, then hands it to the system installer. */
@@ -214,6 +214,7 @@ export class StudyAppVersion {
         url,
         directory: directory != null && directory !== '' ? directory : null,
         fileName: APK_FILE_NAME,
+        expect: 'zip',
         connectTimeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS,
         signal: abort.signal,
         onProgress: (received, total) => {

@@ -5,22 +5,15 @@ import { useProviderListen } from '../../provider/ProvidersRoot';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import {
   FeedFunctionColumn,
-  type ColumnKind,
   type FeedFunctionColumnProps,
   type FeedFunctionColumnState,
 } from './FeedFunctionColumn';
-import { recommendLike } from './feedLike';
+import { recommendFeed } from './feedDescriptions';
 
 /** The ref of a recommended-feed column: `changeLive()` is the double-tap like. */
 export type StudyFunctionWidgetState = FeedFunctionColumnState;
 
 export type StudyFunctionWidgetProps = FeedFunctionColumnProps<HomeRecommendVideoModel>;
-
-const kind: ColumnKind<HomeRecommendVideoModel> = {
-  like: recommendLike,
-  guestCheckOnSheets: true,
-  logsKeyboardHeight: true,
-};
 
 /**
  * The action column of the recommended feed. The liked state is the record's own
@@ -28,5 +21,7 @@ const kind: ColumnKind<HomeRecommendVideoModel> = {
  */
 export function StudyFunctionWidget(props: StudyFunctionWidgetProps): React.JSX.Element {
   const fabulosProvider = useProviderListen(VideoFabulosProvider);
-  return <FeedFunctionColumn {...props} kind={kind} fabulosProvider={fabulosProvider} />;
+  return (
+    <FeedFunctionColumn {...props} kind={recommendFeed.column} fabulosProvider={fabulosProvider} />
+  );
 }

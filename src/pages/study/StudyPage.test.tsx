@@ -1,3 +1,4 @@
+import { studyApi } from '../../services/api/study';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -33,7 +34,7 @@ let http: ScriptedHttp;
 
 function deps(): Partial<StudyPageDeps> {
   return {
-    post: http.post,
+    homeRecommendVideo: studyApi(http).homeRecommendVideo,
     guides: { _getGuade: async () => undefined, dispose: () => undefined },
     updateCheck: { start: () => undefined, cancel: () => undefined },
     log: () => undefined,

@@ -11,7 +11,7 @@ import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { pushNamed } from '../../routes/navigation';
 import { ShellSelectedTab } from '../tabs/ShellTabContext';
-import { Http } from '../../services/Http';
+import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
@@ -68,7 +68,7 @@ function appDeps(navigation: Navigation | undefined, selectedTab: () => number):
   const shown = shownSignal(focus, navigation);
   return {
     bus: eventBus,
-    post: (key, params) => Http.post(key, params),
+    homeRecommendVideo: studyApi().homeRecommendVideo,
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),
     isLogin: () => Global.isLogin === true,

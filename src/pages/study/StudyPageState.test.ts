@@ -1,3 +1,4 @@
+import { studyApi } from '../../services/api/study';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { EventBus } from '../../services/EventBus';
 import {
@@ -48,7 +49,7 @@ function host(opts: Options = {}) {
   let closeLogin: () => void = () => undefined;
   const state = new StudyPageState({
     bus,
-    post: http.post,
+    homeRecommendVideo: studyApi(http).homeRecommendVideo,
     getUser: testFeedDeps().getUser,
     toast: (text) => toasts.push(text),
     isLogin: () => opts.login ?? true,

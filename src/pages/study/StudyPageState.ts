@@ -1,13 +1,10 @@
 import { Clock, type TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import {
-  HomeRecommendVideoModel,
-  HomeRecommendVideoModelReslut,
-} from '../../model/HomeRecommendVideoModel';
+import { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { UserModel } from '../../model/UserModel';
 import type { EventBus, EventSubscription } from '../../services/EventBus';
-import type { Envelope, HttpAnswer, Params } from '../../services/Http';
+import type { StudyApi } from '../../services/api/study';
 import {
   CourseVideoPlayEvent,
   RecommendVideoPlayEvent,
@@ -54,7 +51,7 @@ export interface StudyShareValues {
 
 export interface StudyPageDeps {
   bus: EventBus;
-  post(key: 'homeRecommendVideo', params: Params): Promise<HttpAnswer<Envelope> | null>;
+  homeRecommendVideo: StudyApi['homeRecommendVideo'];
   getUser(): Promise<UserModel>;
   toast(text: string): void;
   isLogin(): boolean;
@@ -154,11 +151,7 @@ export class StudyPageState extends StateStore {
     let list: HomeRecommendVideoModel[] | null | undefined = null;
     try {
       const user = await this.deps.getUser();
-      const answer = await this.deps.post(
-        'homeRecommendVideo',
-        new Map([['userId', user.userId ?? null]]),
-      );
-      if (answer != null) list = HomeRecommendVideoModelReslut.fromJson(answer.data).obj;
+      list = (await this.deps.homeRecommendVideo({ userId: user.userId }))?.obj;
     } catch (error) {
       this.deps.log(`homeRecommendVideo: ${error instanceof Error ? error.message : 'failed'}`);
     }

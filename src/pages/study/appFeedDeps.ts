@@ -4,7 +4,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { keepAwake } from '../../platform/keepAwake';
 import { lifecycle } from '../../platform/lifecycle';
 import { listPlayerFactory } from '../../platform/player';
-import { Http } from '../../services/Http';
+import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import type { FeedDeps } from './feedDeps';
@@ -20,10 +20,7 @@ export function appFeedDeps(): FeedDeps {
     lifecycle,
     appAddPath: () => Global.appAddPath,
     log: (text) => console.log(text),
-    http: {
-      post: (key, params) => Http.post(key, params),
-      get: (key, params) => Http.get(key, params),
-    },
+    api: studyApi(),
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),
   };

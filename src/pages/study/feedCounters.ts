@@ -1,8 +1,7 @@
 // Each page of a study feed listens to its video's entry in `VideoFabulosProvider` and takes the
 // counts from it, so a like made anywhere reaches the page's icon and counts.
-import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { VideoFabulosProvideModel } from '../../model/VideoFabulosProvideModel';
+import type { FeedVideo, LikeKind } from './likeKinds';
 
 /** Counts equal: the page does not rebuild for the notification. */
 export function sameCounts(
@@ -28,28 +27,15 @@ function likeMove(record: number | undefined, entry: VideoFabulosProvideModel): 
   return Math.sign((entry.likes ?? 0) - (record ?? 0));
 }
 
-/** Takes the holder's counts into a recommended video; the liked flag follows their move. */
-export function syncRecommendCounts(
-  item: HomeRecommendVideoModel,
+/** Takes the holder's counts into a video; the liked state follows their move. */
+export function syncCounts<V extends FeedVideo>(
+  like: LikeKind<V>,
+  item: V,
   entry: VideoFabulosProvideModel | undefined,
 ): void {
   if (entry === undefined || !takeEntry(item, entry)) return;
   const move = likeMove(item.courseVideoLikes, entry);
-  if (move < 0) item.fabulousChecked = false;
-  else if (move > 0) item.fabulousChecked = true;
-  item.courseVideoLikes = entry.likes;
-  item.courseVideoCommentNumber = entry.comments;
-}
-
-/** The same for a video of the current course, whose liked state is `isFabulous`. */
-export function syncCourseCounts(
-  item: HomeCourseVideoModel,
-  entry: VideoFabulosProvideModel | undefined,
-): void {
-  if (entry === undefined || !takeEntry(item, entry)) return;
-  const move = likeMove(item.courseVideoLikes, entry);
-  if (move < 0) item.isFabulous = 0;
-  else if (move > 0) item.isFabulous = 1;
+  if (move !== 0) like.setLiked(item, move > 0);
   item.courseVideoLikes = entry.likes;
   item.courseVideoCommentNumber = entry.comments;
 }

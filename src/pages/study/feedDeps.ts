@@ -1,27 +1,13 @@
-// What the two study feeds take from the app besides the list player: the request layer, the
-// stored user and the toast. The app's own values are made in `appFeedDeps.ts`.
+// What the study feeds take from the app besides the list player: their endpoints, the stored
+// user and the toast. The app's own values are made in `appFeedDeps.ts`.
 import type { UserModel } from '../../model/UserModel';
-import type { EndpointKey, Envelope, HttpAnswer, Params } from '../../services/Http';
+import type { StudyApi } from '../../services/api/study';
 import type { ListPlayerPageDeps } from './ListPlayerPageState';
 
-export interface FeedHttp {
-  post(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
-  get(key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null>;
-}
-
 export interface FeedDeps extends ListPlayerPageDeps {
-  http: FeedHttp;
+  api: Pick<StudyApi, 'homeRecommendVideo' | 'homeCourseVideo' | 'videoDataStudy'>;
   getUser(): Promise<UserModel>;
   toast(text: string): void;
-}
-
-function present(value: string | null | undefined): value is string {
-  return value != null && value !== '';
-}
-
-/** Form parameters in the order given; values that are absent are left out. */
-function params(entries: [string, string | number | null | undefined][]): Params {
-  return new Map(entries.filter(([, value]) => value !== undefined));
 }
 
 /**
@@ -36,17 +22,14 @@ export async function postVideoDataStudy(
 ): Promise<unknown> {
   try {
     const user = await deps.getUser();
-    const answer = await deps.http.post(
-      'videoDataStudy',
-      params([
-        ['userId', user.userId ?? null],
-        ['token', present(user.token) ? user.token : undefined],
-        ['courseId', courseId ?? null],
-        ['courseVideoId', courseVideoId ?? null],
-        ['courseOrderNumber', row ?? null],
-      ]),
-    );
-    return answer == null ? undefined : answer.data.obj;
+    const answer = await deps.api.videoDataStudy({
+      userId: user.userId,
+      token: user.token,
+      courseId,
+      courseVideoId,
+      row,
+    });
+    return answer == null ? undefined : answer.obj;
   } catch (error) {
     deps.log(`videoDataStudy: ${error instanceof Error ? error.message : 'failed'}`);
     return undefined;
@@ -73,5 +56,3 @@ export function parseCourseChoice(result: string): CourseChoice | null {
     typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
   return { courseId: text(courseId), courseVideoId: text(courseVideoId) };
 }
-
-export { params as feedParams, present as isPresent };

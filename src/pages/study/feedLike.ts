@@ -3,70 +3,17 @@
 // the video shows the new state without waiting for the service. A like whose request gives
 // nothing is undone along the same road.
 import { Clock, type TimerHandle } from '../../common/Clock';
-import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import { Http } from '../../services/Http';
+import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
+import type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
 
 /** Between a like and the publication of the video's counts. */
 export const LIKE_PUBLISH_DELAY_MS = 100;
 
-export type FeedVideo = HomeRecommendVideoModel | HomeCourseVideoModel;
-
-/** The raw value of a record's liked field, kept so an undo can put back exactly what was. */
-export type LikedValue = boolean | number | undefined;
-
-/** Where a column's records keep their liked state and where their counts are published. */
-export interface LikeKind<V extends FeedVideo> {
-  /** Liked, as the icon and the like button see it. */
-  isLiked(video: V): boolean;
-  /** Not liked, as the double tap sees it (it never removes a like). */
-  isUnliked(video: V): boolean;
-  setLiked(video: V, liked: boolean): void;
-  readLiked(video: V): LikedValue;
-  writeLiked(video: V, value: LikedValue): void;
-  /** Stores the record's counts in the column's map of `VideoFabulosProvider` (it notifies). */
-  publish(provider: VideoFabulosProvider, video: V): void;
-}
-
-export const recommendLike: LikeKind<HomeRecommendVideoModel> = {
-  isLiked: (video) => video.fabulousChecked,
-  isUnliked: (video) => !video.fabulousChecked,
-  setLiked: (video, liked) => {
-    video.fabulousChecked = liked;
-  },
-  readLiked: (video) => video.fabulousChecked,
-  writeLiked: (video, value) => {
-    video.fabulousChecked = value === true;
-  },
-  publish: (provider, video) => {
-    if (video.courseVideoId === undefined) return;
-    provider.addRecommend(
-      video.courseVideoId,
-      video.courseVideoLikes,
-      video.courseVideoCommentNumber,
-    );
-  },
-};
-
-export const courseLike: LikeKind<HomeCourseVideoModel> = {
-  isLiked: (video) => video.isFabulous === 1,
-  // Only an explicit 0 is not liked here: an absent value counts as liked.
-  isUnliked: (video) => video.isFabulous === 0,
-  setLiked: (video, liked) => {
-    video.isFabulous = liked ? 1 : 0;
-  },
-  readLiked: (video) => video.isFabulous,
-  writeLiked: (video, value) => {
-    video.isFabulous = typeof value === 'number' ? value : undefined;
-  },
-  publish: (provider, video) => {
-    if (video.courseVideoId === undefined) return;
-    provider.addCourse(video.courseVideoId, video.courseVideoLikes, video.courseVideoCommentNumber);
-  },
-};
+export { courseLike, recommendLike } from './likeKinds';
+export type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
 
 export interface LikeRoadDeps {
   courseProvider: CourseProvider;
@@ -97,15 +44,12 @@ export async function sendLike(
 ): Promise<boolean> {
   try {
     const user = await UserStorageService.getUserStorage();
-    const answer = await Http.post(
-      'videoFabulous',
-      Http.params({
-        token: user.token,
-        courseId: video.courseId,
-        courseVideoId: video.courseVideoId,
-        row: video.row,
-      }),
-    );
+    const answer = await studyApi().videoFabulous({
+      token: user.token,
+      courseId: video.courseId,
+      courseVideoId: video.courseVideoId,
+      row: video.row,
+    });
     return answer !== null;
   } catch (error) {
     console.log(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);

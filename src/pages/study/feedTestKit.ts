@@ -7,55 +7,12 @@ import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeListPlayerFactory } from '../../platform/player/fake';
 import { EventBus } from '../../services/EventBus';
-import type { EndpointKey, Envelope, HttpAnswer, Params } from '../../services/Http';
+import { studyApi } from '../../services/api/study';
+import { ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
 import type { FeedDeps } from './feedDeps';
 import type { ListPlayerPageState, ListVideo } from './ListPlayerPageState';
 
-export interface SentRequest {
-  method: 'POST' | 'GET';
-  key: EndpointKey;
-  params: Record<string, unknown>;
-}
-
-type Answer = HttpAnswer<Envelope> | null;
-
-/** A request layer whose answers the test gives, one call at a time or by a rule. */
-export class ScriptedHttp {
-  readonly sent: SentRequest[] = [];
-  private readonly waiting: { request: SentRequest; resolve(answer: Answer): void }[] = [];
-  /** Answers at once when set; otherwise calls wait for `answer`. */
-  auto: ((request: SentRequest) => Answer) | null = null;
-
-  post = (key: EndpointKey, params: Params): Promise<Answer> => this.call('POST', key, params);
-  get = (key: EndpointKey, params: Params): Promise<Answer> => this.call('GET', key, params);
-
-  private call(method: 'POST' | 'GET', key: EndpointKey, params: Params): Promise<Answer> {
-    const request = { method, key, params: Object.fromEntries(params) };
-    this.sent.push(request);
-    if (this.auto) return Promise.resolve(this.auto(request));
-    return new Promise((resolve) => this.waiting.push({ request, resolve }));
-  }
-
-  of(key: EndpointKey): SentRequest[] {
-    return this.sent.filter((r) => r.key === key);
-  }
-
-  get pending(): number {
-    return this.waiting.length;
-  }
-
-  /** Answers the oldest waiting call of `key` with an envelope holding `obj` (null: no answer). */
-  answer(key: EndpointKey, obj: unknown, noAnswer = false): void {
-    const at = this.waiting.findIndex((w) => w.request.key === key);
-    if (at < 0) throw new Error(`no ${key} call is waiting`);
-    const [call] = this.waiting.splice(at, 1);
-    call.resolve(noAnswer ? null : envelope(obj));
-  }
-}
-
-export function envelope(obj: unknown): HttpAnswer<Envelope> {
-  return { statusCode: 200, data: { success: true, status: '200', msg: '', obj } };
-}
+export { envelope, ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
 
 export interface OverlayLog {
   playerY: number[];
@@ -100,6 +57,7 @@ export function testFeedDeps(appAddPath: string | undefined = '/data/app'): Test
   user.userId = 'u1';
   user.token = 'tok';
   const toasts: string[] = [];
+  const http = new ScriptedHttp();
   return {
     playerFactory: new FakeListPlayerFactory(),
     bus: new EventBus(),
@@ -107,7 +65,8 @@ export function testFeedDeps(appAddPath: string | undefined = '/data/app'): Test
     lifecycle: new FakeLifecycle(),
     appAddPath: () => appAddPath,
     log: () => undefined,
-    http: new ScriptedHttp(),
+    http,
+    api: studyApi(http),
     getUser: async () => user,
     toast: (text) => toasts.push(text),
     toasts,

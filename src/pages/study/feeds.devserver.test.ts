@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { studyApi } from '../../services/api/study';
 import { KNOWN_USERS } from '../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Config } from '../../common/Config';
@@ -15,7 +16,7 @@ withNodeFetch();
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
   Config.apiBaseUrl = server.url;
 });
 afterAll(async () => {
@@ -35,7 +36,7 @@ function deps(user = learner()) {
   const base = testFeedDeps();
   return {
     ...base,
-    http: { post: Http.post, get: Http.get },
+    api: studyApi(),
     getUser: async () => user,
   };
 }

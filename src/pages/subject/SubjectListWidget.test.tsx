@@ -4,7 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { UserModel } from '../../model/UserModel';
 import { SubjectListWidget } from './SubjectListWidget';
-import type { Answer, SubjectListDeps } from './SubjectListWidgetState';
+import { subjectListApi, type SubjectListDeps } from './SubjectListWidgetState';
+import { httpAnswering } from '../../services/api/testing/ScriptedHttp';
+
+/** An answer of the request layer; only its decoded body is read. */
+type Answer = { data: unknown };
 
 // The widget's own services are replaced below; the store only has to load.
 jest.mock('../../platform/preferences', () =>
@@ -24,11 +28,13 @@ const TREE = [
 
 function deps(log: string[], tree: Promise<Answer | null>): SubjectListDeps {
   return {
-    post: async (key) => {
-      log.push(`post ${key}`);
-      if (key === 'subject') return tree;
-      return { data: { success: true, obj: null } };
-    },
+    api: subjectListApi(
+      httpAnswering(async (key) => {
+        log.push(`post ${key}`);
+        if (key === 'subject') return tree;
+        return { data: { success: true, obj: null } };
+      }),
+    ),
     getUserStorage: async () => new UserModel(),
     addUserStorage: async () => true,
     getUserSubjectStorage: async () => [],

@@ -7,7 +7,6 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
-import { Http } from '../../services/Http';
 import { InitStorageService } from '../../services/InitStorageService';
 import { UserStorageService } from '../../services/UserStorageService';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
@@ -15,7 +14,11 @@ import { UserWatchService } from '../../services/UserWachService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { LoadingUtils } from '../../widget/alterWidget/LoadingUtils';
 import { LoadingWidget } from '../../widget/LoadingWidget';
-import { SubjectListWidgetState, type SubjectListDeps } from './SubjectListWidgetState';
+import {
+  subjectListApi,
+  SubjectListWidgetState,
+  type SubjectListDeps,
+} from './SubjectListWidgetState';
 
 const CHOSEN = AppColors.accent;
 const UNCHOSEN = '#EFEFF9';
@@ -24,7 +27,7 @@ const BUTTON_OFF = '#E3E3E3';
 /** The chooser's services as the app runs them. */
 export function appSubjectListDeps(): SubjectListDeps {
   return {
-    post: (key, params) => Http.post(key, params),
+    api: subjectListApi(),
     getUserStorage: () => UserStorageService.getUserStorage(),
     addUserStorage: (user) => UserStorageService.addUserStorage(user),
     getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),

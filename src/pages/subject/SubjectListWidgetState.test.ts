@@ -3,9 +3,13 @@ import { SubjectModelItem } from '../../model/SubjectModel';
 import { UserModel } from '../../model/UserModel';
 import {
   SubjectListWidgetState,
-  type Answer,
+  subjectListApi,
   type SubjectListDeps,
 } from './SubjectListWidgetState';
+import { httpAnswering } from '../../services/api/testing/ScriptedHttp';
+
+/** An answer of the request layer; only its decoded body is read. */
+type Answer = { data: unknown };
 
 const TREE = [
   {
@@ -46,12 +50,14 @@ function setup(opts: { useStored?: boolean; flag?: boolean; guade?: boolean } = 
   };
   const stateRef: { preselected: SubjectModelItem[] } = { preselected: [] };
   const deps: SubjectListDeps = {
-    post: async (key, params) => {
-      const plain = Object.fromEntries(params);
-      posts.push({ key, params: plain });
-      log.push(`post ${key}`);
-      return handlers[key](plain);
-    },
+    api: subjectListApi(
+      httpAnswering(async (key, params) => {
+        const plain = Object.fromEntries(params);
+        posts.push({ key, params: plain });
+        log.push(`post ${key}`);
+        return handlers[key](plain);
+      }),
+    ),
     getUserStorage: async () => stored,
     addUserStorage: async (user) => {
       stored = user;

@@ -1,19 +1,20 @@
 import { StateStore } from '../../common/StateStore';
-import {
-  HomeRecommendVideoModelReslut,
-  type HomeRecommendVideoModel,
-} from '../../model/HomeRecommendVideoModel';
-import {
-  SubjectModelResult,
-  type SubjectModel,
-  type SubjectModelItem,
-} from '../../model/SubjectModel';
-import { UserModelResult, type UserModel } from '../../model/UserModel';
-import type { EndpointKey, Params } from '../../services/Http';
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
+import type { UserModel } from '../../model/UserModel';
+import { studyApi, type StudyApi } from '../../services/api/study';
+import { subjectApi, type SubjectApi } from '../../services/api/subject';
+import { userApi, type UserApi } from '../../services/api/user';
+import type { HttpClient } from '../../services/api/client';
 
-/** An answer of the request layer; only its decoded body is read. */
-export interface Answer {
-  data: unknown;
+/** The endpoints the chooser calls. */
+export type SubjectListApi = Pick<SubjectApi, 'subject' | 'userSubjectAdd'> &
+  Pick<UserApi, 'userInit'> &
+  Pick<StudyApi, 'homeRecommendVideo'>;
+
+/** The chooser's endpoints over a transport (the app's when none is given). */
+export function subjectListApi(http?: HttpClient): SubjectListApi {
+  return { ...subjectApi(http), ...userApi(http), ...studyApi(http) };
 }
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
@@ -22,7 +23,7 @@ export interface Closable {
 }
 
 export interface SubjectListDeps {
-  post(key: EndpointKey, params: Params): Promise<Answer | null | undefined>;
+  api: SubjectListApi;
   getUserStorage(): Promise<UserModel>;
   addUserStorage(user: UserModel): Promise<boolean>;
   getUserSubjectStorage(): Promise<SubjectModelItem[]>;
@@ -101,9 +102,9 @@ export class SubjectListWidgetState extends StateStore {
    */
   async _initUser(): Promise<void> {
     try {
-      const answer = await this.deps.post('userInit', new Map());
+      const answer = await this.deps.api.userInit();
       if (!answer || this.disposed) return;
-      const user = UserModelResult.fromJson(answer.data).obj;
+      const user = answer.obj;
       if (user) await this.deps.addUserStorage(user);
     } catch (e) {
       console.log('guest user failed', String(e));
@@ -111,9 +112,9 @@ export class SubjectListWidgetState extends StateStore {
   }
 
   async _getSubjectData(preselected: SubjectModelItem[]): Promise<void> {
-    const answer = await this.deps.post('subject', new Map());
+    const answer = await this.deps.api.subject();
     if (!answer || this.disposed) return;
-    const tree = SubjectModelResult.fromJson(answer.data).obj ?? [];
+    const tree = answer.obj ?? [];
     if (preselected.length > 0) {
       const ids = new Set(preselected.map((s) => s.subjectId));
       for (const group of tree) {
@@ -174,11 +175,11 @@ export class SubjectListWidgetState extends StateStore {
       }
     }
     const user = await this.deps.getUserStorage();
-    const params: Params = new Map();
-    if (user.token != null && user.token !== '') params.set('token', user.token);
-    params.set('userId', user.userId);
-    params.set('userSubject', JSON.stringify(ids));
-    const answer = await this.deps.post('userSubjectAdd', params);
+    const answer = await this.deps.api.userSubjectAdd({
+      token: user.token,
+      userId: user.userId,
+      ids,
+    });
     if (!answer || this.disposed) return false;
     await this.deps.addUserSubjectStorage(chosen);
     if (this.useStored || !this.deps.guadeFlag()) {
@@ -195,9 +196,9 @@ export class SubjectListWidgetState extends StateStore {
   }
 
   async _getRecommend(userId: string | undefined): Promise<void> {
-    const answer = await this.deps.post('homeRecommendVideo', new Map([['userId', userId]]));
+    const answer = await this.deps.api.homeRecommendVideo({ userId });
     if (!answer || this.disposed) return;
-    const videos = HomeRecommendVideoModelReslut.fromJson(answer.data).obj;
+    const videos = answer.obj;
     if (!videos) return;
     videos.forEach((video, i) => {
       video.playChecked = i === 0;

@@ -10,7 +10,7 @@ type DownloadOptions = {
 
 // A file system in memory: a download writes its file as it goes, as the module does on Android.
 jest.mock('expo-file-system', () => {
-  const files = new Set<string>();
+  const files = new Map<string, Uint8Array>();
   class MockFile {
     readonly uri: string;
     constructor(...parts: string[]) {
@@ -18,6 +18,13 @@ jest.mock('expo-file-system', () => {
     }
     get exists(): boolean {
       return files.has(this.uri);
+    }
+    get size(): number {
+      return files.get(this.uri)?.length ?? 0;
+    }
+    open(): { readBytes(n: number): Uint8Array; close(): void } {
+      const bytes = files.get(this.uri) ?? new Uint8Array(0);
+      return { readBytes: (n) => bytes.slice(0, n), close: () => undefined };
     }
     delete(): void {
       files.delete(this.uri);
@@ -30,13 +37,24 @@ jest.mock('expo-file-system', () => {
 
 const MockFile = File as unknown as {
   downloadFileAsync: jest.Mock;
-  files: Set<string>;
+  files: Map<string, Uint8Array>;
 };
 
-function script(run: (file: { uri: string }, options: DownloadOptions) => Promise<unknown>): void {
+/** `size` bytes that start as a ZIP archive does. */
+function zipBytes(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x50, 0x4b, 0x03, 0x04].slice(0, size));
+  return bytes;
+}
+
+/** The next downloads run `run`, having written `body` (by default 40 bytes of a ZIP archive). */
+function script(
+  run: (file: { uri: string }, options: DownloadOptions) => Promise<unknown>,
+  body: Uint8Array = zipBytes(40),
+): void {
   MockFile.downloadFileAsync.mockImplementation(
     (_url: string, file: { uri: string }, options: DownloadOptions) => {
-      MockFile.files.add(file.uri);
+      MockFile.files.set(file.uri, body);
       return run(file, options);
     },
   );
@@ -127,6 +145,28 @@ describe('the phone download', () => {
     expect((await layer.download(request({ directory: null }))).uri).toBe(
       'file:///data/cache/vorlane.apk',
     );
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(0), -1],
+    ['a file shorter than announced', zipBytes(30), 40],
+    ['a file longer than announced', zipBytes(50), 40],
+    ['an error page', new TextEncoder().encode('<html>502</html>'), -1],
+    ['an error envelope', new TextEncoder().encode('{"success":false}'), -1],
+  ])('refuses %s as an archive and removes it', async (_name, body, total) => {
+    script(async (_file, options) => {
+      options.onProgress?.({ bytesWritten: body.length, totalBytes: total });
+    }, body);
+    const error = await failure(layer.download(request({ expect: 'zip' })));
+    expect(error.reason).toBe('invalid');
+    expect(MockFile.files.has(TARGET)).toBe(false);
+  });
+
+  it('hands on an archive of the announced length', async () => {
+    script(async (_file, options) => {
+      options.onProgress?.({ bytesWritten: 40, totalBytes: 40 });
+    });
+    expect((await layer.download(request({ expect: 'zip' }))).uri).toBe(TARGET);
   });
 
   it('refuses an address that is not https without downloading', async () => {

@@ -132,6 +132,25 @@ describe('the browser download', () => {
     expect(h.blobs).toHaveLength(0);
   });
 
+  it.each([
+    ['an empty body', [], { 'content-length': '0' }],
+    ['an empty body of unknown length', [], {}],
+    ['a body longer than its length', ['PK\x03\x04abcd'], { 'content-length': '4' }],
+    ['an error page', ['<html><body>502</body></html>'], { 'content-type': 'text/html' }],
+    ['an error envelope', ['{"success":false,"status":"500"}'], {}],
+    ['a head cut before four bytes', ['PK'], {}],
+  ])('refuses %s where an archive is expected', async (_name, chunks, headers) => {
+    const h = setup(async () => streamed(chunks, headers));
+    expect((await failure(h.layer.download(h.request({ expect: 'zip' })))).reason).toBe('invalid');
+    expect(h.blobs).toHaveLength(0);
+  });
+
+  it('takes an archive whose head arrives split over chunks', async () => {
+    const h = setup(async () => streamed(['P', 'K\x03', '\x04rest'], { 'content-length': '8' }));
+    await h.layer.download(h.request({ expect: 'zip' }));
+    expect(await h.blobs[0].text()).toBe('PK\x03\x04rest');
+  });
+
   it('gives up when the service has not answered within the connect time-out', async () => {
     jest.useFakeTimers();
     const h = setup((_url, signal) => untilAborted(signal));

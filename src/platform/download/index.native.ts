@@ -4,6 +4,7 @@ import { Clock } from '../../common/Clock';
 import {
   ALLOW_LOOPBACK_HTTP,
   DownloadError,
+  isExpectedFile,
   isSecureDownloadAddress,
   type DownloadRequest,
   type DownloadedFile,
@@ -30,6 +31,29 @@ function removeQuietly(file: File): void {
   }
 }
 
+/** Checks the stored file: its size against the announced one and its first bytes. */
+function storedAsExpected(
+  file: File,
+  expect: DownloadRequest['expect'],
+  announced: number,
+): boolean {
+  try {
+    const size = file.size;
+    let head = new Uint8Array(0);
+    if (size > 0) {
+      const handle = file.open();
+      try {
+        head = handle.readBytes(4);
+      } finally {
+        handle.close();
+      }
+    }
+    return isExpectedFile(expect, head, size, announced);
+  } catch {
+    return false;
+  }
+}
+
 /** Over expo-file-system: the body streams into the file, which is removed on any failure. */
 export function createNativeDownload(allowLoopbackHttp: boolean): FileDownload {
   return {
@@ -51,6 +75,7 @@ export function createNativeDownload(allowLoopbackHttp: boolean): FileDownload {
       // ends the download.
       let answered = false;
       let timedOut = false;
+      let announced = -1;
       const timer = Clock.setTimeout(() => {
         if (answered) return;
         timedOut = true;
@@ -65,10 +90,10 @@ export function createNativeDownload(allowLoopbackHttp: boolean): FileDownload {
               answered = true;
               Clock.clearTimeout(timer);
             }
+            if (totalBytes > 0) announced = totalBytes;
             request.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : -1);
           },
         });
-        return { uri: file.uri };
       } catch (error) {
         removeQuietly(file);
         if (timedOut) throw new DownloadError('timeout');
@@ -81,6 +106,11 @@ export function createNativeDownload(allowLoopbackHttp: boolean): FileDownload {
         Clock.clearTimeout(timer);
         request.signal?.removeEventListener('abort', onAbort);
       }
+      if (!storedAsExpected(file, request.expect, announced)) {
+        removeQuietly(file);
+        throw new DownloadError('invalid');
+      }
+      return { uri: file.uri };
     },
 
     async remove(uri: string): Promise<void> {

@@ -2,6 +2,7 @@ import { Clock } from '../../common/Clock';
 import {
   ALLOW_LOOPBACK_HTTP,
   DownloadError,
+  isExpectedFile,
   isSecureDownloadAddress,
   type DownloadRequest,
   type DownloadedFile,
@@ -22,6 +23,17 @@ function totalOf(response: Response): number {
   if (response.headers.get('content-encoding')) return -1;
   const length = Number(response.headers.get('content-length') ?? '');
   return Number.isSafeInteger(length) && length > 0 ? length : -1;
+}
+
+/** The first bytes of a body read in chunks. */
+function headOf(chunks: Uint8Array[]): Uint8Array {
+  const head = new Uint8Array(4);
+  let at = 0;
+  for (const chunk of chunks) {
+    for (let i = 0; i < chunk.byteLength && at < head.length; i++) head[at++] = chunk[i];
+    if (at === head.length) break;
+  }
+  return head.subarray(0, at);
 }
 
 /**
@@ -86,7 +98,10 @@ export function createWebDownload(
         } catch {
           throw failure();
         }
-        if (total >= 0 && received !== total) throw new DownloadError('network');
+        if (total >= 0 && received < total) throw new DownloadError('network');
+        if (!isExpectedFile(request.expect, headOf(chunks), received, total)) {
+          throw new DownloadError('invalid');
+        }
         const type = response.headers.get('content-type') ?? 'application/octet-stream';
         return { uri: urls.createObjectURL(new Blob(chunks as BlobPart[], { type })) };
       } finally {

@@ -13,6 +13,8 @@ export interface DownloadRequest {
   onProgress?: (received: number, total: number) => void;
   /** Aborting it ends the download as cancelled. */
   signal?: AbortSignal;
+  /** 'zip': the file must be a ZIP archive, as an Android package is; else it fails as invalid. */
+  expect?: 'zip';
 }
 
 export interface DownloadedFile {
@@ -30,7 +32,9 @@ export type DownloadFailure =
   /** The connection failed or the body ended short. */
   | 'network'
   /** The file could not be written. */
-  | 'storage';
+  | 'storage'
+  /** The file is not what was asked for: empty, not the announced length, or no ZIP archive. */
+  | 'invalid';
 
 export class DownloadError extends Error {
   constructor(
@@ -53,6 +57,25 @@ export interface FileDownload {
   download(request: DownloadRequest): Promise<DownloadedFile>;
   /** Removes a file this layer stored; a missing file is no error. Never rejects. */
   remove(uri: string): Promise<void>;
+}
+
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * Whether a downloaded file may be handed on: not empty, as long as announced (`announced` -1
+ * when the service did not say) and, when a ZIP archive is expected, starting as one. An error
+ * page or an error envelope answered with 200 fails here.
+ */
+export function isExpectedFile(
+  expect: DownloadRequest['expect'],
+  head: Uint8Array,
+  size: number,
+  announced: number,
+): boolean {
+  if (size <= 0) return false;
+  if (announced >= 0 && size !== announced) return false;
+  if (expect !== 'zip') return true;
+  return head.length >= ZIP_SIGNATURE.length && ZIP_SIGNATURE.every((b, i) => head[i] === b);
 }
 
 // Parsed by hand rather than with URL, which React Native implements only loosely.

@@ -9,21 +9,40 @@ function log(message: string, err?: unknown): void {
   console.log(`keep awake: ${message}`, err instanceof Error ? err.message : '');
 }
 
+// A tag counts as held only once the native call has succeeded: Android's call fails without an
+// activity, and a tag recorded before that would skip every later activation.
 class NativeKeepAwake implements KeepAwake {
-  private readonly tags = new Set<string>();
+  private readonly held = new Set<string>();
+  private readonly activating = new Set<string>();
+  /** tags switched off while their activation was on the way */
+  private readonly cancelled = new Set<string>();
 
   activate(tag: string = DEFAULT_KEEP_AWAKE_TAG): void {
-    if (this.tags.has(tag)) return;
-    this.tags.add(tag);
+    this.cancelled.delete(tag);
+    if (this.held.has(tag) || this.activating.has(tag)) return;
+    this.activating.add(tag);
+    const done = (ok: boolean, err?: unknown) => {
+      this.activating.delete(tag);
+      if (ok) this.held.add(tag);
+      else log('activate failed', err);
+      if (this.cancelled.delete(tag) && ok) this.deactivate(tag);
+    };
     try {
-      activateKeepAwakeAsync(tag).catch((err: unknown) => log('activate failed', err));
+      activateKeepAwakeAsync(tag).then(
+        () => done(true),
+        (err: unknown) => done(false, err),
+      );
     } catch (err) {
-      log('activate failed', err);
+      done(false, err);
     }
   }
 
   deactivate(tag: string = DEFAULT_KEEP_AWAKE_TAG): void {
-    if (!this.tags.delete(tag)) return;
+    if (this.activating.has(tag)) {
+      this.cancelled.add(tag);
+      return;
+    }
+    if (!this.held.delete(tag)) return;
     try {
       deactivateKeepAwake(tag).catch((err: unknown) => log('deactivate failed', err));
     } catch (err) {
@@ -32,7 +51,7 @@ class NativeKeepAwake implements KeepAwake {
   }
 
   isActive(): boolean {
-    return this.tags.size > 0;
+    return this.held.size + this.activating.size - this.cancelled.size > 0;
   }
 
   isSupported(): boolean {

@@ -32,11 +32,18 @@ describe('phone keep-awake', () => {
     deactivateKeepAwake: jest.Mock;
   };
 
-  it('holds the screen while any tag is on and tells the module once per change', () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('holds the screen while any tag is on and tells the module once per change', async () => {
     const { keepAwake } = jest.requireActual('./index.native') as { keepAwake: KeepAwake };
     keepAwake.activate('recommend');
     keepAwake.activate('recommend');
     keepAwake.activate('course');
+    await flush();
     keepAwake.deactivate('recommend');
     expect(keepAwake.isActive()).toBe(true);
     keepAwake.deactivate('course');
@@ -44,6 +51,29 @@ describe('phone keep-awake', () => {
     expect(keepAwake.isActive()).toBe(false);
     expect(expoKeepAwake.activateKeepAwakeAsync.mock.calls).toEqual([['recommend'], ['course']]);
     expect(expoKeepAwake.deactivateKeepAwake.mock.calls).toEqual([['recommend'], ['course']]);
+  });
+
+  it('tries again after a failed activation, and undoes one switched off on the way', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let keepAwake: KeepAwake | undefined;
+    jest.isolateModules(() => {
+      keepAwake = (jest.requireActual('./index.native') as { keepAwake: KeepAwake }).keepAwake;
+    });
+    const awake = keepAwake as KeepAwake;
+    // Android rejects while the app has no activity.
+    expoKeepAwake.activateKeepAwakeAsync.mockImplementationOnce(() =>
+      Promise.reject(new Error('Current activity is no longer available')),
+    );
+    awake.activate('recommend');
+    await flush();
+    expect(awake.isActive()).toBe(false);
+    awake.activate('recommend');
+    awake.deactivate('recommend');
+    await flush();
+    expect(expoKeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+    expect(expoKeepAwake.deactivateKeepAwake.mock.calls).toEqual([['recommend']]);
+    expect(awake.isActive()).toBe(false);
+    log.mockRestore();
   });
 });
 

@@ -29,18 +29,20 @@ export function VideoSurface({ style, onViewCreated, testID }: VideoSurfaceProps
     return () => unregisterNativeView(id);
   }, []);
   const { VideoView } = expoVideo();
+  // Showing nothing takes the video view away: on Android a view that holds a player throws
+  // when its player is set to null, and the player would stay attached.
   return (
     <View style={[styles.surface, style]} testID={testID}>
-      <VideoView
-        style={StyleSheet.absoluteFill}
-        player={player}
-        contentFit={fit}
-        nativeControls={false}
-        allowsPictureInPicture={false}
-        onFirstFrameRender={() => {
-          if (player !== null) host.current.onFirstFrame?.(player);
-        }}
-      />
+      {player !== null ? (
+        <VideoView
+          style={StyleSheet.absoluteFill}
+          player={player}
+          contentFit={fit}
+          nativeControls={false}
+          allowsPictureInPicture={false}
+          onFirstFrameRender={() => host.current.onFirstFrame?.(player)}
+        />
+      ) : null}
     </View>
   );
 }

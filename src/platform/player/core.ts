@@ -62,6 +62,8 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
   private seeking = false;
   private retries = 0;
   private timeout: TimerHandle | null = null;
+  /** the current source waits for the target to allow slots */
+  private awaitingSlot = false;
 
   constructor(
     readonly playerId: string,
@@ -93,6 +95,19 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
   protected abstract bindView(viewId: number): void;
   protected abstract unbindView(): void;
   protected applyCacheConfig(_config: ListPlayerCacheConfig): void {}
+  /** false while the target may not make media players yet; it calls `slotsAllowed` when it may */
+  protected canCreateSlots(): boolean {
+    return true;
+  }
+
+  /** loads the window and enters the current source that waited for slots */
+  protected slotsAllowed(): void {
+    this.guard('slotsAllowed', () => {
+      this.refreshWindow();
+      const slot = this.currentSlot();
+      if (this.awaitingSlot && slot !== undefined) this.enterCurrent(slot);
+    });
+  }
 
   // ---- the interface ----
   setAutoPlay(on: boolean): void {
@@ -185,14 +200,19 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
       this.clearTimeout();
       this.refreshWindow();
       const slot = this.currentSlot();
-      if (slot === undefined) return;
-      if (this.hasFailed(slot)) this.loadSlot(slot, this.currentUrl());
-      this.setCurrent(slot, true);
-      this.rewindSlot(slot);
-      this.showSlot(slot);
-      this.wantPlaying = this.autoPlay;
-      this.startCurrent(slot);
+      this.awaitingSlot = slot === undefined;
+      if (slot !== undefined) this.enterCurrent(slot);
     });
+  }
+
+  private enterCurrent(slot: Slot): void {
+    this.awaitingSlot = false;
+    if (this.hasFailed(slot)) this.loadSlot(slot, this.currentUrl());
+    this.setCurrent(slot, true);
+    this.rewindSlot(slot);
+    this.showSlot(slot);
+    this.wantPlaying = this.autoPlay;
+    this.startCurrent(slot);
   }
 
   stop(): void {
@@ -394,6 +414,7 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
       this.emptySlot(slot);
       this.free.push(slot);
     }
+    if (!this.canCreateSlots()) return;
     for (const id of plan.load) {
       let slot = this.free.pop();
       if (slot === undefined) {

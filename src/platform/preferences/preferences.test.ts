@@ -47,6 +47,38 @@ describe('preferences on phones', () => {
   });
 });
 
+describe('the secure record after a reinstall', () => {
+  const secure = () => jest.requireMock('expo-secure-store') as typeof SecureStore;
+  const fresh = (): typeof phone => {
+    let made: typeof phone | undefined;
+    jest.isolateModules(() => {
+      made = (jest.requireActual('./index.native') as { preferences: typeof phone }).preferences;
+    });
+    return made as typeof phone;
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await SecureStore.deleteItemAsync('userKey');
+  });
+  afterEach(() => jest.clearAllMocks());
+
+  it('drops a token the keychain kept through an uninstall', async () => {
+    // The keychain survives the uninstall; app storage starts empty.
+    await secure().setItemAsync('userKey', user);
+    await expect(fresh().getItem('userKey')).resolves.toBeNull();
+    // Later starts keep what this install signs in with.
+    await fresh().setItem('userKey', user);
+    await expect(fresh().getItem('userKey')).resolves.toBe(user);
+  });
+
+  it('keeps the token of an install that stored records before the marker existed', async () => {
+    await secure().setItemAsync('userKey', user);
+    await AsyncStorage.setItem('subjectKey', '[]');
+    await expect(fresh().getItem('userKey')).resolves.toBe(user);
+  });
+});
+
 describe('preferences in the browser', () => {
   const local = new Map<string, string>();
   beforeAll(() => {

@@ -12,7 +12,7 @@ import { ALLOW_LOOPBACK_HTTP, download } from '../../../platform/download';
 import { fileOpener } from '../../../platform/fileOpener';
 import { appPlatform } from '../../../platform/testHooks';
 import { urlOpener } from '../../../platform/urlOpener';
-import { Http } from '../../../services/Http';
+import { appApi } from '../../../services/api/app';
 import { DIALOG_BARRIER } from '../../../widget/alterWidget/AppTool';
 import { OverlayHost, useOverlayName } from '../../../widget/OverlayHost';
 import {
@@ -175,7 +175,7 @@ export function createStudyAppVersion(shown: ShownSignal = alwaysShown): StudyAp
     clock: Clock,
     global: Global,
     isAndroid: () => appPlatform() === 'android',
-    post: (key, params) => Http.post(key, params),
+    appversion: appApi().appversion,
     showDialog: showAppUpdateDialog,
     download,
     fileOpener,

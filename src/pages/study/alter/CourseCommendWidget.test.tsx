@@ -132,7 +132,7 @@ describe('CourseCommendWidget paging', () => {
   });
 
   it.each([
-    ['gives nothing', (c: { answer(o: unknown): void }) => c.answer(null)],
+    ['gives nothing', (c: { none(): void }) => c.none()],
     ['cannot be read', (c: { fail(e: Error): void }) => c.fail(new Error('envelope'))],
   ])('keeps its list when a page request %s, and asks again', async (_name, end) => {
     await open();
@@ -149,7 +149,7 @@ describe('CourseCommendWidget paging', () => {
 
   it('lets a failed first page be pulled to try again', async () => {
     await open();
-    deps.pending()[0].answer(null);
+    deps.pending()[0].none();
     await flush();
     expect(screen.getByTestId('LoadingWidget')).toBeTruthy();
     await pullToRefresh();
@@ -226,7 +226,7 @@ describe('CourseCommendWidget posting', () => {
     typed('好课');
     send();
     await flush();
-    addCalls()[0].answer(null);
+    addCalls()[0].none();
     await flush();
     expect(screen.getByTestId('comment-input').props.value).toBe('好课');
     expect(added).toEqual([]);

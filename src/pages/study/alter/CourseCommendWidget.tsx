@@ -11,15 +11,15 @@ import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
 import { TextWidget } from '../../../widget/TextWidget';
 import defaultAvatar from '../../../../assets/images/icon/touxiang.png';
+import { PageFooter } from '../../../widget/list/PageFooter';
+import { rowKeys } from '../../../widget/list/RefreshList';
 import {
-  PageFooter,
-  rowKeys,
-  PagedSheetFrame,
   showModalBottomSheet,
   useCloseSheet,
   useKeyboardHeight,
-} from './BottomSheet';
-import type { OverlayHandle } from './BottomSheet';
+  type OverlayHandle,
+} from '../../../widget/sheet/BottomSheet';
+import { PagedSheetFrame } from '../../../widget/sheet/PagedSheetFrame';
 import { CourseCommendWidgetState } from './CourseCommendWidgetState';
 import type { SheetDeps } from './SheetDeps';
 

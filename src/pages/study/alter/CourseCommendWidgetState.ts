@@ -1,24 +1,17 @@
-import { CommendAddModelResult } from '../../../model/CommendAddModel';
-import { CommendModel, CommendModelResult } from '../../../model/CommendModel';
-import { Http } from '../../../services/Http';
+import { CommendModel } from '../../../model/CommendModel';
 import { TextEditingController } from '../../../widget/TextEditingController';
-import { appSheetDeps, failureName, PagedSheetState } from './SheetDeps';
-import type { SheetDeps } from './SheetDeps';
+import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
+import { appSheetDeps, type SheetDeps } from './SheetDeps';
 
-export { REFRESH_DELAY_MS } from './SheetDeps';
+export { REFRESH_DELAY_MS } from '../../../widget/list/PagedListState';
+
+const PAGE_SIZE = 5;
 
 /** The comments of one video, five at a time, and the comment being written. */
-export class CourseCommendWidgetState extends PagedSheetState {
-  commendList: CommendModel[] = [];
+export class CourseCommendWidgetState extends PagedListState<CommendModel> {
   commendText = '';
   readonly textController = new TextEditingController();
-  current = 1;
-  readonly size = 5;
-  /** No page request is in flight. */
-  canLoad = true;
-  isNoMore = false;
-  isNoData = false;
-  isShowBottom = false;
+  readonly size = PAGE_SIZE;
   /** A comment is on its way; "发送" waits for it. */
   sending = false;
 
@@ -28,77 +21,35 @@ export class CourseCommendWidgetState extends PagedSheetState {
   constructor(
     readonly courseVideoId: string,
     private readonly onCommentAdded: (count: number) => void,
-    deps: SheetDeps = appSheetDeps,
+    private readonly deps: SheetDeps = appSheetDeps,
   ) {
-    super(deps);
+    super(async (current) => {
+      const { token } = await deps.getUser();
+      const query = { token, courseVideoId, current, size: PAGE_SIZE };
+      return fromServicePage((await deps.api.commendQuery(query))?.obj);
+    }, deps);
+  }
+
+  // The sheet's own names for the paging fields.
+  get commendList(): CommendModel[] {
+    return this.items;
+  }
+  get current(): number {
+    return this.page;
+  }
+  get isNoMore(): boolean {
+    return this.noMore;
+  }
+  get isNoData(): boolean {
+    return this.empty;
+  }
+  get isShowBottom(): boolean {
+    return this.footer;
   }
 
   override dispose(): void {
     super.dispose();
     this.scrollToTop = null;
-  }
-
-  /** Loads the next page, unless one is in flight or the paging has ended. */
-  async _getData(): Promise<void> {
-    if (!this.canLoad || this.isNoMore || this.disposed) return;
-    const generation = this.generation;
-    const current = this.current;
-    this.canLoad = false;
-    this.setState(() => {
-      this.isShowBottom = true;
-    });
-    try {
-      const user = await this.deps.getUser();
-      if (!this.isCurrentList(generation)) return;
-      const answer = await this.deps.post(
-        'commendQuery',
-        Http.params({
-          token: user.token,
-          courseVideoId: this.courseVideoId,
-          current,
-          size: this.size,
-        }),
-      );
-      if (answer == null || !this.isCurrentList(generation)) return;
-      const page = CommendModelResult.fromJson(answer.data).obj;
-      if (page == null) return;
-      const total = page.total ?? 0;
-      const pages = page.pages ?? 0;
-      this.setState(() => {
-        this.isNoData = !(total > 0);
-        if (pages === 1) {
-          this.isShowBottom = false;
-          this.isNoMore = true;
-        }
-        if (pages < current) {
-          this.isNoMore = true;
-          this.isShowBottom = total > 0;
-          console.log('已经到底了');
-        } else {
-          this.commendList = [...this.commendList, ...(page.records ?? [])];
-          this.current = current + 1;
-          this.isShowBottom = false;
-        }
-      });
-    } catch (error) {
-      console.log(`commendQuery failed: ${failureName(error)}`);
-    } finally {
-      if (this.isCurrentList(generation)) this.canLoad = true;
-    }
-  }
-
-  /** Empties the list and loads page 1; a page still in flight no longer counts. */
-  _clearData(): void {
-    this.startNewList();
-    this.canLoad = true;
-    this.setState(() => {
-      this.current = 1;
-      this.isNoMore = false;
-      this.isNoData = false;
-      this.isShowBottom = false;
-      this.commendList = [];
-    });
-    void this._getData();
   }
 
   onTextChanged(text: string): void {
@@ -116,25 +67,21 @@ export class CourseCommendWidgetState extends PagedSheetState {
     this.sending = true;
     try {
       const user = await this.deps.getUser();
-      const answer = await this.deps.get(
-        'commendAdd',
-        Http.params({
-          token: user.token,
-          courseVideoCommentContent: text,
-          courseVideoId: this.courseVideoId,
-        }),
-      );
+      const answer = await this.deps.api.commendAdd({
+        token: user.token,
+        courseVideoCommentContent: text,
+        courseVideoId: this.courseVideoId,
+      });
       if (answer == null) return;
       this.deps.dismissKeyboard();
-      const added = CommendAddModelResult.fromJson(answer.data).obj;
       // The service has stored the comment: the opener's count rises even when the sheet has
       // closed meanwhile.
-      if (!this.disposed) this._addListHome(added ?? null);
+      if (!this.disposed) this._addListHome(answer.obj ?? null);
       this.onCommentAdded(1);
       this.deps.toast('评论成功');
       this.scrollToTop?.();
     } catch (error) {
-      console.log(`commendAdd failed: ${failureName(error)}`);
+      console.log(`commendAdd failed: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.sending = false;
     }
@@ -144,7 +91,7 @@ export class CourseCommendWidgetState extends PagedSheetState {
   _addListHome(comment: { toJson(): unknown } | null): void {
     const head = comment == null ? [] : [CommendModel.fromJson(comment.toJson())];
     this.setState(() => {
-      this.commendList = [...head, ...this.commendList];
+      this.items = [...head, ...this.items];
       this.commendText = '';
       this.textController.clear();
     });

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { OverlayHost } from '../../../widget/OverlayHost';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
-import { showModalBottomSheet } from './BottomSheet';
+import { showModalBottomSheet } from '../../../widget/sheet/BottomSheet';
 import { CourseStudyWidget } from './CourseStudyWidget';
 import { pageOf, scriptedSheetDeps, TEST_TOKEN } from './scriptedSheetDeps';
 import type { ScriptedSheetDeps } from './scriptedSheetDeps';

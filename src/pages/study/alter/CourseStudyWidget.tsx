@@ -7,14 +7,14 @@ import { useScreenState } from '../../../common/useScreenState';
 import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
+import { PageFooter } from '../../../widget/list/PageFooter';
+import { rowKeys } from '../../../widget/list/RefreshList';
 import {
-  PageFooter,
-  rowKeys,
-  PagedSheetFrame,
   showModalBottomSheet,
   useCloseSheet,
-} from './BottomSheet';
-import type { OverlayHandle } from './BottomSheet';
+  type OverlayHandle,
+} from '../../../widget/sheet/BottomSheet';
+import { PagedSheetFrame } from '../../../widget/sheet/PagedSheetFrame';
 import { CourseStudyWidgetState } from './CourseStudyWidgetState';
 import type { SheetDeps } from './SheetDeps';
 

@@ -1,20 +1,15 @@
-// For the sheets' tests: requests that wait until the test answers them, in the order sent.
+// For the sheets' tests: the sheets' collaborators over the scripted request layer.
 import { Clock } from '../../../common/Clock';
 import { UserModel } from '../../../model/UserModel';
-import type { EndpointKey, Envelope, HttpAnswer, Params, ParamValue } from '../../../services/Http';
+import { studyApi } from '../../../services/api/study';
+import { ScriptedHttp, type ScriptedCall } from '../../../services/api/testing/ScriptedHttp';
 import type { SheetDeps } from './SheetDeps';
 
-export interface ScriptedCall {
-  key: EndpointKey;
-  method: 'POST' | 'GET';
-  params: Record<string, ParamValue>;
-  /** Answers with a success envelope around `obj`, or with nothing (a failed request). */
-  answer(obj: unknown): void;
-  /** Ends the call with an error, as an unreadable envelope does. */
-  fail(error: Error): void;
-}
+export { pageOf } from '../../../services/api/testing/ScriptedHttp';
 
 export interface ScriptedSheetDeps extends SheetDeps {
+  http: ScriptedHttp;
+  /** Every call sent, in order. */
   calls: ScriptedCall[];
   toasts: string[];
   keyboardDismissals: number;
@@ -25,38 +20,14 @@ export interface ScriptedSheetDeps extends SheetDeps {
 export const TEST_TOKEN = 'token-of-the-test-user';
 
 export function scriptedSheetDeps(): ScriptedSheetDeps {
-  const calls: ScriptedCall[] = [];
-  const answered = new Set<ScriptedCall>();
-  const request =
-    (method: 'POST' | 'GET') =>
-    (key: EndpointKey, params: Params): Promise<HttpAnswer<Envelope> | null> =>
-      new Promise((resolve, reject) => {
-        const call: ScriptedCall = {
-          key,
-          method,
-          params: Object.fromEntries(params),
-          answer(obj) {
-            answered.add(call);
-            resolve(
-              obj === null
-                ? null
-                : { data: { success: true, status: '200', msg: '操作成功', obj }, statusCode: 200 },
-            );
-          },
-          fail(error) {
-            answered.add(call);
-            reject(error);
-          },
-        };
-        calls.push(call);
-      });
+  const http = new ScriptedHttp();
   const deps: ScriptedSheetDeps = {
-    calls,
+    http,
+    calls: http.sent,
     toasts: [],
     keyboardDismissals: 0,
-    pending: () => calls.filter((c) => !answered.has(c)),
-    post: request('POST'),
-    get: request('GET'),
+    pending: () => http.pending(),
+    api: studyApi(http),
     getUser: async () => {
       const user = new UserModel();
       user.userId = 'u1';
@@ -72,9 +43,4 @@ export function scriptedSheetDeps(): ScriptedSheetDeps {
     },
   };
   return deps;
-}
-
-/** A page object as the service sends it. */
-export function pageOf(records: object[], total: number, current: number, size: number): object {
-  return { total, size, current, pages: Math.ceil(total / size), records };
 }

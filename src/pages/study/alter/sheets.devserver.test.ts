@@ -24,7 +24,7 @@ let deps: SheetDeps;
 
 beforeAll(async () => {
   globalThis.fetch = nodeFetch;
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, testControls: true });
   Config.apiBaseUrl = server.url;
 });
 afterEach(() => ToastUtils.setPresenter(null));

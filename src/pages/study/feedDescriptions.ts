@@ -1,0 +1,62 @@
+// What tells one list-player feed from another: its player, the events its host sends it, where
+// its counters live, how its records keep the liked state, and how its action column behaves.
+// A further feed on the list-player pattern gets a description of its own.
+import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
+import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import type { VideoFabulosProvideModel } from '../../model/VideoFabulosProvideModel';
+import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import {
+  CourseVideoPlayEvent,
+  RecommendVideoPlayEvent,
+  StudyVideoCoursePlayEvent,
+  StudyVideoCourseStopEvent,
+  StudyVideoPlayEvent,
+  StudyVideoStopEvent,
+} from '../../services/VideoEvBus';
+import { courseLike, recommendLike, type FeedVideo, type LikeKind } from './likeKinds';
+import type { FeedEvents } from './ListPlayerPageState';
+
+/** How a feed's action column behaves. */
+export interface ColumnKind<V extends FeedVideo> {
+  like: LikeKind<V>;
+  /** A guest is sent to sign in from the comments and switch buttons too (not only the like). */
+  guestCheckOnSheets: boolean;
+  /** The comments sheet's builder prints the keyboard height. */
+  logsKeyboardHeight: boolean;
+}
+
+export interface FeedDescription<V extends FeedVideo> {
+  /** The list player's id; one player per feed. */
+  playerId: string;
+  /** The stop, play and release events the feed hears from its host. */
+  events: FeedEvents;
+  /** The video's entry in the counters holder. */
+  counters(
+    provider: VideoFabulosProvider,
+    courseVideoId: string,
+  ): VideoFabulosProvideModel | undefined;
+  column: ColumnKind<V>;
+}
+
+/** The host's stop and play events of a feed, and the one that releases its player. */
+function feedEvents(
+  stop: FeedEvents['stop'],
+  play: FeedEvents['play'],
+  release: FeedEvents['release'],
+): FeedEvents {
+  return { stop, play, release };
+}
+
+export const recommendFeed: FeedDescription<HomeRecommendVideoModel> = {
+  playerId: 'recommend',
+  events: feedEvents(StudyVideoStopEvent, StudyVideoPlayEvent, RecommendVideoPlayEvent),
+  counters: (provider, id) => provider.recommendMap.get(id),
+  column: { like: recommendLike, guestCheckOnSheets: true, logsKeyboardHeight: true },
+};
+
+export const courseFeed: FeedDescription<HomeCourseVideoModel> = {
+  playerId: 'course',
+  events: feedEvents(StudyVideoCourseStopEvent, StudyVideoCoursePlayEvent, CourseVideoPlayEvent),
+  counters: (provider, id) => provider.courseMap.get(id),
+  column: { like: courseLike, guestCheckOnSheets: false, logsKeyboardHeight: false },
+};

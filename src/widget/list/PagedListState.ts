@@ -1,0 +1,169 @@
+// The paging rules of every paged list: the next page near the end, one request at a time, pull
+// to refresh, and a refresh generation so that a list reloaded meanwhile drops older answers and
+// ends as one run of pages from page 1.
+import { StateStore } from '../../common/StateStore';
+
+/** One page as the service counts it. */
+export interface Page<T> {
+  items: readonly T[];
+  /** Records in the whole list. */
+  total: number;
+  /** Pages in the whole list. */
+  pages: number;
+}
+
+/** Asks for page `page` (from 1); nothing when the request gave no usable answer. Never rejects. */
+export type FetchPage<T> = (page: number) => Promise<Page<T> | null>;
+
+/** A page as the service sends it. */
+export interface ServicePage<T> {
+  records?: T[];
+  total?: number;
+  pages?: number;
+}
+
+/** The service's page object as a `Page`; nothing for no page. */
+export function fromServicePage<T>(page: ServicePage<T> | null | undefined): Page<T> | null {
+  if (page == null) return null;
+  return { items: page.records ?? [], total: page.total ?? 0, pages: page.pages ?? 0 };
+}
+
+/** The pause of a pull to refresh before the list reloads from page 1. */
+export const REFRESH_DELAY_MS = 2000;
+
+export interface PagedListOptions {
+  /** Waits `ms`; the refresh pause goes through it. */
+  delay(ms: number): Promise<void>;
+}
+
+export class PagedListState<T> extends StateStore {
+  items: T[] = [];
+  /** The page to ask for next. */
+  page = 1;
+  /** Pages in the whole list, as last answered; 0 before the first answer. */
+  pages = 0;
+  /** The paging has ended: no further page is asked for until a reload. */
+  noMore = false;
+  /** The service counts no record at all. */
+  empty = false;
+  /** The footer under the last row shows ("加载中..." or the end-of-list line). */
+  footer = false;
+  /** The last page request gave no usable answer (unlike `empty`, which is an answer). */
+  failed = false;
+  /** The refresh indicator shows (the pause before the reload). */
+  refreshing = false;
+
+  private inFlight = false;
+  // Each reload starts a new list; an answer for an older list is dropped.
+  private generation = 0;
+  protected disposed = false;
+
+  constructor(
+    private readonly fetchPage: FetchPage<T>,
+    private readonly options: PagedListOptions,
+  ) {
+    super();
+  }
+
+  /** A page request is on its way. */
+  get loading(): boolean {
+    return this.inFlight;
+  }
+
+  initState(): void {
+    void this.loadMore();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+  }
+
+  /** The list reports its position: near the end, the next page loads. */
+  onNearEnd(): void {
+    void this.loadMore();
+  }
+
+  /** Loads the next page, unless one is in flight or the paging has ended. */
+  async loadMore(): Promise<void> {
+    if (this.inFlight || this.noMore || this.disposed) return;
+    const generation = this.generation;
+    const page = this.page;
+    this.inFlight = true;
+    this.setState(() => {
+      this.footer = true;
+      this.failed = false;
+    });
+    try {
+      const answer = await this.fetchPage(page);
+      if (generation !== this.generation) return;
+      if (answer == null) {
+        this.setState(() => (this.failed = true));
+        return;
+      }
+      this.setState(() => this.take(page, answer));
+    } catch (error) {
+      // A page source that breaks its word: the page counts as failed.
+      console.log(`page ${page} failed: ${error instanceof Error ? error.name : 'error'}`);
+      if (generation === this.generation) this.setState(() => (this.failed = true));
+    } finally {
+      if (generation === this.generation) this.inFlight = false;
+    }
+  }
+
+  private take(page: number, answer: Page<T>): void {
+    const { total, pages } = answer;
+    this.pages = pages;
+    this.empty = !(total > 0);
+    if (pages === 1) this.noMore = true;
+    if (page > pages) {
+      this.noMore = true;
+      this.footer = total > 0;
+      console.log('已经到底了');
+    } else {
+      this.items = [...this.items, ...answer.items];
+      this.page = page + 1;
+      this.footer = false;
+    }
+  }
+
+  /** Empties the list and loads page 1; a page still in flight no longer counts. */
+  reload(): void {
+    this.generation += 1;
+    this.inFlight = false;
+    this.setState(() => {
+      this.items = [];
+      this.page = 1;
+      this.pages = 0;
+      this.noMore = false;
+      this.empty = false;
+      this.footer = false;
+      this.failed = false;
+    });
+    void this.loadMore();
+  }
+
+  /** Pull to refresh: after the pause the list starts again from page 1. */
+  async refresh(): Promise<void> {
+    if (this.disposed) return;
+    console.log('执行下拉刷新');
+    this.setState(() => (this.refreshing = true));
+    await this.options.delay(REFRESH_DELAY_MS);
+    if (this.disposed) return;
+    this.setState(() => (this.refreshing = false));
+    this.reload();
+  }
+
+  // The design's names of the paging operations.
+  _getData(): Promise<void> {
+    return this.loadMore();
+  }
+
+  _clearData(): void {
+    this.reload();
+  }
+
+  _onRefresh(): Promise<void> {
+    return this.refresh();
+  }
+}

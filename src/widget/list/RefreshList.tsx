@@ -1,0 +1,131 @@
+import React, { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+
+/**
+ * React keys for rows by their record ids, unique even when a page repeats a row that was
+ * already shown (a new comment shifts the pages the service cuts).
+ */
+export function rowKeys(ids: readonly (string | undefined)[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id, index) => {
+    const base = id ?? `row-${index}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return `${base}#${count}`;
+  });
+}
+
+/** Where a list's scroll position stands, as the paging rules read it. */
+export interface ScrollExtent {
+  offset: number;
+  contentHeight: number;
+  viewportHeight: number;
+}
+
+/** Whether the position has passed the end of the list less `distance` logical pixels. */
+export function isNearEnd(extent: ScrollExtent, distance = 40): boolean {
+  const maxExtent = Math.max(0, extent.contentHeight - extent.viewportHeight);
+  return extent.offset > maxExtent - distance;
+}
+
+export interface RefreshListProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Whenever the position or the extent of the list changes. */
+  onExtent?: (extent: ScrollExtent) => void;
+  scrollRef?: React.Ref<ScrollView>;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+const WEB_PULL_DISTANCE = 70;
+
+/**
+ * An always-scrollable list with pull to refresh in the accent yellow. Phones use the system's
+ * refresh control; the browser has none, so there a downward pull from the top starts it.
+ */
+export function RefreshList(props: RefreshListProps): React.JSX.Element {
+  const { refreshing, onRefresh, onExtent } = props;
+  const extent = useRef<ScrollExtent>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
+  const pullStart = useRef<number | null>(null);
+
+  const report = (next: Partial<ScrollExtent>): void => {
+    extent.current = { ...extent.current, ...next };
+    onExtent?.(extent.current);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    report({
+      offset: contentOffset.y,
+      contentHeight: contentSize.height,
+      viewportHeight: layoutMeasurement.height,
+    });
+  };
+
+  const web = Platform.OS === 'web';
+  const webPull: ScrollViewProps = web
+    ? {
+        onTouchStart: (e) => {
+          pullStart.current = extent.current.offset <= 0 ? e.nativeEvent.pageY : null;
+        },
+        onTouchEnd: (e) => {
+          const start = pullStart.current;
+          pullStart.current = null;
+          if (start != null && !refreshing && e.nativeEvent.pageY - start > WEB_PULL_DISTANCE) {
+            onRefresh();
+          }
+        },
+      }
+    : {};
+
+  return (
+    <View style={styles.fill}>
+      {web && refreshing ? (
+        <ActivityIndicator color={AppColors.accent} style={styles.webSpinner} />
+      ) : null}
+      <ScrollView
+        ref={props.scrollRef}
+        style={styles.fill}
+        contentContainerStyle={styles.growContent}
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_w, h) => report({ contentHeight: h })}
+        // Rows without controls: the list itself is the keyboard's way to scroll.
+        tabIndex={0}
+        refreshControl={
+          web ? undefined : (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[AppColors.accent]}
+              tintColor={AppColors.accent}
+            />
+          )
+        }
+        testID={props.testID}
+        {...webPull}
+      >
+        {props.children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  growContent: { flexGrow: 1 },
+  webSpinner: { paddingVertical: 8 },
+});
