@@ -27,7 +27,7 @@ import {
 } from '../../services/VideoEvBus';
 import type { ClickAnimationWidgetState } from '../../widget/ClickAnimationWidget';
 import { CourseCommendWidget } from '../study/alter/CourseCommendWidget';
-import { showModalBottomSheet } from '../study/alter/BottomSheet';
+import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
 import {
   AnimatedIcon,
   BUTTON_ACTION_DELAY_MS,

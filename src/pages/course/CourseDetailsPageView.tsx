@@ -21,12 +21,8 @@ import {
 import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
 import { pop, pushNamed } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
-import {
-  appCourseHttp as appHttpClient,
-  courseDetailsSys,
-  courseVideoSys,
-  videoList,
-} from '../../services/api/course';
+import { Clock } from '../../common/Clock';
+import { courseApi } from '../../services/api/course';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import { AppBarBack } from '../../widget/AppBarWidget';
@@ -35,13 +31,9 @@ import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
-import { isNearEnd, RefreshList } from '../study/alter/BottomSheet';
-import {
-  CourseDetailsState,
-  PAGE_SIZE,
-  takenDownNotice,
-  type CourseDetailsDeps,
-} from './CourseDetailsState';
+import { PageFooter } from '../../widget/list/PageFooter';
+import { isNearEnd, RefreshList } from '../../widget/list/RefreshList';
+import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './CourseDetailsState';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 
 /** Shown in place of the rows when the course has no videos. */
@@ -61,10 +53,8 @@ export function appCourseDetailsDeps(
 ): CourseDetailsDeps {
   return {
     getUser: () => UserStorageService.getUserStorage(),
-    courseDetailsSys: (user, courseId) => courseDetailsSys(appHttpClient, user, courseId),
-    courseVideoSys: (user, courseId, current) =>
-      courseVideoSys(appHttpClient, user, courseId, current, PAGE_SIZE),
-    videoList: (user, courseId) => videoList(appHttpClient, user, courseId),
+    api: courseApi(),
+    delay: (ms) => Clock.delay(ms),
     playProvider,
     detailsProvider,
     bus: eventBus,
@@ -120,16 +110,9 @@ function Footer(props: { state: CourseDetailsState }): React.JSX.Element | null 
   const { footer } = props.state;
   if (footer === 'none') return null;
   return (
-    <Text
-      allowFontScaling={false}
-      style={[
-        styles.footer,
-        { fontSize: ScreenAdapter.size(28), marginBottom: ScreenAdapter.height(20) },
-      ]}
-      testID="CourseDetailsPage-footer"
-    >
-      {footer === 'end' ? '---我是有底线的---' : '加载中...'}
-    </Text>
+    <View testID="CourseDetailsPage-footer">
+      <PageFooter noMore={footer === 'end'} />
+    </View>
   );
 }
 
@@ -283,7 +266,6 @@ function BottomBar(props: {
 function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   const { state } = props;
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const details = state.details;
   if (details === undefined || details.courseState !== 2) {
     return (
@@ -297,8 +279,7 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   const owned = details.isPurchase === 1 || details.isPurchase === 2;
   const hasRows = state.dataList.length > 0;
   const onRefresh = (): void => {
-    setRefreshing(true);
-    void state._onRefresh().finally(() => setRefreshing(false));
+    void state._onRefresh();
   };
   let list: React.ReactNode;
   if (hasRows) {
@@ -326,7 +307,7 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
     <View style={styles.body} testID="CourseDetailsPage-body">
       <View style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}>
         <RefreshList
-          refreshing={refreshing}
+          refreshing={state.rows.refreshing}
           onRefresh={onRefresh}
           onExtent={(extent) => {
             if (isNearEnd(extent)) state.onNearEnd();
@@ -396,7 +377,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: '700', color: '#333333' },
-  footer: { color: '#999999', textAlign: 'center' },
   buy: {
     position: 'absolute',
     right: 0,

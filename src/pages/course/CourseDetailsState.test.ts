@@ -91,7 +91,7 @@ describe('the rows page by page', () => {
 
   it('a course without videos shows the empty state, no spinner and asks no more', async () => {
     const { state, deps } = await opened('c1', []);
-    expect([state.isEmpty, state.dataList.length, state.reachedEnd]).toEqual([true, 0, true]);
+    expect([state.isEmpty, state.dataList.length, state.rows.noMore]).toEqual([true, 0, true]);
     expect(await nextPage(state, deps, [])).toBeNull();
   });
 

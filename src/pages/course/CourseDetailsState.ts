@@ -1,20 +1,21 @@
 // The course details screen: the course's record, its videos page by page, and what the course
 // players start from (the shared whole list and the rows' counters).
-import { Clock } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { CourseDetailsModel } from '../../model/CourseDetailsModel';
 import type { UserModel } from '../../model/UserModel';
-import type { VideoListModel, Obj as VideoPage } from '../../model/VideoListModel';
+import type { VideoListModel } from '../../model/VideoListModel';
 import type { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
 import type { CoourseDetailsProvider } from '../../provider/CoourseDetailsProvider';
 import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import type { RouteArgs } from '../../routes/RouteArgs';
+import type { CourseApi } from '../../services/api/course';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import type { EventBus, EventSubscription } from '../../services/EventBus';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
+import { fromServicePage, PagedListState, type Page } from '../../widget/list/PagedListState';
 
 export const PAGE_SIZE = 10;
-export const REFRESH_DELAY_MS = 2000;
+export { REFRESH_DELAY_MS } from '../../widget/list/PagedListState';
 export const LOCKED_VIDEO_TOAST = '收费视频,购买后才可以观看喔~';
 export const TAKEN_DOWN_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
 
@@ -25,12 +26,8 @@ export function takenDownNotice(supportWechat: string): string {
 
 export interface CourseDetailsDeps {
   getUser(): Promise<UserModel>;
-  courseDetailsSys(
-    user: UserModel,
-    courseId: string,
-  ): Promise<{ obj: CourseDetailsModel | null } | null>;
-  courseVideoSys(user: UserModel, courseId: string, current: number): Promise<VideoPage | null>;
-  videoList(user: UserModel, courseId: string): Promise<VideoNoPageListModel[] | null>;
+  api: Pick<CourseApi, 'courseDetailsSys' | 'courseVideoSys' | 'videoList'>;
+  delay(ms: number): Promise<void>;
   playProvider: Pick<CourseDetailsVideoPlayProvider, 'addData' | 'appendAddData'>;
   detailsProvider: Pick<CoourseDetailsProvider, 'initData'>;
   bus: EventBus;
@@ -46,24 +43,19 @@ export type Footer = 'none' | 'loading' | 'end';
 
 export class CourseDetailsState extends StateStore {
   detailsList: CourseDetailsModel[] = [];
-  /** The loaded pages of videos; this very list is handed to the players. */
-  dataList: VideoListModel[] = [];
   videoNoPageList: VideoNoPageListModel[] = [];
-  nextPage = 1;
   readonly pageSize = PAGE_SIZE;
-  isIdle = true;
-  reachedEnd = false;
-  showFooter = true;
   needInitTop = true;
   withdrawn = false;
-  /** The first page answered that the course has no videos. */
-  isEmpty = false;
+  /** The course's videos page by page. */
+  readonly rows: PagedListState<VideoListModel>;
 
-  /** Bumped by a refresh: a page answer of an older run is dropped. */
-  private generation = 0;
+  /** The rows registered in the counters holder so far. */
+  private registered = 0;
   /** The video to start from in this course, kept while another course holds the shared list. */
   private ownVideoId: string | undefined = undefined;
   private checkSubscription: EventSubscription | null = null;
+  private rowsSubscription: (() => void) | null = null;
   private disposed = false;
 
   constructor(
@@ -71,15 +63,32 @@ export class CourseDetailsState extends StateStore {
     private readonly deps: CourseDetailsDeps,
   ) {
     super();
+    this.rows = new PagedListState((page) => this.fetchPage(page), { delay: deps.delay });
   }
 
   get details(): CourseDetailsModel | undefined {
     return this.detailsList[0];
   }
 
+  /** The loaded rows; this very list is handed to the players. */
+  get dataList(): VideoListModel[] {
+    return this.rows.items;
+  }
+
+  /** The page to ask for next. */
+  get nextPage(): number {
+    return this.rows.page;
+  }
+
+  /** The course has no videos: the empty state, no spinner. */
+  get isEmpty(): boolean {
+    return this.rows.noMore && this.rows.items.length === 0 && !this.rows.failed;
+  }
+
   initState(): void {
+    this.rowsSubscription = this.rows.subscribe(() => this.onRowsChanged());
     void this._getCourseDetails();
-    void this._getVideoListData();
+    this.rows.initState();
     this.checkSubscription = this.deps.bus.on(CourseDetailsVideoCheckEvent, () =>
       this.onPurchaseCheck(),
     );
@@ -87,21 +96,35 @@ export class CourseDetailsState extends StateStore {
 
   dispose(): void {
     this.disposed = true;
+    this.rows.dispose();
+    this.rowsSubscription?.();
+    this.rowsSubscription = null;
     this.checkSubscription?.cancel();
     this.checkSubscription = null;
     this.clearListeners();
   }
 
   async _getCourseDetails(): Promise<void> {
-    const user = await this.deps.getUser();
-    const answer = await this.deps.courseDetailsSys(user, this.courseId);
+    let answer: Awaited<ReturnType<CourseDetailsDeps['api']['courseDetailsSys']>>;
+    try {
+      const user = await this.deps.getUser();
+      answer = await this.deps.api.courseDetailsSys({
+        token: user.token,
+        userId: user.userId,
+        courseId: this.courseId,
+      });
+    } catch (error) {
+      console.log(`courseDetailsSys: ${error instanceof Error ? error.name : 'error'}`);
+      return;
+    }
     if (answer === null || this.disposed) return;
+    const obj = answer.obj;
     this.setState(() => {
       this.detailsList = [];
-      if (answer.obj === null) {
+      if (obj == null) {
         this.withdrawn = true;
       } else {
-        this.detailsList.push(answer.obj);
+        this.detailsList.push(obj);
         this.withdrawn = false;
       }
       this._initTop();
@@ -116,28 +139,35 @@ export class CourseDetailsState extends StateStore {
     this.needInitTop = false;
   }
 
-  /** The next page, and the first time also the whole list. One request at a time. */
-  async _getVideoListData(): Promise<void> {
-    if (!this.isIdle || this.reachedEnd || this.disposed) return;
-    this.isIdle = false;
-    const generation = this.generation;
-    const asked = this.nextPage;
-    try {
-      const user = await this.deps.getUser();
-      const page = await this.deps.courseVideoSys(user, this.courseId, asked);
-      if (this.videoNoPageList.length === 0) await this.loadWholeList(user);
-      if (page === null || this.disposed || generation !== this.generation) return;
-      this.applyPage(page);
-    } finally {
-      this.isIdle = true;
-      // A refresh came while this page was on its way: its own first page goes now.
-      if (!this.disposed && generation !== this.generation) void this._getVideoListData();
+  /** A page of rows; the first time also the whole list, which the first page waits for. */
+  private async fetchPage(page: number): Promise<Page<VideoListModel> | null> {
+    const user = await this.deps.getUser();
+    const answer = await this.deps.api.courseVideoSys({
+      token: user.token,
+      userId: user.userId,
+      courseId: this.courseId,
+      current: page,
+      size: PAGE_SIZE,
+    });
+    if (this.videoNoPageList.length === 0) {
+      try {
+        await this.loadWholeList(user);
+      } catch (error) {
+        console.log(`videoList: ${error instanceof Error ? error.name : 'error'}`);
+      }
     }
+    const servicePage = answer?.obj;
+    return servicePage?.records == null ? null : fromServicePage(servicePage);
   }
 
   private async loadWholeList(user: UserModel): Promise<void> {
-    const list = await this.deps.videoList(user, this.courseId);
-    if (list === null || this.disposed) return;
+    const answer = await this.deps.api.videoList({
+      token: user.token,
+      userId: user.userId,
+      courseId: this.courseId,
+    });
+    const list = answer?.obj;
+    if (list == null || this.disposed) return;
     this.videoNoPageList = list;
     for (const record of list) {
       record.startSelected = false;
@@ -150,49 +180,27 @@ export class CourseDetailsState extends StateStore {
     this.ownVideoId = CourseDetailsVideoGlobal.newVideoId;
   }
 
-  private applyPage(page: VideoPage): void {
-    const pages = page.pages ?? 0;
-    const records = page.records ?? [];
-    this.setState(() => {
-      if (pages === 1) {
-        this.showFooter = false;
-        this.reachedEnd = true;
-      }
-      if (this.nextPage > pages) {
-        this.reachedEnd = true;
-        if (this.dataList.length === 0) this.isEmpty = true;
-        return;
-      }
-      this.dataList.push(...records);
-      if (this.nextPage > 1) this.deps.playProvider.appendAddData(this.dataList);
-      else this.registerRows();
-      this.nextPage += 1;
-    });
-  }
-
-  /** The rows' counters, so each row follows what the players record. */
-  private registerRows(): void {
-    if (this.dataList.length > 0) this.deps.playProvider.addData(this.dataList, this.nextPage);
+  /** New rows: their counters go into the holder, so each row follows what the players record. */
+  private onRowsChanged(): void {
+    const items = this.rows.items;
+    if (items.length < this.registered) this.registered = 0;
+    if (items.length > this.registered) {
+      if (this.rows.page <= 2) this.deps.playProvider.addData(items, this.rows.page);
+      else this.deps.playProvider.appendAddData(items);
+      this.registered = items.length;
+    }
+    this.setState(() => undefined);
   }
 
   /** The list scrolled near its end. */
   onNearEnd(): void {
-    void this._getVideoListData();
+    this.rows.onNearEnd();
   }
 
+  /** Pull to refresh: after the pause, the rows from page 1 and the details again. */
   async _onRefresh(): Promise<void> {
-    await Clock.delay(REFRESH_DELAY_MS);
-    if (this.disposed) return;
-    this.generation += 1;
-    this.setState(() => {
-      this.nextPage = 1;
-      this.reachedEnd = false;
-      this.showFooter = true;
-      this.isEmpty = false;
-      this.dataList = [];
-    });
-    void this._getVideoListData();
-    void this._getCourseDetails();
+    await this.rows.refresh();
+    if (!this.disposed) void this._getCourseDetails();
   }
 
   /**
@@ -217,9 +225,11 @@ export class CourseDetailsState extends StateStore {
     }
   }
 
+  /** What the footer under the last row says: none for a course of one page. */
   get footer(): Footer {
-    if (!this.showFooter) return 'none';
-    return this.reachedEnd ? 'end' : 'loading';
+    const { pages, noMore, items } = this.rows;
+    if (pages === 1 || items.length === 0) return 'none';
+    return noMore ? 'end' : 'loading';
   }
 
   /** Paid videos carry no address until the course is bought. */

@@ -11,9 +11,13 @@ import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { pop, useWillPop } from '../../routes/navigation';
 import type { RouteArgs, RoutePageProps } from '../../routes/RouteArgs';
+import { courseApi } from '../../services/api/course';
+import type { VideoListModel } from '../../model/VideoListModel';
 import { UserWatchService } from '../../services/UserWachService';
 import { appFeedDeps } from '../study/appFeedDeps';
-import { ListPlayerPage, SingleScreen } from '../study/ListPlayerPage';
+import { courseDetailsFeed } from '../study/feedDescriptions';
+import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
+import { FeedPage } from '../study/FeedPage';
 import { CourseDetailsFunctionWidget } from './CourseDetailsFunctionWidget';
 import {
   CourseDetailsVideoPlayNoPageState,
@@ -28,6 +32,7 @@ function usePlayerDeps(): CoursePlayerDeps {
   const courseProvider = useProvider(CourseProvider);
   return {
     ...appFeedDeps(),
+    courseApi: courseApi(),
     playProvider,
     courseProvider,
     updateWatch: (courseId, courseVideoId, owned) =>
@@ -37,6 +42,11 @@ function usePlayerDeps(): CoursePlayerDeps {
 
 function close(): void {
   pop();
+}
+
+/** The course players' action column on the feed page; its avatar and details close the player. */
+function CoursePlayerColumn(props: FeedFunctionColumnProps<VideoListModel>): React.JSX.Element {
+  return <CourseDetailsFunctionWidget ref={props.ref} video={props.video} onBack={close} />;
 }
 
 function PlayerScreen(props: { state: PlayerState; testID: string }): React.JSX.Element {
@@ -53,24 +63,11 @@ function PlayerScreen(props: { state: PlayerState; testID: string }): React.JSX.
     <View style={styles.page} testID={testID}>
       <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />
       <View style={{ height: areaHeight }}>
-        <ListPlayerPage
+        <FeedPage
           state={state}
+          feed={courseDetailsFeed}
+          Column={CoursePlayerColumn}
           testID={`${testID}-player`}
-          renderPage={(index, size) => {
-            const item = state.list[index];
-            if (item === undefined) return null;
-            return (
-              <SingleScreen
-                state={state}
-                index={index}
-                item={item}
-                size={size}
-                renderColumn={(columnRef) => (
-                  <CourseDetailsFunctionWidget ref={columnRef} video={item} onBack={close} />
-                )}
-              />
-            );
-          }}
         />
         <Pressable
           onPress={close}

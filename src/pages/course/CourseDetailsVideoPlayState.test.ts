@@ -1,5 +1,6 @@
 import { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
 import type { VideoCounterMap } from '../../provider/CourseDetailsVideoPlayProvider';
+import { courseApi } from '../../services/api/course';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import {
   CourseDetailsDisposeEvent,
@@ -26,6 +27,7 @@ function playerDeps() {
   deps.bus.on(StudyVideoCourseDetailsBackEvent, () => backs.push(1));
   return {
     ...deps,
+    courseApi: courseApi(deps.http),
     playProvider: { add: (id: string, map: VideoCounterMap) => added.push([id, map]) },
     courseProvider: { addStudy: (id: string) => studied.push(id) },
     updateWatch: async (courseId: string, videoId: string, owned: boolean) => {

@@ -5,22 +5,19 @@ import type { VideoListModel } from '../../model/VideoListModel';
 import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { RouteArgs } from '../../routes/RouteArgs';
-import { courseVideoSys } from '../../services/api/course';
+import type { CourseApi } from '../../services/api/course';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
-import {
-  CourseDetailsDisposeEvent,
-  CourseDetailsPlayEvent,
-  CourseDetailsStopEvent,
-  StudyVideoCourseDetailsBackEvent,
-} from '../../services/VideoEvBus';
+import { StudyVideoCourseDetailsBackEvent } from '../../services/VideoEvBus';
+import { courseDetailsFeed } from '../study/feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from '../study/feedDeps';
 import { ListPlayerPageState } from '../study/ListPlayerPageState';
 
-export const COURSE_DETAILS_PLAYER_ID = 'courseDetails';
+export const COURSE_DETAILS_PLAYER_ID = courseDetailsFeed.playerId;
 /** The paged player asks for the next page once this few pages are left after the current. */
 export const PAGES_LEFT_TO_LOAD = 5;
 
 export interface CoursePlayerDeps extends FeedDeps {
+  courseApi: Pick<CourseApi, 'courseVideoSys'>;
   playProvider: Pick<CourseDetailsVideoPlayProvider, 'add'>;
   courseProvider: Pick<CourseProvider, 'addStudy'>;
   /** Records the last-watched video when `owned`; never fails. */
@@ -44,14 +41,10 @@ abstract class CoursePlayerState extends ListPlayerPageState<VideoListModel> {
     protected readonly playerDeps: CoursePlayerDeps,
   ) {
     super(
-      COURSE_DETAILS_PLAYER_ID,
+      courseDetailsFeed.playerId,
       playList,
       playerDeps,
-      {
-        stop: CourseDetailsStopEvent,
-        play: CourseDetailsPlayEvent,
-        release: CourseDetailsDisposeEvent,
-      },
+      courseDetailsFeed.events,
       () => undefined,
       false,
     );
@@ -203,15 +196,19 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
     this.pageInFlight = true;
     try {
       const user = await this.playerDeps.getUser();
-      const answer = await courseVideoSys(
-        this.playerDeps.http,
-        user,
-        this.courseId,
-        this.page,
-        this.pageSize,
-        'POST',
-      );
-      if (answer === null || this.disposed) return;
+      const answer = (
+        await this.playerDeps.courseApi.courseVideoSys(
+          {
+            token: user.token,
+            userId: user.userId,
+            courseId: this.courseId,
+            current: this.page,
+            size: this.pageSize,
+          },
+          'POST',
+        )
+      )?.obj;
+      if (answer == null || answer.records == null || this.disposed) return;
       if ((answer.pages ?? 0) < this.page) {
         this.noMore = true;
         this.deps.log('到底了！！！！');
@@ -228,6 +225,9 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
         }
         this.page += 1;
       });
+    } catch (error) {
+      // An answer that could not be read: the same page is asked for again next time.
+      console.log(`courseVideoSys: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.pageInFlight = false;
     }

@@ -7,12 +7,13 @@ import type { CourseProvider } from '../../provider/CourseProvider';
 import type { TeacherProvider } from '../../provider/TeacherProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
+import { courseDetailsLike } from '../study/likeKinds';
 
 export interface CourseLikeDeps {
   playProvider: Pick<CourseDetailsVideoPlayProvider, 'add'>;
   courseProvider: Pick<CourseProvider, 'addFaloubs'>;
   teacherProvider: Pick<TeacherProvider, 'updateFabulos'>;
-  fabulosProvider: Pick<VideoFabulosProvider, 'addCourse' | 'addRecommend'>;
+  fabulosProvider: VideoFabulosProvider;
   /** Sends `videoFabulous`; false when the request gave nothing. */
   sendLike(video: VideoListModel): Promise<boolean>;
   /** The record's look changed: rebuild what shows it. */
@@ -40,17 +41,7 @@ export function publishHome(
   video: VideoListModel,
   deps: Pick<CourseLikeDeps, 'fabulosProvider'>,
 ): void {
-  if (video.courseVideoId === undefined) return;
-  deps.fabulosProvider.addCourse(
-    video.courseVideoId,
-    video.courseVideoLikes,
-    video.courseVideoCommentNumber,
-  );
-  deps.fabulosProvider.addRecommend(
-    video.courseVideoId,
-    video.courseVideoLikes,
-    video.courseVideoCommentNumber,
-  );
+  courseDetailsLike.publish(deps.fabulosProvider, video);
 }
 
 /** The video becomes the one to start from, with its counts. */
@@ -58,14 +49,11 @@ export function updateShared(video: VideoListModel): void {
   CourseDetailsVideoGlobal.update(video, (video.row ?? 0) - 1);
 }
 
+/** A liked video becomes not liked, any other liked, and its count moves with it. */
 function toggle(video: VideoListModel): void {
-  if (video.isFabulous === 1) {
-    video.isFabulous = 0;
-    video.courseVideoLikes = (video.courseVideoLikes ?? 0) - 1;
-  } else {
-    video.isFabulous = 1;
-    video.courseVideoLikes = (video.courseVideoLikes ?? 0) + 1;
-  }
+  const liked = !courseDetailsLike.isLiked(video);
+  courseDetailsLike.setLiked(video, liked);
+  video.courseVideoLikes = (video.courseVideoLikes ?? 0) + (liked ? 1 : -1);
 }
 
 function change(video: VideoListModel, deps: CourseLikeDeps, shared: boolean): Promise<boolean> {
@@ -99,6 +87,6 @@ export function courseDoubleTapLike(
   video: VideoListModel,
   deps: CourseLikeDeps,
 ): Promise<boolean> | null {
-  if (video.isFabulous !== 0) return null;
+  if (!courseDetailsLike.isUnliked(video)) return null;
   return change(video, deps, false);
 }

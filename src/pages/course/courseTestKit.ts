@@ -6,9 +6,10 @@ import { VideoListModel } from '../../model/VideoListModel';
 import { CoourseDetailsProvider } from '../../provider/CoourseDetailsProvider';
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import type { RouteArgs } from '../../routes/RouteArgs';
-import { courseDetailsSys, courseVideoSys, videoList } from '../../services/api/course';
+import { Clock } from '../../common/Clock';
+import { courseApi } from '../../services/api/course';
+import { ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
 import { EventBus } from '../../services/EventBus';
-import { ScriptedHttp } from '../study/feedTestKit';
 import type { CourseDetailsDeps } from './CourseDetailsState';
 
 export interface TestCourseDeps extends CourseDetailsDeps {
@@ -31,9 +32,8 @@ export function testCourseDeps(): TestCourseDeps {
   return {
     http,
     getUser: async () => user,
-    courseDetailsSys: (u, courseId) => courseDetailsSys(http, u, courseId),
-    courseVideoSys: (u, courseId, current) => courseVideoSys(http, u, courseId, current, 10),
-    videoList: (u, courseId) => videoList(http, u, courseId),
+    api: courseApi(http),
+    delay: (ms) => Clock.delay(ms),
     playProvider: new CourseDetailsVideoPlayProvider(),
     detailsProvider: new CoourseDetailsProvider(),
     bus: new EventBus(),

@@ -5,7 +5,7 @@ import { Clock, type TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import type { VideoListModel } from '../../model/VideoListModel';
+import { VideoListModel } from '../../model/VideoListModel';
 import type { KeepAwake } from '../../platform/keepAwake/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
 import {
@@ -50,6 +50,11 @@ export interface FeedEvents {
   stop: EventClass<object>;
   play: EventClass<object>;
   release: EventClass<object>;
+}
+
+/** The study feeds' records carry the playing flag; the course players' records do not. */
+function hasPlayFlag(item: ListVideo): item is HomeRecommendVideoModel | HomeCourseVideoModel {
+  return !(item instanceof VideoListModel);
 }
 
 /** Tall videos (height / width >= 1.6) fill the screen; the others are shown whole. */
@@ -197,7 +202,7 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
   /** The item the pager opens on: the feeds flag it as the one playing. */
   protected isStartItem(item: V, index: number): boolean {
     void index;
-    return 'playChecked' in item && item.playChecked === true;
+    return hasPlayFlag(item) && item.playChecked === true;
   }
 
   /** A further subscription, cancelled with the others at dispose. */
@@ -232,10 +237,10 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
 
   /** Marks the item at `index` as the one on show and tells the host. */
   _updateVideoPlayChecked(index: number): void {
-    for (const item of this.list) if ('playChecked' in item) item.playChecked = false;
+    for (const item of this.list) if (hasPlayFlag(item)) item.playChecked = false;
     const item = this.list[index];
     if (item === undefined) return;
-    if ('playChecked' in item) item.playChecked = true;
+    if (hasPlayFlag(item)) item.playChecked = true;
     this.onCurrentItem(item);
   }
 
