@@ -25,7 +25,7 @@ const FRAME_TIMEOUT_MS = 20_000;
 /** After the first frame, time for the player to settle before the swipe. */
 const WATCH_MS = 1500;
 const OUT_DIR = path.join(ROOT, 'bench-out');
-const distDir = (): string => path.resolve(ROOT, process.env.BENCH_DIST || 'dist');
+const distDir = (): string => path.resolve(ROOT, process.env.BENCH_DIST || 'dist-test');
 
 class BenchError extends Error {}
 
@@ -179,7 +179,7 @@ function report(runs: Run[]): string {
 async function main(): Promise<void> {
   const staticDir = distDir();
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-    throw new BenchError(`${path.join(staticDir, 'index.html')} is missing: export the app first`);
+    throw new BenchError(`${path.join(staticDir, 'index.html')} is missing: export the test-hook build first (npm run bench does)`);
   }
   const service = await startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true });
   try {
