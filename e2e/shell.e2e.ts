@@ -139,13 +139,12 @@ describe('the sign-in gate', () => {
     await pressBack(phone);
     await waitForStack(phone, ['/']);
 
+    // No gate here: the details screen itself, for a course the service does not know.
     await push(phone, '/course/details', { courseId: 'C7' });
-    await standin(phone, 'CourseDetailsPageView').waitFor();
+    await phone.page
+      .getByText('十分抱歉，由于审核原因，该课程已被下架', { exact: false })
+      .waitFor();
     await waitForStack(phone, ['/', '/course/details']);
-    assert.equal(
-      await argumentsShown(phone, 'CourseDetailsPageView'),
-      'arguments: {"courseId":"C7"}',
-    );
     await closeClean(phone);
   });
 

@@ -14,14 +14,16 @@ import {
 
 import { Global } from '../common/Global';
 import { unreachableProps } from '../widget/unreachable';
+import { CourseDetailsPageView } from '../pages/course/CourseDetailsPageView';
+import {
+  CourseDetailsVideoPlayNoPage,
+  CourseDetailsVideoPlayPage,
+} from '../pages/course/CourseDetailsVideoPlay';
 import { GuidePage } from '../pages/guide/GuidePage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
   CancellationPage,
-  CourseDetailsPageView,
-  CourseDetailsVideoPlayNoPage,
-  CourseDetailsVideoPlayPage,
   CropImageRoute,
   HotSearchPage,
   LoginPage,

@@ -12,6 +12,7 @@ import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVide
 import { useProvider } from '../../provider/ProvidersRoot';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { pop, useWillPop } from '../../routes/navigation';
+import { courseApi } from '../../services/api/course';
 import { orderApi } from '../../services/api/order';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { UserStorageService } from '../../services/UserStorageService';
@@ -36,7 +37,7 @@ export function appPlayYesDeps(
 ): PlayYesDeps {
   return {
     ...effects,
-    api: orderApi(),
+    api: { ...orderApi(), ...courseApi() },
     getUserStorage: () => UserStorageService.getUserStorage(),
     clock: Clock,
     lifecycle,

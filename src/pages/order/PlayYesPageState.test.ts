@@ -1,6 +1,7 @@
 import { Clock } from '../../common/Clock';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
+import { courseApi } from '../../services/api/course';
 import { orderApi } from '../../services/api/order';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { EventBus } from '../../services/EventBus';
@@ -40,7 +41,7 @@ function setup(args: Record<string, string> = { courseOrderNumber: NUMBER }) {
   const state = new PlayYesPageState(
     { courseId: COURSE, teacherId: TEACHER, ...args },
     {
-      api: orderApi(http),
+      api: { ...orderApi(http), ...courseApi(http) },
       getUserStorage: async () => learner(),
       clock: Clock,
       lifecycle,

@@ -4,6 +4,7 @@ import type { UserModel } from '../../model/UserModel';
 import type { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
+import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
 
@@ -18,7 +19,7 @@ export const CHECK_WINDOW_MS = 30_000;
 export const PROCESSING_TEXT = '支付处理中,请稍后';
 
 export interface PlayYesDeps extends PurchaseEffects {
-  api: Pick<OrderApi, 'weixinOrderCheck' | 'videoList'>;
+  api: Pick<OrderApi, 'weixinOrderCheck'> & Pick<CourseApi, 'videoList'>;
   getUserStorage(): Promise<UserModel>;
   clock: {
     now(): number;

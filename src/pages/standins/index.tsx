@@ -15,11 +15,6 @@ export function TeacherPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="TeacherPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for the course details screen. */
-export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseDetailsPageView" arguments={props.arguments} />;
-}
-
 /** Stand-in for personal information. */
 export function MyMsgPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyMsgPage" arguments={props.arguments} />;
@@ -108,16 +103,6 @@ export function HotSearchPage(props: RoutePageProps): React.JSX.Element {
 /** Stand-in for the player of the teacher's own videos. */
 export function MyCourseVideoPlayPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseVideoPlayPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the paged course player. */
-export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseDetailsVideoPlayPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the whole-list course player. */
-export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseDetailsVideoPlayNoPage" arguments={props.arguments} />;
 }
 
 /** Stand-in for account and security. */

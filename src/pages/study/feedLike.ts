@@ -39,7 +39,9 @@ function toggle<V extends FeedVideo>(kind: LikeKind<V>, video: V, liked: boolean
 }
 
 /** Sends `videoFabulous`; false when the request gave nothing. The same call likes and unlikes. */
-async function sendLike(video: FeedVideo): Promise<boolean> {
+export async function sendLike(
+  video: Pick<FeedVideo, 'courseId' | 'courseVideoId' | 'row'>,
+): Promise<boolean> {
   try {
     const user = await UserStorageService.getUserStorage();
     const answer = await studyApi().videoFabulous({

@@ -1,14 +1,12 @@
 // Buying a course: free admission, the paid order and its summary, the discount code, the WeChat
-// prepay record and the order check, the bought courses, and the course's whole video list that
-// a purchase unlocks. Each function builds its parameters in the back end's order and resolves
+// prepay record and the order check, and the bought courses. Each function builds its parameters in the back end's order and resolves
 // to the decoded model, or to null when the request gave nothing (the request layer has told the
 // user).
 import { OrderModelResult } from '../../model/OrderModel';
 import { UserPurchasedModelResult } from '../../model/UserPurchasedModel';
-import { VideoNoPageListModelReslut } from '../../model/VideoNoPageListModel';
 import { WeiXinPlayCheckOrderModelResult } from '../../model/WeiXinPlayCheckOrderModel';
 import { WeiXinPlayOrderModelResult } from '../../model/WeiXinPlayOrderModel';
-import { appHttp, asEnvelope, ifPresent, paramsOf, send, type HttpClient } from './client';
+import { appHttp, asEnvelope, paramsOf, send, type HttpClient } from './client';
 import type { Envelope } from '../Http';
 
 /** `obj.courseOrderId` of an order creation, read by key; undefined when it is missing. */
@@ -145,24 +143,6 @@ export function orderApi(http: HttpClient = appHttp) {
           ['size', args.size],
         ]),
         (e) => UserPurchasedModelResult.fromJson(e),
-      ),
-
-    /** The course's whole video list; the token only when there is one. */
-    videoList: (args: {
-      token: string | undefined;
-      userId: string | undefined;
-      courseId: string;
-    }) =>
-      send(
-        http,
-        'POST',
-        'videoList',
-        paramsOf([
-          ['token', ifPresent(args.token)],
-          ['userId', args.userId ?? null],
-          ['courseId', args.courseId],
-        ]),
-        (e) => VideoNoPageListModelReslut.fromJson(e),
       ),
   };
 }

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
@@ -59,10 +59,15 @@ export function CourseDetailsItemOrderWidget(
   const deps = useMemo(() => props.deps ?? appItemOrderDeps(effects), [props.deps, effects]);
   const [state] = useState(() => new CourseDetailsItemOrderState(deps));
   const [pressOpacity, setPressOpacity] = useState(1.0);
-  useLayoutEffect(() => {
-    // The screen reads the record's flag for its rows and player routes.
-    course.isPurchase = isPurchase;
-  }, [course, isPurchase]);
+  // The screen reads the record's flag for its rows and player routes: it follows the holder as
+  // soon as the holder changes, before anything is drawn again.
+  useEffect(
+    () =>
+      holder.addListener(() => {
+        if (holder.isPurchase !== undefined) course.isPurchase = holder.isPurchase;
+      }),
+    [holder, course],
+  );
 
   const look = barLook(isPurchase, course);
   if (look.kind !== 'buy') return null;
