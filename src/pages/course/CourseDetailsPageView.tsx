@@ -214,7 +214,10 @@ function BottomBar(props: {
   return (
     <>
       <CourseDetailsItemOrderWidget course={details} />
-      <CourseIDetailsItemStudyButtonWidget onStartStudy={() => state.onStartStudy()} />
+      <CourseIDetailsItemStudyButtonWidget
+        course={details}
+        onStartStudy={() => state.onStartStudy()}
+      />
     </>
   );
 }

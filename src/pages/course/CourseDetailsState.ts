@@ -29,7 +29,7 @@ export interface CourseDetailsDeps {
   api: Pick<CourseApi, 'courseDetailsSys' | 'courseVideoSys' | 'videoList'>;
   delay(ms: number): Promise<void>;
   playProvider: Pick<CourseDetailsVideoPlayProvider, 'addData' | 'appendAddData'>;
-  detailsProvider: Pick<CoourseDetailsProvider, 'initData'>;
+  detailsProvider: Pick<CoourseDetailsProvider, 'initData' | 'holds' | 'restore'>;
   bus: EventBus;
   pushPaged(args: RouteArgs['/mroute/course/video/play']): void;
   pushWhole(args: RouteArgs['/mroute/course/video/play/no/page']): void;
@@ -135,7 +135,7 @@ export class CourseDetailsState extends StateStore {
   _initTop(): void {
     const details = this.details;
     if (details === undefined || !this.needInitTop || this.withdrawn) return;
-    this.deps.detailsProvider.initData(details.courseSold, details.isPurchase);
+    this.deps.detailsProvider.initData(details.courseSold, details.isPurchase, details.courseId);
     this.needInitTop = false;
   }
 
@@ -208,6 +208,12 @@ export class CourseDetailsState extends StateStore {
    * shared list meanwhile, this course's whole list goes back in, with its own start video.
    */
   onShown(): void {
+    // Another course's screen may have taken the details holder meanwhile.
+    const details = this.details;
+    const holder = this.deps.detailsProvider;
+    if (details?.courseId !== undefined && !holder.holds(details.courseId)) {
+      holder.restore(details.courseSold, details.isPurchase, details.courseId);
+    }
     if (this.videoNoPageList.length === 0) return;
     if (CourseDetailsVideoGlobal.belongsTo(this.courseId)) {
       this.ownVideoId = CourseDetailsVideoGlobal.newVideoId;

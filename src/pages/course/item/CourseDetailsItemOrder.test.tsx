@@ -45,7 +45,7 @@ it('free admission swaps the buy button for the study bar and counts the sale', 
     <ProvidersRoot registry={registry}>
       <View>
         <CourseDetailsItemOrderWidget course={course} deps={deps} />
-        <CourseIDetailsItemStudyButtonWidget onStartStudy={started} />
+        <CourseIDetailsItemStudyButtonWidget course={course} onStartStudy={started} />
       </View>
     </ProvidersRoot>,
   );
@@ -59,4 +59,33 @@ it('free admission swaps the buy button for the study bar and counts the sale', 
   expect(course.isPurchase).toBe(1);
   fireEvent.press(screen.getByText('开始学习'));
   expect(started).toHaveBeenCalledTimes(1);
+});
+
+// A details screen of another course above this one takes the holder; this bar keeps its course.
+it('follows the holder only while it speaks of this course', () => {
+  const details = new CoourseDetailsProvider();
+  const registry = new ProviderRegistry(APP_PROVIDERS, [details]);
+  const owned = new CourseDetailsModel();
+  owned.courseId = 'A';
+  owned.isPurchase = 1;
+  details.initData(10, 1, 'A');
+  render(
+    <ProvidersRoot registry={registry}>
+      <View>
+        <CourseDetailsItemOrderWidget course={owned} />
+        <CourseIDetailsItemStudyButtonWidget course={owned} onStartStudy={jest.fn()} />
+      </View>
+    </ProvidersRoot>,
+  );
+  expect(screen.getByText('开始学习')).toBeTruthy();
+  act(() => {
+    details.initData(3, 0, 'B');
+    details.update();
+  });
+  expect(screen.getByText('开始学习')).toBeTruthy();
+  expect(screen.queryByText('购买 免费')).toBeNull();
+  expect(owned.courseSold).toBeUndefined();
+  act(() => details.restore(owned.courseSold, owned.isPurchase, 'A'));
+  expect(screen.getByText('开始学习')).toBeTruthy();
+  expect(details.holds('A')).toBe(true);
 });

@@ -7,7 +7,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
-import { useProvider, useProviderSelector } from '../../../provider/ProvidersRoot';
+import { useProvider } from '../../../provider/ProvidersRoot';
 import { pushNamed } from '../../../routes/navigation';
 import { orderApi } from '../../../services/api/order';
 import { UserStorageService } from '../../../services/UserStorageService';
@@ -18,6 +18,7 @@ import {
   CourseDetailsItemOrderState,
   type ItemOrderDeps,
 } from './CourseDetailsItemOrderState';
+import { usePurchaseFlag } from './usePurchaseFlag';
 
 /** The buy button's services as the app runs them. */
 export function appItemOrderDeps(effects: PurchaseEffects): ItemOrderDeps {
@@ -36,11 +37,6 @@ export function appItemOrderDeps(effects: PurchaseEffects): ItemOrderDeps {
   };
 }
 
-const selectPurchase = (p: CoourseDetailsProvider) => p.isPurchase;
-// A rebuild only when both values are known and differ.
-const samePurchase = (a: number | undefined, b: number | undefined) =>
-  a === undefined || b === undefined || a === b;
-
 export interface CourseDetailsItemOrderWidgetProps {
   /** The details screen's own record; its `isPurchase` follows the holder. */
   course: CourseDetailsModel;
@@ -55,7 +51,7 @@ export function CourseDetailsItemOrderWidget(
   const { course } = props;
   const effects = usePurchaseEffects();
   const holder = useProvider(CoourseDetailsProvider);
-  const isPurchase = useProviderSelector(holder, selectPurchase, samePurchase);
+  const isPurchase = usePurchaseFlag(course);
   const deps = useMemo(() => props.deps ?? appItemOrderDeps(effects), [props.deps, effects]);
   const [state] = useState(() => new CourseDetailsItemOrderState(deps));
   const [pressOpacity, setPressOpacity] = useState(1.0);
@@ -64,7 +60,9 @@ export function CourseDetailsItemOrderWidget(
   useEffect(
     () =>
       holder.addListener(() => {
+        if (!holder.holds(course.courseId)) return;
         if (holder.isPurchase !== undefined) course.isPurchase = holder.isPurchase;
+        if (holder.courseSold !== undefined) course.courseSold = holder.courseSold;
       }),
     [holder, course],
   );

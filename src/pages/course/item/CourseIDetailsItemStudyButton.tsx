@@ -3,22 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
-import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
-import { useProvider, useProviderSelector } from '../../../provider/ProvidersRoot';
+import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
-
-const selectPurchase = (p: CoourseDetailsProvider) => p.isPurchase;
-const samePurchase = (a: number | undefined, b: number | undefined) =>
-  a === undefined || b === undefined || a === b;
+import { usePurchaseFlag } from './usePurchaseFlag';
 
 /** The "开始学习" bar across the bottom once the course is bought or is the user's own. */
 export function CourseIDetailsItemStudyButtonWidget(props: {
+  course: CourseDetailsModel;
   /** Opens the whole-list player. */
   onStartStudy: () => void;
 }): React.JSX.Element | null {
   useScreenAdapter();
-  const holder = useProvider(CoourseDetailsProvider);
-  const isPurchase = useProviderSelector(holder, selectPurchase, samePurchase);
+  const isPurchase = usePurchaseFlag(props.course);
   if (isPurchase === 0) return null;
   return (
     <View
