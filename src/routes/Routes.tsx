@@ -13,7 +13,6 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
-import { unreachableProps } from '../widget/unreachable';
 import { CourseDetailsPageView } from '../pages/course/CourseDetailsPageView';
 import {
   CourseDetailsVideoPlayNoPage,
@@ -64,6 +63,7 @@ import {
   type StackRoot,
   type Transition,
 } from './navigation';
+import { unreachableProps } from '../widget/unreachable';
 import type { RouteArguments, RouteName } from './RouteArgs';
 import type { RootParamList } from './RouterKey';
 
@@ -286,28 +286,27 @@ export function transitionOptions(transition: Transition): StackNavigationOption
   return { ...baseOptions, ...(transition === 'platform' ? platformOptions : slideOptions) };
 }
 
-function buildRoute(route: { key: string; name: string; params?: object }): React.ReactElement {
-  const { key, name, params } = route;
+/** The screen of every route: the table's builder with the route's arguments, or a direct build. */
+function RoutePage(props: {
+  route: { key: string; name: string; params?: object };
+}): React.ReactElement {
+  const { key, name, params } = props.route;
+  // A screen covered by another stays mounted; keep its controls out of the keyboard's and the
+  // screen reader's reach until it is on top again.
+  const covered = !useIsFocused();
+  return (
+    <View style={styles.page} {...unreachableProps(covered)}>
+      {buildPage(key, name, params)}
+    </View>
+  );
+}
+
+function buildPage(key: string, name: string, params?: object): React.ReactElement {
   const direct = directBuildOf(key);
   if (direct !== undefined) return direct();
   const builder = routes.get(name);
   if (builder === undefined) throw new Error(`No route named "${name}"`);
   return builder(params as RouteArguments | undefined);
-}
-
-/**
- * The screen of every route: the table's builder with the route's arguments, or a direct build.
- * A screen covered by another stays alive but out of reach of the keyboard and screen readers.
- */
-function RoutePage(props: {
-  route: { key: string; name: string; params?: object };
-}): React.ReactElement {
-  const focused = useIsFocused();
-  return (
-    <View style={styles.page} {...unreachableProps(!focused)}>
-      {buildRoute(props.route)}
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
