@@ -179,7 +179,9 @@ function report(runs: Run[]): string {
 async function main(): Promise<void> {
   const staticDir = distDir();
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-    throw new BenchError(`${path.join(staticDir, 'index.html')} is missing: export the test-hook build first (npm run bench does)`);
+    throw new BenchError(
+      `${path.join(staticDir, 'index.html')} is missing: export the test-hook build first (npm run bench does)`,
+    );
   }
   const service = await startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true });
   try {
