@@ -9,4 +9,6 @@ echo "Building the browser rendition with its test hooks..."
 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >/dev/null
 node --import tsx bench/feed.ts
 echo
-exec node --import tsx bench/course.ts
+node --import tsx bench/course.ts
+echo
+exec node --import tsx bench/hot.ts

@@ -1,4 +1,5 @@
 import type { Api } from '../api';
+import { registerAccountRoutes } from './account';
 import { registerAppRoutes } from './app';
 import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
@@ -13,6 +14,7 @@ import { registerUserRoutes } from './users';
 /** Every endpoint of the service; each area registers its own. */
 export function registerRoutes(api: Api): void {
   registerUserRoutes(api);
+  registerAccountRoutes(api);
   registerSubjectRoutes(api);
   registerStudyRoutes(api);
   registerStudyFeedRoutes(api);

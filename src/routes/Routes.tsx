@@ -19,13 +19,16 @@ import {
   CourseDetailsVideoPlayPage,
 } from '../pages/course/CourseDetailsVideoPlay';
 import { GuidePage } from '../pages/guide/GuidePage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { RegisterPage } from '../pages/login/RegisterPage';
+import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
+import { CancellationPage } from '../pages/my/security/CancellationPage';
+import { MySecurityPage } from '../pages/my/security/MySecurityPage';
+import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CancellationPage,
   CropImageRoute,
-  HotSearchPage,
-  LoginPage,
   MyAboutPage,
   MyAccountPage,
   MyCourseAddPage,
@@ -39,13 +42,9 @@ import {
   MyMsgPage,
   MyOrderDetailsPage,
   MyOrderPage,
-  MySecurityPage,
-  RegisterPage,
-  RetrievePasswordPage,
-  SecurityMspPage,
-  TeacherPage,
   VideoPreviewPage,
 } from '../pages/standins';
+import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { CourseOrderPage } from '../pages/order/CourseOrder';
 import { PlayYesPage } from '../pages/order/PlayYes';
 import { PermissionPage } from '../pages/permission/PermissionPage';
@@ -53,6 +52,7 @@ import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';
 import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
 import { TabsPage } from '../pages/tabs/TabsPage';
+import { TeacherPage } from '../pages/teacher/Teacher';
 import {
   directBuildOf,
   installRouteTable,
@@ -178,14 +178,10 @@ const table: { [N in RouteName]: RouteBuilder } = {
   '/check/order/paly/yes': withArguments('/check/order/paly/yes', (args) => (
     <PlayYesPage arguments={args} />
   )),
-  '/check/my/security': withArguments('/check/my/security', (args) => (
-    <MySecurityPage arguments={args} />
-  )),
-  '/check/my/security/msg': withArguments('/check/my/security/msg', (args) => (
-    <SecurityMspPage arguments={args} />
-  )),
-  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', (args) => (
-    <CancellationPage arguments={args} />
+  '/check/my/security': withArguments('/check/my/security', () => <MySecurityPage />),
+  '/check/my/security/msg': withArguments('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', () => (
+    <CancellationPage />
   )),
   '/check/login/subject': withArguments('/check/login/subject', (args) => (
     <LoginSubjectPage arguments={args} />
