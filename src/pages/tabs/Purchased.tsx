@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { FormatNumber } from '../../common/FormatNumber';
+import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { CourseProviderModel } from '../../model/CourseProviderModel';
@@ -26,6 +27,7 @@ import { PurchasedPageState, type PurchasedDeps } from './PurchasedPageState';
 /** The tab's services as the app runs them. */
 export function appPurchasedDeps(courses: CourseProvider): PurchasedDeps {
   return {
+    isLogin: () => Global.isLogin === true,
     api: orderApi(),
     getUserStorage: () => UserStorageService.getUserStorage(),
     delay: (ms) => Clock.delay(ms),

@@ -21,11 +21,12 @@ const page = (current: number, total: number) => {
   return { obj: pageOf(records, total, current, 10) };
 };
 
-function setup() {
+function setup(signedIn = true) {
   const http = new AnsweringHttp();
   const bus = new EventBus();
   const courses = new CourseProvider();
   const state = new PurchasedPageState({
+    isLogin: () => signedIn,
     api: orderApi(http),
     getUserStorage: async () => learner(),
     delay: async () => undefined,
@@ -90,6 +91,14 @@ describe('bought-courses tab', () => {
     state.reload();
     await flush();
     expect([state.failed, state.empty, state.purchasedList]).toEqual([false, true, []]);
+  });
+
+  it('a guest who swipes to the tab asks for nothing and sees the empty state', async () => {
+    const { http, state } = setup(false);
+    state.initState();
+    await flush();
+    expect(http.sent).toEqual([]);
+    expect([state.empty, state.purchasedList]).toEqual([true, []]);
   });
 
   it('hears no purchase once disposed', async () => {

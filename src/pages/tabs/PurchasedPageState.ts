@@ -8,6 +8,8 @@ import { fromServicePage, PagedListState } from '../../widget/list/PagedListStat
 export const PAGE_SIZE = 10;
 
 export interface PurchasedDeps {
+  /** A guest can swipe to the tab; nothing is asked for without a signed-in user. */
+  isLogin(): boolean;
   api: Pick<OrderApi, 'userPurchased'>;
   getUserStorage(): Promise<UserModel>;
   delay(ms: number): Promise<void>;
@@ -55,6 +57,18 @@ export class PurchasedPageState extends PagedListState<UserPurchasedModel> {
     super.initState();
     this.subscription?.cancel();
     this.subscription = this.deps.onPurchaseLoad(() => this._clearData());
+  }
+
+  override async loadMore(): Promise<void> {
+    if (!this.deps.isLogin()) {
+      // A guest owns nothing; signing in rebuilds the tab shell.
+      this.setState(() => {
+        this.empty = true;
+        this.footer = false;
+      });
+      return;
+    }
+    return super.loadMore();
   }
 
   override dispose(): void {
