@@ -27,11 +27,11 @@ export interface VideoCount {
 export const FEED_PLAYER_ID = 'recommend';
 
 /**
- * The init script. `preload`, when given, overrides the feed's preload count through the
- * player's hook-build override (`window.__benchPreload`).
+ * The init script, watching the videos of list player `playerId`. `preload`, when given,
+ * overrides the players' preload count through the hook-build override (`window.__benchPreload`).
  */
-export function probeScript(preload: number | null): string {
-  const selector = `video[data-player-id="${FEED_PLAYER_ID}"][data-current="true"]`;
+export function probeScript(preload: number | null, playerId: string = FEED_PLAYER_ID): string {
+  const selector = `video[data-player-id="${playerId}"][data-current="true"]`;
   return `
 (() => {
   ${preload === null ? '' : `window.__benchPreload = ${JSON.stringify(preload)};`}
@@ -72,7 +72,7 @@ export function probeScript(preload: number | null): string {
   window.__bench = {
     shows: () => shows.slice(),
     hasFrameCallback: () => typeof HTMLVideoElement.prototype.requestVideoFrameCallback === 'function',
-    feedElements: () => document.querySelectorAll('video[data-player-id="${FEED_PLAYER_ID}"]').length,
+    feedElements: () => document.querySelectorAll('video[data-player-id="${playerId}"]').length,
     videos: () => ({
       inDocument: document.querySelectorAll('video').length,
       alive: videos.filter((ref) => ref.deref() !== undefined).length,

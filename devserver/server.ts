@@ -19,6 +19,7 @@ import {
 import { avatarSvg, resolveInside, sendFile } from './files';
 import { type ConfirmResult, confirmPayment, type PaymentConfirmation } from './payments';
 import { findUser } from './records';
+import { userOfToken } from './sessions';
 import { registerRoutes } from './routes';
 import { issuedCode } from './routes/account';
 import { registerDownloadRoutes } from './routes/download';
@@ -93,7 +94,7 @@ const LOG_LIMIT = 50_000;
 const LOG_LIMIT_BYTES = 8 * 1024 * 1024;
 /** What one entry costs beyond its texts, roughly. */
 const ENTRY_OVERHEAD_BYTES = 200;
-const RESERVED = ['/qv/', '/media/', '/avatar/', '/download/', '/__test/'];
+const RESERVED = ['/qv/', '/media/', '/avatar/', '/download/', '/__test/', '/__standin/'];
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const SECRET_KEYS = new Set(['code', 'sign', 'verificationcode']);
 
@@ -303,6 +304,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const named = KNOWN_USERS[user as keyof typeof KNOWN_USERS];
     return findUser(data, named ? named.userId : user);
   };
+
+  // The browser's WeChat stand-in reports a payment made in it, as the payment provider notifies
+  // the back end. Unlike the test control it takes only the payer's own order: the session token
+  // must be that of the user who asked for the payment request named by `prepayid`.
+  // Body: { prepayid, token, delayMs? }.
+  app.post('/__standin/payment', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const prepayid = typeof body.prepayid === 'string' ? body.prepayid : '';
+    const user = userOfToken(data, typeof body.token === 'string' ? body.token : '');
+    if (!user) return reply.code(403).send({ ok: false, error: 'not signed in' });
+    const order = data.orders.find(
+      (o) => prepayid !== '' && o.prepayId === prepayid && o.userId === user.userId,
+    );
+    if (!order) return reply.code(404).send({ ok: false, error: 'no such payment request' });
+    const result = confirmPayment(data, { prepayid, delayMs: body.delayMs }, Clock.now());
+    if (!result.ok) return reply.code(400).send(result);
+    return { ok: true };
+  });
 
   registerRoutes(
     createApi(app, {

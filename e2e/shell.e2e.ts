@@ -9,6 +9,7 @@ import type { Locator } from 'playwright-core';
 import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from './appState';
+import { push, stack, waitForStack } from './appNav';
 import { launchPhone, startService, swipe, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -41,45 +42,8 @@ interface TestApp {
   pop(result?: unknown): boolean;
 }
 
-async function stack(phone: Phone): Promise<string[]> {
-  return phone.page.evaluate(() =>
-    (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.stack(),
-  );
-}
-
-async function waitForStack(phone: Phone, names: string[]): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const now = await stack(phone);
-    if (JSON.stringify(now) === JSON.stringify(names)) return;
-    if (Date.now() > deadline) assert.deepEqual(now, names);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Starts a push in the page without waiting for the route to close. */
-async function push(phone: Phone, name: string, args?: Record<string, unknown>): Promise<void> {
-  await phone.page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.pushNamed(
-        n as string,
-        a as Record<string, unknown> | undefined,
-      );
-    },
-    [name, args] as const,
-  );
-}
-
 async function pressBack(phone: Phone): Promise<void> {
   await phone.page.keyboard.press('Escape');
-}
-
-function standin(phone: Phone, name: string): Locator {
-  return phone.page.getByTestId(`standin-${name}`);
-}
-
-async function argumentsShown(phone: Phone, name: string): Promise<string> {
-  return standin(phone, name).getByTestId('standin-arguments').innerText();
 }
 
 function toast(phone: Phone, text: string): Locator {
@@ -166,13 +130,12 @@ describe('the sign-in gate', () => {
     await pressBack(phone);
     await waitForStack(phone, ['/']);
 
+    // No gate here: the details screen itself, for a course the service does not know.
     await push(phone, '/course/details', { courseId: 'C7' });
-    await standin(phone, 'CourseDetailsPageView').waitFor();
+    await phone.page
+      .getByText('十分抱歉，由于审核原因，该课程已被下架', { exact: false })
+      .waitFor();
     await waitForStack(phone, ['/', '/course/details']);
-    assert.equal(
-      await argumentsShown(phone, 'CourseDetailsPageView'),
-      'arguments: {"courseId":"C7"}',
-    );
     await closeClean(phone);
   });
 
@@ -208,7 +171,7 @@ describe('the tab shell', () => {
     await waitForStack(phone, ['/']);
     assert.equal(await selectedTab(phone), 0);
     assert.equal(await shownPage(phone), 0);
-    assert.equal(await standin(phone, 'PurchasedPage').count(), 0, 'the tab was not built');
+    assert.equal(await page.getByTestId('PurchasedPage').count(), 0, 'the tab was not built');
 
     // The swipe asks nothing: a guest sees the hot list.
     await swipe(phone, { x: 320, y: 300 }, { x: 40, y: 300 });

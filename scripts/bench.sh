@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs the feed benchmark against a fresh test-hook build of the browser rendition.
+# Runs the feed and the course player benchmarks against a fresh test-hook build of the browser
+# rendition.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-check-env.sh
@@ -7,4 +8,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 echo "Building the browser rendition with its test hooks..."
 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >/dev/null
 node --import tsx bench/feed.ts
+echo
+node --import tsx bench/course.ts
+echo
 exec node --import tsx bench/hot.ts

@@ -64,7 +64,7 @@ test('the root shows one second after start-up, on the first route with its deep
   expect(screen.queryByTestId('TabsPage')).toBeNull();
   // ...and then one more second.
   await act(async () => jest.advanceTimersByTime(1));
-  expect(screen.getByTestId('standin-CourseDetailsPageView')).toBeTruthy();
+  expect(screen.getByTestId('CourseDetailsPage')).toBeTruthy();
   expect(stackNames()).toEqual(['/', '/course/details']);
 });
 

@@ -37,8 +37,12 @@ export class CourseDetailsVideoPlayProvider extends ChangeNotifier {
     this.register(list);
   }
 
-  /** Stores the caller's map (with "isTry" set to 1) as the video's entry. */
+  /**
+   * Stores the caller's map (with "isTry" set to 1) as the video's entry. Only loaded rows are
+   * registered, so a video without an entry (not on a loaded page) is skipped.
+   */
   add(videoId: string, counters: VideoCounterMap): void {
+    if (!this.map.has(videoId)) return;
     counters.isTry = 1;
     this.map.set(videoId, counters);
     this.notifyListeners();

@@ -229,6 +229,7 @@ describe('CourseDetailsVideoPlayProvider', () => {
 
   it('add stores the given map with "isTry" 1; updateOrder replaces it by a copy with 0', () => {
     const provider = new CourseDetailsVideoPlayProvider();
+    provider.appendAddData([{ courseVideoId: 'v1' }]);
     const seen = counted(provider);
     const given = {
       courseVideoLikes: 4,
@@ -247,8 +248,11 @@ describe('CourseDetailsVideoPlayProvider', () => {
     expect(given.isTry).toBe(1);
     expect(seen.count).toBe(2);
 
+    // Videos that were never registered (not on a loaded page) are skipped by both.
     expect(() => provider.updateOrder('unknown')).not.toThrow();
+    provider.add('unknown', { ...given });
     expect(provider.map.has('unknown')).toBe(false);
+    expect(seen.count).toBe(2);
   });
 });
 

@@ -67,7 +67,8 @@ export interface RouteArgs {
     isChage: number;
   };
   '/mroute/course/video/play/no/page': { dataList: VideoListModel[]; isPurchase: number };
-  '/check/order/paly/yes': { courseId: string; teacherId: string; courseOrderNumber: string };
+  /** No `courseOrderNumber` after a discount-code settlement: nothing to check. */
+  '/check/order/paly/yes': { courseId: string; teacherId: string; courseOrderNumber?: string };
   '/check/my/security': NoKeys;
   '/check/my/security/msg': NoKeys;
   '/check/my/security/cancellation': NoKeys;
@@ -116,4 +117,10 @@ export type RouteArguments = Record<string, unknown>;
  */
 export interface RoutePageProps {
   arguments?: RouteArguments;
+}
+
+/** A text argument as the screen reads it: '' when it is missing or not text. */
+export function textArgument(args: RouteArguments | undefined, key: string): string {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : '';
 }

@@ -13,6 +13,11 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
+import { CourseDetailsPageView } from '../pages/course/CourseDetailsPageView';
+import {
+  CourseDetailsVideoPlayNoPage,
+  CourseDetailsVideoPlayPage,
+} from '../pages/course/CourseDetailsVideoPlay';
 import { GuidePage } from '../pages/guide/GuidePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/login/RegisterPage';
@@ -23,10 +28,6 @@ import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CourseDetailsPageView,
-  CourseDetailsVideoPlayNoPage,
-  CourseDetailsVideoPlayPage,
-  CourseOrderPage,
   CropImageRoute,
   MyAboutPage,
   MyAccountPage,
@@ -41,10 +42,11 @@ import {
   MyMsgPage,
   MyOrderDetailsPage,
   MyOrderPage,
-  PlayYesPage,
   VideoPreviewPage,
 } from '../pages/standins';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
+import { CourseOrderPage } from '../pages/order/CourseOrder';
+import { PlayYesPage } from '../pages/order/PlayYes';
 import { PermissionPage } from '../pages/permission/PermissionPage';
 import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';

@@ -85,7 +85,7 @@ describe('navigation through the table', () => {
     });
     expect(searched).toBe('keyword');
     await act(async () => {
-      pushNamed('/course/details', { courseId: 'c2' }).then((r) => (closed = r));
+      pushNamed('/my/user/agreement').then((r) => (closed = r));
     });
     await act(async () => {
       RouterKey.navigatorKey.goBack();
@@ -99,7 +99,7 @@ describe('navigation through the table', () => {
     renderStack();
     let replaced: unknown = 'pending';
     await act(async () => {
-      void pushNamed('/course/details', { courseId: 'c1' });
+      void pushNamed('/my/user/agreement');
     });
     await act(async () => {
       pushNamed('/register').then((r) => (replaced = r));
@@ -107,7 +107,7 @@ describe('navigation through the table', () => {
     await act(async () => {
       void pushReplacementNamed('/retrieve/password', { title: '修改密码' });
     });
-    expect(stackNames()).toEqual(['/', '/course/details', '/retrieve/password']);
+    expect(stackNames()).toEqual(['/', '/my/user/agreement', '/retrieve/password']);
     expect(topArguments()).toEqual({ title: '修改密码' });
     expect(replaced).toBeUndefined();
     // @ts-expect-error: not a route name; untyped callers (the test hooks) meet the run-time check
@@ -172,7 +172,7 @@ describe('the back key', () => {
   test('closes the top route; on the last route it is left to the platform', async () => {
     renderStack();
     await act(async () => {
-      void pushNamed('/course/details', { courseId: 'c1' });
+      void pushNamed('/my/user/agreement');
     });
     let handled = false;
     await act(async () => {
@@ -187,11 +187,11 @@ describe('the back key', () => {
   test('an open overlay takes the press before the route', async () => {
     renderStack();
     await act(async () => {
-      void pushNamed('/course/details', { courseId: 'c1' });
+      void pushNamed('/my/user/agreement');
     });
     const spy = jest.spyOn(OverlayHost, 'handleBack').mockReturnValueOnce(true);
     expect(handleBackPress()).toBe(true);
-    expect(stackNames()).toEqual(['/', '/course/details']);
+    expect(stackNames()).toEqual(['/', '/my/user/agreement']);
     spy.mockRestore();
   });
 

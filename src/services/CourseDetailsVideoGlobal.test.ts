@@ -67,14 +67,15 @@ describe('CourseDetailsVideoGlobal', () => {
     expect(CourseDetailsVideoGlobal.videoList[0].startSelected).toBe(false);
   });
 
-  it('update flags the record at the position, takes its id and the given counts', () => {
+  it('update finds the entry by its id, flags it and takes the given counts', () => {
     CourseDetailsVideoGlobal.add([flagged(video('A', 0), true), video('A', 1), video('A', 2)]);
     const counts = new VideoListModel();
     counts.courseVideoLikes = 9;
     counts.courseVideoCommentNumber = 8;
     counts.isFabulous = 1;
-    counts.courseVideoId = 'not taken';
-    CourseDetailsVideoGlobal.update(counts, 2);
+    counts.courseVideoId = 'A-v2';
+    // A stale position: the id decides.
+    CourseDetailsVideoGlobal.update(counts, 0);
 
     const [first, second, third] = CourseDetailsVideoGlobal.videoList;
     expect(CourseDetailsVideoGlobal.newVideoId).toBe('A-v2');
@@ -101,10 +102,12 @@ describe('CourseDetailsVideoGlobal', () => {
     expect(CourseDetailsVideoGlobal.newVideoId).toBe('A-v1');
   });
 
-  it('update outside the list returns and changes nothing', () => {
+  it('update of a video the list lacks (another course) returns and changes nothing', () => {
     CourseDetailsVideoGlobal.add([video('A', 0)]);
     const before = CourseDetailsVideoGlobal.videoList[0].toJson();
-    for (const index of [-1, 1, 5]) CourseDetailsVideoGlobal.update(new VideoListModel(), index);
+    const other = VideoListModel.fromJson(video('B', 0).toJson());
+    for (const index of [-1, 0, 1, 5]) CourseDetailsVideoGlobal.update(other, index);
+    CourseDetailsVideoGlobal.update(new VideoListModel(), 0);
     expect(CourseDetailsVideoGlobal.videoList[0].toJson()).toEqual(before);
     expect(CourseDetailsVideoGlobal.newVideoId).toBeUndefined();
   });

@@ -60,16 +60,27 @@ export class CourseDetailsVideoGlobal {
   }
 
   /**
-   * The video at `index` (its place in the course) was played or its counts changed: it becomes
-   * the video to start from and takes the counts of `record`. Outside the list nothing happens.
+   * The video `record` (at `index`, its place in the course) was played or its counts changed:
+   * it becomes the video to start from and takes the counts of `record`. The entry is found by
+   * `courseVideoId`, so a list of another course, or one without the video, is left alone.
    */
   static update(record: VideoListModel, index: number): void {
-    const video = CourseDetailsVideoGlobal.videoList[index];
+    const list = CourseDetailsVideoGlobal.videoList;
+    const id = record.courseVideoId;
+    if (id === undefined) return;
+    const video =
+      list[index]?.courseVideoId === id ? list[index] : list.find((v) => v.courseVideoId === id);
     if (video === undefined) return;
     CourseDetailsVideoGlobal.newVideoId = video.courseVideoId;
     video.startSelected = true;
     video.courseVideoLikes = record.courseVideoLikes;
     video.courseVideoCommentNumber = record.courseVideoCommentNumber;
     video.isFabulous = record.isFabulous;
+  }
+
+  /** The index of video `courseVideoId` in the held list; -1 when it lacks it. */
+  static indexOf(courseVideoId: string | undefined): number {
+    if (courseVideoId === undefined) return -1;
+    return CourseDetailsVideoGlobal.videoList.findIndex((v) => v.courseVideoId === courseVideoId);
   }
 }

@@ -5,16 +5,6 @@ import React from 'react';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { StandinPage, StandinTab } from './StandinPage';
 
-/** Stand-in for the course details screen. */
-export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseDetailsPageView" arguments={props.arguments} />;
-}
-
-/** Stand-in for the order confirmation. */
-export function CourseOrderPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseOrderPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for personal information. */
 export function MyMsgPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyMsgPage" arguments={props.arguments} />;
@@ -90,27 +80,7 @@ export function MyCourseVideoPlayPage(props: RoutePageProps): React.JSX.Element 
   return <StandinPage name="MyCourseVideoPlayPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for the paged course player. */
-export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseDetailsVideoPlayPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the whole-list course player. */
-export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CourseDetailsVideoPlayNoPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the payment result. */
-export function PlayYesPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="PlayYesPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the study tab. */
 export function StudyPage(): React.JSX.Element {
   return <StandinTab name="StudyPage" dark />;
-}
-
-/** Stand-in for the bought-courses tab. */
-export function PurchasedPage(): React.JSX.Element {
-  return <StandinTab name="PurchasedPage" />;
 }

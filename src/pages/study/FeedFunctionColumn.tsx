@@ -94,7 +94,7 @@ function isGuest(): boolean {
   return Global.isLogin !== true;
 }
 
-interface ButtonProps {
+export interface ButtonProps {
   testID: string;
   bottom: number;
   onPress: () => void;
@@ -107,7 +107,7 @@ interface ButtonProps {
 }
 
 /** One slot of the column: 102 wide, its right edge 12 from the screen's; the slot is the tap area. */
-function ColumnButton({
+export function ColumnButton({
   testID,
   bottom,
   onPress,
@@ -149,7 +149,7 @@ function ColumnButton({
   );
 }
 
-interface AnimatedIconProps {
+export interface AnimatedIconProps {
   source: ImageSourcePropType;
   /** Design pixels, at rest and at the far end of the press. */
   from: number;
@@ -160,7 +160,7 @@ interface AnimatedIconProps {
   testID: string;
 }
 
-function AnimatedIcon(props: AnimatedIconProps): React.JSX.Element {
+export function AnimatedIcon(props: AnimatedIconProps): React.JSX.Element {
   const { source, from, to, durationMs, aspectRatio, animation, testID } = props;
   return (
     <ClickAnimationWidget

@@ -13,7 +13,8 @@ import type { ListPlayerPageState } from './ListPlayerPageState';
 
 /** What the feed page needs of a feed's state besides the list player's. */
 export interface FeedPageState<V extends FeedVideo> extends ListPlayerPageState<V> {
-  onCourseSwitched(result: string): void;
+  /** Feeds with a switch-course sheet take its choice. */
+  onCourseSwitched?(result: string): void;
 }
 
 export interface FeedPageProps<V extends FeedVideo> {
@@ -47,7 +48,7 @@ function FeedScreen<V extends FeedVideo>(
         <Column
           ref={columnRef}
           video={item}
-          onCourseSwitched={(result) => state.onCourseSwitched(result)}
+          onCourseSwitched={(result) => state.onCourseSwitched?.(result)}
         />
       )}
     />

@@ -5,6 +5,7 @@ import { Clock, type TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import { VideoListModel } from '../../model/VideoListModel';
 import type { KeepAwake } from '../../platform/keepAwake/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
 import {
@@ -21,7 +22,7 @@ import type { VideoLoadingWidgetState } from './VideoLoadingWidget';
 import type { VideoProgressWidgetState } from './VideoProgressWidget';
 import type { VideoWidgetState } from './VideoWidget';
 
-export type ListVideo = HomeRecommendVideoModel | HomeCourseVideoModel;
+export type ListVideo = HomeRecommendVideoModel | HomeCourseVideoModel | VideoListModel;
 
 /** A handle the view fills in; empty while the overlay is not on screen. */
 export interface OverlayKey<T> {
@@ -49,6 +50,11 @@ export interface FeedEvents {
   stop: EventClass<object>;
   play: EventClass<object>;
   release: EventClass<object>;
+}
+
+/** The study feeds' records carry the playing flag; the course players' records do not. */
+function hasPlayFlag(item: ListVideo): item is HomeRecommendVideoModel | HomeCourseVideoModel {
+  return !(item instanceof VideoListModel);
 }
 
 /** Tall videos (height / width >= 1.6) fill the screen; the others are shown whole. */
@@ -202,7 +208,7 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     }
     player.setListener(this.playerListener(player));
     this.list.forEach((item, index) => {
-      if (item.playChecked === true) {
+      if (this.isStartItem(item, index)) {
         this.currentIndex = index;
         this.onCurrentItem(item);
       }
@@ -217,6 +223,12 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     }
     // The view binds the new player to its video view.
     this.setState(() => undefined);
+  }
+
+  /** The item the pager opens on: the feeds flag it as the one playing. */
+  protected isStartItem(item: V, index: number): boolean {
+    void index;
+    return hasPlayFlag(item) && item.playChecked === true;
   }
 
   /** A further subscription, cancelled with the others at dispose. */
@@ -251,10 +263,10 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
 
   /** Marks the item at `index` as the one on show and tells the host. */
   _updateVideoPlayChecked(index: number): void {
-    for (const item of this.list) item.playChecked = false;
+    for (const item of this.list) if (hasPlayFlag(item)) item.playChecked = false;
     const item = this.list[index];
     if (item === undefined) return;
-    item.playChecked = true;
+    if (hasPlayFlag(item)) item.playChecked = true;
     this.onCurrentItem(item);
   }
 

@@ -3,9 +3,13 @@
 // A further feed on the list-player pattern gets a description of its own.
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import type { VideoListModel } from '../../model/VideoListModel';
 import type { VideoFabulosProvideModel } from '../../model/VideoFabulosProvideModel';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import {
+  CourseDetailsDisposeEvent,
+  CourseDetailsPlayEvent,
+  CourseDetailsStopEvent,
   CourseVideoPlayEvent,
   RecommendVideoPlayEvent,
   StudyVideoCoursePlayEvent,
@@ -13,7 +17,13 @@ import {
   StudyVideoPlayEvent,
   StudyVideoStopEvent,
 } from '../../services/VideoEvBus';
-import { courseLike, recommendLike, type FeedVideo, type LikeKind } from './likeKinds';
+import {
+  courseDetailsLike,
+  courseLike,
+  recommendLike,
+  type FeedVideo,
+  type LikeKind,
+} from './likeKinds';
 import type { FeedEvents } from './ListPlayerPageState';
 
 /** How a feed's action column behaves. */
@@ -59,4 +69,15 @@ export const courseFeed: FeedDescription<HomeCourseVideoModel> = {
   events: feedEvents(StudyVideoCourseStopEvent, StudyVideoCoursePlayEvent, CourseVideoPlayEvent),
   counters: (provider, id) => provider.courseMap.get(id),
   column: { like: courseLike, guestCheckOnSheets: false, logsKeyboardHeight: false },
+};
+
+/**
+ * The two course players (paged and whole-list): one player id, the details screen's events,
+ * and the counters the players publish for the course feed.
+ */
+export const courseDetailsFeed: FeedDescription<VideoListModel> = {
+  playerId: 'courseDetails',
+  events: feedEvents(CourseDetailsStopEvent, CourseDetailsPlayEvent, CourseDetailsDisposeEvent),
+  counters: (provider, id) => provider.courseMap.get(id),
+  column: { like: courseDetailsLike, guestCheckOnSheets: true, logsKeyboardHeight: false },
 };

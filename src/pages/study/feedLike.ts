@@ -44,7 +44,9 @@ function toggle<V extends FeedVideo>(kind: LikeKind<V>, video: V, liked: boolean
  * Sends `videoFabulous`; false only when the like surely did not happen (no answer, an HTTP
  * failure, a failure status, or no request at all). The same call likes and unlikes.
  */
-async function sendLike(video: FeedVideo): Promise<boolean> {
+export async function sendLike(
+  video: Pick<FeedVideo, 'courseId' | 'courseVideoId' | 'row'>,
+): Promise<boolean> {
   try {
     const user = await UserStorageService.getUserStorage();
     const answer = await studyApi().videoFabulous({

@@ -1,9 +1,10 @@
 // Where each kind of feed record keeps its liked state and where its counts are published.
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import type { VideoListModel } from '../../model/VideoListModel';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 
-export type FeedVideo = HomeRecommendVideoModel | HomeCourseVideoModel;
+export type FeedVideo = HomeRecommendVideoModel | HomeCourseVideoModel | VideoListModel;
 
 /** The raw value of a record's liked field, kept so an undo can put back exactly what was. */
 export type LikedValue = boolean | number | undefined;
@@ -41,19 +42,34 @@ export const recommendLike: LikeKind<HomeRecommendVideoModel> = {
   },
 };
 
-export const courseLike: LikeKind<HomeCourseVideoModel> = {
-  isLiked: (video) => video.isFabulous === 1,
-  // Only an explicit 0 is not liked here: an absent value counts as liked.
-  isUnliked: (video) => video.isFabulous === 0,
-  setLiked: (video, liked) => {
-    video.isFabulous = liked ? 1 : 0;
-  },
-  readLiked: (video) => video.isFabulous,
-  writeLiked: (video, value) => {
-    video.isFabulous = typeof value === 'number' ? value : undefined;
-  },
-  publish: (provider, video) => {
-    if (video.courseVideoId === undefined) return;
-    provider.addCourse(video.courseVideoId, video.courseVideoLikes, video.courseVideoCommentNumber);
-  },
-};
+/** Records that keep the liked state in `isFabulous` (1 liked, 0 not). */
+function isFabulousKind<V extends HomeCourseVideoModel | VideoListModel>(
+  publish: LikeKind<V>['publish'],
+): LikeKind<V> {
+  return {
+    isLiked: (video) => video.isFabulous === 1,
+    // Only an explicit 0 is not liked here: an absent value counts as liked.
+    isUnliked: (video) => video.isFabulous === 0,
+    setLiked: (video, liked) => {
+      video.isFabulous = liked ? 1 : 0;
+    },
+    readLiked: (video) => video.isFabulous,
+    writeLiked: (video, value) => {
+      video.isFabulous = typeof value === 'number' ? value : undefined;
+    },
+    publish,
+  };
+}
+
+export const courseLike: LikeKind<HomeCourseVideoModel> = isFabulousKind((provider, video) => {
+  if (video.courseVideoId === undefined) return;
+  provider.addCourse(video.courseVideoId, video.courseVideoLikes, video.courseVideoCommentNumber);
+});
+
+/** The course players' records: their counts reach both home feeds at once. */
+export const courseDetailsLike: LikeKind<VideoListModel> = isFabulousKind((provider, video) => {
+  const id = video.courseVideoId;
+  if (id === undefined) return;
+  provider.addCourse(id, video.courseVideoLikes, video.courseVideoCommentNumber);
+  provider.addRecommend(id, video.courseVideoLikes, video.courseVideoCommentNumber);
+});

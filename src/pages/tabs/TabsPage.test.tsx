@@ -11,10 +11,14 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake').fakeModule(),
 );
 
-// The shell is under test here, not the feed or the hot tab: both are plain marker pages.
+// The shell is under test here, not the feed, the hot tab or the list: those are plain marker pages.
 jest.mock('../study/StudyPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { StudyPage: () => <View testID="standin-StudyPage" /> };
+});
+jest.mock('./Purchased', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PurchasedPage: () => <View testID="standin-PurchasedPage" /> };
 });
 jest.mock('../hot/HotPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -26,6 +26,8 @@ export class FakeWeChat implements WeChat {
   readonly calls: FakeWeChatCall[] = [];
   /** What a registration answers. */
   registerAnswer = true;
+  /** What a payment request answers; null: sent once registered. */
+  payAnswer: WeChatSendResult | null = null;
   /** While set, registrations wait for `finishRegistrations`. */
   holdRegistrations = false;
   private registered = false;
@@ -70,7 +72,16 @@ export class FakeWeChat implements WeChat {
 
   async pay(request: WeChatPayRequest): Promise<WeChatSendResult> {
     this.calls.push({ op: 'pay', request: { ...request } });
-    return notAvailable('payment');
+    if (this.payAnswer !== null) return this.payAnswer;
+    if (!this.registered) {
+      return { sent: false, reason: 'notRegistered', message: 'WeChat is not registered yet' };
+    }
+    return { sent: true };
+  }
+
+  /** The payment requests so far, in order. */
+  payments(): WeChatPayRequest[] {
+    return this.calls.flatMap((c) => (c.op === 'pay' ? [c.request] : []));
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {
@@ -90,6 +101,7 @@ export class FakeWeChat implements WeChat {
   reset(): void {
     this.calls.length = 0;
     this.registerAnswer = true;
+    this.payAnswer = null;
     this.holdRegistrations = false;
     this.registered = false;
     this.held.length = 0;

@@ -44,6 +44,7 @@ class UnavailableWeChat implements WeChat {
   }
 
   async pay(_request: WeChatPayRequest): Promise<WeChatSendResult> {
+    ToastUtils.msg(UNAVAILABLE_TEXT);
     return notAvailable('payment');
   }
 

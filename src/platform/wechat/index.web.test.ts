@@ -4,6 +4,9 @@ import { webWeChatStandIn as standIn, WeChatErrCode } from './index.web';
 import type { WeChatResponse, WeChatWebPageShare } from './types';
 
 jest.mock('../testHooks', () => ({ exposeForTests: jest.fn() }));
+jest.mock('../../services/UserStorageService', () => ({
+  UserStorageService: { getUserStorage: async () => ({ token: 't' }) },
+}));
 
 const registration = { appId: 'wx0123456789abcdef', universalLink: 'https://app.example.com/wx/' };
 const share: WeChatWebPageShare = {
@@ -57,6 +60,7 @@ describe('the browser WeChat stand-in', () => {
     expect(standIn.record()).toEqual({
       registrations: [registration],
       shares: [{ ...share, id: 1, answer: null }],
+      payments: [],
     });
 
     document.querySelector<HTMLButtonElement>('[data-testid="wechat-standin-ok"]')?.click();
@@ -97,23 +101,81 @@ describe('the browser WeChat stand-in', () => {
     ).toMatchObject({ sent: false, reason: 'invalid' });
   });
 
-  it('answers plainly that authorisation and payment are not available yet', async () => {
+  it('answers plainly that authorisation is not available yet', async () => {
     await standIn.register(registration);
     expect(await standIn.authorise({ scope: 'snsapi_userinfo', state: 's1' })).toMatchObject({
       sent: false,
       reason: 'unavailable',
     });
-    expect(
-      await standIn.pay({
-        appId: 'a',
-        partnerId: 'p',
-        prepayId: 'x',
-        packageValue: 'Sign=WXPay',
-        nonceStr: 'n',
-        timeStamp: 1,
-        sign: 's',
-      }),
-    ).toMatchObject({ sent: false, reason: 'unavailable' });
+  });
+
+  describe('payment', () => {
+    const request = {
+      appId: 'wx5f2c9b7d41e8a036',
+      partnerId: '1600000001',
+      prepayId: 'wx3000000000200001',
+      packageValue: 'Sign=WXPay',
+      nonceStr: '<b>n</b>',
+      timeStamp: 1700000000,
+      sign: 'ABCDEF',
+    };
+    let notified: [string, number][];
+    beforeEach(() => {
+      notified = [];
+      standIn.paymentNotifier = async (prepayId, delayMs) => {
+        notified.push([prepayId, delayMs]);
+        return true;
+      };
+    });
+
+    it('refuses a request before registration, or one that is not well formed', async () => {
+      expect(await standIn.pay(request)).toMatchObject({ sent: false, reason: 'notRegistered' });
+      await standIn.register(registration);
+      for (const bad of [{ timeStamp: Number.NaN }, { timeStamp: 1.5 }, { prepayId: ' ' }]) {
+        expect(await standIn.pay({ ...request, ...bad })).toMatchObject({ reason: 'invalid' });
+      }
+      expect(standIn.record().payments).toEqual([]);
+    });
+
+    it('shows the prepay fields as text; paying tells the service before answering the app', async () => {
+      await standIn.register(registration);
+      expect(await standIn.pay(request)).toEqual({ sent: true });
+      expect(field('pay-prepayid')).toBe(request.prepayId);
+      expect(field('pay-noncestr')).toBe('<b>n</b>');
+      expect(field('pay-timestamp')).toBe('1700000000');
+      expect(panel()?.querySelector('b')).toBeNull();
+
+      document.querySelector<HTMLElement>('[data-testid="wechat-standin-pay-ok"]')?.click();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(notified).toEqual([[request.prepayId, 0]]);
+      expect(responses).toEqual([{ kind: 'pay', errCode: WeChatErrCode.ok }]);
+      expect(panel()).toBeNull();
+    });
+
+    it.each([
+      ['cancel', WeChatErrCode.userCancel],
+      ['fail', WeChatErrCode.common],
+    ])('a %s tells the service nothing', async (button, errCode) => {
+      await standIn.register(registration);
+      await standIn.pay(request);
+      document.querySelector<HTMLElement>(`[data-testid="wechat-standin-pay-${button}"]`)?.click();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(notified).toEqual([]);
+      expect(responses).toEqual([{ kind: 'pay', errCode }]);
+    });
+
+    it('a new request cancels the one still waiting; a delay goes to the service', async () => {
+      await standIn.register(registration);
+      await standIn.pay(request);
+      await standIn.pay({ ...request, prepayId: 'wx2' });
+      expect(standIn.record().payments.map((p) => p.answer)).toEqual([
+        WeChatErrCode.userCancel,
+        null,
+      ]);
+      expect(await standIn.answerPay(WeChatErrCode.ok, { delayMs: 3000 })).toBe(true);
+      expect(await standIn.answerPay(WeChatErrCode.ok)).toBe(false);
+      expect(notified).toEqual([['wx2', 3000]]);
+    });
   });
 
   it('gives end-to-end tests the same record through the test hook', async () => {

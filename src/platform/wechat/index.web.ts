@@ -1,3 +1,5 @@
+import { Config } from '../../common/Config';
+import { UserStorageService } from '../../services/UserStorageService';
 import { exposeForTests } from '../testHooks';
 import { isWebAddress, notAvailable, shareProblem, WeChatResponseStream } from './responses';
 import {
@@ -20,11 +22,27 @@ export interface WeChatShareRecord extends WeChatWebPageShare {
   answer: number | null;
 }
 
+/** One payment request as the stand-in received it, with the answer given to it. */
+export interface WeChatPaymentRecord {
+  id: number;
+  request: WeChatPayRequest;
+  /** The error code answered; null while the payment waits for an answer. */
+  answer: number | null;
+}
+
 /** Everything the app asked of the stand-in, oldest first. */
 export interface WeChatStandInRecord {
   registrations: WeChatRegistration[];
   shares: WeChatShareRecord[];
+  payments: WeChatPaymentRecord[];
 }
+
+/**
+ * Tells the service that a payment went through, as WeChat's own notification tells the back
+ * end; resolves to whether the service took it. `delayMs`: the service counts the payment only
+ * that much later.
+ */
+export type PaymentNotifier = (prepayId: string, delayMs: number) => Promise<boolean>;
 
 const SCENE_LABELS: Record<WeChatWebPageShare['scene'], string> = {
   session: '微信好友 (session)',
@@ -36,6 +54,39 @@ const ANSWERS: readonly { label: string; errCode: number; testID: string }[] = [
   { label: '取消', errCode: WeChatErrCode.userCancel, testID: 'wechat-standin-cancel' },
   { label: '失败', errCode: WeChatErrCode.common, testID: 'wechat-standin-fail' },
 ];
+
+const PAY_ANSWERS: readonly { label: string; errCode: number; testID: string }[] = [
+  { label: '确认支付', errCode: WeChatErrCode.ok, testID: 'wechat-standin-pay-ok' },
+  { label: '取消', errCode: WeChatErrCode.userCancel, testID: 'wechat-standin-pay-cancel' },
+  { label: '支付失败', errCode: WeChatErrCode.common, testID: 'wechat-standin-pay-fail' },
+];
+
+/** Why a payment request cannot be handed to WeChat, or null when it can. */
+export function payProblem(request: WeChatPayRequest): string | null {
+  if (!Number.isSafeInteger(request.timeStamp) || request.timeStamp <= 0) {
+    return 'the time stamp is not a positive integer';
+  }
+  const texts = [request.appId, request.partnerId, request.prepayId, request.nonceStr];
+  if (texts.some((t) => typeof t !== 'string' || t.trim() === '')) return 'a field is empty';
+  if (typeof request.sign !== 'string' || request.sign === '') return 'the request is not signed';
+  return null;
+}
+
+// The local service stands in for the payment provider's notification; it takes one only from
+// the user who asked for the payment request, named by the session token.
+async function notifyService(prepayId: string, delayMs: number): Promise<boolean> {
+  try {
+    const user = await UserStorageService.getUserStorage();
+    const response = await fetch(`${Config.apiBaseUrl}/__standin/payment`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayid: prepayId, token: user.token ?? '', delayMs }),
+    });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -49,12 +100,15 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * The browser has no WeChat: this stand-in shows the share it would send in a panel at the top
- * of the page and lets the person (or a test) answer it, as WeChat would on returning to the app.
+ * The browser has no WeChat: this stand-in shows the share or the payment request it would send
+ * in a panel at the top of the page and lets the person (or a test) answer it, as WeChat would
+ * on returning to the app.
  */
 export class WebWeChatStandIn implements WeChat {
   private readonly responses = new WeChatResponseStream();
-  private readonly log: WeChatStandInRecord = { registrations: [], shares: [] };
+  private readonly log: WeChatStandInRecord = { registrations: [], shares: [], payments: [] };
+  /** How a confirmed payment reaches the service. */
+  paymentNotifier: PaymentNotifier = notifyService;
   private registered = false;
   private nextId = 1;
   private panel: HTMLElement | null = null;
@@ -92,8 +146,23 @@ export class WebWeChatStandIn implements WeChat {
     return notAvailable('authorisation');
   }
 
-  async pay(_request: WeChatPayRequest): Promise<WeChatSendResult> {
-    return notAvailable('payment');
+  async pay(request: WeChatPayRequest): Promise<WeChatSendResult> {
+    if (!this.registered) {
+      return { sent: false, reason: 'notRegistered', message: 'WeChat is not registered yet' };
+    }
+    const problem = payProblem(request);
+    if (problem != null) return { sent: false, reason: 'invalid', message: problem };
+    // Only one payment can be with WeChat at a time: coming back from it ends the earlier one.
+    const waiting = this.pendingPayment();
+    if (waiting != null) void this.answerPay(WeChatErrCode.userCancel, { id: waiting.id });
+    const payment: WeChatPaymentRecord = {
+      id: this.nextId++,
+      request: { ...request },
+      answer: null,
+    };
+    this.log.payments.push(payment);
+    this.showPayPanel(payment);
+    return { sent: true };
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {
@@ -105,7 +174,35 @@ export class WebWeChatStandIn implements WeChat {
     return {
       registrations: this.log.registrations.map((r) => ({ ...r })),
       shares: this.log.shares.map((s) => ({ ...s })),
+      payments: this.log.payments.map((p) => ({ ...p, request: { ...p.request } })),
     };
+  }
+
+  pendingPayment(): WeChatPaymentRecord | undefined {
+    return this.log.payments.find((p) => p.answer === null);
+  }
+
+  /**
+   * Answers a waiting payment (the one waiting when no id is given) with WeChat's error code. A
+   * success first tells the service (which counts it `delayMs` later), then answers the app, as
+   * WeChat does on returning; resolves to false when there is no such payment waiting.
+   */
+  async answerPay(
+    errCode: number,
+    options: { id?: number; delayMs?: number } = {},
+  ): Promise<boolean> {
+    const payment = this.log.payments.find(
+      (p) => p.answer === null && (options.id === undefined || p.id === options.id),
+    );
+    if (payment == null) return false;
+    payment.answer = errCode;
+    if (this.panel?.dataset.paymentId === String(payment.id)) this.hidePanel();
+    if (errCode === WeChatErrCode.ok) {
+      const told = await this.paymentNotifier(payment.request.prepayId, options.delayMs ?? 0);
+      if (!told) console.log('wechat stand-in: the service did not take the payment');
+    }
+    this.responses.emit({ kind: 'pay', errCode });
+    return true;
   }
 
   pendingShare(): WeChatShareRecord | undefined {
@@ -131,12 +228,70 @@ export class WebWeChatStandIn implements WeChat {
   reset(): void {
     this.log.registrations.length = 0;
     this.log.shares.length = 0;
+    this.log.payments.length = 0;
     this.registered = false;
     this.hidePanel();
   }
 
   private showPanel(share: WeChatShareRecord): void {
-    if (typeof document === 'undefined' || document.body == null) return;
+    const panel = this.openPanel('微信（模拟）: 分享网页', [
+      ['scene', SCENE_LABELS[share.scene], 'wechat-standin-scene'],
+      ['link', share.webpageUrl, 'wechat-standin-link'],
+      ['title', share.title, 'wechat-standin-title'],
+      ['description', share.description, 'wechat-standin-description'],
+      ['thumbnail', share.thumbnail, 'wechat-standin-thumbnail'],
+    ]);
+    if (panel == null) return;
+    panel.dataset.shareId = String(share.id);
+    if (isWebAddress(share.thumbnail)) {
+      const image = element('img', 'wechat-standin-thumbnail-image', {
+        width: '48px',
+        height: '48px',
+        objectFit: 'cover',
+        display: 'block',
+        marginTop: '4px',
+      });
+      image.alt = 'thumbnail';
+      image.src = share.thumbnail;
+      panel.appendChild(image);
+    }
+    this.addButtons(
+      panel,
+      ANSWERS.map((answer) => ({
+        ...answer,
+        onClick: () => this.answerShare(answer.errCode, share.id),
+      })),
+    );
+  }
+
+  private showPayPanel(payment: WeChatPaymentRecord): void {
+    const { request } = payment;
+    const panel = this.openPanel('微信（模拟）: 支付', [
+      ['appid', request.appId, 'wechat-standin-pay-appid'],
+      ['partnerid', request.partnerId, 'wechat-standin-pay-partnerid'],
+      ['prepayid', request.prepayId, 'wechat-standin-pay-prepayid'],
+      ['package', request.packageValue, 'wechat-standin-pay-package'],
+      ['noncestr', request.nonceStr, 'wechat-standin-pay-noncestr'],
+      ['timestamp', String(request.timeStamp), 'wechat-standin-pay-timestamp'],
+      ['sign', request.sign, 'wechat-standin-pay-sign'],
+    ]);
+    if (panel == null) return;
+    panel.dataset.paymentId = String(payment.id);
+    this.addButtons(
+      panel,
+      PAY_ANSWERS.map((answer) => ({
+        ...answer,
+        onClick: () => void this.answerPay(answer.errCode, { id: payment.id }),
+      })),
+    );
+  }
+
+  // The panel at the top of the page with its heading and one line per field.
+  private openPanel(
+    title: string,
+    fields: readonly (readonly [string, string, string])[],
+  ): HTMLElement | null {
+    if (typeof document === 'undefined' || document.body == null) return null;
     this.hidePanel();
     const panel = element('div', 'wechat-standin', {
       position: 'fixed',
@@ -153,41 +308,32 @@ export class WebWeChatStandIn implements WeChat {
       boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
       wordBreak: 'break-all',
     });
-    panel.dataset.shareId = String(share.id);
+    panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-label', title);
     const heading = element('div', null, { fontWeight: '700', marginBottom: '6px' });
-    heading.textContent = '微信（模拟）: 分享网页';
+    heading.textContent = title;
     panel.appendChild(heading);
-
-    const field = (label: string, value: string, testID: string): void => {
+    for (const [label, value, testID] of fields) {
       const row = element('div', null, {});
-      const name = element('span', null, { color: '#999999' });
+      const name = element('span', null, { color: '#666666' });
       name.textContent = `${label}: `;
       const text = element('span', testID, {});
-      // Text only: course names are outside input and must never become markup.
+      // Text only: what the app hands over is outside input and must never become markup.
       text.textContent = value;
       row.append(name, text);
       panel.appendChild(row);
-    };
-    field('scene', SCENE_LABELS[share.scene], 'wechat-standin-scene');
-    field('link', share.webpageUrl, 'wechat-standin-link');
-    field('title', share.title, 'wechat-standin-title');
-    field('description', share.description, 'wechat-standin-description');
-    field('thumbnail', share.thumbnail, 'wechat-standin-thumbnail');
-    if (isWebAddress(share.thumbnail)) {
-      const image = element('img', 'wechat-standin-thumbnail-image', {
-        width: '48px',
-        height: '48px',
-        objectFit: 'cover',
-        display: 'block',
-        marginTop: '4px',
-      });
-      image.alt = 'thumbnail';
-      image.src = share.thumbnail;
-      panel.appendChild(image);
     }
+    document.body.appendChild(panel);
+    this.panel = panel;
+    return panel;
+  }
 
+  private addButtons(
+    panel: HTMLElement,
+    answers: readonly { label: string; testID: string; onClick: () => void }[],
+  ): void {
     const buttons = element('div', null, { display: 'flex', gap: '8px', marginTop: '8px' });
-    for (const answer of ANSWERS) {
+    for (const answer of answers) {
       const button = element('button', answer.testID, {
         flex: '1',
         padding: '6px',
@@ -198,13 +344,11 @@ export class WebWeChatStandIn implements WeChat {
       button.textContent = answer.label;
       button.addEventListener('click', (event) => {
         event.stopPropagation();
-        this.answerShare(answer.errCode, share.id);
+        answer.onClick();
       });
       buttons.appendChild(button);
     }
     panel.appendChild(buttons);
-    document.body.appendChild(panel);
-    this.panel = panel;
   }
 
   private hidePanel(): void {
@@ -225,6 +369,8 @@ exposeForTests({
   wechat: {
     record: () => standIn.record(),
     answerShare: (errCode: number, id?: number) => standIn.answerShare(errCode, id),
+    answerPay: (errCode: number, options?: { id?: number; delayMs?: number }) =>
+      standIn.answerPay(errCode, options),
     reset: () => standIn.reset(),
   },
 });

@@ -1,0 +1,339 @@
+// The course details screen: header with the teacher and the figures, the numbered video rows
+// page by page, and the bar at the bottom (the study side; buying comes with the purchase flow).
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import shareIcon from '../../../assets/images/icon/bt_share2.png';
+import touxiang from '../../../assets/images/icon/touxiang.png';
+import { FormatNumber } from '../../common/FormatNumber';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
+import { useScreenState } from '../../common/useScreenState';
+import type { CourseDetailsModel } from '../../model/CourseDetailsModel';
+import type { VideoListModel } from '../../model/VideoListModel';
+import { CoourseDetailsProvider } from '../../provider/CoourseDetailsProvider';
+import {
+  CourseDetailsVideoPlayProvider,
+  type VideoCounterMap,
+} from '../../provider/CourseDetailsVideoPlayProvider';
+import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
+import { pop, pushNamed } from '../../routes/navigation';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { Clock } from '../../common/Clock';
+import { courseApi } from '../../services/api/course';
+import { UserStorageService } from '../../services/UserStorageService';
+import { eventBus } from '../../services/VideoEvBus';
+import { AppBarBack } from '../../widget/AppBarWidget';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { NoDataWidget } from '../../widget/NoDataWidget';
+import { showShareSheet } from '../share/ShareWidget';
+import { SUPPORT_WECHAT } from '../study/appFeedDeps';
+import { PageFooter } from '../../widget/list/PageFooter';
+import { isNearEnd, RefreshList } from '../../widget/list/RefreshList';
+import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './CourseDetailsState';
+import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
+import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
+import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
+
+/** Shown in place of the rows when the course has no videos. */
+export const NO_VIDEOS_TEXT = '该课程暂无视频';
+
+function openRoute(open: () => Promise<unknown>, name: string): void {
+  try {
+    void open();
+  } catch (error) {
+    console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
+  }
+}
+
+export function appCourseDetailsDeps(
+  playProvider: CourseDetailsVideoPlayProvider,
+  detailsProvider: CoourseDetailsProvider,
+): CourseDetailsDeps {
+  return {
+    getUser: () => UserStorageService.getUserStorage(),
+    api: courseApi(),
+    delay: (ms) => Clock.delay(ms),
+    playProvider,
+    detailsProvider,
+    bus: eventBus,
+    pushPaged: (args) => openRoute(() => pushNamed('/mroute/course/video/play', args), 'player'),
+    pushWhole: (args) =>
+      openRoute(() => pushNamed('/mroute/course/video/play/no/page', args), 'player'),
+    pushTeacher: (teacherId) =>
+      openRoute(() => pushNamed('/check/teacher', { teacherId }), 'teacher'),
+    openShare: (details) =>
+      showShareSheet({
+        courseName: details.courseName ?? '',
+        photoUrl: details.photoUrl,
+        courseId: details.courseId,
+        courseState: details.courseState ?? 0,
+      }),
+    toast: (text) => ToastUtils.msg(text),
+  };
+}
+
+/** A row rebuilds when its video's views or likes change in the holder. */
+function sameRow(a: VideoCounterMap | undefined, b: VideoCounterMap | undefined): boolean {
+  if (a === undefined || b === undefined) return true;
+  return (
+    a.courseVideoLikes === b.courseVideoLikes &&
+    a.courseVideoViewNumber === b.courseVideoViewNumber &&
+    a.isTry === b.isTry
+  );
+}
+
+function Row(props: {
+  state: CourseDetailsState;
+  video: VideoListModel;
+  index: number;
+  details: CourseDetailsModel;
+  provider: CourseDetailsVideoPlayProvider;
+}): React.JSX.Element {
+  const { state, video, index, details, provider } = props;
+  const id = video.courseVideoId ?? '';
+  // The players change the very record; the holder's entry says when to show it again.
+  useProviderSelector(provider, (p) => p.map.get(id), sameRow);
+  return (
+    <CourseDetailsItemWidget
+      video={video}
+      index={index}
+      isPurchase={details.isPurchase}
+      isCharge={details.isCharge}
+      onTap={() => state.onRowTap(video)}
+    />
+  );
+}
+
+function Footer(props: { state: CourseDetailsState }): React.JSX.Element | null {
+  const { footer } = props.state;
+  if (footer === 'none') return null;
+  return (
+    <View testID="CourseDetailsPage-footer">
+      <PageFooter noMore={footer === 'end'} />
+    </View>
+  );
+}
+
+function Header(props: {
+  state: CourseDetailsState;
+  details: CourseDetailsModel;
+}): React.JSX.Element {
+  const { state, details } = props;
+  const detailsProvider = useProvider(CoourseDetailsProvider);
+  const sold = useProviderSelector(
+    detailsProvider,
+    (p) => p.courseSold,
+    (a, b) => a === undefined || b === undefined || a === b,
+  );
+  const photo = details.photoUrl;
+  const text = (size: number, color = '#333333') => ({
+    fontSize: ScreenAdapter.size(size),
+    color,
+  });
+  return (
+    <View>
+      <View style={[styles.rowLine, { height: ScreenAdapter.width(120) }]}>
+        <Image
+          source={photo != null && photo !== '' ? { uri: photo } : touxiang}
+          resizeMode="cover"
+          style={{
+            width: ScreenAdapter.width(120),
+            height: ScreenAdapter.width(120),
+            borderRadius: ScreenAdapter.width(60),
+          }}
+        />
+        <View style={{ marginLeft: ScreenAdapter.width(25), flex: 1 }}>
+          <Text
+            allowFontScaling={false}
+            role="heading"
+            style={[text(28), styles.bold]}
+            testID="CourseDetailsPage-name"
+          >
+            {details.courseName ?? ''}
+          </Text>
+          <View style={[styles.rowLine, { marginTop: ScreenAdapter.height(10) }]}>
+            <Text allowFontScaling={false} style={text(26)}>
+              {details.realName ?? ''}
+            </Text>
+            <Pressable
+              onPress={() => state.onTeacher()}
+              role="link"
+              aria-label="讲师详情"
+              style={[styles.rowLine, { marginLeft: ScreenAdapter.width(39) }]}
+              testID="CourseDetailsPage-teacher"
+            >
+              <Text allowFontScaling={false} style={text(26)}>
+                {'详情 ›'}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <Text
+        allowFontScaling={false}
+        style={[text(26, '#999999'), { marginTop: ScreenAdapter.height(40) }]}
+      >
+        {details.courseDescribe ?? ''}
+      </Text>
+      <View
+        style={[
+          styles.rowLine,
+          {
+            marginTop: ScreenAdapter.height(38),
+            marginBottom: ScreenAdapter.height(30),
+            maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50),
+          },
+        ]}
+      >
+        <Text allowFontScaling={false} style={text(26)} testID="CourseDetailsPage-sold">
+          {`已售：${FormatNumber.getNumber(sold)}`}
+        </Text>
+        <Text allowFontScaling={false} style={[text(26), { marginLeft: ScreenAdapter.width(64) }]}>
+          {`视频：${details.courseVideoNumber ?? 0}`}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[text(26), { marginLeft: ScreenAdapter.width(75), flexShrink: 1 }]}
+        >
+          {`有效期：${details.termOfValidity ?? 0}天`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The bottom of the screen: the buy button while the course is not owned, else "开始学习". */
+function BottomBar(props: {
+  state: CourseDetailsState;
+  details: CourseDetailsModel;
+}): React.JSX.Element {
+  const { state, details } = props;
+  return (
+    <>
+      <CourseDetailsItemOrderWidget course={details} />
+      <CourseIDetailsItemStudyButtonWidget
+        course={details}
+        onStartStudy={() => state.onStartStudy()}
+      />
+    </>
+  );
+}
+
+function Body(props: { state: CourseDetailsState }): React.JSX.Element {
+  const { state } = props;
+  const playProvider = useProvider(CourseDetailsVideoPlayProvider);
+  const details = state.details;
+  if (details === undefined || details.courseState !== 2) {
+    return (
+      <View style={styles.body} testID="CourseDetailsPage-body">
+        {state.withdrawn || details !== undefined ? (
+          <NoDataWidget text={takenDownNotice(SUPPORT_WECHAT)} />
+        ) : null}
+      </View>
+    );
+  }
+  const owned = details.isPurchase === 1 || details.isPurchase === 2;
+  const hasRows = state.dataList.length > 0;
+  const onRefresh = (): void => {
+    void state._onRefresh();
+  };
+  let list: React.ReactNode;
+  if (hasRows) {
+    list = (
+      <View>
+        {state.dataList.map((video, index) => (
+          <Row
+            key={`${video.courseVideoId ?? ''}-${index}`}
+            state={state}
+            video={video}
+            index={index}
+            details={details}
+            provider={playProvider}
+          />
+        ))}
+        <Footer state={state} />
+      </View>
+    );
+  } else if (state.isEmpty) {
+    list = <NoDataWidget text={NO_VIDEOS_TEXT} />;
+  } else {
+    list = <LoadingWidget />;
+  }
+  return (
+    <View style={styles.body} testID="CourseDetailsPage-body">
+      <View style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}>
+        <RefreshList
+          refreshing={state.rows.refreshing}
+          onRefresh={onRefresh}
+          onExtent={(extent) => {
+            if (isNearEnd(extent)) state.onNearEnd();
+          }}
+          testID="CourseDetailsPage-list"
+        >
+          <View
+            style={{
+              paddingHorizontal: ScreenAdapter.width(25),
+              paddingTop: ScreenAdapter.height(30),
+            }}
+          >
+            <Header state={state} details={details} />
+            {list}
+          </View>
+        </RefreshList>
+      </View>
+      {hasRows ? <BottomBar state={state} details={details} /> : null}
+    </View>
+  );
+}
+
+/** The route's page: the course of the argument map "courseId". */
+export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
+  useScreenAdapter();
+  const raw = props.arguments?.courseId;
+  const courseId = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  const playProvider = useProvider(CourseDetailsVideoPlayProvider);
+  const detailsProvider = useProvider(CoourseDetailsProvider);
+  const [state] = useState(
+    () => new CourseDetailsState(courseId, appCourseDetailsDeps(playProvider, detailsProvider)),
+  );
+  useScreenState(state);
+  useFocusEffect(
+    useCallback(() => {
+      state.onShown();
+      return () => state.onHidden();
+    }, [state]),
+  );
+  return (
+    <View style={styles.page} testID="CourseDetailsPage">
+      <AppBarBack
+        onBack={() => pop()}
+        title="课程详情"
+        actions={[
+          <Pressable
+            key="share"
+            onPress={() => state._attrShareBottomSheet()}
+            role="button"
+            aria-label="分享课程"
+            testID="CourseDetailsPage-share"
+          >
+            <Image
+              source={shareIcon}
+              style={{ width: ScreenAdapter.width(50), height: ScreenAdapter.width(50) }}
+            />
+          </Pressable>,
+        ]}
+      />
+      <Body state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: '700', color: '#333333' },
+});

@@ -1,0 +1,256 @@
+import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
+import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
+import { flush } from '../study/feedTestKit';
+import {
+  CourseDetailsState,
+  LOCKED_VIDEO_TOAST,
+  REFRESH_DELAY_MS,
+  TAKEN_DOWN_TOAST,
+} from './CourseDetailsState';
+import {
+  courseVideosJson,
+  detailsJson,
+  pageJson,
+  testCourseDeps,
+  type TestCourseDeps,
+  type VideoJson,
+} from './courseTestKit';
+
+async function opened(
+  courseId: string,
+  all: VideoJson[],
+  details: unknown = detailsJson({ courseId }),
+): Promise<{ state: CourseDetailsState; deps: TestCourseDeps }> {
+  const deps = testCourseDeps();
+  const state = new CourseDetailsState(courseId, deps);
+  state.initState();
+  await flush();
+  deps.http.answer('courseDetailsSys', details);
+  deps.http.answer('courseVideoSys', pageJson(all, 1));
+  await flush();
+  deps.http.answer('videoList', all);
+  await flush();
+  return { state, deps };
+}
+
+/** Scrolls to the end and answers the page asked for from `all`; null when none was asked. */
+async function nextPage(
+  state: CourseDetailsState,
+  deps: TestCourseDeps,
+  all: VideoJson[],
+): Promise<number | null> {
+  const before = deps.http.of('courseVideoSys').length;
+  state.onNearEnd();
+  await flush();
+  const sent = deps.http.of('courseVideoSys');
+  if (sent.length === before) return null;
+  const current = Number(sent[sent.length - 1].params.current);
+  deps.http.answer('courseVideoSys', pageJson(all, current));
+  await flush();
+  return current;
+}
+
+beforeEach(() => {
+  CourseDetailsVideoGlobal.add([], undefined);
+  CourseDetailsVideoGlobal.newVideoId = undefined;
+});
+
+describe('the rows page by page', () => {
+  it.each([
+    // videos, pages asked for in turn (null: no request), rows after each, footer at the end
+    { videos: 5, asks: [null], rows: [5], footer: 'none' },
+    { videos: 10, asks: [null], rows: [10], footer: 'none' },
+    { videos: 30, asks: [2, 3, 4, null], rows: [20, 30, 30, 30], footer: 'end' },
+    { videos: 35, asks: [2, 3, 4, 5, null], rows: [20, 30, 35, 35, 35], footer: 'end' },
+  ])('$videos videos: asks $asks, footer $footer', async ({ videos, asks, rows, footer }) => {
+    const all = courseVideosJson('c1', videos);
+    const { state, deps } = await opened('c1', all);
+    expect(deps.http.of('courseVideoSys')[0]).toMatchObject({
+      method: 'GET',
+      params: { token: 'tok', userId: 'u1', courseId: 'c1', current: 1, size: 10 },
+    });
+    for (let i = 0; i < asks.length; i++) {
+      expect(await nextPage(state, deps, all)).toBe(asks[i]);
+      expect(state.dataList.length).toBe(rows[i]);
+      if (i < asks.length - 1 && asks[i + 1] !== null) expect(state.footer).toBe('loading');
+    }
+    expect(state.footer).toBe(footer);
+    expect(deps.http.of('videoList')).toHaveLength(1);
+  });
+
+  it('keeps one page request in flight and drops the calls in between', async () => {
+    const all = courseVideosJson('c1', 35);
+    const { state, deps } = await opened('c1', all);
+    state.onNearEnd();
+    state.onNearEnd();
+    await flush();
+    state.onNearEnd();
+    await flush();
+    expect(deps.http.of('courseVideoSys')).toHaveLength(2);
+  });
+
+  it('a course without videos shows the empty state, no spinner and asks no more', async () => {
+    const { state, deps } = await opened('c1', []);
+    expect([state.isEmpty, state.dataList.length, state.rows.noMore]).toEqual([true, 0, true]);
+    expect(await nextPage(state, deps, [])).toBeNull();
+  });
+
+  it('a failed page leaves the rows and asks for the same page again', async () => {
+    const all = courseVideosJson('c1', 25);
+    const { state, deps } = await opened('c1', all);
+    state.onNearEnd();
+    await flush();
+    deps.http.answer('courseVideoSys', null, true);
+    await flush();
+    expect(state.dataList).toHaveLength(10);
+    expect(await nextPage(state, deps, all)).toBe(2);
+    expect(state.dataList).toHaveLength(20);
+  });
+
+  it('a failed whole list does not hold the first page back and is asked again', async () => {
+    const deps = testCourseDeps();
+    const all = courseVideosJson('c1', 25);
+    const state = new CourseDetailsState('c1', deps);
+    state.initState();
+    await flush();
+    deps.http.answer('courseVideoSys', pageJson(all, 1));
+    await flush();
+    deps.http.answer('videoList', null, true);
+    await flush();
+    expect(state.dataList).toHaveLength(10);
+    await nextPage(state, deps, all);
+    expect(deps.http.of('videoList')).toHaveLength(2);
+  });
+
+  it('a refresh during a page request ends as one run of pages from page 1', async () => {
+    jest.useFakeTimers();
+    try {
+      const all = courseVideosJson('c1', 35);
+      const { state, deps } = await opened('c1', all);
+      state.onNearEnd();
+      await Promise.resolve();
+      const refreshed = state._onRefresh();
+      jest.advanceTimersByTime(REFRESH_DELAY_MS);
+      await refreshed;
+      expect(state.dataList).toHaveLength(0);
+      // The old run's page 2 arrives after the refresh: dropped, and page 1 goes.
+      deps.http.answer('courseVideoSys', pageJson(all, 2));
+      await flush();
+      await flush();
+      expect(state.dataList).toHaveLength(0);
+      const sent = deps.http.of('courseVideoSys');
+      expect(sent[sent.length - 1].params.current).toBe(1);
+      deps.http.answer('courseVideoSys', pageJson(all, 1));
+      await flush();
+      expect(state.dataList.map((v) => v.row)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(deps.http.of('videoList')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the shared list and the holders', () => {
+  it('fills the shared list, marks the playing videos and registers loaded rows only', async () => {
+    const all = courseVideosJson('c1', 25, (row) => ({
+      isCurrentlyPlaying: row === 4 || row === 6 ? 1 : 0,
+    }));
+    const { state, deps } = await opened('c1', all);
+    expect(CourseDetailsVideoGlobal.belongsTo('c1')).toBe(true);
+    expect(CourseDetailsVideoGlobal.newVideoId).toBe('c1-v6');
+    expect(state.videoNoPageList.filter((v) => v.startSelected).map((v) => v.row)).toEqual([4, 6]);
+    expect([...deps.playProvider.map.keys()]).toHaveLength(10);
+    expect(deps.playProvider.map.get('c1-v1')).toMatchObject({
+      courseVideoViewNumber: 10,
+      isTry: 1,
+    });
+    await nextPage(state, deps, all);
+    expect([...deps.playProvider.map.keys()]).toHaveLength(20);
+    expect([deps.detailsProvider.courseSold, deps.detailsProvider.isPurchase]).toEqual([7, 1]);
+  });
+
+  it('details → another course → back: the shared list is this course again', async () => {
+    const a = courseVideosJson('A', 12);
+    const b = courseVideosJson('B', 3);
+    const first = await opened('A', a);
+    first.state.onRowTap(first.state.dataList[8]);
+    CourseDetailsVideoGlobal.update(first.state.dataList[8], 8);
+    first.state.onTeacher();
+    // The second course's screen fills the shared list with its own videos.
+    const second = await opened('B', b);
+    expect(CourseDetailsVideoGlobal.videoList.map((v) => v.courseId)).toEqual(['B', 'B', 'B']);
+    second.state.dispose();
+    first.state.onShown();
+    expect(CourseDetailsVideoGlobal.videoList.map((v) => v.courseVideoId)).toEqual(
+      a.map((v) => v.courseVideoId),
+    );
+    expect(CourseDetailsVideoGlobal.newVideoId).toBe('A-v9');
+  });
+
+  it('a purchase check takes the unlocked addresses of the listed rows only', async () => {
+    const all = courseVideosJson('c1', 12, (row) => ({ courseVideoUrl: row <= 2 ? 'u' : '' }));
+    const { state, deps } = await opened('c1', all);
+    expect(state.dataList[5].courseVideoUrl).toBe('');
+    for (const video of CourseDetailsVideoGlobal.videoList) video.courseVideoUrl = 'unlocked';
+    deps.bus.fire(new CourseDetailsVideoCheckEvent());
+    await flush();
+    expect(state.dataList.map((v) => v.courseVideoUrl)).toEqual(Array(10).fill('unlocked'));
+  });
+});
+
+describe('taps', () => {
+  it('a row opens the paged player with the argument map; a locked row only toasts', async () => {
+    const all = courseVideosJson('c1', 25, (row) => ({ courseVideoUrl: row === 2 ? '' : 'u' }));
+    const { state, deps } = await opened('c1', all, detailsJson({ isPurchase: 0, isCharge: 1 }));
+    state.onRowTap(state.dataList[1]);
+    expect([deps.toasts, deps.opened]).toEqual([[LOCKED_VIDEO_TOAST], []]);
+    state.onRowTap(state.dataList[4]);
+    const [open] = deps.opened;
+    expect(open.route).toBe('/mroute/course/video/play');
+    expect(open.args).toEqual({
+      dataList: state.dataList,
+      page: 2,
+      pageSize: 10,
+      courseId: 'c1',
+      item: state.dataList[4],
+      isPurchase: 0,
+      courseVideoId: 'c1-v5',
+      isChage: 1,
+    });
+    expect((open.args as { dataList: unknown }).dataList).toBe(state.dataList);
+    state.onStartStudy();
+    expect(deps.opened[1]).toEqual({
+      route: '/mroute/course/video/play/no/page',
+      args: { dataList: state.dataList, isPurchase: 0 },
+    });
+  });
+
+  it.each([
+    { name: 'missing course', details: null, withdrawn: true, toast: [TAKEN_DOWN_TOAST] },
+    {
+      name: 'under review',
+      details: detailsJson({ courseState: 1 }),
+      withdrawn: false,
+      toast: [TAKEN_DOWN_TOAST],
+    },
+    { name: 'published', details: detailsJson(), withdrawn: false, toast: [] },
+  ])('share of a $name course', async ({ details, withdrawn, toast }) => {
+    const { state, deps } = await opened('c1', courseVideosJson('c1', 3), details);
+    expect(state.withdrawn).toBe(withdrawn);
+    state._attrShareBottomSheet();
+    expect(deps.toasts).toEqual(toast);
+    expect(deps.shared).toHaveLength(toast.length === 0 ? 1 : 0);
+  });
+
+  it('share before the details arrived, or after they failed, does nothing', async () => {
+    const deps = testCourseDeps();
+    const state = new CourseDetailsState('c1', deps);
+    state.initState();
+    state._attrShareBottomSheet();
+    await flush();
+    deps.http.answer('courseDetailsSys', null, true);
+    await flush();
+    state._attrShareBottomSheet();
+    expect([deps.toasts, deps.shared, state.withdrawn]).toEqual([[], [], false]);
+  });
+});

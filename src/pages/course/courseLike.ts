@@ -1,0 +1,92 @@
+// The like road of the course players' action column: the record, the rows' counters, the
+// course's and teacher's like counts, the two home feeds' counters and the shared course list
+// change at once; a like whose request gives nothing is undone along the same road.
+import type { VideoListModel } from '../../model/VideoListModel';
+import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
+import type { CourseProvider } from '../../provider/CourseProvider';
+import type { TeacherProvider } from '../../provider/TeacherProvider';
+import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
+import { courseDetailsLike } from '../study/likeKinds';
+
+export interface CourseLikeDeps {
+  playProvider: Pick<CourseDetailsVideoPlayProvider, 'add'>;
+  courseProvider: Pick<CourseProvider, 'addFaloubs'>;
+  teacherProvider: Pick<TeacherProvider, 'updateFabulos'>;
+  fabulosProvider: VideoFabulosProvider;
+  /** Sends `videoFabulous`; false when the request gave nothing. */
+  sendLike(video: VideoListModel): Promise<boolean>;
+  /** The record's look changed: rebuild what shows it. */
+  onChanged?: () => void;
+}
+
+/** The rows', the course's and the teacher's counts. */
+function publishCounters(video: VideoListModel, deps: CourseLikeDeps): void {
+  if (video.courseVideoId !== undefined) {
+    deps.playProvider.add(video.courseVideoId, {
+      courseVideoLikes: video.courseVideoLikes,
+      courseVideoViewNumber: video.courseVideoViewNumber,
+      isFabulous: video.isFabulous,
+      courseVideoCommentNumber: video.courseVideoCommentNumber,
+      isTry: 1,
+    });
+  }
+  const liked = video.isFabulous === 1;
+  deps.courseProvider.addFaloubs(video.courseId ?? '', liked);
+  deps.teacherProvider.updateFabulos(liked, video.teacherId ?? '');
+}
+
+/** The two home feeds' counts of the video. */
+export function publishHome(
+  video: VideoListModel,
+  deps: Pick<CourseLikeDeps, 'fabulosProvider'>,
+): void {
+  courseDetailsLike.publish(deps.fabulosProvider, video);
+}
+
+/** The video becomes the one to start from, with its counts. */
+export function updateShared(video: VideoListModel): void {
+  CourseDetailsVideoGlobal.update(video, (video.row ?? 0) - 1);
+}
+
+/** A liked video becomes not liked, any other liked, and its count moves with it. */
+function toggle(video: VideoListModel): void {
+  const liked = !courseDetailsLike.isLiked(video);
+  courseDetailsLike.setLiked(video, liked);
+  video.courseVideoLikes = (video.courseVideoLikes ?? 0) + (liked ? 1 : -1);
+}
+
+function change(video: VideoListModel, deps: CourseLikeDeps, shared: boolean): Promise<boolean> {
+  const apply = (): void => {
+    toggle(video);
+    deps.onChanged?.();
+    publishCounters(video, deps);
+    publishHome(video, deps);
+    if (shared) updateShared(video);
+  };
+  apply();
+  return deps.sendLike(video).then((delivered) => {
+    if (delivered) return true;
+    // Each delivered request toggles on the service: one more toggle puts the record back.
+    try {
+      apply();
+    } catch (error) {
+      console.log(`like undo: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    return false;
+  });
+}
+
+/** The like button: a liked video becomes not liked, any other liked. */
+export function courseToggleLike(video: VideoListModel, deps: CourseLikeDeps): Promise<boolean> {
+  return change(video, deps, true);
+}
+
+/** The double tap: likes a video that is not liked; leaves the shared list alone. */
+export function courseDoubleTapLike(
+  video: VideoListModel,
+  deps: CourseLikeDeps,
+): Promise<boolean> | null {
+  if (!courseDetailsLike.isUnliked(video)) return null;
+  return change(video, deps, false);
+}

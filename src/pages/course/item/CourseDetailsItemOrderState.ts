@@ -1,0 +1,92 @@
+import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
+import type { UserModel } from '../../../model/UserModel';
+import type { OrderApi } from '../../../services/api/order';
+import type { PurchaseEffects } from '../../order/purchaseEffects';
+
+/** What the bottom of the details screen shows for the holder's purchase flag. */
+export type BarLook =
+  | { kind: 'buy'; text: string }
+  | { kind: 'study' }
+  /** Flag 0 with no buy button to show: nothing. */
+  | { kind: 'none' };
+
+/**
+ * The buy button while the course is not owned (flag 0), with its price or "免费"; the
+ * "开始学习" bar once it is bought (1) or the user's own (2); an absent flag counts as owned.
+ */
+export function barLook(isPurchase: number | undefined, course: CourseDetailsModel): BarLook {
+  if (isPurchase !== 0) return { kind: 'study' };
+  return {
+    kind: 'buy',
+    text: course.isCharge === 1 ? `购买 ¥${course.coursePriceStr ?? ''}` : '购买 免费',
+  };
+}
+
+/** Something on screen that its opener can close again; closing twice is harmless. */
+export interface Closable {
+  close(): void;
+}
+
+export interface ItemOrderDeps extends PurchaseEffects {
+  api: Pick<OrderApi, 'freePurchaseCourse'>;
+  getUserStorage(): Promise<UserModel>;
+  isLogin(): boolean;
+  openLogin(): void;
+  openOrder(args: { courseId: string; teacherId: string }): void;
+  attrLoading(): Closable;
+  toast(msg: string): void;
+}
+
+/** The buy button's taps: sign in, the order screen, or free admission at once. */
+export class CourseDetailsItemOrderState {
+  private submitting = false;
+
+  constructor(private readonly deps: ItemOrderDeps) {}
+
+  /** Free admission is on its way; further taps wait for it. */
+  get isSubmitting(): boolean {
+    return this.submitting;
+  }
+
+  onTap(course: CourseDetailsModel): void {
+    const d = this.deps;
+    if (!d.isLogin()) {
+      d.openLogin();
+      return;
+    }
+    if (course.isCharge === 1) {
+      d.openOrder({ courseId: course.courseId ?? '', teacherId: course.userId ?? '' });
+      return;
+    }
+    void this._submit(course);
+  }
+
+  /** Free admission. */
+  async _submit(course: CourseDetailsModel): Promise<void> {
+    if (this.submitting) return;
+    const d = this.deps;
+    const courseId = course.courseId ?? '';
+    this.submitting = true;
+    const overlay = d.attrLoading();
+    let answered = false;
+    try {
+      const user = await d.getUserStorage();
+      answered = (await d.api.freePurchaseCourse({ courseId, token: user.token })) != null;
+    } catch (error) {
+      console.log(`free admission failed: ${error instanceof Error ? error.name : 'error'}`);
+      d.toast('请求失败，请重试');
+    } finally {
+      overlay.close();
+      this.submitting = false;
+    }
+    if (!answered) return;
+    d.toast('购买成功');
+    d.addSold(courseId);
+    d.updateSold(course.userId ?? '');
+    d.updateDetails();
+    d.firePurchaseLoad();
+    d.updateUserWatch().catch((error: unknown) =>
+      console.log(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
+    );
+  }
+}

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
+import { ButtonWidget } from '../../../widget/ButtonWidget';
+import { usePurchaseFlag } from './usePurchaseFlag';
+
+/** The "开始学习" bar across the bottom once the course is bought or is the user's own. */
+export function CourseIDetailsItemStudyButtonWidget(props: {
+  course: CourseDetailsModel;
+  /** Opens the whole-list player. */
+  onStartStudy: () => void;
+}): React.JSX.Element | null {
+  useScreenAdapter();
+  const isPurchase = usePurchaseFlag(props.course);
+  if (isPurchase === 0) return null;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          height: ScreenAdapter.height(94),
+          paddingHorizontal: ScreenAdapter.width(125),
+        },
+      ]}
+      testID="CourseIDetailsItemStudyButtonWidget"
+    >
+      <ButtonWidget
+        radius={ScreenAdapter.height(66)}
+        height={ScreenAdapter.height(66)}
+        text="开始学习"
+        fontSize={ScreenAdapter.size(28)}
+        fontWeight="700"
+        onTap={props.onStartStudy}
+        testID="CourseIDetailsItemStudyButtonWidget-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.hairline,
+  },
+});

@@ -1,0 +1,148 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AppColors } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
+import { useScreenState } from '../../common/useScreenState';
+import { lifecycle } from '../../platform/lifecycle';
+import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
+import { useProvider } from '../../provider/ProvidersRoot';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { pop, useWillPop } from '../../routes/navigation';
+import { courseApi } from '../../services/api/course';
+import { orderApi } from '../../services/api/order';
+import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
+import { UserStorageService } from '../../services/UserStorageService';
+import { CourseDetailsVideoCheckEvent, eventBus } from '../../services/VideoEvBus';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { ButtonWidget } from '../../widget/ButtonWidget';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
+import { usePurchaseEffects, type PurchaseEffects } from './purchaseEffects';
+import { PlayYesPageState, type PlayResultState, type PlayYesDeps } from './PlayYesPageState';
+
+const TITLES: Record<PlayResultState, string> = {
+  '0': '支付处理中!',
+  '1': '支付成功',
+  '2': '支付失败',
+};
+
+/** The result screen's services as the app runs them. */
+export function appPlayYesDeps(
+  effects: PurchaseEffects,
+  videoPlay: CourseDetailsVideoPlayProvider,
+): PlayYesDeps {
+  return {
+    ...effects,
+    api: { ...orderApi(), ...courseApi() },
+    getUserStorage: () => UserStorageService.getUserStorage(),
+    clock: Clock,
+    lifecycle,
+    updateOrder: (id) => videoPlay.updateOrder(id),
+    setNewVideoId: (id) => {
+      CourseDetailsVideoGlobal.newVideoId = id;
+    },
+    addSharedList: (list, courseId) => CourseDetailsVideoGlobal.add(list, courseId),
+    fireVideoCheck: () => eventBus.fire(new CourseDetailsVideoCheckEvent()),
+    toast: (msg) => ToastUtils.msg(msg),
+    pop: () => void pop(),
+  };
+}
+
+function ResultIcon(props: { ok: boolean }): React.JSX.Element {
+  const size = ScreenAdapter.width(180);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 100 100">
+      <Circle cx={50} cy={50} r={48} fill={props.ok ? AppColors.accent : '#FF565C'} />
+      <Path
+        d={props.ok ? 'M27 52l15 15 32-34' : 'M32 32l36 36M68 32L32 68'}
+        stroke="#FFFFFF"
+        strokeWidth={9}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The payment result screen. */
+export function PlayYesPage(props: RoutePageProps & { deps?: PlayYesDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const effects = usePurchaseEffects();
+  const videoPlay = useProvider(CourseDetailsVideoPlayProvider);
+  const [state] = useState(
+    () => new PlayYesPageState(props.arguments, props.deps ?? appPlayYesDeps(effects, videoPlay)),
+  );
+  useScreenState(state);
+  useWillPop(() => state._requestPop());
+  const result = state.resultState;
+  const title = state.loadFailed ? '课程加载失败' : TITLES[result];
+
+  return (
+    <View style={styles.page} testID="PlayYesPage">
+      {AppBarWidget.getAppBarBackWidget(() => state.onBackTap(), '支付结果')}
+      <View style={[styles.centre, { marginTop: ScreenAdapter.height(200) }]}>
+        <View
+          style={{
+            width: ScreenAdapter.width(180),
+            height: ScreenAdapter.width(180),
+            justifyContent: 'center',
+          }}
+        >
+          {result === '0' ? <LoadingWidget /> : <ResultIcon ok={result === '1'} />}
+        </View>
+        <Text
+          allowFontScaling={false}
+          role="status"
+          aria-live="polite"
+          style={[
+            styles.title,
+            { fontSize: ScreenAdapter.size(36), marginTop: ScreenAdapter.height(50) },
+          ]}
+          testID="PlayYesPage-title"
+        >
+          {title}
+        </Text>
+        {state.loadFailed ? (
+          <RetryWidget
+            text="点击重新加载"
+            onRetry={() => state.onRetryTap()}
+            testID="PlayYesPage-retry"
+          />
+        ) : null}
+      </View>
+      <View
+        style={[
+          styles.foot,
+          {
+            left: ScreenAdapter.width(225),
+            right: ScreenAdapter.width(225),
+            bottom: ScreenAdapter.height(100),
+          },
+        ]}
+      >
+        <ButtonWidget
+          radius={ScreenAdapter.height(66)}
+          height={ScreenAdapter.height(66)}
+          text="返回"
+          fontSize={ScreenAdapter.size(32)}
+          fontWeight="700"
+          bgColor={state.videoList.length === 0 ? '#E3E3E3' : AppColors.accent}
+          onTap={() => state.onBackTap()}
+          testID="PlayYesPage-back"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centre: { alignItems: 'center' },
+  title: { color: AppColors.mainText, fontWeight: '700' },
+  foot: { position: 'absolute' },
+});

@@ -1,0 +1,226 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { FormatNumber } from '../../common/FormatNumber';
+import { Global } from '../../common/Global';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { CourseProviderModel } from '../../model/CourseProviderModel';
+import type { UserPurchasedModel } from '../../model/UserPurchasedModel';
+import { CourseProvider } from '../../provider/CourseProvider';
+import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
+import { pushNamed } from '../../routes/navigation';
+import { orderApi } from '../../services/api/order';
+import { eventBusPurchase, PurchaseLoadEvent } from '../../services/PurchaseEventBus';
+import { UserStorageService } from '../../services/UserStorageService';
+import { AppBar } from '../../widget/AppBarWidget';
+import { PageFooter } from '../../widget/list/PageFooter';
+import { isNearEnd, RefreshList, rowKeys } from '../../widget/list/RefreshList';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { NoDataWidget } from '../../widget/NoDataWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
+import avatarImage from '../../../assets/images/icon/touxiang.png';
+import { PurchasedPageState, type PurchasedDeps } from './PurchasedPageState';
+
+/** The tab's services as the app runs them. */
+export function appPurchasedDeps(courses: CourseProvider): PurchasedDeps {
+  return {
+    isLogin: () => Global.isLogin === true,
+    api: orderApi(),
+    getUserStorage: () => UserStorageService.getUserStorage(),
+    delay: (ms) => Clock.delay(ms),
+    onPurchaseLoad: (handler) => eventBusPurchase.on(PurchaseLoadEvent, handler),
+    courses,
+  };
+}
+
+// The card follows its holder entry; no entry, no rebuild.
+const sameEntry = (a: CourseProviderModel | undefined, b: CourseProviderModel | undefined) =>
+  a === undefined ||
+  b === undefined ||
+  (a.courseLikes === b.courseLikes && a.courseSold === b.courseSold && a.isStudy === b.isStudy);
+
+function PurchasedCard(props: { item: UserPurchasedModel; index: number }): React.JSX.Element {
+  const { item, index } = props;
+  const provider = useProvider(CourseProvider);
+  const entry = useProviderSelector(
+    provider,
+    (p) => p.map.get(`${item.courseId ?? ''}sold`),
+    sameEntry,
+  );
+  const sold = entry?.courseSold ?? item.courseSold;
+  const likes = entry?.courseLikes ?? item.courseLikes;
+  const studied = (entry?.isStudy ?? item.isStudy) === 1;
+  const screen = ScreenAdapter.getScreenWidth();
+  const photo = item.photoUrl != null && item.photoUrl !== '' ? { uri: item.photoUrl } : null;
+  const avatar = ScreenAdapter.width(50);
+  const grey = { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(26) };
+  return (
+    <Pressable
+      onPress={() => void pushNamed('/course/details', { courseId: item.courseId ?? '' })}
+      role="button"
+      style={[
+        styles.card,
+        {
+          marginHorizontal: ScreenAdapter.width(25),
+          marginTop: ScreenAdapter.width(25),
+          borderRadius: ScreenAdapter.width(10),
+          paddingBottom: ScreenAdapter.height(25),
+        },
+      ]}
+      testID={`Purchased-card-${index}`}
+    >
+      <View
+        style={[
+          styles.tag,
+          {
+            borderTopLeftRadius: ScreenAdapter.width(10),
+            borderBottomRightRadius: ScreenAdapter.width(10),
+            paddingHorizontal: ScreenAdapter.width(14),
+            paddingVertical: ScreenAdapter.height(4),
+          },
+        ]}
+      >
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={{ color: AppColors.mainText, fontSize: ScreenAdapter.size(26) }}
+        >
+          {item.subjectName ?? ''}
+        </Text>
+      </View>
+      <View style={{ paddingHorizontal: ScreenAdapter.width(25) }}>
+        <View style={[styles.row, { marginTop: ScreenAdapter.height(16) }]}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[
+              styles.title,
+              {
+                fontSize: ScreenAdapter.size(28),
+                maxWidth: screen - ScreenAdapter.width(studied ? 220 : 110),
+              },
+            ]}
+            testID={`Purchased-card-${index}-name`}
+          >
+            {item.courseName ?? ''}
+          </Text>
+          {studied ? (
+            <View
+              style={[
+                styles.studied,
+                {
+                  width: ScreenAdapter.width(110),
+                  height: ScreenAdapter.height(36),
+                  marginLeft: ScreenAdapter.width(14),
+                  borderRadius: ScreenAdapter.height(18),
+                },
+              ]}
+            >
+              <Text
+                allowFontScaling={false}
+                style={{ color: AppColors.mainText, fontSize: ScreenAdapter.size(24) }}
+              >
+                已学完
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={[styles.row, { marginTop: ScreenAdapter.height(16) }]}>
+          <Text allowFontScaling={false} style={grey} testID={`Purchased-card-${index}-sold`}>
+            {`已售：${FormatNumber.getNumber(sold)}`}
+          </Text>
+          <Text allowFontScaling={false} style={[grey, { marginLeft: ScreenAdapter.width(65) }]}>
+            {`获赞：${FormatNumber.getNumber(likes)}`}
+          </Text>
+        </View>
+        <View style={[styles.row, { marginTop: ScreenAdapter.height(16) }]}>
+          <Image
+            source={photo ?? avatarImage}
+            style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+            alt=""
+          />
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[
+              grey,
+              { marginLeft: ScreenAdapter.width(14), maxWidth: screen - ScreenAdapter.width(200) },
+            ]}
+          >
+            {item.realName ?? ''}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The "已购" tab. */
+export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const courses = useProvider(CourseProvider);
+  const [state] = useState(() => new PurchasedPageState(props.deps ?? appPurchasedDeps(courses)));
+  useScreenState(state);
+  const list = state.purchasedList;
+
+  let body: React.ReactNode;
+  if (list.length === 0 && state.failed && !state.loading) {
+    body = <RetryWidget text="加载失败" onRetry={() => state.reload()} testID="Purchased-failed" />;
+  } else if (list.length === 0 && !state.empty) {
+    body = (
+      <View style={styles.centre}>
+        <LoadingWidget />
+      </View>
+    );
+  } else if (list.length === 0) {
+    body = <NoDataWidget text="还没购买过课程喔，快去逛逛吧~" />;
+  } else {
+    const keys = rowKeys(list.map((item) => item.courseId));
+    body = (
+      <View style={{ paddingBottom: ScreenAdapter.width(25) }}>
+        {list.map((item, index) => (
+          <View key={keys[index]}>
+            <PurchasedCard item={item} index={index} />
+            {index === list.length - 1 && state.footer ? (
+              <View style={{ marginTop: ScreenAdapter.height(20) }}>
+                <PageFooter noMore={state.noMore} />
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="PurchasedPage">
+      <AppBar title="已购" implyLeading={false} />
+      <RefreshList
+        refreshing={state.refreshing}
+        onRefresh={() => void state.refresh()}
+        onExtent={(extent) => {
+          if (isNearEnd(extent, 80)) state.onNearEnd();
+        }}
+        testID="Purchased-list"
+      >
+        {body}
+      </RefreshList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 1px 12px 3px rgba(51, 51, 51, 0.2)',
+  },
+  tag: { alignSelf: 'flex-start', backgroundColor: AppColors.accent },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: AppColors.mainText, fontWeight: '700' },
+  studied: { backgroundColor: '#CCCCCC', alignItems: 'center', justifyContent: 'center' },
+});
