@@ -13,6 +13,7 @@ import { type ConfirmResult, confirmPayment, type PaymentConfirmation } from './
 import { findUser } from './records';
 import { registerRoutes } from './routes';
 import { registerDownloadRoutes } from './routes/download';
+import { registerReviewControl } from './routes/publishing';
 import { buildSeed, DEFAULT_SEED, KNOWN_USERS } from './seed';
 import { signInPage } from './appRecords';
 
@@ -260,6 +261,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const { courseOrderId, courseOrderNumber, paymentDueAt } = result.order;
       return { ok: true, courseOrderId, courseOrderNumber, paymentDueAt };
     });
+    registerReviewControl(app, () => data);
     // The token of a user's session: `user` is a known account's name or a user id.
     app.get('/__test/token', async (request, reply) => {
       const user = knownUser(request);

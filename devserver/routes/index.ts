@@ -4,6 +4,7 @@ import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
 import { registerHotRoutes } from './hot';
 import { registerOrderRoutes } from './order';
+import { registerPublishingRoutes } from './publishing';
 import { registerStudyRoutes } from './study';
 import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
@@ -22,4 +23,5 @@ export function registerRoutes(api: Api): void {
   registerCourseRoutes(api);
   registerOrderRoutes(api);
   registerHotRoutes(api);
+  registerPublishingRoutes(api);
 }
