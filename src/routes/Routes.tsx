@@ -13,6 +13,9 @@ import {
 
 import { Global } from '../common/Global';
 import { GuidePage } from '../pages/guide/GuidePage';
+import { MyCourseAddPage } from '../pages/my/MyCourseAddPage';
+import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
+import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
@@ -26,13 +29,9 @@ import {
   LoginPage,
   MyAboutPage,
   MyAccountPage,
-  MyCourseAddPage,
   MyCourseDetailsPage,
   MyCourseDiscountCodePage,
-  MyCoursePage,
-  MyCourseTabsPage,
   MyCourseVideoPlayPage,
-  MyCourseVideoUploadPage,
   MyFeedbackPage,
   MyMsgPage,
   MyOrderDetailsPage,
