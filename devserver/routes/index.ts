@@ -1,8 +1,10 @@
 import type { Api } from '../api';
+import type { Bucket } from '../bucket';
 import { registerAppRoutes } from './app';
 import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
 import { registerHotRoutes } from './hot';
+import { registerMyRoutes } from './my';
 import { registerOrderRoutes } from './order';
 import { registerPublishingRoutes } from './publishing';
 import { registerStudyRoutes } from './study';
@@ -12,7 +14,7 @@ import { registerSubjectRoutes } from './subjects';
 import { registerUserRoutes } from './users';
 
 /** Every endpoint of the service; each area registers its own. */
-export function registerRoutes(api: Api): void {
+export function registerRoutes(api: Api, services: { bucket: Bucket }): void {
   registerUserRoutes(api);
   registerSubjectRoutes(api);
   registerStudyRoutes(api);
@@ -24,4 +26,5 @@ export function registerRoutes(api: Api): void {
   registerOrderRoutes(api);
   registerHotRoutes(api);
   registerPublishingRoutes(api);
+  registerMyRoutes(api, services.bucket);
 }

@@ -1,14 +1,9 @@
 /** What a picker offers to choose. */
 export type GalleryKind = 'photos' | 'videos';
 
-/**
- * A local file to upload: `uri` as the platform reads it (file:// on phones, blob: in the
- * browser); `blob`, in the browser, the picked file itself.
- */
-export interface UploadFile {
-  readonly uri: string;
-  readonly blob?: Blob;
-}
+import type { UploadFile } from '../../common/oss/transport/types';
+
+export type { UploadFile };
 
 /** One chosen item of the gallery. */
 export interface GalleryItem {

@@ -1,13 +1,13 @@
 // Where the upload button meets the object store's upload module.
+import { decodeCredentials } from '../../common/oss/credentials';
+import { UploadOss } from '../../common/oss/UploadOss';
 import type { OssCredentialValues, OssUpload } from './OssVideoUploadButtonState';
 
 export function decodeUploadCredentials(
-  _uploadAddress: string | undefined,
-  _uploadAuth: string | undefined,
+  uploadAddress: string | undefined,
+  uploadAuth: string | undefined,
 ): OssCredentialValues | null {
-  return null;
+  return decodeCredentials(uploadAddress, uploadAuth);
 }
 
-export const uploadToStore: OssUpload = async () => {
-  throw new Error('the object-store upload is not wired yet');
-};
+export const uploadToStore: OssUpload = (...args) => UploadOss.upload(...args);
