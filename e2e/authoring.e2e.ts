@@ -188,12 +188,13 @@ describe('course authoring', () => {
       await dialog.getByRole('button', { name: '取消' }).click();
       await dialog.waitFor({ state: 'detached' });
       let outcomes: string[] = [];
-      for (let i = 0; i < 50; i++) {
+      // The slowed bucket first reads what the connection had buffered.
+      for (let i = 0; i < 200; i++) {
         outcomes = (await bucketUploads()).map((u) => u.outcome);
         if (outcomes.includes('aborted')) break;
         await page.waitForTimeout(100);
       }
-      assert.ok(outcomes.includes('aborted'), `the bucket saw the upload broken off: ${outcomes}`);
+      assert.deepEqual(outcomes, ['stored', 'aborted']);
       await bucket({ mode: 'normal' });
       await upload(phone, 'MyCourseVideoUploadPage-uploadFree', longClip);
       await upload(phone, 'MyCourseVideoUploadPage-uploadFree', path.join(MEDIA_DIR, 'clip-3.mp4'));
@@ -264,17 +265,24 @@ describe('course authoring', () => {
       await card(phone, COURSE_NAME).click();
       await toast(phone, '课程审核中，暂时无法操作~').waitFor();
 
-      // A published course cannot be deleted; an unpublished one can.
-      await card(phone, 'Python零基础入门').click({ delay: 900 });
+      // A published course cannot be deleted; an unpublished one (this one, under review) can.
+      const published = service.data.courses
+        .filter((c) => c.courseCreateBy === KNOWN_USERS.teacher.userId)
+        .sort((a, b) => b.createTime - a.createTime || b.autoId - a.autoId)
+        .slice(0, 6)
+        .find((c) => c.courseState === 2)?.courseName;
+      assert.ok(published);
+      const unpublished = COURSE_NAME;
+      await card(phone, published).click({ delay: 900 });
       const tips = page.getByTestId('CenterTipsAlterWidget');
       await tips.getByRole('button', { name: '确定' }).click();
       await toast(phone, '您的课程已经发布，不能删除').waitFor();
       await tips.getByRole('button', { name: '取消' }).click();
-      await card(phone, 'JavaScript小技巧合集').click({ delay: 900 });
+      await card(phone, unpublished).click({ delay: 900 });
       await tips.getByRole('button', { name: '确定' }).click();
       await toast(phone, '删除成功').waitFor();
-      await card(phone, 'JavaScript小技巧合集').waitFor({ state: 'detached' });
-      await card(phone, 'Python零基础入门').waitFor();
+      await card(phone, unpublished).waitFor({ state: 'detached' });
+      await card(phone, published).waitFor();
       await expectAccessible(page, "the teacher's course list");
       assert.deepEqual(phone.errors, []);
     } catch (error) {

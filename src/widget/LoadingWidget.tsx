@@ -39,6 +39,7 @@ export function LoadingWidget(): React.JSX.Element {
         { paddingHorizontal: ScreenAdapter.width(10), paddingVertical: ScreenAdapter.height(10) },
       ]}
       accessibilityRole="progressbar"
+      aria-label="加载中"
       testID="LoadingWidget"
     >
       <View style={[styles.row, { width: size, height: size }]}>
