@@ -3,7 +3,8 @@
 // transition rule ("/mroute" names open with the platform's standard transition, all others
 // slide in horizontally); the navigation operations themselves are in `navigation.ts`.
 import React from 'react';
-import { type NavigationState, type PartialState } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { type NavigationState, type PartialState, useIsFocused } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -59,6 +60,7 @@ import {
   type StackRoot,
   type Transition,
 } from './navigation';
+import { unreachableProps } from '../widget/unreachable';
 import type { RouteArguments, RouteName } from './RouteArgs';
 import type { RootParamList } from './RouterKey';
 
@@ -286,12 +288,25 @@ function RoutePage(props: {
   route: { key: string; name: string; params?: object };
 }): React.ReactElement {
   const { key, name, params } = props.route;
+  // A screen covered by another stays mounted; keep its controls out of the keyboard's and the
+  // screen reader's reach until it is on top again.
+  const covered = !useIsFocused();
+  return (
+    <View style={styles.page} {...unreachableProps(covered)}>
+      {buildPage(key, name, params)}
+    </View>
+  );
+}
+
+function buildPage(key: string, name: string, params?: object): React.ReactElement {
   const direct = directBuildOf(key);
   if (direct !== undefined) return direct();
   const builder = routes.get(name);
   if (builder === undefined) throw new Error(`No route named "${name}"`);
   return builder(params as RouteArguments | undefined);
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /** The app's navigator: one stack holding every route of the table. */
 export function RouteStack(): React.JSX.Element {
