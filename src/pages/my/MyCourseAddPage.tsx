@@ -27,7 +27,6 @@ import {
   type MyCourseAddDeps,
 } from './myCourse/MyCourseAddPageState';
 import { teacherDeps } from './myCourse/teacherDeps';
-import { useCoveredProps } from './myCourse/useCoveredProps';
 
 /** The form's services as the app runs them; `routeKey` is the form's own route. */
 export function appMyCourseAddDeps(routeKey: string): MyCourseAddDeps {
@@ -152,7 +151,6 @@ export function MyCourseAddPage(
   props: RoutePageProps & { deps?: MyCourseAddDeps },
 ): React.JSX.Element {
   useScreenAdapter();
-  const covered = useCoveredProps();
   const route = useRoute();
   const [state] = useState(
     () => new MyCourseAddPageState(props.arguments, props.deps ?? appMyCourseAddDeps(route.key)),
@@ -176,7 +174,7 @@ export function MyCourseAddPage(
   );
   const charged = state.isCharge === 1;
   return (
-    <View style={styles.page} testID="MyCourseAddPage" {...covered}>
+    <View style={styles.page} testID="MyCourseAddPage">
       {AppBarWidget.getAppBarBackWidget(() => void popRoute(route.key), '填写课程信息')}
       <ScrollView
         style={styles.page}

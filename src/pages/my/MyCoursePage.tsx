@@ -7,7 +7,6 @@ import { popRoute, replaceStack, useWillPop } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { MyCourseListWidget } from './myCourse/MyCourseListWidget';
-import { useCoveredProps } from './myCourse/useCoveredProps';
 
 const TITLE = '我发布的课程';
 
@@ -16,7 +15,7 @@ export function MyCoursePage(_props: RoutePageProps): React.JSX.Element {
   useScreenAdapter();
   const route = useRoute();
   return (
-    <View style={styles.page} testID="MyCoursePage" {...useCoveredProps()}>
+    <View style={styles.page} testID="MyCoursePage">
       {AppBarWidget.getAppBarBackWidget(() => void popRoute(route.key), TITLE)}
       <MyCourseListWidget />
     </View>
@@ -34,7 +33,7 @@ export function MyCourseTabsPage(_props: RoutePageProps): React.JSX.Element {
   useScreenAdapter();
   useWillPop(_requestPop);
   return (
-    <View style={styles.page} testID="MyCourseTabsPage" {...useCoveredProps()}>
+    <View style={styles.page} testID="MyCourseTabsPage">
       {AppBarWidget.getAppBarBackWidget(() => void _requestPop(), TITLE)}
       <MyCourseListWidget />
     </View>

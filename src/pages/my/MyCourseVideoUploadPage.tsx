@@ -13,7 +13,6 @@ import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { OssVideoUploadButtonWidget } from '../../widget/ossUploadWidget/OssVideoUploadButtonWidget';
 import { teacherDeps } from './myCourse/teacherDeps';
-import { useCoveredProps } from './myCourse/useCoveredProps';
 import {
   MyCourseVideoUploadPageState,
   type MyCourseVideoUploadDeps,
@@ -76,7 +75,6 @@ export function MyCourseVideoUploadPage(
   props: RoutePageProps & { deps?: MyCourseVideoUploadDeps },
 ): React.JSX.Element {
   useScreenAdapter();
-  const covered = useCoveredProps();
   const route = useRoute();
   const [state] = useState(
     () =>
@@ -104,7 +102,7 @@ export function MyCourseVideoUploadPage(
     </Pressable>
   );
   return (
-    <View style={styles.page} testID="MyCourseVideoUploadPage" {...covered}>
+    <View style={styles.page} testID="MyCourseVideoUploadPage">
       {AppBarWidget.getAppBarBackWidget(() => state.onBack(), '上传短视频', { actions: [edit] })}
       <ScrollView
         style={styles.page}
