@@ -244,6 +244,7 @@ describe('course authoring', () => {
       assert.equal(review.status, 200);
       await page.getByTestId('MyCourseTabsPage').getByRole('button').first().click();
       await page.getByTestId('TabsPage').waitFor();
+      await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
       assert.deepEqual(
         await page.evaluate(() =>
           (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.stack(),
