@@ -53,7 +53,9 @@ interface TestApp {
   stack(): string[];
 }
 
-async function open(): Promise<Phone> {
+async function open(
+  photos: { status: string; request: string } = { status: 'granted', request: 'granted' },
+): Promise<Phone> {
   const storage = {
     ...flags.guide,
     ...flags.terms,
@@ -63,7 +65,7 @@ async function open(): Promise<Phone> {
   };
   const phone = await launchPhone({
     initScript: initScriptFor(storage, {
-      permissions: { photos: { status: 'granted', request: 'granted' } },
+      permissions: { photos },
     }),
   });
   await phone.page.goto(service.url);
@@ -289,6 +291,39 @@ describe('course authoring', () => {
     } catch (error) {
       await phone.screenshot('authoring-failure');
       throw error;
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a photo library refused for good gives the gallery notice and uploads nothing', async () => {
+    const phone = await open({ status: 'blocked', request: 'blocked' });
+    const page = phone.page;
+    try {
+      const course = service.data.courses.find(
+        (c) => c.courseCreateBy === KNOWN_USERS.teacher.userId && c.courseState === 0,
+      );
+      assert.ok(course);
+      await page.evaluate((courseId) => {
+        void (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.pushNamed(
+          '/check/my/course/video/upload',
+          { courseId, isChange: 0, courseState: 0, type: 1 },
+        );
+      }, course.courseId);
+      await page.getByTestId('MyCourseVideoUploadPage-uploadFree').click();
+      const notice = page.getByTestId('OssVideoUploadButtonWidget-permission');
+      await notice.getByText(/图库访问权限/).waitFor();
+      await expectAccessible(page, 'the photo library notice');
+      await notice.getByRole('button', { name: '关闭' }).click();
+      await notice.waitFor({ state: 'detached' });
+      assert.deepEqual(
+        await page.evaluate(() =>
+          (
+            window as unknown as { __TEST_APP__: { gallery: { picks(): string[] } } }
+          ).__TEST_APP__.gallery.picks(),
+        ),
+        [],
+      );
     } finally {
       await phone.close();
     }

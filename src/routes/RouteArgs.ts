@@ -115,3 +115,15 @@ export type RouteArguments = Record<string, unknown>;
 export interface RoutePageProps {
   arguments?: RouteArguments;
 }
+
+/** A text argument of the map a screen received; absent when missing or not text. */
+export function textArgument(args: RouteArguments | undefined, key: string): string | undefined {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A whole-number argument; absent when missing or not a whole number. */
+export function integerArgument(args: RouteArguments | undefined, key: string): number | undefined {
+  const value = args?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}

@@ -1,7 +1,12 @@
 import { StateStore } from '../../common/StateStore';
 import { CourseVideoUploadModel, UploadCourseVideoList } from '../../model/CourseVideoUploadModel';
 import type { UserModel } from '../../model/UserModel';
-import type { RouteArgs, RouteArguments } from '../../routes/RouteArgs';
+import {
+  integerArgument,
+  textArgument,
+  type RouteArgs,
+  type RouteArguments,
+} from '../../routes/RouteArgs';
 import type { PublishingApi } from '../../services/api/publishing';
 import type { Closable } from './myCourse/MyCourseAddPageState';
 import {
@@ -21,16 +26,6 @@ export interface MyCourseVideoUploadDeps {
   openCourseTabs(): void;
   /** Closes this screen (only while it is the top one), with a result or none. */
   close(result?: string): void;
-}
-
-function textArg(args: RouteArguments | undefined, key: string): string {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function intArg(args: RouteArguments | undefined, key: string): number | undefined {
-  const value = args?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** The course's short videos in their two sections, their upload and the submission. */
@@ -53,10 +48,10 @@ export class MyCourseVideoUploadPageState extends StateStore {
     private readonly deps: MyCourseVideoUploadDeps,
   ) {
     super();
-    this.courseId = textArg(args, 'courseId');
-    this.isChange = intArg(args, 'isChange');
-    this.courseState = intArg(args, 'courseState');
-    this.type = intArg(args, 'type');
+    this.courseId = textArgument(args, 'courseId') ?? '';
+    this.isChange = integerArgument(args, 'isChange');
+    this.courseState = integerArgument(args, 'courseState');
+    this.type = integerArgument(args, 'type');
     this.freeList = new VideoUploadListWidgetState(deps.list, (count) => this.removenTab(count));
     this.chargeList = new VideoUploadListWidgetState(deps.list);
   }

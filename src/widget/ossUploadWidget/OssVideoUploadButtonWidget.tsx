@@ -14,6 +14,7 @@ import { publishingApi } from '../../services/api/publishing';
 import { Http } from '../../services/Http';
 import { UserStorageService } from '../../services/UserStorageService';
 import { AppTool } from '../alterWidget/AppTool';
+import { TipsCardDialog } from '../alterWidget/TipsCardDialog';
 import { ButtonWidget } from '../ButtonWidget';
 import { OverlayBackGuard, OverlayHost, useOverlayHandle, useOverlayName } from '../OverlayHost';
 import { decodeUploadCredentials, uploadToStore } from './ossBinding';
@@ -98,7 +99,6 @@ function ProgressDialog(props: {
 /** Photo-library access refused for good: the wording names the gallery; only "关闭" closes it. */
 function PermissionDialog(): React.JSX.Element {
   useScreenAdapter();
-  useOverlayName('温馨提示');
   const dialog = useOverlayHandle();
   const name = Global.appmodel?.appName ?? '';
   const text =
@@ -107,41 +107,19 @@ function PermissionDialog(): React.JSX.Element {
       : `请先在“设置—应用管理—${name}图库访问权限”，设置允许`;
   const fontSize = ScreenAdapter.size(28);
   return (
-    <OverlayBackGuard onWillPop={refuse}>
-      <View style={styles.layer} onStartShouldSetResponder={() => true}>
-        <View
-          style={[
-            styles.card,
-            { width: ScreenAdapter.width(550), borderRadius: ScreenAdapter.width(20) },
-          ]}
-        >
-          <Text
-            allowFontScaling={false}
-            role="heading"
-            style={[styles.bold, { fontSize: ScreenAdapter.size(36) }]}
-          >
-            温馨提示
-          </Text>
-          <Text
-            allowFontScaling={false}
-            style={[
-              styles.text,
-              { fontSize, lineHeight: fontSize * 1.7, marginVertical: ScreenAdapter.height(30) },
-            ]}
-          >
-            {text}
-          </Text>
-          <Text
-            allowFontScaling={false}
-            role="button"
-            onPress={() => dialog?.close()}
-            style={[styles.close, { fontSize: ScreenAdapter.size(30) }]}
-          >
-            关闭
-          </Text>
-        </View>
-      </View>
-    </OverlayBackGuard>
+    <TipsCardDialog
+      onExit={() => dialog?.close()}
+      exitText="关闭"
+      testID="OssVideoUploadButtonWidget-permission"
+      exitTestID="OssVideoUploadButtonWidget-permission-close"
+    >
+      <Text
+        allowFontScaling={false}
+        style={[styles.text, { fontSize, lineHeight: fontSize * 1.7 }]}
+      >
+        {text}
+      </Text>
+    </TipsCardDialog>
   );
 }
 
@@ -205,7 +183,6 @@ const styles = StyleSheet.create({
   },
   bold: { color: AppColors.mainText, fontWeight: '700' },
   text: { color: AppColors.mainText },
-  close: { color: AppColors.secondaryText },
   track: { backgroundColor: '#EEEEEE', borderRadius: 6, overflow: 'hidden' },
   bar: { height: '100%', backgroundColor: AppColors.accent },
 });

@@ -1,7 +1,12 @@
 import { StateStore } from '../../../common/StateStore';
 import type { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import type { UserModel } from '../../../model/UserModel';
-import type { RouteArgs, RouteArguments } from '../../../routes/RouteArgs';
+import {
+  integerArgument,
+  textArgument,
+  type RouteArgs,
+  type RouteArguments,
+} from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
@@ -35,16 +40,6 @@ export interface MyCourseAddDeps {
   closeWithResult(isCharge: number): void;
 }
 
-function textArg(args: RouteArguments | undefined, key: string): string | undefined {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function intArg(args: RouteArguments | undefined, key: string): number | undefined {
-  const value = args?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /** The course information form: a new course, or one to edit. */
 export class MyCourseAddPageState extends StateStore {
   courseId: string | undefined;
@@ -69,8 +64,8 @@ export class MyCourseAddPageState extends StateStore {
     private readonly deps: MyCourseAddDeps,
   ) {
     super();
-    this.courseId = textArg(args, 'courseId');
-    this.type = intArg(args, 'type');
+    this.courseId = textArgument(args, 'courseId');
+    this.type = integerArgument(args, 'type');
   }
 
   override setState(fn: () => void): void {
