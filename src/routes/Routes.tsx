@@ -17,17 +17,20 @@ import { GuidePage } from '../pages/guide/GuidePage';
 import { MyCourseAddPage } from '../pages/my/MyCourseAddPage';
 import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
 import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { RegisterPage } from '../pages/login/RegisterPage';
+import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
+import { CancellationPage } from '../pages/my/security/CancellationPage';
+import { MySecurityPage } from '../pages/my/security/MySecurityPage';
+import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CancellationPage,
   CourseDetailsPageView,
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
   CourseOrderPage,
   CropImageRoute,
-  HotSearchPage,
-  LoginPage,
   MyAboutPage,
   MyAccountPage,
   MyCourseDetailsPage,
@@ -37,19 +40,16 @@ import {
   MyMsgPage,
   MyOrderDetailsPage,
   MyOrderPage,
-  MySecurityPage,
   PlayYesPage,
-  RegisterPage,
-  RetrievePasswordPage,
-  SecurityMspPage,
-  TeacherPage,
   VideoPreviewPage,
 } from '../pages/standins';
+import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { PermissionPage } from '../pages/permission/PermissionPage';
 import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';
 import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
 import { TabsPage } from '../pages/tabs/TabsPage';
+import { TeacherPage } from '../pages/teacher/Teacher';
 import {
   directBuildOf,
   installRouteTable,
@@ -175,14 +175,10 @@ const table: { [N in RouteName]: RouteBuilder } = {
   '/check/order/paly/yes': withArguments('/check/order/paly/yes', (args) => (
     <PlayYesPage arguments={args} />
   )),
-  '/check/my/security': withArguments('/check/my/security', (args) => (
-    <MySecurityPage arguments={args} />
-  )),
-  '/check/my/security/msg': withArguments('/check/my/security/msg', (args) => (
-    <SecurityMspPage arguments={args} />
-  )),
-  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', (args) => (
-    <CancellationPage arguments={args} />
+  '/check/my/security': withArguments('/check/my/security', () => <MySecurityPage />),
+  '/check/my/security/msg': withArguments('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', () => (
+    <CancellationPage />
   )),
   '/check/login/subject': withArguments('/check/login/subject', (args) => (
     <LoginSubjectPage arguments={args} />
