@@ -73,12 +73,6 @@ async function open(
   return phone;
 }
 
-function push(phone: Phone, name: string): Promise<void> {
-  return phone.page.evaluate((n) => {
-    void (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.pushNamed(n);
-  }, name);
-}
-
 function toast(phone: Phone, text: string): Locator {
   return phone.page.getByTestId('ToastHost-toast').filter({ hasText: text });
 }
@@ -137,7 +131,8 @@ describe('course authoring', () => {
     const page = phone.page;
     try {
       // The form, with its checks before anything is sent.
-      await push(phone, '/check/my/course/add');
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('MyPage').getByText('发布课程', { exact: true }).click();
       await page.getByTestId('MyCourseAddPage').waitFor();
       await page.getByTestId('MyCourseAddPage-next').click();
       await toast(phone, '请输入课程名称').waitFor();
@@ -253,7 +248,7 @@ describe('course authoring', () => {
         ),
         ['/'],
       );
-      await push(phone, '/check/my/course');
+      await page.getByTestId('MyPage').getByText('我发布的课程', { exact: true }).click();
       await page.getByTestId('MyCoursePage').waitFor();
       await card(phone, COURSE_NAME).getByText('审核驳回').waitFor();
       await card(phone, COURSE_NAME).click();
