@@ -3,6 +3,7 @@ import { Clock } from '../src/common/Clock';
 import type { DataSet, UserRow } from './data';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
 import { settleDuePayments } from './payments';
+import { settleTranscoding } from './uploads';
 import type { Json, View } from './records';
 import { userOfToken } from './sessions';
 import { type FormParse, type Params, checkSign, parseForm } from './sign';
@@ -124,6 +125,7 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           if (!sign.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, sign.msg));
           const data = deps.data();
           settleDuePayments(data, Clock.now());
+          settleTranscoding(data, Clock.now());
           let user: UserRow | null = null;
           if (auth !== 'none') {
             const token = params.token ?? '';

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { Clock } from '../src/common/Clock';
 import { createApi, fail, requestParams, sendEnvelope } from './api';
+import { type Bucket, type BucketScript, registerBucket } from './bucket';
 import type { DataSet } from './data';
 import {
   type Fault,
@@ -23,6 +24,7 @@ import { userOfToken } from './sessions';
 import { registerRoutes } from './routes';
 import { issuedCode } from './routes/account';
 import { registerDownloadRoutes } from './routes/download';
+import { registerReviewControl } from './routes/publishing';
 import { buildSeed, DEFAULT_SEED, KNOWN_USERS } from './seed';
 import { signInPage } from './appRecords';
 
@@ -85,6 +87,8 @@ export interface DevServer {
   confirmPayment(confirmation: PaymentConfirmation): ConfirmResult;
   /** The token of a user's session, '' when the user has none. */
   tokenOf(userId: string): string;
+  /** The object store's bucket: what was uploaded, and how it behaves. */
+  readonly bucket: Bucket;
   close(): Promise<void>;
 }
 
@@ -94,7 +98,7 @@ const LOG_LIMIT = 50_000;
 const LOG_LIMIT_BYTES = 8 * 1024 * 1024;
 /** What one entry costs beyond its texts, roughly. */
 const ENTRY_OVERHEAD_BYTES = 200;
-const RESERVED = ['/qv/', '/media/', '/avatar/', '/download/', '/__test/', '/__standin/'];
+const RESERVED = ['/qv/', '/media/', '/avatar/', '/download/', '/oss/', '/__test/', '/__standin/'];
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const SECRET_KEYS = new Set(['code', 'sign', 'verificationcode']);
 
@@ -144,6 +148,16 @@ export function isHashedAsset(urlPath: string): boolean {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bucketScript(body: unknown): BucketScript | null {
+  if (!isRecord(body)) return null;
+  const { mode, bytesPerSecond } = body;
+  if (mode === 'normal' || mode === 'refuse' || mode === 'hang') return { mode };
+  if (mode === 'slow' && typeof bytesPerSecond === 'number' && bytesPerSecond > 0) {
+    return { mode, bytesPerSecond };
+  }
+  return null;
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
@@ -275,6 +289,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const { courseOrderId, courseOrderNumber, paymentDueAt } = result.order;
       return { ok: true, courseOrderId, courseOrderNumber, paymentDueAt };
     });
+    registerReviewControl(app, () => data);
+    // The bucket's uploads, and how it answers the next ones.
+    app.get('/__test/bucket', async () => bucket.uploads);
+    app.post('/__test/bucket', async (request, reply) => {
+      const script = bucketScript(request.body);
+      if (!script) return reply.code(400).send({ ok: false, error: 'unknown bucket mode' });
+      bucket.script(script);
+      return { ok: true };
+    });
     // The SMS code last issued to a number, which a real service would have texted.
     app.get('/__test/sms', async (request) => {
       const { phone } = request.query as { phone?: string };
@@ -323,6 +346,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return { ok: true };
   });
 
+  const bucket = await registerBucket(app, sleeper);
   registerRoutes(
     createApi(app, {
       data: () => data,
@@ -332,6 +356,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return fault !== undefined && replyFault(fault, reply, envelope);
       },
     }),
+    { bucket },
   );
   registerDownloadRoutes(app);
 
@@ -421,9 +446,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     tokenOf(userId) {
       return findUser(data, userId)?.token ?? '';
     },
+    bucket,
     async close() {
       sleeper.wakeAll();
       await app.close();
+      await bucket.close();
     },
   };
 }

@@ -1,10 +1,13 @@
 import type { Api } from '../api';
+import type { Bucket } from '../bucket';
 import { registerAccountRoutes } from './account';
 import { registerAppRoutes } from './app';
 import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
 import { registerHotRoutes } from './hot';
+import { registerMyRoutes } from './my';
 import { registerOrderRoutes } from './order';
+import { registerPublishingRoutes } from './publishing';
 import { registerStudyRoutes } from './study';
 import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
@@ -12,7 +15,7 @@ import { registerSubjectRoutes } from './subjects';
 import { registerUserRoutes } from './users';
 
 /** Every endpoint of the service; each area registers its own. */
-export function registerRoutes(api: Api): void {
+export function registerRoutes(api: Api, services: { bucket: Bucket }): void {
   registerUserRoutes(api);
   registerAccountRoutes(api);
   registerSubjectRoutes(api);
@@ -24,4 +27,6 @@ export function registerRoutes(api: Api): void {
   registerCourseRoutes(api);
   registerOrderRoutes(api);
   registerHotRoutes(api);
+  registerPublishingRoutes(api);
+  registerMyRoutes(api, services.bucket);
 }

@@ -18,8 +18,17 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// The object store's regional host; without one the uploads go to the local service's bucket.
+const OSS_ENDPOINT_HOST = process.env.EXPO_PUBLIC_OSS_ENDPOINT ?? '';
+
 /** Settings compiled into the app. */
 export const Config = {
+  /** Where a form upload into `bucket` is posted. */
+  ossUploadAddress(bucket: string): string {
+    return OSS_ENDPOINT_HOST !== ''
+      ? `https://${bucket}.${OSS_ENDPOINT_HOST}/`
+      : `${trimSlash(defaultApiBaseUrl())}/oss/${encodeURIComponent(bucket)}/`;
+  },
   /** Scheme and host (and port) of the service; endpoint paths are appended to it. */
   apiBaseUrl: trimSlash(defaultApiBaseUrl()),
   connectTimeoutMs: 10_000,

@@ -119,8 +119,14 @@ export interface RoutePageProps {
   arguments?: RouteArguments;
 }
 
-/** A text argument as the screen reads it: '' when it is missing or not text. */
-export function textArgument(args: RouteArguments | undefined, key: string): string {
+/** A text argument of the map a screen received; absent when missing or not text. */
+export function textArgument(args: RouteArguments | undefined, key: string): string | undefined {
   const value = args?.[key];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A whole-number argument; absent when missing or not a whole number. */
+export function integerArgument(args: RouteArguments | undefined, key: string): number | undefined {
+  const value = args?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }

@@ -19,6 +19,9 @@ import {
   CourseDetailsVideoPlayPage,
 } from '../pages/course/CourseDetailsVideoPlay';
 import { GuidePage } from '../pages/guide/GuidePage';
+import { MyCourseAddPage } from '../pages/my/MyCourseAddPage';
+import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
+import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/login/RegisterPage';
 import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
@@ -31,13 +34,9 @@ import {
   CropImageRoute,
   MyAboutPage,
   MyAccountPage,
-  MyCourseAddPage,
   MyCourseDetailsPage,
   MyCourseDiscountCodePage,
-  MyCoursePage,
-  MyCourseTabsPage,
   MyCourseVideoPlayPage,
-  MyCourseVideoUploadPage,
   MyFeedbackPage,
   MyMsgPage,
   MyOrderDetailsPage,

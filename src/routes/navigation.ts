@@ -262,6 +262,17 @@ export function handleBackPress(isExited: () => boolean = () => false): boolean 
 }
 
 /**
+ * Closes the route `key` with `result`, but only while it is the top route: a step that ends
+ * after its screen was covered or left never closes another screen.
+ */
+export function popRoute(key: string, result?: unknown): boolean {
+  const state = rootState();
+  if (state === undefined || state.index <= 0) return false;
+  if (state.routes[state.index].key !== key) return false;
+  return pop(result);
+}
+
+/**
  * Closes the route `key` and nothing else: popped (with its animation) when it is on top, taken
  * out from under whatever covers it otherwise, and left alone once it has gone.
  */

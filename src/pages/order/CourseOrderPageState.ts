@@ -97,8 +97,8 @@ export class CourseOrderPageState extends StateStore {
     private readonly deps: CourseOrderDeps,
   ) {
     super();
-    this.courseId = textArgument(args, 'courseId');
-    this.teacherId = textArgument(args, 'teacherId');
+    this.courseId = textArgument(args, 'courseId') ?? '';
+    this.teacherId = textArgument(args, 'teacherId') ?? '';
   }
 
   override setState(fn: () => void): void {

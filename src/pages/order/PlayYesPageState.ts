@@ -61,9 +61,9 @@ export class PlayYesPageState extends StateStore {
     private readonly deps: PlayYesDeps,
   ) {
     super();
-    this.courseId = textArgument(args, 'courseId');
-    this.teacherId = textArgument(args, 'teacherId');
-    this.courseOrderNumber = textArgument(args, 'courseOrderNumber');
+    this.courseId = textArgument(args, 'courseId') ?? '';
+    this.teacherId = textArgument(args, 'teacherId') ?? '';
+    this.courseOrderNumber = textArgument(args, 'courseOrderNumber') ?? '';
   }
 
   override setState(fn: () => void): void {

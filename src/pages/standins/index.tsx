@@ -15,16 +15,6 @@ export function MyAccountPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyAccountPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for the teacher's published courses. */
-export function MyCoursePage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCoursePage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the published courses after publishing. */
-export function MyCourseTabsPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseTabsPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the user's orders. */
 export function MyOrderPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyOrderPage" arguments={props.arguments} />;
@@ -48,16 +38,6 @@ export function MyOrderDetailsPage(props: RoutePageProps): React.JSX.Element {
 /** Stand-in for the avatar crop. */
 export function CropImageRoute(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="CropImageRoute" arguments={props.arguments} />;
-}
-
-/** Stand-in for the course form. */
-export function MyCourseAddPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseAddPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the course's videos and their upload. */
-export function MyCourseVideoUploadPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseVideoUploadPage" arguments={props.arguments} />;
 }
 
 /** Stand-in for the teacher's view of an own course. */

@@ -12,7 +12,7 @@ export type PrefetchImage = (uri: string) => Promise<unknown>;
 /** The item a feed opens on: the last one flagged to play, the first when none is. */
 export function startItem<V extends ListVideo>(list: readonly V[]): V | undefined {
   let start = list[0];
-  for (const item of list) if (item.playChecked === true) start = item;
+  for (const item of list) if ('playChecked' in item && item.playChecked === true) start = item;
   return start;
 }
 

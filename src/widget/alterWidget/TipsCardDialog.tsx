@@ -15,6 +15,8 @@ export interface TipsCardDialogProps {
   /** A control above "退出", if any. */
   primary?: React.ReactNode;
   onExit: () => void;
+  /** The closing button's text; "退出" unless given. */
+  exitText?: string;
   testID: string;
   exitTestID: string;
 }
@@ -70,7 +72,7 @@ export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
                   allowFontScaling={false}
                   style={{ color: AppColors.secondaryText, fontSize: ScreenAdapter.size(30) }}
                 >
-                  退出
+                  {props.exitText ?? '退出'}
                 </Text>
               </Pressable>
             </View>

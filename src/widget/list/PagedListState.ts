@@ -143,6 +143,53 @@ export class PagedListState<T> extends StateStore {
     void this.loadMore();
   }
 
+  /**
+   * Loads again every page loaded so far, from page 1, and then shows them in place of the
+   * rows: after a deletion the service cuts its pages anew, and keeping the next page number
+   * would skip the record that moved up into the loaded range. A page that fails keeps the rows.
+   */
+  async reloadRange(): Promise<void> {
+    if (this.disposed) return;
+    const last = Math.max(1, this.page - 1);
+    this.generation += 1;
+    const generation = this.generation;
+    this.inFlight = true;
+    const items: T[] = [];
+    let answer: Page<T> | null = null;
+    let loaded = 0;
+    try {
+      for (let page = 1; page <= last; page++) {
+        answer = await this.fetchPage(page);
+        if (generation !== this.generation) return;
+        if (answer == null) {
+          this.setState(() => (this.failed = true));
+          return;
+        }
+        if (page > answer.pages) break;
+        items.push(...answer.items);
+        loaded = page;
+        if (page >= answer.pages) break;
+      }
+      const { total, pages } = answer as Page<T>;
+      this.setState(() => {
+        this.items = items;
+        this.page = loaded + 1;
+        this.pages = pages;
+        this.empty = !(total > 0);
+        this.failed = false;
+        // Past the end (the list shrank by pages): the end line shows, as after a further page.
+        const pastEnd = loaded < last && loaded >= pages;
+        this.noMore = pages <= 1 || pastEnd;
+        this.footer = pastEnd && total > 0 && pages > 1;
+      });
+    } catch (error) {
+      console.log(`range reload failed: ${error instanceof Error ? error.name : 'error'}`);
+      if (generation === this.generation) this.setState(() => (this.failed = true));
+    } finally {
+      if (generation === this.generation) this.inFlight = false;
+    }
+  }
+
   /** Pull to refresh: after the pause the list starts again from page 1. */
   async refresh(): Promise<void> {
     if (this.disposed) return;

@@ -1,0 +1,202 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import { popRoute, pushNamed, useWillPop } from '../../routes/navigation';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { publishingApi } from '../../services/api/publishing';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { ButtonWidget } from '../../widget/ButtonWidget';
+import { OssVideoUploadButtonWidget } from '../../widget/ossUploadWidget/OssVideoUploadButtonWidget';
+import { teacherDeps } from './myCourse/teacherDeps';
+import {
+  MyCourseVideoUploadPageState,
+  type MyCourseVideoUploadDeps,
+} from './MyCourseVideoUploadPageState';
+import { VideoUploadListWidget } from './videoUpload/VideoUploadList';
+
+export function appMyCourseVideoUploadDeps(routeKey: string): MyCourseVideoUploadDeps {
+  return {
+    api: publishingApi(),
+    getUserStorage: teacherDeps.getUserStorage,
+    toast: teacherDeps.toast,
+    attrLoading: teacherDeps.attrLoading,
+    delay: (ms) => Clock.delay(ms),
+    list: {
+      api: publishingApi(),
+      getUserStorage: teacherDeps.getUserStorage,
+      toast: teacherDeps.toast,
+      attrLoading: teacherDeps.attrLoading,
+      showInput: (title, placeholder, text, onConfirm) =>
+        teacherDeps.input(title, placeholder, text, onConfirm),
+      confirm: teacherDeps.confirm,
+      openPreview: (video) =>
+        void pushNamed('/mroute/check/my/video/preview', { videoItem: video }),
+    },
+    openCourseForm: (args) => pushNamed('/check/my/course/add', args),
+    openCourseTabs: () => void pushNamed('/check/my/course/tabs'),
+    close: (result) => void popRoute(routeKey, result),
+  };
+}
+
+function Section(props: {
+  heading: string;
+  hint: string;
+  children: React.ReactNode;
+  button: React.ReactNode;
+}): React.JSX.Element {
+  const fontSize = ScreenAdapter.size(28);
+  return (
+    <View style={{ paddingVertical: ScreenAdapter.height(30) }}>
+      <Text allowFontScaling={false} role="heading" style={[styles.heading, { fontSize }]}>
+        {props.heading}
+      </Text>
+      {props.children}
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.hint,
+          { fontSize: ScreenAdapter.size(24), marginVertical: ScreenAdapter.height(24) },
+        ]}
+      >
+        {props.hint}
+      </Text>
+      {props.button}
+    </View>
+  );
+}
+
+/** A course's short videos in their two sections, their upload and the submission for review. */
+export function MyCourseVideoUploadPage(
+  props: RoutePageProps & { deps?: MyCourseVideoUploadDeps },
+): React.JSX.Element {
+  useScreenAdapter();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new MyCourseVideoUploadPageState(
+        props.arguments,
+        props.deps ?? appMyCourseVideoUploadDeps(route.key),
+      ),
+  );
+  useScreenState(state);
+  useWillPop(() => {
+    state.onBack();
+    return false;
+  });
+  const fontSize = ScreenAdapter.size(28);
+  const edit = (
+    <Pressable
+      key="edit"
+      onPress={() => state.editCourse()}
+      accessibilityRole="button"
+      testID="MyCourseVideoUploadPage-edit"
+    >
+      <Text allowFontScaling={false} style={[styles.text, { fontSize }]}>
+        编辑课程
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.page} testID="MyCourseVideoUploadPage">
+      {AppBarWidget.getAppBarBackWidget(() => state.onBack(), '上传短视频', { actions: [edit] })}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{
+          paddingHorizontal: ScreenAdapter.width(30),
+          paddingBottom: ScreenAdapter.height(200),
+        }}
+      >
+        {state.showRejection ? (
+          <View
+            style={[
+              styles.banner,
+              {
+                borderRadius: ScreenAdapter.width(10),
+                padding: ScreenAdapter.width(24),
+                marginTop: ScreenAdapter.height(24),
+              },
+            ]}
+            testID="MyCourseVideoUploadPage-rejection"
+          >
+            <Text
+              allowFontScaling={false}
+              style={[styles.bannerText, { fontSize, lineHeight: fontSize * 1.5 }]}
+            >
+              {`课程审核驳回，驳回理由：${state.courseRecord.courseAuditDescribe ?? ''}`}
+            </Text>
+          </View>
+        ) : null}
+        <Section
+          heading="免费短视频"
+          hint="请至少上传3个免费短视频"
+          button={
+            <OssVideoUploadButtonWidget
+              buttonText="上传免费视频"
+              onUploaded={(title, videoId, dialog) => state._addVideo(title, videoId, 0, dialog)}
+              testID="MyCourseVideoUploadPage-uploadFree"
+            />
+          }
+        >
+          <VideoUploadListWidget state={state.freeList} testID="MyCourseVideoUploadPage-free" />
+        </Section>
+        {/* The paid list stays built while its section is hidden: it keeps its rows. */}
+        <View style={state.showCharge ? null : styles.hidden}>
+          <View style={styles.hairline} />
+          <Section
+            heading="收费短视频"
+            hint="请勿上传超过5分钟的短视频"
+            button={
+              <OssVideoUploadButtonWidget
+                buttonText="上传收费视频"
+                onUploaded={(title, videoId, dialog) => state._addVideo(title, videoId, 1, dialog)}
+                testID="MyCourseVideoUploadPage-uploadPaid"
+              />
+            }
+          >
+            <VideoUploadListWidget state={state.chargeList} testID="MyCourseVideoUploadPage-paid" />
+          </Section>
+        </View>
+      </ScrollView>
+      <View
+        style={[
+          styles.bottom,
+          { paddingHorizontal: ScreenAdapter.width(30), paddingVertical: ScreenAdapter.height(24) },
+        ]}
+      >
+        <ButtonWidget
+          radius={ScreenAdapter.height(76)}
+          onTap={() => void state._courseRelease()}
+          text="提交审核并发布"
+          fontSize={fontSize}
+          fontWeight="700"
+          testID="MyCourseVideoUploadPage-submit"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  text: { color: AppColors.mainText },
+  heading: { color: AppColors.mainText, fontWeight: '700' },
+  hint: { color: AppColors.secondaryText, textAlign: 'center' },
+  banner: { borderWidth: 1, borderColor: '#F0C8C8', backgroundColor: '#FFF6F6' },
+  bannerText: { color: '#666666' },
+  hidden: { display: 'none' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.hairline,
+  },
+});

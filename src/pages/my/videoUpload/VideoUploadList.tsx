@@ -1,0 +1,172 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppColors } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { useScreenState } from '../../../common/useScreenState';
+import type { UploadCourseVideoList } from '../../../model/CourseVideoUploadModel';
+import { LoadingWidget } from '../../../widget/LoadingWidget';
+import { rowKeys } from '../../../widget/list/RefreshList';
+import upIcon from '../../../../assets/images/icon/icon_up.png';
+import downIcon from '../../../../assets/images/icon/icon_down.png';
+import deleteIcon from '../../../../assets/images/icon/bt_delete.png';
+import { chapterLabel, type VideoUploadListWidgetState } from './VideoUploadListState';
+
+/** The title of one row, on one line. */
+function VideoUploadListEditTitleWidget(props: {
+  record: UploadCourseVideoList;
+  maxWidth: number;
+}): React.JSX.Element {
+  return (
+    <Text
+      allowFontScaling={false}
+      numberOfLines={1}
+      style={[styles.title, { fontSize: ScreenAdapter.size(28), maxWidth: props.maxWidth }]}
+      testID="VideoUploadList-title"
+    >
+      {props.record.courseVideoTitle ?? ''}
+    </Text>
+  );
+}
+
+function Action(props: {
+  text: string;
+  label: string;
+  icon?: ImageSourcePropType;
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const size = ScreenAdapter.width(26);
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      aria-label={props.label}
+      style={[styles.action, { marginRight: ScreenAdapter.width(30) }]}
+      testID={props.testID}
+    >
+      {props.icon !== undefined ? (
+        <Image source={props.icon} style={{ width: size, height: size }} />
+      ) : null}
+      <Text
+        allowFontScaling={false}
+        style={[styles.actionText, { fontSize: ScreenAdapter.size(26) }]}
+      >
+        {props.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One section's uploaded videos, each a chapter with its actions. */
+export function VideoUploadListWidget(props: {
+  state: VideoUploadListWidgetState;
+  testID: string;
+}): React.JSX.Element {
+  useScreenAdapter();
+  const { state } = props;
+  useScreenState(state);
+  if (state.rows.length === 0) {
+    return state.isLoading ? <LoadingWidget /> : <View testID={props.testID} />;
+  }
+  const keys = rowKeys(state.rows.map((r) => r.courseVideoId));
+  const pad = ScreenAdapter.width(24);
+  return (
+    <View testID={props.testID}>
+      {state.rows.map((record, index) => {
+        const label = chapterLabel(index, state.offset);
+        // Label width at 28 bold, roughly one em per character.
+        const labelWidth = ScreenAdapter.size(28) * label.length;
+        const maxWidth = ScreenAdapter.getScreenWidth() - labelWidth - ScreenAdapter.width(207);
+        const name = `${label} ${record.courseVideoTitle ?? ''}`;
+        return (
+          <View
+            key={keys[index]}
+            style={[
+              styles.card,
+              {
+                padding: pad,
+                borderRadius: ScreenAdapter.width(10),
+                marginTop: ScreenAdapter.height(20),
+              },
+            ]}
+            testID={`${props.testID}-row-${index}`}
+          >
+            <View style={styles.top}>
+              <Text
+                allowFontScaling={false}
+                numberOfLines={1}
+                style={[styles.chapter, { fontSize: ScreenAdapter.size(28) }]}
+              >
+                {label}
+              </Text>
+              <View style={{ marginLeft: ScreenAdapter.width(16), flex: 1 }}>
+                <VideoUploadListEditTitleWidget record={record} maxWidth={maxWidth} />
+                <View style={[styles.actions, { marginTop: ScreenAdapter.height(16) }]}>
+                  <Action
+                    text="上移"
+                    label={`上移 ${name}`}
+                    icon={upIcon}
+                    onTap={() => void state._updateVideoOrder(0, record, index)}
+                    testID={`${props.testID}-up-${index}`}
+                  />
+                  <Action
+                    text="下移"
+                    label={`下移 ${name}`}
+                    icon={downIcon}
+                    onTap={() => void state._updateVideoOrder(1, record, index)}
+                    testID={`${props.testID}-down-${index}`}
+                  />
+                  <Action
+                    text="预览"
+                    label={`预览 ${name}`}
+                    onTap={() => void state._getVideoFind(record)}
+                    testID={`${props.testID}-preview-${index}`}
+                  />
+                </View>
+              </View>
+              <Pressable
+                onPress={() => state._showTitle(record)}
+                accessibilityRole="button"
+                aria-label={`编辑 ${name}`}
+                style={styles.edit}
+                testID={`${props.testID}-edit-${index}`}
+              >
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.actionText, { fontSize: ScreenAdapter.size(28) }]}
+                >
+                  编辑
+                </Text>
+              </Pressable>
+            </View>
+            <Pressable
+              onPress={() => state._removeVideo(record)}
+              accessibilityRole="button"
+              aria-label={`删除 ${name}`}
+              style={styles.delete}
+              testID={`${props.testID}-delete-${index}`}
+            >
+              <Image
+                source={deleteIcon}
+                style={{ width: ScreenAdapter.width(36), height: ScreenAdapter.width(36) }}
+              />
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)' },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  chapter: { color: AppColors.mainText, fontWeight: '700' },
+  title: { color: AppColors.mainText },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionText: { color: AppColors.mainText, marginLeft: 4 },
+  edit: { alignSelf: 'center', paddingHorizontal: 6 },
+  delete: { position: 'absolute', top: 4, right: 4 },
+});

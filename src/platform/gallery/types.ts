@@ -1,0 +1,21 @@
+/** What a picker offers to choose. */
+export type GalleryKind = 'photos' | 'videos';
+
+import type { UploadFile } from '../../common/oss/transport/types';
+
+export type { UploadFile };
+
+/** One chosen item of the gallery. */
+export interface GalleryItem {
+  /** The gallery's identifier of the item. */
+  readonly id: string;
+  /** The item's title as the gallery reports it: its file name on Android and in the browser. */
+  readonly title: string | undefined;
+  /** The item's source file; nothing when it cannot be had. */
+  file(): Promise<UploadFile | null>;
+}
+
+export interface Gallery {
+  /** Lets the user choose at most one item; nothing when they leave without a choice. */
+  pick(kind: GalleryKind): Promise<GalleryItem[] | null>;
+}

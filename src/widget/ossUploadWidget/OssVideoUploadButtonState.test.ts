@@ -1,0 +1,241 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { AliYunUploadAdressModel } from '../../model/AliYunUploadAdressModel';
+import { UserModel } from '../../model/UserModel';
+import { fakeItem } from '../../platform/gallery/fake';
+import type { GalleryItem } from '../../platform/gallery/types';
+import { ProgressProvider } from '../../provider/ProgressProvider';
+import {
+  OssVideoUploadButtonState,
+  splitName,
+  isMp4,
+  uploadNames,
+  type OssUpload,
+  type OssVideoUploadDeps,
+} from './OssVideoUploadButtonState';
+
+const hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** An upload the test drives: it records the call and hands out its handlers. */
+interface Transfer {
+  bucket: string;
+  key: string;
+  cancelled: boolean;
+  onSuccess(): void;
+  onError(code: number): void;
+  onProgress(sent: number, total: number): void;
+}
+
+function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean } = {}) {
+  const progress = new ProgressProvider();
+  const transfers: Transfer[] = [];
+  const asked: { title: string; fileName: string; token: string | undefined }[] = [];
+  const dialogs: { isOpen: boolean; close(): void; cancel: () => void }[] = [];
+  const uploaded: [string, string][] = [];
+  let record = true;
+  const upload: OssUpload = async (
+    bucket,
+    onCancelToken,
+    _file,
+    onCancel,
+    onSuccess,
+    onError,
+    onProgress,
+    onStart,
+    _id,
+    _secret,
+    key,
+  ) => {
+    const transfer: Transfer = {
+      bucket,
+      key,
+      cancelled: false,
+      onSuccess: () => onSuccess(key),
+      onError,
+      onProgress,
+    };
+    transfers.push(transfer);
+    onCancelToken({
+      cancel: () => {
+        transfer.cancelled = true;
+        onCancel();
+      },
+    });
+    onStart();
+  };
+  const user = new UserModel();
+  user.token = 'tok';
+  const deps: OssVideoUploadDeps = {
+    checkPhotosPermission: async () => true,
+    pickVideo: async () => [opts.item ?? fakeItem('asset-7', 'lesson1.mp4')],
+    isIOS: () => opts.ios === true,
+    md5: hex,
+    now: () => 1_700_000_000_123,
+    getUserStorage: async () => user,
+    aliVideoUploadAddress: async (args) => {
+      asked.push(args);
+      return AliYunUploadAdressModel.fromJson({
+        success: true,
+        status: '200',
+        msg: '',
+        obj: { requestId: 'r', videoId: 'vid-1', uploadAddress: 'a', uploadAuth: 'b' },
+      });
+    },
+    decodeCredentials: () =>
+      opts.credentials === false
+        ? null
+        : {
+            bucket: 'b1',
+            fileName: 'course/key.mp4',
+            accessKeyId: 'id',
+            accessKeySecret: 'secret',
+            securityToken: 'st',
+          },
+    upload,
+    progress,
+    showProgressDialog: (onCancel) => {
+      const d = {
+        isOpen: true,
+        close: () => (d.isOpen = false),
+        cancel: onCancel,
+      };
+      dialogs.push(d);
+      return d;
+    },
+    showPermissionDialog: () => undefined,
+  };
+  const state = new OssVideoUploadButtonState(deps);
+  const tap = () =>
+    state._onTap(async (title, videoId, dialog) => {
+      uploaded.push([title, videoId]);
+      if (record) dialog.close();
+      return record;
+    });
+  return {
+    tap,
+    progress,
+    transfers,
+    asked,
+    dialogs,
+    uploaded,
+    failRecord: () => (record = false),
+  };
+}
+
+describe('names of a picked video', () => {
+  it.each([
+    ['clip.mp4', true],
+    ['CLIP.MP4', true],
+    ['clip.Mp4', false],
+    ['clip.mov', false],
+    ['clip', false],
+  ])('%s is taken: %s', (name, taken) => {
+    expect(isMp4(splitName(name).ext)).toBe(taken);
+  });
+
+  it('splits at the last dot', () => {
+    expect(splitName('a.b.mp4')).toEqual({ base: 'a.b', ext: '.mp4' });
+  });
+
+  it('gives title and file name one digest prefix of the item and the time', () => {
+    const names = uploadNames(hex, 'asset-7', 1_700_000_000_123, 'lesson1.mp4');
+    const prefix = hex('asset-71700000000123');
+    expect(names).toEqual({ title: `${prefix}-lesson1`, fileName: `${prefix}-lesson1.mp4` });
+    expect(uploadNames(hex, 'asset-7', 1_700_000_000_124, 'lesson1.mp4').title).not.toBe(
+      names.title,
+    );
+  });
+});
+
+describe('an upload run', () => {
+  it('asks for credentials with the token, uploads under the issued key and hands over', async () => {
+    const t = setup();
+    await t.tap();
+    expect(t.asked).toEqual([
+      { ...uploadNames(hex, 'asset-7', 1_700_000_000_123, 'lesson1.mp4'), token: 'tok' },
+    ]);
+    expect([t.transfers[0].bucket, t.transfers[0].key, t.progress.progressMsg]).toEqual([
+      'b1',
+      'course/key.mp4',
+      '开始上传',
+    ]);
+    // An unknown total shows 0 until it is known.
+    t.transfers[0].onProgress(100, 0);
+    expect(t.progress.percentage).toBe('0');
+    t.transfers[0].onProgress(40, 100);
+    expect([t.progress.percentage, t.progress.progressMsg]).toEqual(['40', '上传中...']);
+    t.transfers[0].onSuccess();
+    await flush();
+    expect(t.uploaded).toEqual([['lesson1', 'vid-1']]);
+    expect([t.dialogs[0].isOpen, t.progress.progressMsg]).toEqual([false, '上传成功']);
+  });
+
+  it('cancelled at 40 % stops the transfer and drops its late callbacks', async () => {
+    const t = setup();
+    await t.tap();
+    t.transfers[0].onProgress(40, 100);
+    t.dialogs[0].cancel();
+    expect([t.transfers[0].cancelled, t.dialogs[0].isOpen]).toEqual([true, false]);
+    t.transfers[0].onProgress(90, 100);
+    t.transfers[0].onSuccess();
+    await flush();
+    expect([t.uploaded, t.progress.percentage]).toEqual([[], '40']);
+  });
+
+  it('cancelled while preparing, uploads nothing', async () => {
+    const item = fakeItem('a', 'x.mp4');
+    const gated: GalleryItem = {
+      ...item,
+      file: async () => {
+        t.dialogs[0].cancel();
+        return item.file();
+      },
+    };
+    const t = setup({ item: gated });
+    await t.tap();
+    expect([t.transfers, t.dialogs[0].isOpen]).toEqual([[], false]);
+  });
+
+  it('reports a failed record of the video as a failure, with the dialog open', async () => {
+    const t = setup();
+    t.failRecord();
+    await t.tap();
+    t.transfers[0].onSuccess();
+    await flush();
+    expect([t.progress.progressMsg, t.dialogs[0].isOpen]).toEqual(['上传失败', true]);
+  });
+
+  it.each([
+    ['a wrong extension', { item: fakeItem('a', 'clip.mov') }, '只能上传mp4格式的视频文件'],
+    ['unreadable credentials', { credentials: false }, '上传失败'],
+    ['an unreadable file', { item: fakeItem('a', 'clip.mp4', null) }, '上传失败'],
+    ['an unreadable file on iOS', { ios: true, item: fakeItem('a', 'clip.mp4', null) }, '上传失败'],
+    [
+      'an iOS path that is not mp4',
+      { ios: true, item: fakeItem('a', 'clip.mp4', { uri: 'file:///x/IMG_1.MOV' }) },
+      '只能上传mp4格式的视频文件',
+    ],
+  ])('ends on %s with its message and no transfer', async (_name, opts, msg) => {
+    const t = setup(opts);
+    await t.tap();
+    expect([t.progress.progressMsg, t.transfers.length, t.dialogs[0].isOpen]).toEqual([
+      msg,
+      0,
+      true,
+    ]);
+  });
+
+  it.each([
+    [10001, '网络异常，请重新上传'],
+    [10003, '上传失败'],
+  ])('reports the store failure %s', async (code, msg) => {
+    const t = setup();
+    await t.tap();
+    t.transfers[0].onError(code);
+    expect(t.progress.progressMsg).toBe(msg);
+  });
+});
