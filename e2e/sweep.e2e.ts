@@ -58,6 +58,15 @@ const commentRows = ({ page }: SweepRun) =>
 
 const openCourseFeed = async (run: SweepRun) => {
   await open(run);
+  // The study page asks for the course list ahead, at start-up; once that failed, the feed asks
+  // again when the tab opens. A failed sign-in check shows before the tab is reached.
+  if (run.kind === 'timeout') await run.passTimeOut();
+  else {
+    const answered = () =>
+      run.service.log.some((e) => e.path === ENDPOINTS.homeCourseVideo && e.status !== undefined);
+    await waitFor(async () => answered(), 'the course list asked ahead');
+  }
+  if (run.kind === 'status1002') return run.page.getByTestId('LoginPage').waitFor();
   await run.page.getByTestId('StudyPage-tab-1').tap({ timeout: 20_000 });
 };
 const courseFeed = ({ page }: SweepRun) =>
@@ -183,7 +192,14 @@ const PAIRS = [
   pair('comments sheet', 'commendQuery', openComments, commentRows, { storage: DONE }),
   pair('study feed update check', 'appversion', open, feed, { storage: DONE, ...goesOn(feed) }),
   pair('study feed watch report', 'videoDataStudy', open, feed, { storage: DONE, ...goesOn(feed) }),
-  pair('course feed', 'homeCourseVideo', openCourseFeed, courseFeed, { storage: WATCHED }),
+  pair('course feed', 'homeCourseVideo', openCourseFeed, courseFeed, {
+    storage: WATCHED,
+    wayOn: async (run) => {
+      await defaultWayOn(run);
+      const tab = run.page.getByTestId('StudyPage-tab-1');
+      if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+    },
+  }),
   pair('switch-course sheet', 'userStudyVideo', openSwitch, studyRows, { storage: WATCHED }),
   pair('study feed like', 'videoFabulous', like, feed, {
     storage: DONE,
