@@ -13,6 +13,12 @@ import {
 
 import { Global } from '../common/Global';
 import { GuidePage } from '../pages/guide/GuidePage';
+import { CropImageRoute } from '../pages/my/CropImageRoute';
+import { MyAboutPage } from '../pages/my/MyAboutPage';
+import { MyAccountPage } from '../pages/my/MyAccountPage';
+import { MyFeedbackPage } from '../pages/my/MyFeedbackPage';
+import { MyMsgPage } from '../pages/my/MyMsgPage';
+import { MyOrderDetailsPage, MyOrderPage } from '../pages/my/MyOrderPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
@@ -21,11 +27,8 @@ import {
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
   CourseOrderPage,
-  CropImageRoute,
   HotSearchPage,
   LoginPage,
-  MyAboutPage,
-  MyAccountPage,
   MyCourseAddPage,
   MyCourseDetailsPage,
   MyCourseDiscountCodePage,
@@ -33,10 +36,6 @@ import {
   MyCourseTabsPage,
   MyCourseVideoPlayPage,
   MyCourseVideoUploadPage,
-  MyFeedbackPage,
-  MyMsgPage,
-  MyOrderDetailsPage,
-  MyOrderPage,
   MySecurityPage,
   PlayYesPage,
   RegisterPage,

@@ -25,16 +25,6 @@ export function CourseOrderPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="CourseOrderPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for personal information. */
-export function MyMsgPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyMsgPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for balance and withdrawal. */
-export function MyAccountPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyAccountPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the teacher's published courses. */
 export function MyCoursePage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCoursePage" arguments={props.arguments} />;
@@ -43,31 +33,6 @@ export function MyCoursePage(props: RoutePageProps): React.JSX.Element {
 /** Stand-in for the published courses after publishing. */
 export function MyCourseTabsPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseTabsPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the user's orders. */
-export function MyOrderPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyOrderPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the feedback form. */
-export function MyFeedbackPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyFeedbackPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the about screen. */
-export function MyAboutPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyAboutPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for one order. */
-export function MyOrderDetailsPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyOrderDetailsPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the avatar crop. */
-export function CropImageRoute(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CropImageRoute" arguments={props.arguments} />;
 }
 
 /** Stand-in for the course form. */
