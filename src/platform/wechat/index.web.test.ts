@@ -57,6 +57,7 @@ describe('the browser WeChat stand-in', () => {
     expect(standIn.record()).toEqual({
       registrations: [registration],
       shares: [{ ...share, id: 1, answer: null }],
+      authorisations: [],
     });
 
     document.querySelector<HTMLButtonElement>('[data-testid="wechat-standin-ok"]')?.click();
@@ -97,12 +98,35 @@ describe('the browser WeChat stand-in', () => {
     ).toMatchObject({ sent: false, reason: 'invalid' });
   });
 
-  it('answers plainly that authorisation and payment are not available yet', async () => {
+  it('answers an authorisation with a code, a refusal or another state, once or repeated', async () => {
     await standIn.register(registration);
-    expect(await standIn.authorise({ scope: 'snsapi_userinfo', state: 's1' })).toMatchObject({
-      sent: false,
-      reason: 'unavailable',
-    });
+    const heard: WeChatResponse[] = [];
+    const stop = standIn.addResponseListener((r) => heard.push(r));
+    const ask = () => standIn.authorise({ scope: 'snsapi_userinfo', state: 's1' });
+    expect(await ask()).toEqual({ sent: true });
+    expect(document.querySelector('[data-testid="wechat-standin-auth-ok"]')).not.toBeNull();
+    expect(standIn.answerAuth('code', 2)).toBe(true);
+    expect(standIn.answerAuth('code')).toBe(false);
+    await ask();
+    (document.querySelector('[data-testid="wechat-standin-auth-refuse"]') as HTMLElement).click();
+    await ask();
+    standIn.answerAuth('otherState');
+    stop();
+    expect(heard).toHaveLength(4);
+    expect(heard[0]).toEqual(heard[1]);
+    expect(heard[0]).toMatchObject({ kind: 'auth', errCode: 0, state: 's1' });
+    expect(heard[2]).toEqual({ kind: 'auth', errCode: -4, state: 's1' });
+    expect(heard[3]).toMatchObject({ kind: 'auth', errCode: 0 });
+    expect((heard[3] as { state: string }).state).not.toBe('s1');
+    expect(standIn.record().authorisations).toEqual([
+      { scope: 'snsapi_userinfo', answered: true },
+      { scope: 'snsapi_userinfo', answered: true },
+      { scope: 'snsapi_userinfo', answered: true },
+    ]);
+  });
+
+  it('answers plainly that payment is not available yet', async () => {
+    await standIn.register(registration);
     expect(
       await standIn.pay({
         appId: 'a',
