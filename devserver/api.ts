@@ -68,10 +68,15 @@ export function requestParams(request: FastifyRequest): FormParse {
   return result;
 }
 
-export function sendEnvelope(reply: FastifyReply, answer: ApiAnswer): FastifyReply {
-  const body = answer.success
+/** The envelope an answer travels in. */
+export function envelopeOf(answer: ApiAnswer): Record<string, unknown> {
+  return answer.success
     ? { success: true, status: '200', msg: '操作成功', obj: answer.obj }
     : { success: false, status: answer.status, msg: answer.msg };
+}
+
+export function sendEnvelope(reply: FastifyReply, answer: ApiAnswer): FastifyReply {
+  const body = envelopeOf(answer);
   return reply
     .code(answer.success ? 200 : (answer.httpStatus ?? 200))
     .type('application/json; charset=utf-8')
@@ -85,6 +90,12 @@ export function defaultAuth(path: string): Auth {
 export interface ApiDeps {
   data(): DataSet;
   origin(request: FastifyRequest): string;
+  /** Replaces the answer of a request that was carried out; true when it did (test faults). */
+  replaceAnswer?(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    envelope: Record<string, unknown>,
+  ): boolean;
 }
 
 export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
@@ -125,7 +136,9 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           }
           const view: View = { data, viewer: user, origin: deps.origin(request) };
           try {
-            return sendEnvelope(reply, await handler({ params, user, data, view, request }));
+            const answer = await handler({ params, user, data, view, request });
+            if (deps.replaceAnswer?.(request, reply, envelopeOf(answer))) return reply;
+            return sendEnvelope(reply, answer);
           } catch (error) {
             console.error(`[devserver] ${key} failed:`, error);
             return sendEnvelope(reply, fail('500', '服务器内部错误', 500));

@@ -189,6 +189,43 @@ describe('fault scripting', () => {
     expect((await send()).json()).toEqual({ success: false, status: '400', msg: '科目暂不可用' });
   });
 
+  it('plays a failure status without a message', async () => {
+    server.setFault('subject', { failure: { status: '400' } });
+    expect((await send()).json()).toEqual({ success: false, status: '400' });
+  });
+
+  it('changes one field of the real answer to another kind', async () => {
+    const real = (await send()).json<Envelope>();
+    server.setFault(target, { wrongKind: true });
+    const answer = (await send()).json<Envelope & { obj: Record<string, unknown>[] }>();
+    const changed = answer.obj[0];
+    const before = (real.obj as Record<string, unknown>[])[0];
+    const kinds = (row: Record<string, unknown>) => Object.values(row).map((v) => typeof v);
+    expect(answer.success).toBe(true);
+    expect(kinds(changed)).not.toEqual(kinds(before));
+    expect(Object.keys(changed)).toEqual(Object.keys(before));
+  });
+
+  it('carries a write out before replacing its answer', async () => {
+    const users = server.data.users.length;
+    server.setFault('userInit', { body: 'notjson', carriedOut: true, times: 1 });
+    const refused = await post(ENDPOINTS.userInit, signedForm({}).body);
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(server.data.users.length).toBe(users + 1);
+    server.setFault('userInit', { body: 'notjson', times: 1 });
+    await post(ENDPOINTS.userInit, signedForm({}).body);
+    expect(server.data.users.length).toBe(users + 1);
+  });
+
+  it('turns the envelope wrong when the record has no plain field', async () => {
+    server.setFault('userSubjectAdd', { wrongKind: true });
+    const answer = await post(
+      ENDPOINTS.userSubjectAdd,
+      signedForm({ userId: 'x', userSubject: '[]' }).body,
+    );
+    expect(typeof answer.json<Record<string, unknown>>().success).not.toBe('boolean');
+  });
+
   it('delays, then answers normally, with the request logged while it waits', async () => {
     server.setFault(target, { delayMs: 300 });
     const started = Date.now();
@@ -220,6 +257,8 @@ describe('fault scripting', () => {
       { httpStatus: 502 },
       { path: target, body: 'html' },
       { path: target, delay: 5 },
+      { path: target, wrongKind: 'yes' },
+      { path: target, failure: { status: '400', msg: 3 } },
     ]) {
       expect((await control('POST', 'fault', bad)).status).toBe(400);
     }

@@ -8,7 +8,15 @@ import { Clock } from '../src/common/Clock';
 import { createApi, fail, requestParams, sendEnvelope } from './api';
 import { type Bucket, type BucketScript, registerBucket } from './bucket';
 import type { DataSet } from './data';
-import { type Fault, FaultTable, faultProblem, playFault, Sleeper } from './faults';
+import {
+  type Fault,
+  FaultTable,
+  faultProblem,
+  isCarriedOut,
+  playFault,
+  replyFault,
+  Sleeper,
+} from './faults';
 import { avatarSvg, resolveInside, sendFile } from './files';
 import { type ConfirmResult, confirmPayment, type PaymentConfirmation } from './payments';
 import { findUser } from './records';
@@ -186,6 +194,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const faults = new FaultTable();
   const sleeper = new Sleeper();
   const entries = new WeakMap<FastifyRequest, LogEntry>();
+  // Faults whose request is carried out, waiting for its answer.
+  const answerFaults = new WeakMap<FastifyRequest, Fault>();
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   // Text answers (the API, the page and its bundle) go out compressed when the client takes it.
@@ -228,6 +238,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     keep(entry);
     const fault = faults.take(urlPath);
     if (fault && (await playFault(fault, reply, sleeper))) return reply;
+    if (fault && isCarriedOut(fault)) answerFaults.set(request, fault);
     return undefined;
   };
   app.addHook('preHandler', intake);
@@ -307,7 +318,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const bucket = await registerBucket(app, sleeper);
-  registerRoutes(createApi(app, { data: () => data, origin }), { bucket });
+  registerRoutes(
+    createApi(app, {
+      data: () => data,
+      origin,
+      replaceAnswer: (request, reply, envelope) => {
+        const fault = answerFaults.get(request);
+        return fault !== undefined && replyFault(fault, reply, envelope);
+      },
+    }),
+    { bucket },
+  );
   registerDownloadRoutes(app);
 
   app.get('/media/:file', async (request, reply) => {

@@ -1,6 +1,12 @@
 // The one place the app reads the clock and starts timers, so tests can run on fake timers.
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
+/** What a bounded wait saw: the work's value, or that its time ran out first. */
+export type Within<T> = { done: true; value: T } | { done: false };
+
+/** How long a screen waits on the network before it moves on without the answer. */
+export const NETWORK_WAIT_MS = 2000;
+
 export const Clock = {
   now(): number {
     return Date.now();
@@ -19,5 +25,35 @@ export const Clock = {
   },
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+  /**
+   * Waits for `work` at most `ms`. Past that it goes on alone: its value is then not reported,
+   * and a later failure is only logged. A failure within the time is passed on.
+   */
+  within<T>(work: Promise<T>, ms: number): Promise<Within<T>> {
+    return new Promise<Within<T>>((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        settled = true;
+        resolve({ done: false });
+      }, ms);
+      work.then(
+        (value) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve({ done: true, value });
+        },
+        (error: unknown) => {
+          if (settled) {
+            console.log('late work failed:', error instanceof Error ? error.message : 'error');
+            return;
+          }
+          settled = true;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   },
 };

@@ -154,6 +154,55 @@ describe('Global.init', () => {
   });
 });
 
+describe('a stalled last-watched lookup at start-up', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits two seconds, then finishes in the background and stores what answers', async () => {
+    jest.useFakeTimers();
+    store.items.set('appInItrecommendVideoKey', '[1]');
+    let answer: (a: HttpAnswer<Envelope>) => void = () => undefined;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let finished = false;
+    const init = Global.init().then(() => (finished = true));
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(finished).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await init;
+    expect(Global.isUserWath).toBe(false);
+    answer({
+      data: parseJson(
+        '{"success":true,"status":"200","obj":{"courseId":"c1","courseVideoId":"v1"}}',
+      ) as Envelope,
+      statusCode: 200,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(store.items.get('userWathchkey') ?? 'null')).toEqual({
+      courseId: 'c1',
+      courseVideoId: 'v1',
+      isUpdate: false,
+    });
+    // As on a first install, the record read at start-up counts from the next read on.
+    await Global.editUserWatch();
+    expect(Global.isUserWath).toBe(true);
+  });
+
+  it('does not let a late start-up read overwrite a newer one', async () => {
+    jest.useFakeTimers();
+    store.items.set('appInItrecommendVideoKey', '[1]');
+    let answer: (a: HttpAnswer<Envelope> | null) => void = () => undefined;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const init = Global.init();
+    await jest.advanceTimersByTimeAsync(2000);
+    await init;
+    store.items.set('userWathchkey', '{"courseId":"c1","courseVideoId":"v1","isUpdate":false}');
+    await Global.editUserWatch();
+    expect(Global.isUserWath).toBe(true);
+    answer(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(Global.isUserWath).toBe(true);
+  });
+});
+
 describe('later changes', () => {
   it('re-reads the sign-in flag', async () => {
     store.items.set('userKey', signedIn);

@@ -4,6 +4,7 @@ import { InItStorageService, InitStorageService } from '../services/InitStorageS
 import { UserStorageService } from '../services/UserStorageService';
 import { UserWatchService } from '../services/UserWachService';
 import { AppUtils } from './AppUtils';
+import { Clock, NETWORK_WAIT_MS } from './Clock';
 
 // A start-up step that fails falls back to `fallback`, so the app always gets a first screen.
 async function orElse<T>(step: string, work: () => Promise<T>, fallback: T): Promise<T> {
@@ -32,6 +33,9 @@ export class Global {
   /** The recommended videos fetched right after a subject choice. */
   static globalRecommendVideoList: HomeRecommendVideoModel[] = [];
 
+  // Counts reads of the last-watched flag, so that a late start-up read never overwrites a newer.
+  private static watchReads = 0;
+
   /** Fills every field, one step after the other. */
   static async init(): Promise<void> {
     Global.appmodel = await orElse('package info', () => AppUtils.getPackageInfo(), new AppModel());
@@ -43,10 +47,24 @@ export class Global {
       () => InItStorageService.getAppInItRecommendVideo(),
       false,
     );
-    Global.isUserWath = Global.guadeFlag
-      ? await orElse('last-watched flag', () => UserWatchService.getIsUserWatch(), false)
-      : false;
+    Global.isUserWath = Global.guadeFlag ? await Global._watchFlagAtStart() : false;
     Global.isAppversion = false;
+  }
+
+  /**
+   * The last-watched flag may need the network when nothing is stored. Start-up waits for it
+   * only so long; a later answer is still stored and sets the flag, unless it was read anew.
+   */
+  private static async _watchFlagAtStart(): Promise<boolean> {
+    const read = ++Global.watchReads;
+    const work = orElse('last-watched flag', () => UserWatchService.getIsUserWatch(), false);
+    const watch = await Clock.within(work, NETWORK_WAIT_MS);
+    if (watch.done) return watch.value;
+    console.log('Global.init: last-watched flag goes on in the background');
+    void work.then((value) => {
+      if (read === Global.watchReads) Global.isUserWath = value;
+    });
+    return false;
   }
 
   /** The first route: the permission page, the tab shell, or one of the first-run screens. */
@@ -69,7 +87,9 @@ export class Global {
   }
 
   static async editUserWatch(): Promise<void> {
-    Global.isUserWath = await UserWatchService.getIsUserWatch();
+    const read = ++Global.watchReads;
+    const value = await UserWatchService.getIsUserWatch();
+    if (read === Global.watchReads) Global.isUserWath = value;
   }
 
   /** Keeps a copy of the list: later changes to the caller's list do not reach it. */

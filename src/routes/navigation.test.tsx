@@ -136,6 +136,32 @@ describe('navigation through the table', () => {
   });
 });
 
+describe('a sign-in asked for while a screen replaces the stack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  test('stays on top of the new stack; a replacement asked by the sign-in itself does not', async () => {
+    renderStack('/init/subject');
+    const subject = RouterKey.navigatorKey.getCurrentRoute()!.key;
+    await act(async () => {
+      void pushNamed('/login');
+    });
+    const signInKey = RouterKey.navigatorKey.getCurrentRoute()!.key;
+    await act(async () => {
+      replaceStack({ page: 'TabsPage', initialIndex: 0 }, 'slide', subject);
+    });
+    expect(stackNames()).toEqual(['/', '/login']);
+    expect(RouterKey.navigatorKey.getCurrentRoute()!.key).toBe(signInKey);
+    await act(async () => {
+      replaceStack({ page: 'TabsPage', initialIndex: 0 }, 'slide', signInKey);
+    });
+    expect(stackNames()).toEqual(['/']);
+  });
+});
+
 describe('the back key', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {

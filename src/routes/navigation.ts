@@ -173,18 +173,30 @@ export function pop(result?: unknown): boolean {
   return true;
 }
 
+/** The sign-in screen, which the request layer opens over whatever asked. */
+export const SIGN_IN_ROUTE = '/login';
+
 /**
  * Replaces the whole stack with one screen built directly (no gate). The routes it removes
- * never hand back a result: whoever awaits them is gone with them.
+ * never hand back a result: whoever awaits them is gone with them. `from` is the route of the
+ * screen that asks: a sign-in opened above it while it worked (a refused token) stays on top of
+ * the new screen, so the sign-in asked for is still shown.
  */
-export function replaceStack(root: StackRoot, transition: Transition = 'slide'): void {
+export function replaceStack(
+  root: StackRoot,
+  transition: Transition = 'slide',
+  from?: string,
+): void {
   const { name, build } = routeTable().stackRoot(root);
   const state = readyState();
-  for (const route of state.routes) pendingResults.delete(route.key);
+  const at = from === undefined ? -1 : state.routes.findIndex((r) => r.key === from);
+  const kept = at < 0 ? [] : state.routes.slice(at + 1).filter((r) => r.name === SIGN_IN_ROUTE);
+  const keptKeys = new Set(kept.map((r) => r.key));
+  for (const route of state.routes) if (!keptKeys.has(route.key)) pendingResults.delete(route.key);
   const key = newRouteKey(name);
   directBuilds.set(key, build);
   transitionOverrides.set(key, transition);
-  resetStack(state, [{ key, name, params: undefined }]);
+  resetStack(state, [{ key, name, params: undefined }, ...kept]);
 }
 
 /** Wired to the navigator: settles the pushes of routes that have closed, forgets their extras. */

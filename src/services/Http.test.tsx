@@ -308,6 +308,14 @@ describe('failure handling', () => {
       [],
     ],
     [
+      'status 400 without a message',
+      json('{"success":false,"status":"400"}'),
+      false,
+      'null',
+      ['请求失败，请稍后重试'],
+      [],
+    ],
+    [
       'status 400 with needCode',
       json('{"success":false,"status":"400","msg":"x"}'),
       true,

@@ -65,6 +65,7 @@ const contentTypes = {
 
 const NETWORK_ERROR = '网络异常';
 const SIGN_ERROR = '签名错误';
+const REFUSED_WITHOUT_REASON = '请求失败，请稍后重试';
 const LOGIN_ROUTE = '/login';
 
 /** The text a value travels as, in the form and in the signed text alike. */
@@ -337,7 +338,8 @@ export class Http {
     if (envelope.success) return answer as HttpAnswer<Envelope>;
     switch (envelope.status) {
       case '400':
-        if (envelope.msg) ToastUtils.msg(envelope.msg);
+        // A refusal without its reason still tells the user that it failed.
+        ToastUtils.msg(envelope.msg ? envelope.msg : REFUSED_WITHOUT_REASON);
         break;
       case '1002':
         openSignIn();

@@ -72,6 +72,19 @@ describe('OverlayHost over the navigator', () => {
     expect(dialog.isOpen).toBe(false);
   });
 
+  it("keeps a screen's own dialog under a screen pushed on top before it opened", () => {
+    const ref = renderApp();
+    const guide = ref.getCurrentRoute()!.key;
+    act(() => ref.navigate('b'));
+    act(() => {
+      OverlayHost.open({ render: () => <Text>consent</Text>, routeKey: guide });
+    });
+    expect(screen.queryByText('consent')).toBeNull();
+    expect(OverlayHost.handleBack()).toBe(false);
+    act(() => ref.goBack());
+    expect(screen.getByText('consent')).toBeVisible();
+  });
+
   it('closes a dialog whose screen leaves the stack', () => {
     const ref = renderApp();
     act(() => ref.navigate('b'));

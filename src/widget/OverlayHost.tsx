@@ -45,6 +45,11 @@ export interface OverlayOptions {
   onClose?: () => void;
   /** The dialog's name for content with no title of its own (see `useOverlayName`). */
   label?: string;
+  /**
+   * The route the overlay belongs to: a screen's own dialog stays under a screen pushed on top
+   * of it, also one pushed before the dialog opened. The route on top when absent.
+   */
+  routeKey?: string;
   testID?: string;
 }
 
@@ -177,7 +182,7 @@ function open(options: OverlayOptions): OverlayHandle {
     id,
     options,
     handle,
-    routeKey: currentRouteKey,
+    routeKey: options.routeKey ?? currentRouteKey,
     guards: [],
     opener: activeWebElement(),
   };

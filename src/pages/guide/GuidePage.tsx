@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { AppColors } from '../../common/BaseUtils';
@@ -16,8 +17,8 @@ import guideImage from '../../../assets/images/icon/gruid.png';
 import { GuideConsentDialog } from './GuideConsentDialog';
 import { GuidePageState, type GuidePageDeps } from './GuidePageState';
 
-/** The guide's services as the app runs them. */
-export function appGuideDeps(): GuidePageDeps {
+/** The guide's services as the app runs them; its dialog belongs to the route `routeKey`. */
+export function appGuideDeps(routeKey?: string): GuidePageDeps {
   return {
     clock: Clock,
     isIOS: () => appPlatform() === 'ios',
@@ -26,7 +27,7 @@ export function appGuideDeps(): GuidePageDeps {
     addAppInItAubot: () => InitStorageService.addAppInItAubot(),
     addAppGruide: () => InitStorageService.addAppGruide(),
     showConsentDialog: (actions) =>
-      new AppTool().showStyleAlert(<GuideConsentDialog actions={actions} />),
+      new AppTool().showStyleAlert(<GuideConsentDialog actions={actions} />, { routeKey }),
     pushNamed: (name) => void pushNamed(name),
     toast: (msg) => ToastUtils.msg(msg),
     exitApp: () => backKey.exitApp(),
@@ -36,7 +37,8 @@ export function appGuideDeps(): GuidePageDeps {
 /** The welcome page of a first start. */
 export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps()));
+  const route = useRoute();
+  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps(route.key)));
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Clock } from '../../common/Clock';
 import { UserModel } from '../../model/UserModel';
 import { SubjectListWidget } from './SubjectListWidget';
 import { subjectListApi, type SubjectListDeps } from './SubjectListWidgetState';
@@ -35,7 +36,7 @@ function deps(log: string[], tree: Promise<Answer | null>): SubjectListDeps {
         return { data: { success: true, obj: null } };
       }),
     ),
-    getUserStorage: async () => new UserModel(),
+    getUserStorage: async () => Object.assign(new UserModel(), { userId: 'guest-1' }),
     addUserStorage: async () => true,
     getUserSubjectStorage: async () => [],
     addUserSubjectStorage: async () => {},
@@ -45,6 +46,7 @@ function deps(log: string[], tree: Promise<Answer | null>): SubjectListDeps {
     addRecommendList: () => {},
     toast: (msg) => log.push(`toast ${msg}`),
     attrLoading: () => ({ close: () => log.push('loading off') }),
+    clock: Clock,
   };
 }
 
@@ -83,4 +85,23 @@ test('loading until the tree arrives, then chips and a grey button that turns ye
   await act(async () => fireEvent.press(screen.getByText('开始学习')));
   expect(log).toContain('post userSubjectAdd');
   expect(onDone).toHaveBeenCalledWith(true);
+});
+
+test('a failed tree shows a retry button that loads it again', async () => {
+  const log: string[] = [];
+  const d = deps(log, Promise.resolve(null));
+  d.api = subjectListApi(
+    httpAnswering(async (key) => {
+      log.push(`post ${key}`);
+      if (key === 'subject' && log.filter((l) => l === 'post subject').length > 1) {
+        return { data: { success: true, obj: TREE } };
+      }
+      return key === 'subject' ? null : { data: { success: true, obj: null } };
+    }),
+  );
+  render(<SubjectListWidget buttonText="开始学习" onDone={jest.fn()} useStored={false} deps={d} />);
+  const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+  expect(screen.queryByTestId('SubjectListWidget-loading')).toBeNull();
+  await act(async () => fireEvent.press(retry));
+  expect(screen.getByText('语言')).toBeTruthy();
 });

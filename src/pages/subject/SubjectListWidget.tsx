@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
@@ -14,6 +15,7 @@ import { UserWatchService } from '../../services/UserWachService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { LoadingUtils } from '../../widget/alterWidget/LoadingUtils';
 import { LoadingWidget } from '../../widget/LoadingWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import {
   subjectListApi,
   SubjectListWidgetState,
@@ -41,6 +43,7 @@ export function appSubjectListDeps(): SubjectListDeps {
       const loading = LoadingUtils.attrLoading();
       return { close: () => LoadingUtils.cancelAttrLoading(loading) };
     },
+    clock: Clock,
   };
 }
 
@@ -67,6 +70,13 @@ export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Elem
   );
   useScreenState(state);
 
+  if (state.loadFailed) {
+    return (
+      <View style={styles.loading} testID="SubjectListWidget-failed">
+        <RetryWidget onRetry={() => state.retry()} testID="SubjectListWidget-retry" />
+      </View>
+    );
+  }
   if (state.subjectList.length === 0) {
     return (
       <View style={styles.loading} testID="SubjectListWidget-loading">

@@ -1,3 +1,4 @@
+import { Clock } from '../../common/Clock';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { SubjectModelItem } from '../../model/SubjectModel';
 import { UserModel } from '../../model/UserModel';
@@ -48,7 +49,7 @@ function setup(opts: { useStored?: boolean; flag?: boolean; guade?: boolean } = 
     userSubjectAdd: () => ok(null),
     homeRecommendVideo: () => ok([{ courseVideoId: 'v1' }, { courseVideoId: 'v2' }]),
   };
-  const stateRef: { preselected: SubjectModelItem[] } = { preselected: [] };
+  const stateRef: { preselected: SubjectModelItem[]; unreadable?: boolean } = { preselected: [] };
   const deps: SubjectListDeps = {
     api: subjectListApi(
       httpAnswering(async (key, params) => {
@@ -66,6 +67,7 @@ function setup(opts: { useStored?: boolean; flag?: boolean; guade?: boolean } = 
     },
     getUserSubjectStorage: async () => {
       log.push('read subjects');
+      if (stateRef.unreadable) throw new Error('userSubject: the answer holds no list');
       return stateRef.preselected;
     },
     addUserSubjectStorage: async (list) => {
@@ -86,6 +88,7 @@ function setup(opts: { useStored?: boolean; flag?: boolean; guade?: boolean } = 
       log.push('loading on');
       return { close: () => log.push('loading off') };
     },
+    clock: Clock,
   };
   const state = new SubjectListWidgetState(
     '开始学习',
@@ -168,25 +171,39 @@ describe('loading the tree', () => {
     expect(h.state.subjectList).toHaveLength(3);
   });
 
-  test('no answer for the tree leaves the chooser loading', async () => {
+  test.each<[string, Handler]>([
+    ['no answer', () => null],
+    ['an answer without a tree', () => ({ data: { success: true, status: '200', msg: '' } })],
+    ['an empty tree', () => ok([])],
+    ['an unreadable tree', () => ({ data: { success: true, obj: [{ subjectId: 5 }] } })],
+    [
+      'a failed call',
+      () => {
+        throw new Error('envelope');
+      },
+    ],
+  ])('%s for the tree: the failure shows, and a tap loads it again', async (_case, subject) => {
     const h = setup();
-    h.handlers.subject = () => null;
+    h.handlers.subject = subject;
     h.state.initState();
     await flush();
+    expect(h.state.loadFailed).toBe(true);
     expect(h.state.subjectList).toEqual([]);
+    h.handlers.subject = () => ok(TREE);
+    h.state.retry();
+    expect(h.state.loadFailed).toBe(false);
+    await flush();
+    expect(h.state.subjectList).toHaveLength(3);
+    expect(h.log.filter((l) => l === 'post subject')).toHaveLength(2);
   });
 
-  test('an answer without a tree, and an unreadable one, keep it loading without a crash', async () => {
-    for (const data of [
-      { success: true, status: '200', msg: '' },
-      { success: true, obj: [{ subjectId: 5 }] },
-    ]) {
-      const h = setup();
-      h.handlers.subject = () => ({ data });
-      h.state.initState();
-      await flush();
-      expect(h.state.subjectList).toEqual([]);
-    }
+  test('an unreadable list of the user’s subjects shows the failure too', async () => {
+    const h = setup({ useStored: true });
+    h.stateRef.unreadable = true;
+    h.state.initState();
+    await flush();
+    expect(h.state.loadFailed).toBe(true);
+    expect(h.log).not.toContain('post subject');
   });
 
   test('a tree that arrives after the screen closed is dropped', async () => {
@@ -279,6 +296,7 @@ describe('saving', () => {
 
   test('a change after the feed guide was done stores the subjects and nothing more', async () => {
     const h = setup({ guade: true, flag: true });
+    h.setUser({ userId: 'guest-1', token: '' });
     h.stateRef.preselected = [item('s11')];
     h.state.initState();
     await flush();
@@ -326,6 +344,46 @@ describe('saving', () => {
     await h.state.save();
     expect(h.recommend()).toBeNull();
     expect(h.done).toEqual([true]);
+  });
+
+  test('a first run whose guest never arrived asks for it again before saving', async () => {
+    const h = setup();
+    h.handlers.userInit = () => null;
+    h.state.initState();
+    await flush();
+    h.state.toggle(child(h.state, 's11'));
+    await h.state.save();
+    expect(h.log.slice(2)).toEqual([
+      'loading on',
+      'post userInit',
+      'toast 保存失败，请重试',
+      'loading off',
+    ]);
+    expect(h.posts.some((p) => p.key === 'userSubjectAdd')).toBe(false);
+    h.handlers.userInit = () => ok({ userId: 'guest-2', token: '' });
+    await h.state.save();
+    expect(h.posts.find((p) => p.key === 'userSubjectAdd')?.params.userId).toBe('guest-2');
+    expect(h.done).toEqual([true]);
+  });
+
+  test('a stalled follow-up is waited for two seconds, then the save is done', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = setup();
+      h.handlers.homeRecommendVideo = () => new Promise<Answer>(() => undefined);
+      h.state.initState();
+      await jest.advanceTimersByTimeAsync(0);
+      h.state.toggle(child(h.state, 's11'));
+      const saved = h.state.save();
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(h.done).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await saved;
+      expect(h.log.slice(-2)).toEqual(['loading off', 'done']);
+      expect(h.recommend()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a second tap during a save sends nothing more', async () => {

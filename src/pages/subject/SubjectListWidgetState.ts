@@ -1,3 +1,4 @@
+import { NETWORK_WAIT_MS, type Clock } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
@@ -16,6 +17,8 @@ export type SubjectListApi = Pick<SubjectApi, 'subject' | 'userSubjectAdd'> &
 export function subjectListApi(http?: HttpClient): SubjectListApi {
   return { ...subjectApi(http), ...userApi(http), ...studyApi(http) };
 }
+
+export const SAVE_FAILED_TEXT = '保存失败，请重试';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -36,18 +39,22 @@ export interface SubjectListDeps {
   toast(msg: string): void;
   /** Shows the loading overlay; the handle closes exactly that overlay. */
   attrLoading(): Closable;
+  clock: Pick<typeof Clock, 'within'>;
 }
 
 /** The subject chooser of the three subject-choice screens: load the tree, toggle chips, save. */
 export class SubjectListWidgetState extends StateStore {
   /** The subject tree in answer order; empty until the tree has loaded. */
   subjectList: SubjectModel[] = [];
+  /** The tree could not be loaded; a tap on the failure loads it again. */
+  loadFailed = false;
   readonly buttonText: string;
   readonly onDone: (done: boolean) => void;
   readonly useStored: boolean;
 
   private disposed = false;
   private saving = false;
+  private loading = false;
 
   constructor(
     buttonText: string,
@@ -70,7 +77,36 @@ export class SubjectListWidgetState extends StateStore {
 
   initState(): void {
     this.disposed = false;
-    this._initData().catch((e: unknown) => console.log('subject list load failed', String(e)));
+    void this._load();
+  }
+
+  /** A tap on the load failure. */
+  retry(): void {
+    if (!this.loadFailed) return;
+    this.setState(() => {
+      this.loadFailed = false;
+    });
+    void this._load();
+  }
+
+  // Every way the tree can fail to arrive ends in the failure state, never in a lasting spinner.
+  private async _load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    let loaded = false;
+    try {
+      await this._initData();
+      loaded = this.subjectList.length > 0;
+    } catch (e) {
+      console.log('subject list load failed', String(e));
+    } finally {
+      this.loading = false;
+    }
+    if (!loaded) {
+      this.setState(() => {
+        this.loadFailed = true;
+      });
+    }
   }
 
   /** Later answers are dropped: the screen has gone. */
@@ -153,7 +189,9 @@ export class SubjectListWidgetState extends StateStore {
     try {
       accepted = await this._addUserSubject();
     } catch (e) {
+      // An answer that cannot be read: the choice counts as not saved, and saving again is safe.
       console.log('subject save failed', String(e));
+      this.deps.toast(SAVE_FAILED_TEXT);
     } finally {
       overlay.close();
       this.saving = false;
@@ -174,7 +212,11 @@ export class SubjectListWidgetState extends StateStore {
         }
       }
     }
-    const user = await this.deps.getUserStorage();
+    const user = await this._savingUser();
+    if (user.userId == null || user.userId === '') {
+      this.deps.toast(SAVE_FAILED_TEXT);
+      return false;
+    }
     const answer = await this.deps.api.userSubjectAdd({
       token: user.token,
       userId: user.userId,
@@ -183,16 +225,29 @@ export class SubjectListWidgetState extends StateStore {
     if (!answer || this.disposed) return false;
     await this.deps.addUserSubjectStorage(chosen);
     if (this.useStored || !this.deps.guadeFlag()) {
-      await this.deps.updateUserWatch();
-      if (this.disposed) return true;
-      try {
-        await this._getRecommend(user.userId);
-      } catch (e) {
-        // The choice is saved; the feed then loads its first page itself.
-        console.log('recommend prefetch failed', String(e));
-      }
+      // Waited for only so long: what has not arrived by then goes on in the background, and
+      // the feed loads its first page itself when the prefetch came too late.
+      await this.deps.clock.within(this._followUp(user.userId), NETWORK_WAIT_MS);
     }
     return true;
+  }
+
+  private async _followUp(userId: string | undefined): Promise<void> {
+    await this.deps.updateUserWatch();
+    if (this.disposed) return;
+    try {
+      await this._getRecommend(userId);
+    } catch (e) {
+      console.log('recommend prefetch failed', String(e));
+    }
+  }
+
+  /** The stored user; a first run whose guest user never arrived asks for it again. */
+  private async _savingUser(): Promise<UserModel> {
+    const user = await this.deps.getUserStorage();
+    if (user.userId != null && user.userId !== '') return user;
+    await this._initUser();
+    return this.deps.getUserStorage();
   }
 
   async _getRecommend(userId: string | undefined): Promise<void> {

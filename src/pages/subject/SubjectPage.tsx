@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
@@ -13,14 +14,14 @@ import type { SubjectListDeps } from './SubjectListWidgetState';
 import { SubjectPageState, type SubjectPageDeps } from './SubjectPageState';
 import { TitleAppBar } from './TitleAppBar';
 
-/** What a root subject screen does as the app runs it. */
-export function appSubjectPageDeps(): SubjectPageDeps {
+/** What a root subject screen on the route `routeKey` does as the app runs it. */
+export function appSubjectPageDeps(routeKey?: string): SubjectPageDeps {
   return {
     clock: Clock,
     toast: (msg) => ToastUtils.msg(msg),
     exitApp: () => backKey.exitApp(),
     addAppInItSubject: () => InitStorageService.addAppInItSubject(),
-    openTabs: () => replaceStack({ page: 'TabsPage', initialIndex: 0 }),
+    openTabs: () => replaceStack({ page: 'TabsPage', initialIndex: 0 }, 'slide', routeKey),
   };
 }
 
@@ -35,7 +36,10 @@ export interface RootSubjectScreenProps {
 export function RootSubjectScreen(
   props: RootSubjectScreenProps & { useStored: boolean; testID: string },
 ): React.JSX.Element {
-  const [state] = useState(() => new SubjectPageState(props.pageDeps ?? appSubjectPageDeps()));
+  const route = useRoute();
+  const [state] = useState(
+    () => new SubjectPageState(props.pageDeps ?? appSubjectPageDeps(route.key)),
+  );
   useWillPop(() => state.onWillPop());
   return (
     <View style={styles.page} testID={props.testID}>

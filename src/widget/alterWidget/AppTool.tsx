@@ -35,10 +35,11 @@ export class AppTool {
    * The caller's content over a dimmed screen. A tap the content does not take closes the
    * dialog, and so does the back key unless the content carries an `OverlayBackGuard`.
    */
-  showStyleAlert(content: DialogContent): OverlayHandle {
+  showStyleAlert(content: DialogContent, opts: { routeKey?: string } = {}): OverlayHandle {
     return OverlayHost.open({
       barrierColor: DIALOG_BARRIER,
       barrierDismissible: true,
+      routeKey: opts.routeKey,
       render: (dialog) => <ShowDialog>{build(content, dialog)}</ShowDialog>,
       testID: 'AppTool-styleAlert',
     });

@@ -50,6 +50,24 @@ export interface RefreshListProps {
 
 const WEB_PULL_DISTANCE = 70;
 
+interface TouchPoint {
+  pageY: number;
+}
+
+/**
+ * The finger's height on the page. Phones give it on the event itself; a DOM touch event has
+ * it only on its touch points (`changedTouches` at the end of a touch).
+ */
+export function touchPageY(event: {
+  pageY?: number;
+  touches?: ArrayLike<TouchPoint>;
+  changedTouches?: ArrayLike<TouchPoint>;
+}): number | null {
+  if (typeof event.pageY === 'number') return event.pageY;
+  const point = event.touches?.[0] ?? event.changedTouches?.[0];
+  return point !== undefined ? point.pageY : null;
+}
+
 /**
  * An always-scrollable list with pull to refresh in the accent yellow. Phones use the system's
  * refresh control; the browser has none, so there a downward pull from the top starts it.
@@ -76,12 +94,13 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
   const webPull: ScrollViewProps = web
     ? {
         onTouchStart: (e) => {
-          pullStart.current = extent.current.offset <= 0 ? e.nativeEvent.pageY : null;
+          pullStart.current = extent.current.offset <= 0 ? touchPageY(e.nativeEvent) : null;
         },
         onTouchEnd: (e) => {
           const start = pullStart.current;
           pullStart.current = null;
-          if (start != null && !refreshing && e.nativeEvent.pageY - start > WEB_PULL_DISTANCE) {
+          const end = touchPageY(e.nativeEvent);
+          if (start != null && end != null && !refreshing && end - start > WEB_PULL_DISTANCE) {
             onRefresh();
           }
         },

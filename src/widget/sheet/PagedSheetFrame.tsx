@@ -5,13 +5,19 @@ import type { ScrollView } from 'react-native';
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { isNearEnd, RefreshList } from '../list/RefreshList';
+import { RetryWidget } from '../RetryWidget';
 import { SheetTitleBar } from './BottomSheet';
 
 /** What a paged sheet's frame asks of its state: pull to refresh and the next page near the end. */
 export interface PagedSheetControls {
   refreshing: boolean;
+  /** The last page request failed; with no rows yet the sheet offers a retry. */
+  failed: boolean;
+  readonly loading: boolean;
+  items: readonly unknown[];
   _onRefresh(): void;
   onNearEnd(): void;
+  reload(): void;
 }
 
 /**
@@ -54,7 +60,11 @@ export function PagedSheetFrame(props: {
         scrollRef={props.scrollRef}
         testID={props.listTestID}
       >
-        {props.children}
+        {state.failed && !state.loading && state.items.length === 0 ? (
+          <RetryWidget onRetry={() => state.reload()} testID={`${props.testID}-retry`} />
+        ) : (
+          props.children
+        )}
       </RefreshList>
       {props.after}
     </View>

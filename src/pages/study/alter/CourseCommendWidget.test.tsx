@@ -147,11 +147,12 @@ describe('CourseCommendWidget paging', () => {
     expect(rowTexts()).toHaveLength(7);
   });
 
-  it('lets a failed first page be pulled to try again', async () => {
+  it('shows a failed first page with a retry, and lets it be pulled to try again', async () => {
     await open();
     deps.pending()[0].none();
     await flush();
-    expect(screen.getByTestId('LoadingWidget')).toBeTruthy();
+    expect(screen.queryByTestId('LoadingWidget')).toBeNull();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
     await pullToRefresh();
     await answerPage(1, pageOf(comments(1, 2), 2, 1, 5));
     expect(rowTexts()).toHaveLength(2);

@@ -107,6 +107,23 @@ describe('CourseStudyWidget', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it.each([
+    ['no answer', () => deps.pending()[0].none()],
+    ['an unreadable answer', () => deps.pending()[0].fail(new Error('envelope'))],
+  ])(
+    'a first page with %s shows a retry, not a spinner, and a tap loads it',
+    async (_n, failIt) => {
+      await open();
+      failIt();
+      await flush();
+      expect(screen.queryByTestId('LoadingWidget')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      await flush();
+      await answerPage(1, pageOf(courses(1, 2), 2, 1, 10));
+      expect(names()).toHaveLength(2);
+    },
+  );
+
   it('shows a one-page answer without footer and asks no more', async () => {
     await open();
     await answerPage(1, pageOf(courses(1, 4), 4, 1, 10));

@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+
+/** The text a failed load shows when the screen has no text of its own. */
+export const LOAD_FAILED_RETRY_TEXT = '加载失败，点击重试';
+
+/** What a screen or list shows in place of what failed to load: one tap loads it again. */
+export function RetryWidget(props: {
+  onRetry: () => void;
+  text?: string;
+  testID?: string;
+  /** For a dark ground. */
+  light?: boolean;
+}): React.JSX.Element {
+  useScreenAdapter();
+  const text = props.text ?? LOAD_FAILED_RETRY_TEXT;
+  return (
+    <Pressable
+      onPress={props.onRetry}
+      role="button"
+      aria-label={text}
+      testID={props.testID}
+      style={[styles.area, { padding: ScreenAdapter.width(25) }]}
+    >
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.text,
+          { fontSize: ScreenAdapter.size(28) },
+          props.light === true && styles.light,
+        ]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignSelf: 'center', alignItems: 'center' },
+  text: { color: AppColors.secondaryText, textAlign: 'center' },
+  light: { color: AppColors.white },
+});
