@@ -13,6 +13,7 @@ import { KNOWN_USERS } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from '../e2e/appState';
 import { launchPhone, ROOT, swipe, type Phone } from '../e2e/harness';
+import { lagProbeScript, runMotion, type MotionResult } from './motion';
 import { FEED_PLAYER_ID, probeScript, type Show, type VideoCount } from './probe';
 import {
   bytes,
@@ -100,11 +101,15 @@ const STORAGE: Record<string, string> = {
   ...signedIn(KNOWN_USERS.fresh),
 };
 
-function initScript(preload: number | null): string {
-  return `${initScriptFor(STORAGE)}
+function initScript(preload: number | null, storage = STORAGE): string {
+  return `${initScriptFor(storage)}
     ${probeScript(preload)}
+    ${lagProbeScript(FEED_PLAYER_ID)}
   `;
 }
+
+/** A display frame at 60 Hz: a preloaded video should paint within one. */
+const DISPLAY_FRAME_MS = 1000 / 60;
 
 /**
  * Seeded data made fit for measuring: every video gets an address of its own (the seed shares
@@ -382,8 +387,186 @@ async function runFeed(
   }
 }
 
+/** The motion run's learner has courses, so the course feed and its switch sheet have content. */
+const MOTION_STORAGE: Record<string, string> = {
+  ...flags.guide,
+  ...flags.terms,
+  ...flags.subject,
+  ...flags.feedGuide,
+  ...signedIn(KNOWN_USERS.learner),
+};
+
+/**
+ * The motion run plays portrait clips only: a landscape clip is shown whole with black bars,
+ * which would read as black frames.
+ */
+function preparePortrait(service: DevServer): void {
+  prepareData(service);
+  const portrait = service.data.videos.find(
+    (v) => v.courseVideoUrl !== '' && v.courseVideoHeigth > v.courseVideoWidth,
+  );
+  if (portrait === undefined) throw new BenchError('the seed has no portrait clip');
+  for (const video of service.data.videos) {
+    if (video.courseVideoUrl === '' || video.courseVideoHeigth > video.courseVideoWidth) continue;
+    const base = portrait.courseVideoUrl.split('?')[0];
+    video.courseVideoUrl = `${base}?v=${video.courseVideoId}`;
+    video.courseVideoCoverurl = portrait.courseVideoCoverurl;
+    video.courseVideoWidth = portrait.courseVideoWidth;
+    video.courseVideoHeigth = portrait.courseVideoHeigth;
+  }
+}
+
+async function runMotionBench(service: DevServer): Promise<MotionResult & { errors: string[] }> {
+  preparePortrait(service);
+  const watch = service.data.watches.find((w) => w.userId === KNOWN_USERS.learner.userId);
+  if (watch === undefined) throw new BenchError('the seed gives the learner no last-watched video');
+  // The course feed plays the course the learner watched last.
+  const storage = {
+    ...MOTION_STORAGE,
+    userWathchkey: JSON.stringify({
+      courseId: watch.courseId,
+      courseVideoId: watch.courseVideoId,
+      isUpdate: false,
+    }),
+  };
+  const phone = await launchPhone({ initScript: initScript(null, storage) });
+  try {
+    await throttle(await phone.cdp());
+    await phone.page.goto(service.url);
+    await waitForFeed(phone);
+    const result = await runMotion(phone);
+    progress('motion: swipes, snap-backs, tab and course switches recorded');
+    return { ...result, errors: [...phone.errors] };
+  } finally {
+    await phone.close();
+  }
+}
+
+interface Visit {
+  /** navigation start to the feed's first painted frame */
+  toFrame: number;
+  bytes: number;
+  scriptBytes: number;
+  requests: number;
+}
+
+interface StartRun {
+  first: Visit;
+  returning: Visit;
+}
+
+/** One visit of the address in a new tab of the same browser (its cache kept). */
+async function visit(phone: Phone, url: string): Promise<Visit> {
+  const page = await phone.context.newPage();
+  const cdp = await phone.context.newCDPSession(page);
+  try {
+    await throttle(cdp);
+    const types = new Map<string, string>();
+    let bytesIn = 0;
+    let scriptBytes = 0;
+    let requests = 0;
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e) => {
+      requests += 1;
+      bytesIn += e.encodedDataLength;
+      if (types.get(e.requestId) === 'Script') scriptBytes += e.encodedDataLength;
+    });
+    await page.goto(url);
+    const first = await waitForFeed({ ...phone, page, cdp: async () => cdp });
+    return {
+      toFrame: first.frameAt ?? Number.NaN,
+      bytes: bytesIn,
+      scriptBytes,
+      requests,
+    };
+  } finally {
+    await cdp.detach().catch(() => {});
+    await page.close();
+  }
+}
+
+async function runStart(service: DevServer): Promise<StartRun> {
+  prepareData(service);
+  const phone = await launchPhone({ initScript: initScript(null) });
+  try {
+    const first = await visit(phone, service.url);
+    const returning = await visit(phone, service.url);
+    progress('start: first and returning visit measured');
+    return { first, returning };
+  } finally {
+    await phone.close();
+  }
+}
+
 function label(run: Run): string {
   return run.preload === null ? "app's preload" : `preload ${run.preload}`;
+}
+
+/** Keeps the first black frames as pictures in bench-out/ for a look. */
+function saveBlackSamples(motion: MotionResult): void {
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  for (const old of fs.readdirSync(OUT_DIR)) {
+    if (old.startsWith('black-')) fs.rmSync(path.join(OUT_DIR, old));
+  }
+  motion.blackSamples.forEach((frame, i) =>
+    fs.writeFileSync(
+      path.join(OUT_DIR, `black-${i}-${frame.step.replace(/ /g, '-')}.png`),
+      Buffer.from(frame.data, 'base64'),
+    ),
+  );
+}
+
+function motionReport(motion: MotionResult): string {
+  const steps = ['swipe', 'snap-back', 'tab switch', 'course switch'];
+  const follow = table([
+    ['follow lag (video element to its page, per animation frame)', 'px'],
+    ['median', median(motion.lag).toFixed(1)],
+    ['maximum', motion.lag.length > 0 ? Math.max(...motion.lag).toFixed(1) : 'n/a'],
+    ['95th percentile', percentile(motion.lag, 95).toFixed(1)],
+    ['frames sampled', String(motion.lag.length)],
+    ['  of which with the pager between two pages', String(motion.movingFrames)],
+  ]);
+  const black = table([
+    ['black frames (screencast, video area nearly black)', 'black', 'frames'],
+    ...steps.map((step) => [
+      step,
+      String(motion.blackByStep[step] ?? 0),
+      String(motion.framesByStep[step] ?? 0),
+    ]),
+    [
+      'all',
+      String(Object.values(motion.blackByStep).reduce((a, b) => a + b, 0)),
+      String(motion.frames),
+    ],
+  ]);
+  return [follow, '', black].join('\n');
+}
+
+function switchReport(runs: Run[]): string {
+  const afterSwitch = (r: Run) =>
+    r.swiped.filter((s) => s.firstVisit).map((s) => s.toFrame - s.toSwitch);
+  const within = (r: Run) => {
+    const all = afterSwitch(r);
+    const fast = all.filter((t) => t <= DISPLAY_FRAME_MS).length;
+    return `${fast} of ${all.length}`;
+  };
+  return table([
+    ['player switch to first painted frame', ...runs.map(label)],
+    ['median', ...runs.map((r) => ms(median(afterSwitch(r))))],
+    ['95th percentile', ...runs.map((r) => ms(percentile(afterSwitch(r), 95)))],
+    [`within one display frame (${DISPLAY_FRAME_MS.toFixed(1)} ms)`, ...runs.map(within)],
+  ]);
+}
+
+function startReport(start: StartRun): string {
+  const row = (name: string, f: (v: Visit) => string) => [name, f(start.first), f(start.returning)];
+  return table([
+    ["start (opening the address to the feed's first painted frame)", 'first visit', 'returning'],
+    row('time', (v) => ms(v.toFrame)),
+    row('bytes fetched (on the wire, until that frame)', (v) => bytes(v.bytes)),
+    row('  of which script', (v) => bytes(v.scriptBytes)),
+    row('requests finished', (v) => String(v.requests)),
+  ]);
 }
 
 function report(runs: Run[]): string {
@@ -518,12 +701,37 @@ async function main(): Promise<void> {
     testControls: true,
   });
   try {
+    const motion = await runMotionBench(service);
+    // BENCH_ONLY=motion: the motion tables alone, for a quick look at what moves.
+    if (process.env.BENCH_ONLY === 'motion') {
+      console.log(motionReport(motion));
+      saveBlackSamples(motion);
+      return;
+    }
+    const start = await runStart(service);
     const app = await runFeed(service, null, true);
     const none = await runFeed(service, 0, false);
     fs.mkdirSync(OUT_DIR, { recursive: true });
     const samples = path.join(OUT_DIR, 'feed.json');
-    fs.writeFileSync(samples, JSON.stringify({ network: NETWORK, runs: [app, none] }, null, 2));
+    const { blackSamples: _kept, ...motionSamples } = motion;
+    saveBlackSamples(motion);
+    fs.writeFileSync(
+      samples,
+      JSON.stringify(
+        { network: NETWORK, runs: [app, none], motion: motionSamples, start },
+        null,
+        2,
+      ),
+    );
     console.log(report([app, none]));
+    console.log(`\n${switchReport([app, none])}`);
+    console.log(`\n${motionReport(motion)}`);
+    console.log(`\n${startReport(start)}`);
+    if (motion.errors.length > 0) {
+      console.log(
+        ['', 'console errors in the motion run:', ...motion.errors.slice(0, 20)].join('\n'),
+      );
+    }
     console.log(`\nper-swipe samples: ${path.relative(process.cwd(), samples)}`);
   } finally {
     await service.close();

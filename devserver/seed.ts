@@ -59,6 +59,17 @@ export const KNOWN_USERS = {
   },
 } as const;
 
+/**
+ * Accounts a person can sign in with by hand (the README lists them): phone and password as
+ * typed on the sign-in screen. Each session gets a fresh token at sign-in.
+ */
+export const SIGN_IN_ACCOUNTS = {
+  learner: { phone: KNOWN_USERS.learner.phone, password: SEED_PASSWORD },
+  teacher: { phone: KNOWN_USERS.teacher.phone, password: SEED_PASSWORD },
+  /** A learner who has chosen no subjects yet. */
+  noSubjects: { phone: KNOWN_USERS.fresh.phone, password: SEED_PASSWORD },
+} as const;
+
 // A seeded account's session lives as long as the process, so a reset keeps it signed in.
 const seededTokens = new Map<string, string>(
   Object.values(KNOWN_USERS).map((u): [string, string] => [u.userId, u.token]),

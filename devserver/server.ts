@@ -21,6 +21,7 @@ import { avatarSvg, resolveInside, sendFile } from './files';
 import { type ConfirmResult, confirmPayment, type PaymentConfirmation } from './payments';
 import { findUser } from './records';
 import { registerRoutes } from './routes';
+import { issuedCode } from './routes/account';
 import { registerDownloadRoutes } from './routes/download';
 import { buildSeed, DEFAULT_SEED, KNOWN_USERS } from './seed';
 import { signInPage } from './appRecords';
@@ -76,6 +77,8 @@ export interface DevServer {
    */
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
+  /** The SMS code last issued to `phone` and still good. */
+  smsCode(phone: string): string | undefined;
   /** Restores the seeded data. */
   reset(): void;
   /** What the WeChat payment stand-in reports: the order's payment went through. */
@@ -292,6 +295,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       bucket.script(script);
       return { ok: true };
     });
+    // The SMS code last issued to a number, which a real service would have texted.
+    app.get('/__test/sms', async (request) => {
+      const { phone } = request.query as { phone?: string };
+      return { code: issuedCode(data, phone ?? '') ?? null };
+    });
     // The token of a user's session: `user` is a known account's name or a user id.
     app.get('/__test/token', async (request, reply) => {
       const user = knownUser(request);
@@ -404,6 +412,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     clearFaults() {
       faults.clear();
+    },
+    smsCode(phone) {
+      return issuedCode(data, phone);
     },
     reset() {
       data = buildSeed(seed);

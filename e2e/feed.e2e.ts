@@ -337,6 +337,10 @@ describe('the recommended feed, signed in', () => {
       // Two quick taps on "发送" while the service is slow: the comment goes once.
       const text = `端到端测试评论 ${Date.now()}`;
       await sheet.getByTestId('comment-input').fill(text);
+      const ring = await sheet
+        .getByTestId('comment-input')
+        .evaluate((el) => [el === document.activeElement, getComputedStyle(el).outlineStyle]);
+      assert.deepEqual(ring, [true, 'none'], 'the focused field draws no focus ring');
       service.setFault('commendAdd', { delayMs: 600, times: 1 });
       const send = sheet.getByTestId('comment-send');
       const tapped = Date.now();
@@ -494,6 +498,107 @@ describe('the recommended feed, signed in', () => {
   });
 });
 
+/** A vertical drag by raw touches: `dy` up (negative: down), then a rest of `holdMs` before the lift. */
+async function drag(
+  phone: Phone,
+  dy: number,
+  moveMs: number,
+  holdMs: number,
+  steps = 10,
+): Promise<void> {
+  const cdp = await phone.cdp();
+  const from = dy > 0 ? 560 : 200;
+  const point = (y: number) => [{ x: 187, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(moveMs / steps);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from - (dy * i) / steps),
+    });
+  }
+  if (holdMs > 0) await sleep(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Samples, each animation frame, how far the playing video is from the page it belongs to. */
+function startFollowSampler(phone: Phone): Promise<void> {
+  // A plain script: the test runner's transform would add helpers the page does not have.
+  return phone.page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="AliListRecommend"]');
+    const pager = root.querySelector('[data-testid="ListPlayerPage-pager"]');
+    const samples = [];
+    window.__follow = samples;
+    const step = () => {
+      const video = root.querySelector('video[data-current="true"]');
+      const page = [...pager.querySelectorAll('[data-testid^="ListPlayerPage-page-"]')].find(
+        (p) => !p.hasAttribute('inert'),
+      );
+      if (video && page) {
+        samples.push(Math.abs(video.getBoundingClientRect().top - page.getBoundingClientRect().top));
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+}
+
+describe('the recommended feed in motion', () => {
+  test('the video moves with its page; past half a page or a flick moves on, less goes back', async () => {
+    service.reset();
+    const { phone, list } = await openFeed(SIGNED_IN);
+    try {
+      const height = await feedRoot(phone)
+        .getByTestId('ListPlayerPage-pager')
+        .evaluate((el) => el.clientHeight);
+      await startFollowSampler(phone);
+      const cases = [
+        { what: 'a slow drag of 52 % of a page', share: 0.52, moveMs: 300, holdMs: 200, to: 1 },
+        { what: 'a slow drag of 30 % of a page', share: 0.3, moveMs: 300, holdMs: 200, to: 1 },
+        { what: 'a moderate drag of 52 % of a page', share: 0.52, moveMs: 400, holdMs: 0, to: 2 },
+        { what: 'a short flick', share: 0.25, moveMs: 40, holdMs: 0, steps: 3, to: 3 },
+        { what: 'a short flick back', share: -0.25, moveMs: 40, holdMs: 0, steps: 3, to: 2 },
+      ];
+      for (const c of cases) {
+        await drag(phone, c.share * height, c.moveMs, c.holdMs, c.steps);
+        await waitUntil(
+          `${c.what} rests on page ${c.to}`,
+          () => shownPage(phone),
+          (p) => p === c.to,
+        );
+        await waitUntil(
+          `${c.what}: clip ${c.to} plays`,
+          () => recommendVideos(phone),
+          (all) => playingOf(all)?.src === list[c.to].courseVideoUrl,
+        );
+      }
+      const follow = (await phone.page.evaluate('window.__follow')) as number[];
+      assert.ok(follow.length > 30, `frames sampled: ${follow.length}`);
+      assert.ok(Math.max(...follow) <= 1, `the video trails its page by ${Math.max(...follow)} px`);
+    } finally {
+      await closeClean(phone);
+    }
+  });
+
+  test("the top bar's shadow is a light one below it", async () => {
+    service.reset();
+    const { phone } = await openFeed(SIGNED_IN);
+    try {
+      const shadow = await phone.page
+        .getByTestId('StudyPage-topBar')
+        .evaluate((el) => getComputedStyle(el).boxShadow);
+      const match = /^rgba\(0, 0, 0, ([\d.]+)\) 0px 1px ([\d.]+)px ([\d.]+)px$/.exec(shadow);
+      assert.ok(match, `the shadow: ${shadow}`);
+      const [alpha, blur, spread] = match.slice(1).map(Number);
+      assert.ok(Math.abs(alpha - 0x19 / 0xff) < 0.005, `alpha ${alpha}`);
+      // 12 and 3 on the 750 design canvas, drawn at 375 wide.
+      assert.deepEqual([blur, spread], [6, 1.5]);
+    } finally {
+      await closeClean(phone);
+    }
+  });
+});
+
 describe('the recommended feed, signed out', () => {
   test('a double tap opens the sign-in screen and posts nothing', async () => {
     service.reset();
@@ -503,13 +608,12 @@ describe('the recommended feed, signed out', () => {
       const video = list[0];
       const likesBefore = serviceVideo(video.courseVideoId).courseVideoLikes;
       await doubleTap(phone, TOUCH);
-      await phone.page.getByTestId('standin-LoginPage').waitFor();
+      await phone.page.getByTestId('LoginPage').waitFor();
       await waitUntil(
         'the sign-in screen is on top',
         () => stack(phone),
         (s) => s.join() === '/,/login',
       );
-      assert.equal(await phone.page.getByTestId('standin-arguments').innerText(), 'arguments: {}');
       await waitUntil(
         'the feed pauses under the sign-in screen',
         () => recommendVideos(phone),

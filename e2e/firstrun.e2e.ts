@@ -196,6 +196,35 @@ describe('first start, signed out', () => {
     assert.equal(await stored(phone, 'appInItSubjectKey'), '[1]');
     assert.equal(posts('/qv/sys/course/video/recommend').length, 1);
 
+    // The feed guides come once the shell has slid in, then the feed plays the list fetched
+    // during the subject choice, to a painted frame.
+    const guide1 = page.getByTestId('study-guide-1');
+    await guide1.waitFor({ timeout: APP_TIMEOUT });
+    const shellLeft = await tabs.evaluate((el) => el.getBoundingClientRect().left);
+    assert.equal(shellLeft, 0, 'the tab shell is in place when guide 1 appears');
+    await tap(guide1);
+    const guide2 = page.getByTestId('study-guide-2');
+    await guide2.waitFor();
+    await tap(guide2);
+    await guide2.waitFor({ state: 'detached' });
+    const painted = await page.evaluate(
+      `new Promise((resolve, reject) => {
+        const deadline = Date.now() + ${APP_TIMEOUT};
+        const look = () => {
+          const video = document.querySelector('video[data-player-id="recommend"][data-current="true"]');
+          if (video && typeof video.requestVideoFrameCallback === 'function') {
+            video.requestVideoFrameCallback(() => resolve(video.getAttribute('src')));
+          } else if (Date.now() > deadline) reject(new Error('no video of the feed was made'));
+          else setTimeout(look, 100);
+        };
+        look();
+      })`,
+    );
+    assert.ok(typeof painted === 'string' && painted.includes('/media/'), `painted ${painted}`);
+    assert.equal(await page.getByTestId('StudyPage-loading').count(), 0, 'no loading dots left');
+    assert.equal(posts('/qv/sys/course/video/recommend').length, 1, 'the fetched list is used');
+    await phone.screenshot('firstrun-feed');
+
     assert.deepEqual(appErrors(phone), [], 'no console errors');
     assert.deepEqual(phone.foreignRequests, [], 'no request leaves loopback');
   });

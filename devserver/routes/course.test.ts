@@ -162,4 +162,16 @@ describe('videoDataStudy', () => {
       courseVideoViewNumber: first.courseVideoViewNumber,
     });
   });
+
+  it('answers a signed-out account named by its id with 0 and records nothing for it', async () => {
+    const data = service.server.data;
+    const video = data.videos.find((v) => v.courseId === SEED_COURSES.symbols);
+    if (!video) throw new Error('no video');
+    const before = video.courseVideoViewNumber;
+    const views = data.views.length;
+    const answer = await study({ userId: learner.userId, token: '' }, video);
+    expect(answer).toMatchObject({ success: true, obj: 0 });
+    expect(video.courseVideoViewNumber).toBe(before);
+    expect(data.views.length).toBe(views);
+  });
 });

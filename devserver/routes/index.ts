@@ -1,5 +1,6 @@
 import type { Api } from '../api';
 import type { Bucket } from '../bucket';
+import { registerAccountRoutes } from './account';
 import { registerAppRoutes } from './app';
 import { registerCourseRoutes } from './course';
 import { registerFabulousRoutes } from './fabulous';
@@ -15,6 +16,7 @@ import { registerUserRoutes } from './users';
 /** Every endpoint of the service; each area registers its own. */
 export function registerRoutes(api: Api, services: { bucket: Bucket }): void {
   registerUserRoutes(api);
+  registerAccountRoutes(api);
   registerSubjectRoutes(api);
   registerStudyRoutes(api);
   registerStudyFeedRoutes(api);

@@ -3,7 +3,7 @@ import { Clock } from '../../src/common/Clock';
 import { type Api, badRequest, ok } from '../api';
 import { ID_FAMILY, nextId } from '../data';
 import { courseVideos, findCourse, homeCourseVideoModel, purchaseState } from '../records';
-import { FORBIDDEN, writableUser } from './users';
+import { viewingUser } from './users';
 
 export function registerStudyFeedRoutes(api: Api): void {
   // The videos of one course in order: the course asked for, else the one the user watched last.
@@ -34,10 +34,11 @@ export function registerStudyFeedRoutes(api: Api): void {
 
   // Records that the user has seen the video; in a course the user owns it also becomes the
   // last-watched video. Answers 1 once every video of the course has been seen, else 0.
+  // A device that signed out still names its account: that report is answered 0 and records
+  // nothing, since only the account's own token may write to it.
   api.route('videoDataStudy', (ctx) => {
     const { data } = ctx;
-    const user = writableUser(ctx);
-    if (user === 'forbidden') return FORBIDDEN;
+    const user = viewingUser(ctx);
     const video = data.videos.find((v) => v.courseVideoId === ctx.params.courseVideoId);
     if (!video || video.courseId !== ctx.params.courseId) return badRequest('视频不存在');
     if (!user) return ok(0);

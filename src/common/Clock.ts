@@ -23,6 +23,13 @@ export const Clock = {
   clearInterval(handle: TimerHandle | null | undefined): void {
     if (handle != null) clearInterval(handle);
   },
+  /** Runs `fn` before the next paint, with that frame's time; null where there are no frames. */
+  nextFrame(fn: (at: number) => void): number | null {
+    return typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : null;
+  },
+  cancelFrame(handle: number | null | undefined): void {
+    if (handle != null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  },
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   },

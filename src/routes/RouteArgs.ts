@@ -88,6 +88,8 @@ export interface RouteResults {
   '/check/my/photo/upload/crop': string;
   /** Nothing, an empty text, or a JSON text of what changed. */
   '/check/my/course/video/upload': string;
+  /** The JSON text of the query: `value` (null when nothing was typed) and `isQuery`. */
+  '/check/hot/search': string;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults

@@ -3,7 +3,8 @@
 // transition rule ("/mroute" names open with the platform's standard transition, all others
 // slide in horizontally); the navigation operations themselves are in `navigation.ts`.
 import React from 'react';
-import { type NavigationState, type PartialState } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { type NavigationState, type PartialState, useIsFocused } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -19,16 +20,19 @@ import { MyAccountPage } from '../pages/my/MyAccountPage';
 import { MyFeedbackPage } from '../pages/my/MyFeedbackPage';
 import { MyMsgPage } from '../pages/my/MyMsgPage';
 import { MyOrderDetailsPage, MyOrderPage } from '../pages/my/MyOrderPage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { RegisterPage } from '../pages/login/RegisterPage';
+import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
+import { CancellationPage } from '../pages/my/security/CancellationPage';
+import { MySecurityPage } from '../pages/my/security/MySecurityPage';
+import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CancellationPage,
   CourseDetailsPageView,
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
   CourseOrderPage,
-  HotSearchPage,
-  LoginPage,
   MyCourseAddPage,
   MyCourseDetailsPage,
   MyCourseDiscountCodePage,
@@ -36,19 +40,16 @@ import {
   MyCourseTabsPage,
   MyCourseVideoPlayPage,
   MyCourseVideoUploadPage,
-  MySecurityPage,
   PlayYesPage,
-  RegisterPage,
-  RetrievePasswordPage,
-  SecurityMspPage,
-  TeacherPage,
   VideoPreviewPage,
 } from '../pages/standins';
+import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { PermissionPage } from '../pages/permission/PermissionPage';
 import { LoginSubjectPage } from '../pages/subject/LoginSubject';
 import { SubjectPage } from '../pages/subject/SubjectPage';
 import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
 import { TabsPage } from '../pages/tabs/TabsPage';
+import { TeacherPage } from '../pages/teacher/Teacher';
 import {
   directBuildOf,
   installRouteTable,
@@ -59,6 +60,7 @@ import {
   type StackRoot,
   type Transition,
 } from './navigation';
+import { unreachableProps } from '../widget/unreachable';
 import type { RouteArguments, RouteName } from './RouteArgs';
 import type { RootParamList } from './RouterKey';
 
@@ -173,14 +175,10 @@ const table: { [N in RouteName]: RouteBuilder } = {
   '/check/order/paly/yes': withArguments('/check/order/paly/yes', (args) => (
     <PlayYesPage arguments={args} />
   )),
-  '/check/my/security': withArguments('/check/my/security', (args) => (
-    <MySecurityPage arguments={args} />
-  )),
-  '/check/my/security/msg': withArguments('/check/my/security/msg', (args) => (
-    <SecurityMspPage arguments={args} />
-  )),
-  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', (args) => (
-    <CancellationPage arguments={args} />
+  '/check/my/security': withArguments('/check/my/security', () => <MySecurityPage />),
+  '/check/my/security/msg': withArguments('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', () => (
+    <CancellationPage />
   )),
   '/check/login/subject': withArguments('/check/login/subject', (args) => (
     <LoginSubjectPage arguments={args} />
@@ -286,12 +284,25 @@ function RoutePage(props: {
   route: { key: string; name: string; params?: object };
 }): React.ReactElement {
   const { key, name, params } = props.route;
+  // A screen covered by another stays mounted; keep its controls out of the keyboard's and the
+  // screen reader's reach until it is on top again.
+  const covered = !useIsFocused();
+  return (
+    <View style={styles.page} {...unreachableProps(covered)}>
+      {buildPage(key, name, params)}
+    </View>
+  );
+}
+
+function buildPage(key: string, name: string, params?: object): React.ReactElement {
   const direct = directBuildOf(key);
   if (direct !== undefined) return direct();
   const builder = routes.get(name);
   if (builder === undefined) throw new Error(`No route named "${name}"`);
   return builder(params as RouteArguments | undefined);
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /** The app's navigator: one stack holding every route of the table. */
 export function RouteStack(): React.JSX.Element {

@@ -69,7 +69,7 @@ describe('navigation through the table', () => {
     });
     expect(stackNames()).toEqual(['/', '/login']);
     expect(topArguments()).toEqual({ courseId: 'c1', teacherId: 't1' });
-    expect(await screen.findByText('arguments: {"courseId":"c1","teacherId":"t1"}')).toBeTruthy();
+    expect(await screen.findByTestId('LoginPage')).toBeTruthy();
   });
 
   test('a route closing with a result resolves its push; a plain close resolves nothing', async () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { TextEditingController } from './TextEditingController';
@@ -53,6 +53,8 @@ export interface TextWidgetProps {
   inputFormatters?: readonly TextInputFormatter[];
   obscureText?: boolean;
   textInputType?: TextInputType;
+  /** The field's name for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -112,7 +114,8 @@ export function TextWidget(props: TextWidgetProps): React.JSX.Element {
       secureTextEntry={initial.obscureText}
       keyboardType={initial.keyboardType}
       underlineColorAndroid="transparent"
-      style={[styles.input, { color: initial.textColor, fontSize: initial.fontSize }]}
+      style={[styles.input, webInput, { color: initial.textColor, fontSize: initial.fontSize }]}
+      aria-label={props.accessibilityLabel}
       testID={props.testID}
     />
   );
@@ -129,3 +132,7 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
 });
+
+// The browser draws its focus ring for outline style "auto" whatever the width: the field has
+// its own cursor and no ring in the design.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

@@ -5,16 +5,6 @@ import React from 'react';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { StandinPage, StandinTab } from './StandinPage';
 
-/** Stand-in for the sign-in screen. */
-export function LoginPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="LoginPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the teacher's page. */
-export function TeacherPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="TeacherPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the course details screen. */
 export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="CourseDetailsPageView" arguments={props.arguments} />;
@@ -55,24 +45,9 @@ export function MyCourseDiscountCodePage(props: RoutePageProps): React.JSX.Eleme
   return <StandinPage name="MyCourseDiscountCodePage" arguments={props.arguments} />;
 }
 
-/** Stand-in for password recovery. */
-export function RetrievePasswordPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="RetrievePasswordPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for registration. */
-export function RegisterPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="RegisterPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the preview of one uploaded video. */
 export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for course search. */
-export function HotSearchPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="HotSearchPage" arguments={props.arguments} />;
 }
 
 /** Stand-in for the player of the teacher's own videos. */
@@ -95,37 +70,12 @@ export function PlayYesPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="PlayYesPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for account and security. */
-export function MySecurityPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MySecurityPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the notice before cancellation. */
-export function SecurityMspPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="SecurityMspPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for account cancellation. */
-export function CancellationPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CancellationPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the study tab. */
 export function StudyPage(): React.JSX.Element {
   return <StandinTab name="StudyPage" dark />;
 }
 
-/** Stand-in for the hot tab. */
-export function HotPage(): React.JSX.Element {
-  return <StandinTab name="HotPage" />;
-}
-
 /** Stand-in for the bought-courses tab. */
 export function PurchasedPage(): React.JSX.Element {
   return <StandinTab name="PurchasedPage" />;
-}
-
-/** Stand-in for the "我的" tab. */
-export function MyPage(): React.JSX.Element {
-  return <StandinTab name="MyPage" />;
 }

@@ -1,6 +1,7 @@
-// The view of a list page: the one video view at the bottom, the transparent vertical pager over
-// it, the progress bar and the spinner on top. Each page shows only the cover, the play icon,
-// the gesture layer, the action column and the title; the video itself is the view behind.
+// The view of a list page: a vertical pager whose content holds the one video view, laid under
+// the page it belongs to, and the pages; the progress bar and the spinner on top. Each page shows
+// only the cover, the play icon, the gesture layer, the action column and the title; the video
+// is the view behind the page on show. Inside the content, the scroll moves it with its page.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -18,7 +19,13 @@ import { Clock, type TimerHandle } from '../../common/Clock';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ScroviVideoGesture } from '../../widget/ScroviVideoGesture';
 import type { FeedFunctionColumnState } from './FeedFunctionColumn';
-import { isTallVideo, type ListPlayerPageState, type ListVideo } from './ListPlayerPageState';
+import {
+  isTallVideo,
+  pageAfterRelease,
+  PRELOAD_COUNT,
+  type ListPlayerPageState,
+  type ListVideo,
+} from './ListPlayerPageState';
 import { TitleWidget } from './TitleWidget';
 import { VideoLoadingWidget } from './VideoLoadingWidget';
 import { VideoProgressWidget } from './VideoProgressWidget';
@@ -29,6 +36,10 @@ import { unreachableProps } from '../../widget/unreachable';
 const BUILT_AROUND = 2;
 /** The pager counts as at rest once it has not moved for this long on a page boundary. */
 export const SETTLE_IDLE_MS = 120;
+/** How long the browser pager takes to glide to the page a release chose. */
+export const PAGE_GLIDE_MS = 260;
+/** The finger's speed at release is taken over its moves within this long. */
+const RELEASE_SPEED_WINDOW_MS = 100;
 
 export interface PageSize {
   width: number;
@@ -58,12 +69,6 @@ export function ListPlayerPage<V extends ListVideo>(
     <View style={styles.page} onLayout={onLayout} testID={testID}>
       {measured ? (
         <>
-          <VideoWidget
-            ref={state.videoKey}
-            width={size.width}
-            height={size.height}
-            listPlayer={state.listPlayer}
-          />
           <Pager key={state.pagerGeneration} state={state} size={size} renderPage={renderPage} />
           <View style={styles.progress} pointerEvents="none">
             <VideoProgressWidget ref={state.progressKey} />
@@ -90,6 +95,10 @@ function Pager<V extends ListVideo>(props: {
   const quietY = useRef<number | null>(state.initialPage * height);
   const moved = useRef(false);
   const settleTimer = useRef<TimerHandle | null>(null);
+  // The browser pager: a finger on it, or a glide to the page a release chose, is under way.
+  const touching = useRef(false);
+  const glideTo = useRef<((page: number) => void) | null>(null);
+  const gliding = useRef(false);
 
   const settle = useCallback(() => {
     Clock.clearTimeout(settleTimer.current);
@@ -104,29 +113,129 @@ function Pager<V extends ListVideo>(props: {
     Clock.clearTimeout(settleTimer.current);
     settleTimer.current = Clock.setTimeout(() => {
       settleTimer.current = null;
+      if (touching.current || gliding.current) return;
       const y = lastY.current;
       const page = Math.round(y / height);
       if (Math.abs(y - page * height) < 1) settle();
+      // A wheel or a keyboard left the browser pager between two pages.
+      else glideTo.current?.(page);
     }, SETTLE_IDLE_MS);
   }, [height, settle]);
 
   useEffect(() => () => Clock.clearTimeout(settleTimer.current), []);
 
-  // Browsers that report the end of a scroll (and of its snap) settle at once, without waiting
-  // for the idle rule above.
+  // In the browser the pager pages itself: the finger drags the content natively, and its release
+  // picks the page (past half a page or a flick moves on), since the browser's own snap loses the
+  // first pixels of a drag to its touch slop and leaves a drag of just over half a page behind.
+  const count = state.list.length;
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const view = scrollRef.current as unknown as { getScrollableNode?: () => unknown } | null;
     const node = view?.getScrollableNode?.();
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
-    const onScrollEnd = (): void => {
-      const y = node.scrollTop;
+    let frame: number | null = null;
+    let overflow: string | null = null;
+    let touch: { startY: number; startPage: number; moves: { y: number; at: number }[] } | null =
+      null;
+
+    const endGlide = (): void => {
+      Clock.cancelFrame(frame);
+      frame = null;
+      gliding.current = false;
+      if (overflow !== null) node.style.overflowY = overflow;
+      overflow = null;
+    };
+    const arrive = (y: number): void => {
       lastY.current = y;
       if (Math.abs(y - Math.round(y / height) * height) < 1) settle();
     };
+    const glide = (page: number): void => {
+      endGlide();
+      const from = node.scrollTop;
+      const to = page * height;
+      if (Math.abs(to - from) < 1) {
+        if (from !== to) node.scrollTop = to;
+        arrive(to);
+        return;
+      }
+      moved.current = true;
+      gliding.current = true;
+      // No scrolling by the user meanwhile: that ends the browser's own fling of the release.
+      overflow = node.style.overflowY;
+      node.style.overflowY = 'hidden';
+      let startAt: number | null = null;
+      const step = (at: number): void => {
+        startAt ??= at;
+        const t = Math.min(1, (at - startAt) / PAGE_GLIDE_MS);
+        const eased = 1 - (1 - t) ** 3;
+        node.scrollTop = from + (to - from) * eased;
+        if (t < 1) {
+          frame = Clock.nextFrame(step);
+          return;
+        }
+        frame = null;
+        endGlide();
+        arrive(to);
+      };
+      frame = Clock.nextFrame(step);
+      if (frame === null) step(Number.POSITIVE_INFINITY);
+    };
+    glideTo.current = glide;
+
+    const onTouchStart = (e: TouchEvent): void => {
+      const point = e.touches[0];
+      if (point === undefined || e.touches.length > 1) return;
+      endGlide();
+      Clock.clearTimeout(settleTimer.current);
+      touching.current = true;
+      touch = {
+        startY: point.clientY,
+        startPage: Math.round(node.scrollTop / height),
+        moves: [{ y: point.clientY, at: e.timeStamp }],
+      };
+    };
+    const onTouchMove = (e: TouchEvent): void => {
+      const point = e.touches[0];
+      if (touch === null || point === undefined) return;
+      touch.moves.push({ y: point.clientY, at: e.timeStamp });
+      while (touch.moves.length > 2 && e.timeStamp - touch.moves[0].at > RELEASE_SPEED_WINDOW_MS) {
+        touch.moves.shift();
+      }
+    };
+    const onTouchEnd = (e: TouchEvent): void => {
+      if (touch === null || e.touches.length > 0) return;
+      const { startY, startPage, moves } = touch;
+      touch = null;
+      touching.current = false;
+      const endY = e.changedTouches[0]?.clientY ?? moves[moves.length - 1].y;
+      const recent = moves.filter((m) => e.timeStamp - m.at <= RELEASE_SPEED_WINDOW_MS);
+      const first = recent[0];
+      const span = first === undefined ? 0 : e.timeStamp - first.at;
+      const speed = first !== undefined && span > 0 ? (first.y - endY) / span : 0;
+      glide(pageAfterRelease(startPage, startY - endY, speed, height, count));
+    };
+    // Browsers that report the end of a scroll settle at once, without the idle rule above.
+    const onScrollEnd = (): void => {
+      if (touching.current || gliding.current) return;
+      arrive(node.scrollTop);
+    };
+    const options = { passive: true } as const;
+    node.addEventListener('touchstart', onTouchStart, options);
+    node.addEventListener('touchmove', onTouchMove, options);
+    node.addEventListener('touchend', onTouchEnd, options);
+    node.addEventListener('touchcancel', onTouchEnd, options);
     node.addEventListener('scrollend', onScrollEnd);
-    return () => node.removeEventListener('scrollend', onScrollEnd);
-  }, [height, settle]);
+    return () => {
+      endGlide();
+      glideTo.current = null;
+      touching.current = false;
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+      node.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [height, count, settle]);
 
   // Opens on the start page, and keeps the page on show in place when the height changes.
   useLayoutEffect(() => {
@@ -154,7 +263,8 @@ function Pager<V extends ListVideo>(props: {
     settle();
   };
 
-  const count = state.list.length;
+  useDecodedCovers(state.list, state.currentIndex);
+
   const pages: React.ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     const built = Math.abs(index - state.currentIndex) <= BUILT_AROUND;
@@ -173,7 +283,7 @@ function Pager<V extends ListVideo>(props: {
     <ScrollView
       ref={scrollRef}
       style={StyleSheet.absoluteFill}
-      pagingEnabled
+      pagingEnabled={Platform.OS !== 'web'}
       bounces={false}
       overScrollMode="never"
       decelerationRate="fast"
@@ -184,9 +294,35 @@ function Pager<V extends ListVideo>(props: {
       contentOffset={{ x: 0, y: state.initialPage * height }}
       testID="ListPlayerPage-pager"
     >
+      <VideoWidget
+        ref={state.videoKey}
+        width={size.width}
+        height={height}
+        top={state.currentIndex * height}
+        listPlayer={state.listPlayer}
+      />
       {pages}
     </ScrollView>
   );
+}
+
+/**
+ * Has the covers of the preload window loaded and decoded ahead, so each is on screen in the
+ * frame its page is: an image the browser has not decoded yet paints nothing.
+ */
+function useDecodedCovers(list: readonly ListVideo[], currentIndex: number): void {
+  const asked = useRef(new Set<string>());
+  useEffect(() => {
+    const from = Math.max(0, currentIndex - PRELOAD_COUNT);
+    const to = Math.min(list.length - 1, currentIndex + PRELOAD_COUNT);
+    for (let i = from; i <= to; i++) {
+      const uri = list[i]?.courseVideoCoverurl;
+      if (uri == null || uri === '' || asked.current.has(uri)) continue;
+      asked.current.add(uri);
+      // A cover that fails to load is asked for again by its own image.
+      Image.prefetch?.(uri)?.catch(() => asked.current.delete(uri));
+    }
+  }, [list, list.length, currentIndex]);
 }
 
 export interface SingleScreenProps<V extends ListVideo> {
@@ -209,17 +345,20 @@ export function SingleScreen<V extends ListVideo>(props: SingleScreenProps<V>): 
   const iconWidth = ScreenAdapter.width(112);
   return (
     <View style={{ width, height }}>
-      {coverHidden ? null : (
-        <View style={[styles.cover, { width, height }]} testID={`SingleScreen-cover-${index}`}>
-          {cover != null && cover !== '' ? (
-            <Image
-              source={{ uri: cover }}
-              style={{ width, aspectRatio: width / height }}
-              resizeMode={isTallVideo(item) ? 'cover' : 'contain'}
-            />
-          ) : null}
-        </View>
-      )}
+      {/* Hidden, never unmounted: a web image mounted again paints nothing until it loads. */}
+      <View
+        style={[styles.cover, { width, height, opacity: coverHidden ? 0 : 1 }]}
+        aria-hidden={coverHidden}
+        testID={`SingleScreen-cover-${index}`}
+      >
+        {cover != null && cover !== '' ? (
+          <Image
+            source={{ uri: cover }}
+            style={{ width, aspectRatio: width / height }}
+            resizeMode={isTallVideo(item) ? 'cover' : 'contain'}
+          />
+        ) : null}
+      </View>
       {playShown ? (
         <View style={styles.centre} pointerEvents="none">
           <Image

@@ -5,6 +5,7 @@ import {
   StudyVideoStopEvent,
 } from '../../services/VideoEvBus';
 import { AliListRecommendState } from './AliListRecommendState';
+import { pageAfterRelease } from './ListPlayerPageState';
 import {
   attachOverlays,
   flush,
@@ -121,13 +122,11 @@ describe('paging through the list', () => {
     const { state, take, shown, overlays } = feed(list);
     take();
     state._onScrollUpdate(H * 0.4);
-    expect(overlays.playerY).toEqual([H * 0.4]);
     expect(overlays.isProgress).toEqual([false]);
     state._onScrollEnd(H * 2);
     expect(take()).toEqual([['setScalingMode', 0], ['stop'], ['moveTo', 'v2']]);
     expect(shown[shown.length - 1]).toBe(list[2]);
     expect(list.map((v) => v.playChecked)).toEqual([false, false, true]);
-    expect(overlays.playerY).toEqual([H * 0.4, 0]);
     expect(overlays.isProgress).toEqual([false, true]);
     expect(overlays.progress).toEqual([0]);
   });
@@ -147,6 +146,27 @@ describe('paging through the list', () => {
     expect(state.currentIndex).toBe(2);
     state._onScrollEnd(H * 1.49);
     expect(state.currentIndex).toBe(1);
+  });
+});
+
+describe('the page a released drag ends on', () => {
+  // start page 1 of 3, page height H; drag and speed are positive towards later pages
+  it.each([
+    ['a drag of just over half a page, slowly', H * 0.52, 0.1, 2],
+    ['a drag of just over half a page back, slowly', -H * 0.52, -0.1, 0],
+    ['a drag of under half a page, slowly', H * 0.45, 0.1, 1],
+    ['a short flick', H * 0.1, 0.8, 2],
+    ['a short flick back', -H * 0.1, -0.8, 0],
+    ['a drag that came back against its direction', H * 0.3, -0.8, 1],
+    ['a twitch too short for a flick', 10, 2, 1],
+    ['a tap', 0, 0, 1],
+  ])('%s', (_name, drag, speed, page) => {
+    expect(pageAfterRelease(1, drag, speed, H, 3)).toBe(page);
+  });
+
+  it('stays within the list', () => {
+    expect(pageAfterRelease(2, H * 0.9, 1, H, 3)).toBe(2);
+    expect(pageAfterRelease(0, -H * 0.9, -1, H, 3)).toBe(0);
   });
 });
 

@@ -59,6 +59,32 @@ export function isTallVideo(video: ListVideo | undefined): boolean {
   return height / width >= 1.6;
 }
 
+/** A finger lifted faster than this (logical pixels per ms) flicks on to the next page. */
+export const FLICK_SPEED = 0.4;
+/** A flick still has to move the finger this far (logical pixels): a tap is no flick. */
+export const FLICK_MIN_DRAG = 24;
+
+/**
+ * The page a drag released on the pager ends on: the next one (in the drag's direction) once the
+ * finger moved past half a page or flicked that way, else the page it started on. `drag` and
+ * `speed` are positive towards later pages (the finger moving up).
+ */
+export function pageAfterRelease(
+  startPage: number,
+  drag: number,
+  speed: number,
+  pageHeight: number,
+  count: number,
+): number {
+  if (count <= 0 || pageHeight <= 0) return 0;
+  let page = startPage;
+  const flick = Math.abs(drag) >= FLICK_MIN_DRAG && Math.abs(speed) >= FLICK_SPEED;
+  if (Math.abs(drag) > pageHeight / 2 || (flick && Math.sign(speed) === Math.sign(drag))) {
+    page += Math.sign(drag);
+  }
+  return Math.min(count - 1, Math.max(0, page));
+}
+
 function roundHalfAway(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
 }
@@ -336,15 +362,14 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
   /** The pager scrolled to `pixels` (the finger or the snap is moving it). */
   _onScrollUpdate(pixels: number): void {
     if (this.pageHeight <= 0) return;
+    // The video view sits in the paged content: the scroll itself carries it with its page.
     this.offsetY = pixels - this.currentIndex * this.pageHeight;
-    this.videoKey.current?.changePlayerY(this.offsetY);
     this.progressKey.current?.updateIsProgress(false);
   }
 
   /** The pager came to rest at `pixels`. */
   _onScrollEnd(pixels: number): void {
     this.offsetY = 0;
-    this.videoKey.current?.changePlayerY(0);
     this.progressKey.current?.updateIsProgress(true);
     this.progressKey.current?.updateProgress(0);
     if (this.pageHeight <= 0 || this.list.length === 0) return;

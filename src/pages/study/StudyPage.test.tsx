@@ -81,13 +81,16 @@ describe('StudyPage with its feeds', () => {
     expect(screen.getByTestId('StudyPage-loading')).toBeTruthy();
     await answerRecommend();
     expect(live('recommend')?.currentId).toBe('r0');
-    expect(screen.getByTestId('SingleScreen-cover-0')).toBeTruthy();
+    expect(screen.getByTestId('SingleScreen-cover-0')).toHaveStyle({ opacity: 1 });
     act(() => void live('recommend')?.fire('onFirstFrame'));
     act(() => void jest.advanceTimersByTime(50));
-    expect(screen.queryByTestId('SingleScreen-cover-0')).toBeNull();
+    // Kept mounted, so it is on screen in the frame it is needed again.
+    expect(screen.getByTestId('SingleScreen-cover-0', { includeHiddenElements: true })).toHaveStyle(
+      { opacity: 0 },
+    );
   });
 
-  it('moves the video view with a drag and plays the next video once the pager rests', async () => {
+  it('carries the video view in the paged content and plays the next video once the pager rests', async () => {
     render(
       <ProvidersRoot>
         <StudyPage deps={deps()} />
@@ -101,13 +104,14 @@ describe('StudyPage with its feeds', () => {
     expect(listPlayerFactory.ops('recommend').filter((op) => op === 'moveTo')).toHaveLength(1);
 
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 150 } } });
-    expect(screen.getByTestId('VideoWidget')).toHaveStyle({ bottom: 150 });
+    // The scroll carries the view with its page: no move of its own, no render per scroll.
+    expect(screen.getByTestId('VideoWidget')).toHaveStyle({ top: 0 });
     act(() => void jest.advanceTimersByTime(SETTLE_IDLE_MS * 2));
     expect(live('recommend')?.currentId).toBe('r0');
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: H } } });
     act(() => void jest.advanceTimersByTime(SETTLE_IDLE_MS));
     expect(live('recommend')?.currentId).toBe('r1');
-    expect(screen.getByTestId('VideoWidget')).toHaveStyle({ bottom: 0 });
+    expect(screen.getByTestId('VideoWidget')).toHaveStyle({ top: H });
   });
 
   it('keeps one live feed: the course tab releases the recommended player first', async () => {

@@ -1,6 +1,7 @@
 import React, { useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { CardAnimationContext } from '@react-navigation/stack';
 
 import shareIcon from '../../../assets/images/icon/bt_share2.png';
 import { Global } from '../../common/Global';
@@ -55,17 +56,52 @@ function shellFocus(navigation: Navigation | undefined): ShellFocus {
   };
 }
 
-function shownSignal(focus: ShellFocus, navigation: Navigation | undefined): ShownSignal {
+type CardProgress = NonNullable<
+  React.ContextType<typeof CardAnimationContext>
+>['current']['progress'];
+
+/** Where the shell's card is in its slide: 1 once it is in place (and for a card that never moved). */
+function cardValue(progress: CardProgress | undefined): number {
+  const value = (progress as unknown as { __getValue?: () => number } | undefined)?.__getValue?.();
+  return typeof value === 'number' ? value : 1;
+}
+
+/**
+ * On show: the shell's route is focused and its card has finished sliding in, so what the study
+ * tab lays over itself (the feed guides, the update dialog) comes after the slide, not during it.
+ */
+function shownSignal(
+  focus: ShellFocus,
+  navigation: Navigation | undefined,
+  progress: CardProgress | undefined,
+): ShownSignal {
   if (navigation === undefined) return alwaysShown;
+  const isShown = () => focus.isFocused() && cardValue(progress) >= 1;
   return {
-    isShown: () => focus.isFocused(),
-    onShown: (listener) => navigation.addListener('focus', listener),
+    isShown,
+    onShown: (listener) => {
+      const fire = () => {
+        if (isShown()) listener();
+      };
+      const offFocus = navigation.addListener('focus', fire);
+      const id = progress?.addListener(({ value }) => {
+        if (value >= 1) fire();
+      });
+      return () => {
+        offFocus();
+        if (id !== undefined) progress?.removeListener(id);
+      };
+    },
   };
 }
 
-function appDeps(navigation: Navigation | undefined, selectedTab: () => number): StudyPageDeps {
+function appDeps(
+  navigation: Navigation | undefined,
+  selectedTab: () => number,
+  progress: CardProgress | undefined,
+): StudyPageDeps {
   const focus = shellFocus(navigation);
-  const shown = shownSignal(focus, navigation);
+  const shown = shownSignal(focus, navigation, progress);
   return {
     bus: eventBus,
     homeRecommendVideo: studyApi().homeRecommendVideo,
@@ -196,6 +232,13 @@ const TABS: readonly { index: StudyTab; label: string }[] = [
   { index: 1, label: '课程' },
 ];
 
+/** Black at alpha 0x19, 1 down, spread 3 and blur 12 (both scaled), as one shadow in one place. */
+function topBarShadow(): string {
+  const blur = ScreenAdapter.width(12);
+  const spread = ScreenAdapter.width(3);
+  return `0px 1px ${blur}px ${spread}px rgba(0, 0, 0, ${(0x19 / 0xff).toFixed(3)})`;
+}
+
 function TopBar(props: { state: StudyPageState }): React.JSX.Element {
   const { state } = props;
   const fontSize = ScreenAdapter.size(32);
@@ -208,7 +251,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
           height: ScreenAdapter.height(92),
           paddingLeft: ScreenAdapter.width(25),
           paddingRight: ScreenAdapter.width(25),
-          shadowRadius: ScreenAdapter.width(12),
+          boxShadow: topBarShadow(),
         },
       ]}
       pointerEvents="box-none"
@@ -278,8 +321,13 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   useScreenAdapter();
   const selectedTab = useContext(ShellSelectedTab);
+  const card = useContext(CardAnimationContext);
   const [state] = useState(
-    () => new StudyPageState({ ...appDeps(navigation, selectedTab), ...props.deps }),
+    () =>
+      new StudyPageState({
+        ...appDeps(navigation, selectedTab, card?.current.progress),
+        ...props.deps,
+      }),
   );
   useScreenState(state);
   return (
@@ -312,9 +360,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0x19 / 0xff,
-    shadowOffset: { width: 0, height: 1 },
   },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

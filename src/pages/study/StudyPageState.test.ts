@@ -1,5 +1,6 @@
 import { studyApi } from '../../services/api/study';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import { watchSilentChanges } from '../../common/silentChanges';
 import { EventBus } from '../../services/EventBus';
 import {
   CourseVideoPlayEvent,
@@ -34,6 +35,8 @@ interface Options {
   userWath?: boolean;
   guade?: boolean;
   prefetched?: HomeRecommendVideoModel[];
+  /** Runs before `initState`. */
+  beforeInit?: (state: StudyPageState) => void;
   focused?: boolean;
   tabShown?: boolean;
 }
@@ -90,6 +93,7 @@ function host(opts: Options = {}) {
     focused = value;
     focusListener?.(value);
   };
+  opts.beforeInit?.(state);
   state.initState();
   return {
     state,
@@ -140,6 +144,37 @@ describe('start-up', () => {
     expect(http.sent).toEqual([]);
     expect(state.pendingIds).toEqual(['p1', 'p2']);
     expect(state.recommendList).toHaveLength(2);
+  });
+
+  it.each([
+    ['the list fetched during the subject choice', { guade: false, prefetched: ['p1', 'p2'] }],
+    ['the list it asks for itself', { guade: true, prefetched: [] }],
+  ])('set-up tells the view of every change it draws: %s', async (_name, { guade, prefetched }) => {
+    let silent: () => string[] = () => [];
+    const { state, http } = host({
+      guade,
+      prefetched: prefetched.map((id) => recommendVideo({ courseVideoId: id })),
+      beforeInit: (s) =>
+        (silent = watchSilentChanges(s, [
+          'recommendList',
+          'pendingIds',
+          'isRecommendLoading',
+          'isRecommendFailed',
+          'isNoRecommend',
+          'controllerIndex',
+          'tabIndex',
+          'isLive',
+          'courseList',
+          'feedGeneration',
+        ])),
+    });
+    await flush();
+    if (guade) {
+      http.answer('homeRecommendVideo', [videoJson({ courseVideoId: 'r1' })]);
+      await flush();
+    }
+    expect(state.recommendList.length).toBeGreaterThan(0);
+    expect(silent()).toEqual([]);
   });
 
   it('asks all the same on a first run with nothing fetched', async () => {

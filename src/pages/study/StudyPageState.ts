@@ -125,8 +125,11 @@ export class StudyPageState extends StateStore {
     void this.deps.guides._getGuade();
     const prefetched = this.deps.globalRecommendVideoList();
     if (!this.deps.guadeFlag() && prefetched.length > 0) {
-      this.recommendList = [...prefetched];
-      for (const item of this.recommendList) this.pendingIds.push(item.courseVideoId ?? '');
+      // The view drew before this ran: it must hear of the list, or it waits for ever.
+      this.setState(() => {
+        this.recommendList = [...prefetched];
+        for (const item of this.recommendList) this.pendingIds.push(item.courseVideoId ?? '');
+      });
     } else {
       void this._getRecommend();
     }

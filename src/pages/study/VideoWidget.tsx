@@ -6,10 +6,6 @@ import { useMounted } from './useMounted';
 
 /** What a list page reaches through the ref of its `VideoWidget`. */
 export interface VideoWidgetState {
-  /** The vertical offset of the video view, logical pixels; positive lifts it. */
-  readonly playerY: number;
-  /** Moves the video view with the page being dragged (0 puts it back). */
-  changePlayerY(y: number): void;
   /** Called by the video view once it exists: binds the page's player to it. */
   onViewPlayerCreated(viewId: number): void;
 }
@@ -18,17 +14,21 @@ export interface VideoWidgetProps {
   /** Logical pixels: the page's size. */
   width: number;
   height: number;
+  /**
+   * Where the page the video belongs to starts in the paged content. The view sits inside that
+   * content, so the scroll itself carries it with its page, in the same frame, on every target.
+   */
+  top: number;
   /** The page's list player; absent until the page has created it. */
   listPlayer: ListPlayer | null | undefined;
   ref?: React.Ref<VideoWidgetState>;
   testID?: string;
 }
 
-/** The page's one video view, placed at the page's bottom and lifted by `playerY`. */
+/** The page's one video view, laid over the page it belongs to, under that page's content. */
 export function VideoWidget(props: VideoWidgetProps): React.JSX.Element {
-  const { width, height, listPlayer, ref, testID } = props;
+  const { width, height, top, listPlayer, ref, testID } = props;
   const mounted = useMounted();
-  const [playerY, setPlayerY] = useState(0);
   const [viewId, setViewId] = useState<number | null>(null);
 
   // The view usually reports before the page has made its player (child effects run first), and
@@ -44,21 +44,11 @@ export function VideoWidget(props: VideoWidgetProps): React.JSX.Element {
     [mounted],
   );
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      playerY,
-      changePlayerY(y: number) {
-        if (mounted.current) setPlayerY(y);
-      },
-      onViewPlayerCreated,
-    }),
-    [playerY, mounted, onViewPlayerCreated],
-  );
+  useImperativeHandle(ref, () => ({ onViewPlayerCreated }), [onViewPlayerCreated]);
 
   return (
     <View
-      style={[styles.box, { width, height, bottom: playerY }]}
+      style={[styles.box, { width, height, top }]}
       pointerEvents="none"
       testID={testID ?? 'VideoWidget'}
     >

@@ -15,7 +15,6 @@ import type { ListPlayerPageState, ListVideo } from './ListPlayerPageState';
 export { envelope, ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
 
 export interface OverlayLog {
-  playerY: number[];
   isProgress: boolean[];
   progress: number[];
   /** The spinner's `hidden` values, in order. */
@@ -24,10 +23,8 @@ export interface OverlayLog {
 
 /** Fills a page's overlay keys with handles that record every update. */
 export function attachOverlays<V extends ListVideo>(state: ListPlayerPageState<V>): OverlayLog {
-  const log: OverlayLog = { playerY: [], isProgress: [], progress: [], loadingHidden: [] };
+  const log: OverlayLog = { isProgress: [], progress: [], loadingHidden: [] };
   state.videoKey.current = {
-    playerY: 0,
-    changePlayerY: (y) => log.playerY.push(y),
     onViewPlayerCreated: () => undefined,
   };
   state.progressKey.current = {

@@ -13,21 +13,19 @@ jest.mock('../../platform/player', () => jest.requireActual('../../platform/play
 beforeEach(() => listPlayerFactory.reset());
 
 describe('VideoWidget', () => {
-  it('moves the video view with changePlayerY', () => {
-    const ref = createRef<VideoWidgetState>();
-    render(<VideoWidget ref={ref} width={375} height={600} listPlayer={null} />);
-    const box = () => screen.getByTestId('VideoWidget');
-    expect(box()).toHaveStyle({ left: 0, bottom: 0, width: 375, height: 600 });
-    act(() => ref.current?.changePlayerY(120));
-    expect(box()).toHaveStyle({ bottom: 120 });
-    expect(ref.current?.playerY).toBe(120);
-    act(() => ref.current?.changePlayerY(0));
-    expect(box()).toHaveStyle({ bottom: 0 });
+  it('lies over the page it belongs to', () => {
+    render(<VideoWidget width={375} height={600} top={1200} listPlayer={null} />);
+    expect(screen.getByTestId('VideoWidget')).toHaveStyle({
+      left: 0,
+      top: 1200,
+      width: 375,
+      height: 600,
+    });
   });
 
   it('binds the player to the view, also one made after the view and a later new one', () => {
     const view = (player: ReturnType<typeof listPlayerFactory.create> | null) => (
-      <VideoWidget width={375} height={600} listPlayer={player} />
+      <VideoWidget width={375} height={600} top={0} listPlayer={player} />
     );
     const { rerender } = render(view(null));
     const first = listPlayerFactory.create('recommend');
@@ -49,7 +47,7 @@ describe('overlay handles', () => {
     const loading = createRef<VideoLoadingWidgetState>();
     const { unmount } = render(
       <>
-        <VideoWidget ref={video} width={10} height={10} listPlayer={null} />
+        <VideoWidget ref={video} width={10} height={10} top={0} listPlayer={null} />
         <VideoProgressWidget ref={progress} />
         <VideoLoadingWidget ref={loading} />
       </>,
@@ -58,7 +56,7 @@ describe('overlay handles', () => {
     unmount();
     expect([video.current, progress.current, loading.current]).toEqual([null, null, null]);
     expect(() => {
-      kept.video?.changePlayerY(5);
+      kept.video?.onViewPlayerCreated(5);
       kept.progress?.updateProgress(0.5);
       kept.loading?.updateShowLoading(false);
     }).not.toThrow();

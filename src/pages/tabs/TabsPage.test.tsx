@@ -11,10 +11,14 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake').fakeModule(),
 );
 
-// The shell is under test here, not the feed: the study tab is a plain marker page.
+// The shell is under test here, not the feed or the hot tab: both are plain marker pages.
 jest.mock('../study/StudyPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { StudyPage: () => <View testID="standin-StudyPage" /> };
+});
+jest.mock('../hot/HotPage', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HotPage: () => <View testID="standin-HotPage" /> };
 });
 
 const Stack = createStackNavigator();
@@ -60,7 +64,7 @@ function scrollTo(x: number) {
 }
 
 function built(name: string): boolean {
-  return screen.queryByTestId(`standin-${name}`) !== null;
+  return (screen.queryByTestId(`standin-${name}`) ?? screen.queryByTestId(name)) !== null;
 }
 
 function selected(i: number): boolean {
@@ -85,7 +89,7 @@ test('opens on the tab it is given, without building the others', () => {
   expect(built('MyPage')).toBe(true);
   expect(built('StudyPage')).toBe(false);
   expect(built('HotPage')).toBe(false);
-  expect(screen.getByText('我的')).toBeTruthy();
+  expect(screen.getAllByText('我的').length).toBeGreaterThan(0);
 });
 
 test('a swipe builds the page coming into view and reports the page mostly in view', () => {

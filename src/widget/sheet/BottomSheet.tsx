@@ -1,5 +1,15 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Keyboard, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
@@ -14,6 +24,7 @@ export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 /** How far down a sheet must be dragged (logical pixels) for the release to close it. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 1;
+const SHEET_ENTER_MS = 250;
 
 export interface BottomSheetOptions {
   /** Called once the sheet has closed, however it closed. */
@@ -50,6 +61,19 @@ function SheetFrame(props: {
 }): React.JSX.Element {
   const { handle } = props;
   const offset = useRef(new Animated.Value(0)).current;
+  // A modal sheet slides up from below the screen when it opens.
+  const enter = useRef(new Animated.Value(Dimensions.get('window').height)).current;
+  useEffect(() => {
+    const slide = Animated.timing(enter, {
+      toValue: 0,
+      duration: SHEET_ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [enter]);
+  const translateY = useMemo(() => Animated.add(offset, enter), [offset, enter]);
   const keyboard = useKeyboardHeight();
   const scope = useMemo<SheetScope>(
     () => ({ offset, close: () => handle.close() }),
@@ -60,7 +84,7 @@ function SheetFrame(props: {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
-        style={[styles.frame, { bottom: lift, transform: [{ translateY: offset }] }]}
+        style={[styles.frame, { bottom: lift, transform: [{ translateY }] }]}
         pointerEvents="box-none"
       >
         <SheetContext.Provider value={scope}>{props.children}</SheetContext.Provider>

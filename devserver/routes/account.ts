@@ -1,0 +1,161 @@
+import { randomInt } from 'node:crypto';
+import { type Api, badRequest, ok } from '../api';
+import { Clock } from '../../src/common/Clock';
+import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
+import { findUser, userModel } from '../records';
+import { issueToken, revokeToken } from '../sessions';
+
+/** How long an SMS code stays good. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+
+interface IssuedCode {
+  code: string;
+  expires: number;
+}
+
+// Codes live beside the data set, so a reset forgets them with everything else.
+const codes = new WeakMap<DataSet, Map<string, IssuedCode>>();
+
+function codesOf(data: DataSet): Map<string, IssuedCode> {
+  let map = codes.get(data);
+  if (!map) {
+    map = new Map();
+    codes.set(data, map);
+  }
+  return map;
+}
+
+/** The code last issued to `phone` and still good; for the test controls only. */
+export function issuedCode(data: DataSet, phone: string): string | undefined {
+  const issued = codesOf(data).get(phone);
+  return issued && issued.expires > Clock.now() ? issued.code : undefined;
+}
+
+// A code is good once: a right one is used up, a wrong one leaves it in place.
+function takeCode(data: DataSet, phone: string, code: string): boolean {
+  const issued = issuedCode(data, phone);
+  if (issued === undefined || code === '' || issued !== code) return false;
+  codesOf(data).delete(phone);
+  return true;
+}
+
+const PHONE = /^1\d{10}$/;
+const DIGEST = /^[0-9a-f]{32}$/;
+
+function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
+/** The live account that owns `phone`; guests and cancelled accounts have none. */
+function accountByPhone(data: DataSet, phone: string): UserRow | undefined {
+  return phone === '' ? undefined : data.users.find((u) => u.phone === phone);
+}
+
+const CODE_WRONG = badRequest('验证码错误或已过期');
+const PHONE_TAKEN = badRequest('该手机号已注册');
+const PHONE_UNKNOWN = badRequest('该手机号未注册');
+
+export function registerAccountRoutes(api: Api): void {
+  api.route('login', ({ data, params, view }) => {
+    const user = accountByPhone(data, params.phone ?? '');
+    // The stored digest is compared with the one sent; the password itself never comes here.
+    if (!user || user.password === '' || user.password !== (params.password ?? '')) {
+      return badRequest('手机号或密码错误');
+    }
+    issueToken(data, user);
+    return ok(userModel({ ...view, viewer: user }, user));
+  });
+
+  // Success means the number is free; a taken number is a "400" failure.
+  api.route('isPhoneRegister', ({ data, params }) => {
+    const phone = params.phone ?? '';
+    if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
+    return accountByPhone(data, phone) ? PHONE_TAKEN : ok(null);
+  });
+
+  // No SMS leaves this machine: the code is kept for the test controls, never printed.
+  api.route('message', ({ data, params }) => {
+    const phone = params.phone ?? '';
+    if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codesOf(data).set(phone, { code, expires: Clock.now() + CODE_LIFETIME_MS });
+    console.log(`[devserver] SMS code issued for ${maskPhone(phone)}`);
+    return ok(null);
+  });
+
+  api.route('userRegister', ({ data, params }) => {
+    const phone = params.phone ?? '';
+    const password = params.password ?? '';
+    if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
+    if (!DIGEST.test(password)) return badRequest('密码格式不正确');
+    if (accountByPhone(data, phone)) return PHONE_TAKEN;
+    if (!takeCode(data, phone, params.verificationCode ?? '')) return CODE_WRONG;
+    // The device's guest becomes the account, keeping its subjects; otherwise a new row.
+    const guest = findUser(data, params.userId);
+    const user: UserRow =
+      guest && guest.phone === '' && guest.password === '' && guest.token === ''
+        ? guest
+        : {
+            userId: '',
+            realName: '',
+            photoUrl: '',
+            userBalance: 0,
+            token: '',
+            isSubject: 0,
+            isVideo: 0,
+            phone: '',
+            password: '',
+            userName: '',
+            teacher: false,
+            createTime: Clock.now(),
+          };
+    if (user !== guest) {
+      user.userId = nextId(data, ID_FAMILY.user);
+      data.users.push(user);
+    }
+    user.phone = phone;
+    user.userName = phone;
+    user.password = password;
+    user.realName = `用户${phone.slice(-4)}`;
+    return ok(null);
+  });
+
+  api.route('retrievePassword', ({ data, params }) => {
+    const phone = params.phone ?? '';
+    const user = accountByPhone(data, phone);
+    if (!user) return PHONE_UNKNOWN;
+    const next = params.newPassword ?? '';
+    if (!DIGEST.test(next)) return badRequest('密码格式不正确');
+    if (next !== (params.repeatPassword ?? '')) return badRequest('两次密码输入不一致');
+    if (!takeCode(data, phone, params.verificationCode ?? '')) return CODE_WRONG;
+    user.password = next;
+    return ok(null);
+  });
+
+  api.route('logout', ({ data, params }) => {
+    revokeToken(data, params.token ?? '');
+    return ok(null);
+  });
+
+  api.route(
+    'userRemove',
+    ({ data, params, user }) => {
+      const account = user as UserRow;
+      const phone = params.phone ?? '';
+      if (phone !== account.phone) return badRequest('手机号与当前账号不一致');
+      if (!takeCode(data, phone, params.code ?? '')) return CODE_WRONG;
+      // The row stays for what refers to it (comments, orders); the account itself is gone.
+      revokeToken(data, account.token);
+      account.phone = '';
+      account.userName = '';
+      account.password = '';
+      account.realName = '已注销用户';
+      account.photoUrl = '';
+      account.isSubject = 0;
+      data.userSubjects = data.userSubjects.filter((s) => s.userId !== account.userId);
+      data.watches = data.watches.filter((w) => w.userId !== account.userId);
+      return ok(null);
+    },
+    { auth: 'required' },
+  );
+}

@@ -1,0 +1,54 @@
+import React, { useCallback } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import banner from '../../../assets/images/icon/banner.png';
+import { ScreenAdapter } from '../../common/ScreenAdapter';
+import type { PagedListState } from '../../widget/list/PagedListState';
+import type { CourseCardRecord } from './CourseCard';
+import { CourseList } from './CourseList';
+import { HotListItemWidget } from './HotListItemWidget';
+import type { HotListViewPageState } from './HotListViewPageState';
+
+/** The banner over the hot list: opens the form for publishing a course. */
+function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
+  const width = ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50);
+  return (
+    <Pressable
+      onPress={props.onTap}
+      role="link"
+      aria-label="发布课程"
+      testID="HotListViewPage-banner"
+      style={{ marginHorizontal: ScreenAdapter.width(25) }}
+    >
+      <Image
+        source={banner}
+        resizeMode="cover"
+        style={[
+          styles.banner,
+          { width, height: width / 2.5, borderRadius: ScreenAdapter.width(10) },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+/** The hot course list under its banner; its content starts under the search bar. */
+export function HotListViewPage(props: { state: HotListViewPageState }): React.JSX.Element {
+  const { state } = props;
+  const onOpen = useCallback((courseId: string) => state.openCourse(courseId), [state]);
+  return (
+    <CourseList
+      state={state as unknown as PagedListState<CourseCardRecord>}
+      Card={HotListItemWidget}
+      onOpen={onOpen}
+      header={<BannerWidget onTap={() => state.openCourseAdd()} />}
+      emptyText="暂时没有课程数据"
+      topInset={110}
+      testID="HotListViewPage"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { overflow: 'hidden' },
+});

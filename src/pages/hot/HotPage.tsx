@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { CourseProvider } from '../../provider/CourseProvider';
+import { useProvider } from '../../provider/ProvidersRoot';
+import { pushNamed } from '../../routes/navigation';
+import { hotApi } from '../../services/api/hot';
+import { UserStorageService } from '../../services/UserStorageService';
+import { HotAppBarPage } from './HotAppBarPage';
+import { HotListViewPage } from './HotListViewPage';
+import { HotListViewPageState, type HotListDeps } from './HotListViewPageState';
+import { HotSearchWidget } from './HotSearchWidget';
+
+export function appHotListDeps(courses: CourseProvider): HotListDeps {
+  return {
+    courseHot: hotApi().courseHot,
+    getUser: () => UserStorageService.getUserStorage(),
+    courses,
+    delay: (ms) => Clock.delay(ms),
+    openCourse: (courseId) => void pushNamed('/course/details', { courseId }),
+    openCourseAdd: () => void pushNamed('/check/my/course/add', {}),
+  };
+}
+
+/** The "热门" tab: the subject row as its title, the search bar over the course list. */
+export function HotPage(props: { deps?: HotListDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const courses = useProvider(CourseProvider);
+  const [list] = useState(() => new HotListViewPageState(props.deps ?? appHotListDeps(courses)));
+  return (
+    <View style={styles.page} testID="HotPage">
+      <View style={styles.bar}>
+        <HotAppBarPage onSubject={(id) => list.updateSubject(id)} />
+      </View>
+      <View style={styles.body}>
+        <HotListViewPage state={list} />
+        <View style={[styles.search, { height: ScreenAdapter.height(110) }]}>
+          <HotSearchWidget onSearch={(query) => list.updateSearch(query)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: {
+    backgroundColor: AppColors.white,
+    zIndex: 1,
+    boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)',
+  },
+  body: { flex: 1, backgroundColor: AppColors.white },
+  search: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,167 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import { pop } from '../../routes/navigation';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { SearchService } from '../../services/SearchService';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { AppTool } from '../../widget/alterWidget/AppTool';
+import { DeleteIcon } from './icons';
+import { HotSearchPageState, type HotSearchPageDeps } from './HotSearchPageState';
+
+export function appHotSearchPageDeps(): HotSearchPageDeps {
+  return {
+    getSearchData: () => SearchService.getSearchData(),
+    setSearchData: (keyword) => SearchService.setSearchData(keyword),
+    removeSearchData: (keyword) => SearchService.removeSearchData(keyword),
+    clearSerachData: () => SearchService.clearSerachData(),
+    confirm: (message, onConfirm) => {
+      new AppTool().showCenterTipsAlter((_text, dialog) => onConfirm(dialog), message);
+    },
+    close: (result) => {
+      pop(result);
+    },
+    log: (text) => console.log(text),
+  };
+}
+
+/** "/check/hot/search": the search field and the search history. */
+export function HotSearchPage(props: RoutePageProps & { deps?: HotSearchPageDeps }) {
+  useScreenAdapter();
+  const [state] = useState(() => new HotSearchPageState(props.deps ?? appHotSearchPageDeps()));
+  useScreenState(state);
+  const field = (
+    <View
+      style={[
+        styles.pill,
+        {
+          width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(240),
+          height: ScreenAdapter.height(60),
+          borderRadius: ScreenAdapter.height(40),
+          paddingHorizontal: ScreenAdapter.width(25),
+        },
+      ]}
+    >
+      <TextInput
+        autoFocus
+        allowFontScaling={false}
+        value={state.typedText ?? ''}
+        onChangeText={(text) => state.onChanged(text)}
+        onSubmitEditing={() => void state.onSearch()}
+        returnKeyType="search"
+        aria-label="搜索课程"
+        testID="HotSearchPage-field"
+        style={[styles.input, { fontSize: ScreenAdapter.size(28) }]}
+      />
+    </View>
+  );
+  const searchAction = (
+    <Pressable
+      onPress={() => void state.onSearch()}
+      role="button"
+      aria-label="搜索"
+      testID="HotSearchPage-search"
+    >
+      <Text allowFontScaling={false} style={[styles.main, { fontSize: ScreenAdapter.size(30) }]}>
+        搜索
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.page} testID="HotSearchPage">
+      {AppBarWidget.getAppBarCustomBackWidget([searchAction], field, () => pop())}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        {state.historyList.length === 0 ? null : (
+          <View style={{ paddingHorizontal: ScreenAdapter.width(25) }}>
+            <View
+              style={[
+                styles.header,
+                { paddingVertical: ScreenAdapter.height(25), borderBottomWidth: 1 },
+              ]}
+            >
+              <Text
+                allowFontScaling={false}
+                role="heading"
+                style={[styles.headerText, { fontSize: ScreenAdapter.size(35) }]}
+              >
+                历史搜索
+              </Text>
+            </View>
+            {state.historyList.map((keyword, i) => (
+              <Pressable
+                key={`${i}-${keyword}`}
+                onPress={() => state.onKeyword(keyword)}
+                onLongPress={() => state._showAlertDialog(keyword)}
+                role="button"
+                aria-label={keyword}
+                aria-description="长按删除"
+                testID={`HotSearchPage-keyword-${i}`}
+                style={[
+                  styles.keyword,
+                  {
+                    paddingVertical: ScreenAdapter.height(25),
+                    borderBottomWidth: ScreenAdapter.height(2),
+                  },
+                ]}
+              >
+                <Text
+                  allowFontScaling={false}
+                  numberOfLines={1}
+                  style={[styles.main, { fontSize: ScreenAdapter.size(28) }]}
+                >
+                  {keyword}
+                </Text>
+              </Pressable>
+            ))}
+            <View style={{ height: ScreenAdapter.height(120) }} />
+            <Pressable
+              onPress={() => state.onClearTap()}
+              role="button"
+              aria-label="清空历史记录"
+              testID="HotSearchPage-clear"
+              style={[
+                styles.clear,
+                {
+                  height: ScreenAdapter.height(76),
+                  borderRadius: ScreenAdapter.height(38),
+                  marginHorizontal: ScreenAdapter.width(150),
+                },
+              ]}
+            >
+              <DeleteIcon size={ScreenAdapter.width(32)} color={AppColors.mainText} />
+              <Text
+                allowFontScaling={false}
+                style={[
+                  styles.main,
+                  { fontSize: ScreenAdapter.size(30), marginLeft: ScreenAdapter.width(10) },
+                ]}
+              >
+                清空历史记录
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  pill: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  input: { flex: 1, padding: 0, color: AppColors.mainText },
+  main: { color: AppColors.mainText },
+  header: { borderBottomColor: AppColors.hairline },
+  headerText: { color: AppColors.mainText, fontWeight: '700' },
+  keyword: { borderBottomColor: '#E9E9E9' },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.mainText,
+  },
+});

@@ -1,0 +1,259 @@
+// The hot list and the teacher page over the scripted request layer: what each request carries,
+// and the paging rules as these lists use them.
+import { UserModel } from '../../model/UserModel';
+import { CourseProvider } from '../../provider/CourseProvider';
+import { TeacherProvider } from '../../provider/TeacherProvider';
+import { hotApi } from '../../services/api/hot';
+import { ScriptedHttp, pageOf } from '../../services/api/testing/ScriptedHttp';
+import { TeacherPageState } from '../teacher/TeacherPageState';
+import { HotListViewPageState } from './HotListViewPageState';
+
+function user(token: string | null): UserModel {
+  return UserModel.fromJson({ userId: 'U9', token });
+}
+
+function courses(from: number, count: number): object[] {
+  return Array.from({ length: count }, (_, i) => ({
+    courseId: `c${from + i}`,
+    courseName: `课程${from + i}`,
+    courseSold: 1,
+    courseLikes: 2,
+    isCharge: 1,
+    isPurchase: 0,
+  }));
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function hotList(token: string | null = 'tk') {
+  const http = new ScriptedHttp();
+  const provider = new CourseProvider();
+  let wake: () => void = () => {};
+  const list = new HotListViewPageState({
+    courseHot: hotApi(http).courseHot,
+    getUser: async () => user(token),
+    courses: provider,
+    delay: () => new Promise<void>((resolve) => (wake = resolve)),
+    openCourse: () => {},
+    openCourseAdd: () => {},
+  });
+  return { http, provider, list, endPause: () => wake() };
+}
+
+// The parameters sent, without the signature's own.
+function sentParams(http: ScriptedHttp, key: 'courseHot' | 'teacherQuery' | 'teacherQueryCourse') {
+  return http.of(key).map((c) => c.params);
+}
+
+describe('the hot list requests', () => {
+  test.each([
+    ['first opening', (_l: HotListViewPageState) => {}, { token: 'tk', current: 1, size: 10 }],
+    [
+      'a subject tab',
+      (l: HotListViewPageState) => l.updateSubject('S2'),
+      { token: 'tk', current: 1, size: 10, subjectId: 'S2' },
+    ],
+    [
+      'a search within a subject, sent as typed',
+      (l: HotListViewPageState) => {
+        l.updateSubject('S2');
+        l.updateSearch(' C++ & Python=#+% ');
+      },
+      { token: 'tk', current: 1, size: 10, subjectId: 'S2', search: ' C++ & Python=#+% ' },
+    ],
+    [
+      'a subject after a search drops the search',
+      (l: HotListViewPageState) => {
+        l.updateSearch('数学');
+        l.updateSubject('S3');
+      },
+      { token: 'tk', current: 1, size: 10, subjectId: 'S3' },
+    ],
+    [
+      'an empty search and "感兴趣" send neither',
+      (l: HotListViewPageState) => {
+        l.updateSubject('');
+        l.updateSearch('');
+      },
+      { token: 'tk', current: 1, size: 10 },
+    ],
+  ])('%s', async (_name, act, expected) => {
+    const { http, list } = hotList();
+    act(list);
+    list.initState();
+    await flush();
+    const last = sentParams(http, 'courseHot').at(-1);
+    expect(last).toEqual(expected);
+  });
+});
+
+describe('the hot list paging', () => {
+  test('one page at a time; the next near the end; the end line after the last page', async () => {
+    const { http, list } = hotList();
+    list.initState();
+    await flush();
+    list.onNearEnd();
+    list.onNearEnd();
+    await flush();
+    expect(http.of('courseHot')).toHaveLength(1);
+    http.answer('courseHot', pageOf(courses(0, 10), 12, 1, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    http.answer('courseHot', pageOf(courses(10, 2), 12, 2, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 3]);
+    http.answer('courseHot', pageOf([], 12, 3, 10));
+    await flush();
+    expect(list.items).toHaveLength(12);
+    expect([list.noMore, list.footer]).toEqual([true, true]);
+    list.onNearEnd();
+    await flush();
+    expect(http.of('courseHot')).toHaveLength(3);
+  });
+
+  test('a refresh while a page is in flight ends as one run of pages from page 1', async () => {
+    const { http, list, endPause } = hotList();
+    list.initState();
+    await flush();
+    http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    const held = http.pending()[0];
+    expect(held.params.current).toBe(2);
+    const refreshing = list.refresh();
+    await flush();
+    expect(list.refreshing).toBe(true);
+    endPause();
+    await refreshing;
+    await flush();
+    // The old page-2 answer arrives after the reset: it must not land in the new list.
+    held.answer(pageOf(courses(100, 10), 30, 2, 10));
+    await flush();
+    expect(list.items).toHaveLength(0);
+    http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    http.answer('courseHot', pageOf(courses(10, 10), 30, 2, 10));
+    await flush();
+    expect(list.items.map((c) => c.courseId)).toEqual(
+      courses(0, 20).map((c) => 'courseId' in c && c.courseId),
+    );
+    expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 1, 2]);
+  });
+
+  test('a failed page keeps what is shown and is asked for again', async () => {
+    const { http, list } = hotList();
+    list.initState();
+    await flush();
+    http.answer('courseHot', pageOf(courses(0, 10), 20, 1, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    http.answer('courseHot', null, true);
+    await flush();
+    expect(list.items).toHaveLength(10);
+    list.onNearEnd();
+    await flush();
+    expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 2]);
+  });
+
+  test('every listed course is registered under its bare id', async () => {
+    const { http, list, provider } = hotList();
+    list.initState();
+    await flush();
+    http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    http.answer('courseHot', pageOf(courses(10, 10), 30, 2, 10));
+    await flush();
+    list.onNearEnd();
+    await flush();
+    http.answer('courseHot', pageOf(courses(20, 10), 30, 3, 10));
+    await flush();
+    expect(provider.map.size).toBe(30);
+    expect(provider.map.get('c25')).toMatchObject({ courseSold: 1, courseLikes: 2, isPurchase: 0 });
+  });
+});
+
+describe('the teacher page', () => {
+  function teacherPage(token: string | null, teacherId: string | undefined = 'T1') {
+    const http = new ScriptedHttp();
+    const teachers = new TeacherProvider();
+    const page = new TeacherPageState(teacherId, {
+      ...hotApi(http),
+      getUser: async () => user(token),
+      courses: new CourseProvider(),
+      teachers,
+      delay: async () => {},
+      openCourse: () => {},
+    });
+    return { http, page, teachers };
+  }
+
+  test.each([
+    [
+      'signed in',
+      'tk',
+      { token: 'tk', userId: 'T1' },
+      { token: 'tk', loginUserId: 'U9', userId: 'T1', current: 1, size: 10 },
+    ],
+    [
+      'a guest',
+      '',
+      { token: '', userId: 'T1' },
+      { loginUserId: 'U9', userId: 'T1', current: 1, size: 10 },
+    ],
+    [
+      'no token stored',
+      null,
+      { token: null, userId: 'T1' },
+      { loginUserId: 'U9', userId: 'T1', current: 1, size: 10 },
+    ],
+  ])(
+    '%s: the figures and the course page carry what they need',
+    async (_n, token, teacher, list) => {
+      const { http, page } = teacherPage(token);
+      page.initState();
+      await flush();
+      expect(sentParams(http, 'teacherQuery')).toEqual([teacher]);
+      expect(sentParams(http, 'teacherQueryCourse')).toEqual([list]);
+      // In their order.
+      expect(Object.keys(sentParams(http, 'teacherQueryCourse')[0])).toEqual(Object.keys(list));
+    },
+  );
+
+  test('the teacher is registered once; a refresh asks for both again', async () => {
+    const { http, page, teachers } = teacherPage('tk');
+    page.initState();
+    await flush();
+    http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 5, courseLikes: 7 });
+    http.answer('teacherQueryCourse', pageOf(courses(0, 2), 2, 1, 10));
+    await flush();
+    expect(page.teacherList[0].realName).toBe('王');
+    expect(teachers.map.get('T1')).toMatchObject({ sold: 5, likes: 7 });
+    teachers.updateSold('T1');
+    await page.refresh();
+    await flush();
+    http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 9, courseLikes: 7 });
+    await flush();
+    expect(teachers.map.get('T1')?.sold).toBe(6);
+    expect(http.of('teacherQuery')).toHaveLength(2);
+    expect(http.of('teacherQueryCourse')).toHaveLength(2);
+  });
+
+  test('without a teacher id nothing is asked and the list shows empty', async () => {
+    const { http, page } = teacherPage('tk', '');
+    page.initState();
+    await flush();
+    expect(http.sent).toHaveLength(0);
+    expect(page.empty).toBe(true);
+  });
+});

@@ -1,0 +1,307 @@
+// The parts the account forms share: outlined input rows, the code button, the agreement line,
+// the accent button and the underlined link at the foot of a form.
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { TextInputFormatters, TextWidget } from '../../widget/TextWidget';
+import type { SmsCodeState } from './SmsCodeState';
+
+export const FORM_BORDER = '#DDDDDD';
+export const LINK_BLUE = '#2675E1';
+export const GREY_TEXT = '#999999';
+
+const ROW_HEIGHT = 88;
+const FONT = 28;
+
+/** The form's column: rows 50 design pixels in from both sides. */
+export function FormColumn(props: { children: React.ReactNode }): React.JSX.Element {
+  useScreenAdapter();
+  return (
+    <View
+      style={{
+        paddingHorizontal: ScreenAdapter.width(50),
+        paddingTop: ScreenAdapter.height(60),
+        gap: ScreenAdapter.height(36),
+      }}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+/** One outlined, fully rounded row: the bold label, then a one-line field. */
+export function FormField(props: {
+  label: string;
+  placeholder: string;
+  onChanged: (text: string) => void;
+  digits?: boolean;
+  obscure?: boolean;
+  testID: string;
+  /** Beside the box, at its right (the code button). */
+  trailing?: React.ReactNode;
+}): React.JSX.Element {
+  useScreenAdapter();
+  const height = ScreenAdapter.height(ROW_HEIGHT);
+  return (
+    <View style={[styles.row, { gap: ScreenAdapter.width(20) }]}>
+      <View
+        style={[
+          styles.box,
+          { height, borderRadius: height / 2, paddingHorizontal: ScreenAdapter.width(30) },
+        ]}
+      >
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.label,
+            { width: ScreenAdapter.width(112), fontSize: ScreenAdapter.size(FONT) },
+          ]}
+          nativeID={`${props.testID}-label`}
+        >
+          {props.label}
+        </Text>
+        <View style={[styles.field, { marginLeft: ScreenAdapter.width(24) }]}>
+          <TextWidget
+            textColor={BaseUtils.fontColor}
+            fontSize={ScreenAdapter.size(FONT)}
+            placeholderColor={GREY_TEXT}
+            placeholder={props.placeholder}
+            onChanged={props.onChanged}
+            inputFormatters={props.digits ? [TextInputFormatters.digitsOnly] : undefined}
+            obscureText={props.obscure}
+            textInputType={props.digits ? 'number' : props.obscure ? 'visiblePassword' : 'text'}
+            accessibilityLabel={props.label}
+            testID={props.testID}
+          />
+        </View>
+      </View>
+      {props.trailing}
+    </View>
+  );
+}
+
+/** "获取验证码", or the grey countdown while it runs. */
+export function SmsCodeButton(props: {
+  state: SmsCodeState;
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const { state } = props;
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useScreenAdapter();
+  const height = ScreenAdapter.height(ROW_HEIGHT);
+  const counting = !state.isCodeButton;
+  return (
+    <Pressable
+      onPress={counting ? undefined : props.onTap}
+      disabled={counting}
+      role="button"
+      // The label starts with the text on show, so speech control finds the button by it.
+      aria-label={counting ? `${state.countdown}s后可重新获取验证码` : '获取验证码'}
+      aria-disabled={counting}
+      aria-busy={state.sending}
+      style={[
+        styles.codeButton,
+        {
+          height,
+          borderRadius: height / 2,
+          width: ScreenAdapter.width(190),
+          backgroundColor: counting ? FORM_BORDER : AppColors.accent,
+        },
+      ]}
+      testID={props.testID}
+    >
+      <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(26) }]}>
+        {counting ? `${state.countdown}s` : '获取验证码'}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The full-width accent button of a form; taps are ignored while `busy`. */
+export function AccountButton(props: {
+  text: string;
+  onTap: () => void;
+  busy?: boolean;
+  testID: string;
+}): React.JSX.Element {
+  useScreenAdapter();
+  const height = ScreenAdapter.height(ROW_HEIGHT);
+  return (
+    <Pressable
+      onPress={props.busy ? undefined : props.onTap}
+      role="button"
+      aria-label={props.text}
+      aria-busy={props.busy === true}
+      style={({ pressed }) => [
+        styles.accent,
+        { height, borderRadius: height / 2, opacity: pressed ? 0.7 : 1 },
+      ]}
+      testID={props.testID}
+    >
+      <Text
+        allowFontScaling={false}
+        style={[styles.dark, styles.bold, { fontSize: ScreenAdapter.size(30) }]}
+      >
+        {props.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TickBox(props: { checked: boolean; size: number }): React.JSX.Element {
+  const { checked, size } = props;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {checked ? (
+        <>
+          <Rect x={1} y={1} width={22} height={22} rx={11} fill={AppColors.accent} />
+          <Path d="M6.5 12.5l3.5 3.5 7.5-8" stroke="#333333" strokeWidth={2.2} fill="none" />
+        </>
+      ) : (
+        <Rect x={1.5} y={1.5} width={21} height={21} rx={10.5} stroke="#BBBBBB" fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+/** "我已阅读并同意《用户协议》和《隐私政策》" with its tick box. */
+export function AgreementRow(props: {
+  isAgree: boolean;
+  onTick: () => void;
+  onUserAgreement: () => void;
+  onPrivacyPolicy: () => void;
+  testID: string;
+}): React.JSX.Element {
+  useScreenAdapter();
+  const text = { fontSize: ScreenAdapter.size(24), color: GREY_TEXT };
+  const link = [text, styles.bold, { color: LINK_BLUE }];
+  return (
+    <View style={[styles.agreement, { gap: ScreenAdapter.width(6) }]}>
+      <Pressable
+        onPress={props.onTick}
+        role="checkbox"
+        aria-checked={props.isAgree}
+        aria-label="我已阅读并同意用户协议和隐私政策"
+        hitSlop={8}
+        style={styles.row}
+        testID={`${props.testID}-tick`}
+      >
+        <TickBox checked={props.isAgree} size={ScreenAdapter.width(30)} />
+        <Text allowFontScaling={false} style={[text, { marginLeft: ScreenAdapter.width(8) }]}>
+          我已阅读并同意
+        </Text>
+      </Pressable>
+      <Text
+        allowFontScaling={false}
+        style={link}
+        onPress={props.onUserAgreement}
+        role="link"
+        testID={`${props.testID}-user-agreement`}
+      >
+        《用户协议》
+      </Text>
+      <Text allowFontScaling={false} style={text}>
+        和
+      </Text>
+      <Text
+        allowFontScaling={false}
+        style={link}
+        onPress={props.onPrivacyPolicy}
+        role="link"
+        testID={`${props.testID}-privacy-policy`}
+      >
+        《隐私政策》
+      </Text>
+    </View>
+  );
+}
+
+/** The grey underlined link pinned to the bottom centre of a form. */
+export function FootLink(props: {
+  text: string;
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
+  useScreenAdapter();
+  return (
+    <View
+      style={[
+        styles.foot,
+        { bottom: ScreenAdapter.height(60) + ScreenAdapter.getScreenHeightBottom() },
+      ]}
+      pointerEvents="box-none"
+    >
+      <Text
+        allowFontScaling={false}
+        onPress={props.onTap}
+        role="link"
+        style={[styles.underline, { fontSize: ScreenAdapter.size(26) }]}
+        testID={props.testID}
+      >
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+/** A bold dark text action for an app bar ("注册", "登录"). */
+export function BarAction(props: {
+  text: string;
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
+  useScreenAdapter();
+  return (
+    <Pressable onPress={props.onTap} role="button" aria-label={props.text} testID={props.testID}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.dark, styles.bold, { fontSize: ScreenAdapter.size(28) }]}
+      >
+        {props.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The right-pointing arrow at the end of a menu row. */
+export function MoreArrow(props: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden>
+      <Path d="M9 5l7 7-7 7" stroke="#BBBBBB" strokeWidth={2} fill="none" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: FORM_BORDER,
+  },
+  label: { color: BaseUtils.fontColor, fontWeight: '700', textAlign: 'right' },
+  field: { flex: 1 },
+  codeButton: { alignItems: 'center', justifyContent: 'center' },
+  accent: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.accent,
+  },
+  dark: { color: BaseUtils.fontColor },
+  bold: { fontWeight: '700' },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+  foot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  underline: { color: GREY_TEXT, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,87 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+
+import { BaseUtils } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { closeRoute, pushNamed } from '../../../routes/navigation';
+import { AppBarWidget } from '../../../widget/AppBarWidget';
+import { MoreArrow } from '../../login/AccountWidgets';
+
+export const PAGE_GREY = '#F1F1F1';
+export const HAIRLINE = '#D7D7D7';
+
+/** One menu row: the label at the left, the arrow at the right, a hairline under it if asked. */
+export function MenuRow(props: {
+  label: string;
+  onTap: () => void;
+  line: boolean;
+  testID: string;
+}): React.JSX.Element {
+  useScreenAdapter();
+  return (
+    <Pressable
+      onPress={props.onTap}
+      role="button"
+      aria-label={props.label}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          height: ScreenAdapter.height(100),
+          borderBottomWidth: props.line ? StyleSheet.hairlineWidth * 2 : 0,
+          backgroundColor: pressed ? '#FAFAFA' : '#FFFFFF',
+        },
+      ]}
+      testID={props.testID}
+    >
+      <Text
+        allowFontScaling={false}
+        style={{ color: BaseUtils.fontColor, fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize) }}
+      >
+        {props.label}
+      </Text>
+      <MoreArrow size={ScreenAdapter.width(36)} />
+    </Pressable>
+  );
+}
+
+/** Account and security ("/check/my/security"): change the password, or cancel the account. */
+export function MySecurityPage(): React.JSX.Element {
+  useScreenAdapter();
+  const route = useRoute();
+  return (
+    <View style={styles.page} testID="MySecurityPage">
+      {AppBarWidget.getAppBarBackWidget(() => closeRoute(route.key), '账号与安全')}
+      <View
+        style={[
+          styles.card,
+          { marginTop: ScreenAdapter.height(20), paddingHorizontal: ScreenAdapter.width(40) },
+        ]}
+      >
+        <MenuRow
+          label="修改密码"
+          line
+          onTap={() => void pushNamed('/retrieve/password', { title: '修改密码' })}
+          testID="MySecurityPage-password"
+        />
+        <MenuRow
+          label="注销账户"
+          line={false}
+          onTap={() => void pushNamed('/check/my/security/msg')}
+          testID="MySecurityPage-cancel"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  card: { backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomColor: HAIRLINE,
+  },
+});

@@ -1,0 +1,94 @@
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BaseUtils } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { AccountDeps } from '../login/AccountDeps';
+import { MoreArrow } from '../login/AccountWidgets';
+import { appAccountDeps } from '../login/appAccountDeps';
+import { HAIRLINE, MenuRow, PAGE_GREY } from '../my/security/MySecurityPage';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { MY_MENU, MyPageState } from './MyPageState';
+import defaultAvatar from '../../../assets/images/icon/touxiang.png';
+
+/** The "我的" tab: the stored user, the account and publishing menu, the sign-out. */
+export function MyPage(props: { deps?: AccountDeps }): React.JSX.Element {
+  useScreenAdapter();
+  // The tab closes no route of its own: it lives in the shell.
+  const [state] = useState(() => new MyPageState(props.deps ?? appAccountDeps(undefined)));
+  useScreenState(state);
+  const user = state.userList[0];
+  const photo = user?.photoUrl;
+  const avatar = ScreenAdapter.width(120);
+  const gap = <View style={{ height: ScreenAdapter.height(20) }} />;
+  return (
+    <View style={styles.page} testID="MyPage">
+      {AppBarWidget.getAppBarWidget('我的')}
+      <ScrollView style={styles.page}>
+        {gap}
+        <Pressable
+          onPress={() => void state._onHeaderTap()}
+          role="button"
+          aria-label={`个人信息 ${user?.realName ?? ''}`.trim()}
+          style={[
+            styles.band,
+            styles.header,
+            {
+              paddingHorizontal: ScreenAdapter.width(40),
+              paddingVertical: ScreenAdapter.height(30),
+            },
+          ]}
+          testID="MyPage-header"
+        >
+          <Image
+            source={photo != null && photo !== '' ? { uri: photo } : defaultAvatar}
+            style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+            accessibilityIgnoresInvertColors
+            testID="MyPage-avatar"
+          />
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[
+              styles.name,
+              {
+                fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
+                marginLeft: ScreenAdapter.width(30),
+              },
+            ]}
+            testID="MyPage-name"
+          >
+            {user?.realName ?? ''}
+          </Text>
+          <MoreArrow size={ScreenAdapter.width(36)} />
+        </Pressable>
+        {gap}
+        <View style={[styles.band, { paddingHorizontal: ScreenAdapter.width(60) }]}>
+          {MY_MENU.map((row, i) => (
+            <MenuRow
+              key={row.label}
+              label={row.label}
+              line={i < MY_MENU.length - 1}
+              onTap={() => state.onRow(i)}
+              testID={`MyPage-row-${i}`}
+            />
+          ))}
+        </View>
+        {gap}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  band: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: HAIRLINE,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: BaseUtils.fontColor, fontWeight: '700' },
+});

@@ -1,0 +1,114 @@
+import React, { useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import touxiang from '../../../assets/images/icon/touxiang.png';
+import { AppColors } from '../../common/BaseUtils';
+import { Clock } from '../../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import { CourseProvider } from '../../provider/CourseProvider';
+import { useProvider } from '../../provider/ProvidersRoot';
+import { TeacherProvider } from '../../provider/TeacherProvider';
+import { pop, pushNamed } from '../../routes/navigation';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { hotApi } from '../../services/api/hot';
+import { UserStorageService } from '../../services/UserStorageService';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import type { PagedListState } from '../../widget/list/PagedListState';
+import type { CourseCardRecord } from '../hot/CourseCard';
+import { CourseList } from '../hot/CourseList';
+import { TeacherItemListWidget } from './item/TeacherItemList';
+import { TeacherFigures, TeacherNumberWidgte } from './item/TeacherNumber';
+import { TeacherPageState, type TeacherPageDeps } from './TeacherPageState';
+
+export function appTeacherPageDeps(
+  courses: CourseProvider,
+  teachers: TeacherProvider,
+): TeacherPageDeps {
+  const api = hotApi();
+  return {
+    teacherQuery: api.teacherQuery,
+    teacherQueryCourse: api.teacherQueryCourse,
+    getUser: () => UserStorageService.getUserStorage(),
+    courses,
+    teachers,
+    delay: (ms) => Clock.delay(ms),
+    openCourse: (courseId) => void pushNamed('/course/details', { courseId }),
+  };
+}
+
+function TeacherHeader(props: { state: TeacherPageState }): React.JSX.Element {
+  const teacher = props.state.teacherList[0];
+  const photo = teacher?.photoUrl;
+  const size = ScreenAdapter.width(120);
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          height: size,
+          marginHorizontal: ScreenAdapter.width(25),
+          marginTop: ScreenAdapter.width(40),
+          marginBottom: ScreenAdapter.width(15),
+        },
+      ]}
+      testID="TeacherPage-header"
+    >
+      <Image
+        source={photo != null && photo !== '' ? { uri: photo } : touxiang}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+      />
+      <View style={[styles.lines, { marginLeft: ScreenAdapter.width(25) }]}>
+        <Text
+          allowFontScaling={false}
+          role="heading"
+          style={[styles.name, { fontSize: ScreenAdapter.size(32) }]}
+          testID="TeacherPage-name"
+        >
+          {teacher?.realName ?? ''}
+        </Text>
+        {teacher === undefined ? (
+          <TeacherFigures courses={0} sold={0} likes={0} />
+        ) : (
+          <TeacherNumberWidgte record={teacher} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** "/check/teacher": one teacher's figures and courses. */
+export function TeacherPage(props: RoutePageProps & { deps?: TeacherPageDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const courses = useProvider(CourseProvider);
+  const teachers = useProvider(TeacherProvider);
+  const [state] = useState(() => {
+    const id = props.arguments?.teacherId;
+    return new TeacherPageState(
+      typeof id === 'string' ? id : undefined,
+      props.deps ?? appTeacherPageDeps(courses, teachers),
+    );
+  });
+  useScreenState(state);
+  const onOpen = useCallback((courseId: string) => state.openCourse(courseId), [state]);
+  return (
+    <View style={styles.page} testID="TeacherPage">
+      {AppBarWidget.getAppBarBackWidget(() => pop(), '老师介绍')}
+      <CourseList
+        state={state as unknown as PagedListState<CourseCardRecord>}
+        Card={TeacherItemListWidget}
+        onOpen={onOpen}
+        header={<TeacherHeader state={state} />}
+        emptyText="暂无数据"
+        testID="TeacherPage-courses"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1, height: '100%', justifyContent: 'space-evenly' },
+  name: { color: '#333333', fontWeight: '700' },
+});
