@@ -47,17 +47,22 @@ async function open(user: Account): Promise<Phone> {
   return phone;
 }
 
-/** Opens a screen by its route name, as the rows of the "我的" tab do. */
-async function openRoute(phone: Phone, name: string, args: object = {}): Promise<void> {
-  // Not awaited in the page: the push settles only when the screen closes.
-  await phone.page.evaluate(
-    ([n, a]) => {
-      void (
-        window as unknown as { __TEST_APP__: { pushNamed(n: string, a: object): unknown } }
-      ).__TEST_APP__.pushNamed(n as string, a as object);
-    },
-    [name, args] as const,
-  );
+/** The "我的" tab, then one of its rows (or its header). */
+async function openFromMy(phone: Phone, target: string): Promise<void> {
+  await phone.page.getByTestId('TabsPage-tab-3').tap();
+  const my = phone.page.getByTestId('MyPage');
+  await my.waitFor();
+  await my.getByTestId(target).tap();
+}
+
+/** Waits for the slide of a screen change to end. */
+async function settled(phone: Phone): Promise<void> {
+  await phone.page.waitForTimeout(700);
+}
+
+async function accessible(phone: Phone, label: string): Promise<void> {
+  await settled(phone);
+  await expectAccessible(phone.page, label);
 }
 
 function toast(phone: Phone, text: string) {
@@ -72,11 +77,11 @@ describe('the account road', () => {
     const phone = await open(KNOWN_USERS.teacher);
     try {
       const { page } = phone;
-      await openRoute(phone, '/check/my/account');
+      await openFromMy(phone, 'MyPage-row-0');
       const balance = page.getByTestId('MyAccountPage-balance');
       await balance.filter({ hasText: before.toFixed(2) }).waitFor();
       await page.getByTestId('MyAccountPage-row-0').waitFor();
-      await expectAccessible(page, '我的账户');
+      await accessible(phone, '我的账户');
 
       // A refusal and an answer for another request change nothing.
       await page.getByTestId('MyAccountPage-withdraw').click();
@@ -87,11 +92,14 @@ describe('the account road', () => {
       assert.equal(await page.getByTestId('ShowInputAlertWidget').count(), 0);
 
       await page.getByTestId('MyAccountPage-withdraw').click();
-      await page.getByTestId('wechat-standin-scope').filter({ hasText: 'snsapi_userinfo' }).waitFor();
+      await page
+        .getByTestId('wechat-standin-scope')
+        .filter({ hasText: 'snsapi_userinfo' })
+        .waitFor();
       await page.getByTestId('wechat-standin-auth-ok').click();
       const input = page.getByTestId('ShowInputAlertWidget-input');
       await input.waitFor();
-      await expectAccessible(page, '提现金额');
+      await accessible(phone, '提现金额');
       await input.fill(String(before + 1));
       await page.getByText('确定', { exact: true }).click();
       await toast(phone, '当前输入提现金额不能大于总金额').waitFor();
@@ -116,17 +124,20 @@ describe('the account road', () => {
     const phone = await open(KNOWN_USERS.learner);
     try {
       const { page } = phone;
-      await openRoute(phone, '/check/my/msg');
-      await page.getByTestId('MyMsgPage-name').filter({ hasText: KNOWN_USERS.learner.realName }).waitFor();
-      await expectAccessible(page, '个人信息');
+      await openFromMy(phone, 'MyPage-header');
+      await page
+        .getByTestId('MyMsgPage-name')
+        .filter({ hasText: KNOWN_USERS.learner.realName })
+        .waitFor();
+      await accessible(phone, '个人信息');
       await page.getByTestId('MyMsgPage-avatarRow').click();
       await page.getByTestId('MyMsgPage-gallery').waitFor();
-      await expectAccessible(page, '修改头像');
+      await accessible(phone, '修改头像');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('MyMsgPage-gallery').click();
       await (await chooser).setFiles(PHOTO);
       await page.getByTestId('CropView-frame').waitFor();
-      await expectAccessible(page, '头像裁剪');
+      await accessible(phone, '头像裁剪');
 
       // The store refuses: the crop screen stays with "上传失败".
       service.bucket.script({ mode: 'refuse' });
@@ -158,6 +169,17 @@ describe('the account road', () => {
       }, src as string);
       assert.equal(size.width, size.height, 'the uploaded avatar is square');
       assert.ok(size.width > 100);
+      // Back on the 我的 tab, its header shows the new avatar.
+      await page.getByTestId('AppBarWidget-back').last().tap();
+      const header = page.getByTestId('MyPage-avatar').locator('img').first();
+      await page.waitForFunction(
+        (key) =>
+          Array.from(document.querySelectorAll('[data-testid="MyPage-avatar"] img')).some((i) =>
+            (i.getAttribute('src') ?? '').endsWith(key),
+          ),
+        stored[0].key,
+      );
+      assert.ok((await header.getAttribute('src'))?.endsWith(stored[0].key));
       await phone.screenshot('money-avatar');
       assert.deepEqual(
         phone.errors.filter((e) => !e.includes('403')),
@@ -173,14 +195,14 @@ describe('the account road', () => {
     const phone = await open(KNOWN_USERS.learner);
     try {
       const { page } = phone;
-      await openRoute(phone, '/check/my/order');
+      await openFromMy(phone, 'MyPage-row-3');
       const card = page.getByTestId('MyOrderPage-card-0');
       await card.waitFor();
-      await expectAccessible(page, '我的订单');
+      await accessible(phone, '我的订单');
       await card.click();
       const number = page.getByTestId('MyOrderDetailsPage-number');
       await number.filter({ hasText: /\S/ }).waitFor();
-      await expectAccessible(page, '订单详情');
+      await accessible(phone, '订单详情');
       const expected = (await number.textContent()) ?? '';
       await page.getByTestId('MyOrderDetailsPage-copy').click();
       await toast(phone, '复制成功').waitFor();
@@ -195,9 +217,9 @@ describe('the account road', () => {
     const phone = await open(KNOWN_USERS.learner);
     try {
       const { page } = phone;
-      await openRoute(phone, '/check/my/feedback');
+      await openFromMy(phone, 'MyPage-row-4');
       await page.getByTestId('MyFeedbackPage-submit').waitFor();
-      await expectAccessible(page, '意见反馈');
+      await accessible(phone, '意见反馈');
       await page.getByTestId('MyFeedbackPage-submit').click();
       await toast(phone, '请输入您需要反馈的内容').waitFor();
       await page.getByTestId('MyFeedbackPage-input').fill('视频能否加倍速播放？');
@@ -209,11 +231,14 @@ describe('the account road', () => {
         ['视频能否加倍速播放？'],
       );
 
-      await openRoute(phone, '/check/my/about');
+      await openFromMy(phone, 'MyPage-row-6');
       const version = page.getByTestId('MyAboutPage-version');
       await version.filter({ hasText: /^Version \d+\.\d+\.\d+$/ }).waitFor();
-      await page.getByTestId('MyAboutPage-name').filter({ hasText: /\S {2}Vorlane$/ }).waitFor();
-      await expectAccessible(page, '关于我们');
+      await page
+        .getByTestId('MyAboutPage-name')
+        .filter({ hasText: /\S {2}Vorlane$/ })
+        .waitFor();
+      await accessible(phone, '关于我们');
       await page.getByText('《用户协议》').click();
       await page.getByText('用户协议').first().waitFor();
       assert.deepEqual(phone.errors, []);

@@ -105,7 +105,6 @@ export function MyMsgPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.
       <Pressable
         onPress={() => deps.photoSheet((sheet) => <PhotoSheet state={state} sheet={sheet} />)}
         accessibilityRole="button"
-        accessibilityLabel="修改头像"
         style={[styles.row, { padding: pad }]}
         testID="MyMsgPage-avatarRow"
       >
@@ -127,7 +126,6 @@ export function MyMsgPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.
       <Pressable
         onPress={() => state._showTips()}
         accessibilityRole="button"
-        accessibilityLabel="修改昵称"
         style={[styles.row, { padding: pad }]}
         testID="MyMsgPage-nameRow"
       >

@@ -43,7 +43,6 @@ function OrderCard(props: {
     <Pressable
       onPress={props.onTap}
       accessibilityRole="button"
-      accessibilityLabel={`订单 ${order.courseName ?? ''}`}
       style={[
         styles.card,
         {
