@@ -44,7 +44,7 @@ const saveChoice = async (run: SweepRun, afterOpen?: () => Promise<void>) => {
 /** As `saveChoice`; the tree waits for the guest user, so a stalled one holds it that long. */
 const saveChoiceAsGuest = (run: SweepRun) => saveChoice(run, () => run.passTimeOut());
 const saveAgain = async (run: SweepRun) => {
-  const signIn = run.page.getByTestId('standin-LoginPage');
+  const signIn = run.page.getByTestId('LoginPage');
   if (await signIn.isVisible()) await run.page.keyboard.press('Escape');
   if (await tabs(run).isVisible()) return;
   await run.page.getByText('开始学习', { exact: true }).tap();
@@ -191,7 +191,7 @@ const PAIRS = [
     shown: (run) =>
       ANSWERED_KINDS.includes(run.kind)
         ? feed(run)
-        : run.page.getByTestId('ToastHost-toast').or(run.page.getByTestId('standin-LoginPage')),
+        : run.page.getByTestId('ToastHost-toast').or(run.page.getByTestId('LoginPage')),
     kinds: WRITE_KINDS,
     wayOn: likeAgain,
     agrees: likeAgrees,

@@ -94,7 +94,7 @@ const TIME_OUT_MS = 26_000;
 const HOLD_MS = 300;
 const STEP_TIMEOUT = 15_000;
 const RETRY = /重试/;
-const SIGN_IN_PAGE = 'standin-LoginPage';
+const SIGN_IN_PAGE = 'LoginPage';
 
 const PHONE = {
   viewport: { width: 375, height: 667 },
