@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { decodeCredentials, type OssCredentials } from '../src/common/oss/credentials';
 import type { BenchUploadResult } from '../src/common/oss/benchHook';
-import { UploadOss } from '../src/common/oss/UploadOss';
+import { OssUtil } from '../src/common/oss/OssUtil';
 import { nodeTransport } from '../src/common/oss/testing/nodeTransport';
 import { KNOWN_USERS } from '../devserver/seed';
 import { ENDPOINTS } from '../devserver/endpoints';
@@ -74,22 +74,27 @@ async function main(): Promise<void> {
     // Node: the same form, streamed from disk over node:http.
     const nodeCreds = await credentials(service);
     const nodeStart = Date.now();
-    let nodeOutcome = 'none';
-    await UploadOss.upload(
-      nodeCreds.bucket,
+    const prepared = await nodeTransport.prepare({ uri: file });
+    const answer = await prepared.send(
+      {
+        url: address(nodeCreds.bucket),
+        fields: [
+          { name: 'key', value: nodeCreds.fileName },
+          { name: 'policy', value: OssUtil.policy },
+          { name: 'OSSAccessKeyId', value: nodeCreds.accessKeyId },
+          { name: 'success_action_status', value: '200' },
+          { name: 'signature', value: OssUtil.instance.getSignature(nodeCreds.accessKeySecret) },
+          { name: 'contentType', value: 'multipart/form-data' },
+          { name: 'x-oss-security-token', value: nodeCreds.securityToken },
+        ],
+        fileFieldName: 'file',
+        fileName: 'bench.mp4',
+        fileContentType: 'application/octet-stream',
+      },
       () => {},
-      { uri: file },
-      () => (nodeOutcome = 'cancel'),
-      () => (nodeOutcome = 'success'),
-      (code) => (nodeOutcome = `error ${code}`),
-      () => {},
-      () => {},
-      nodeCreds.accessKeyId,
-      nodeCreds.accessKeySecret,
-      nodeCreds.fileName,
-      nodeCreds.securityToken,
-      { transport: nodeTransport, address },
+      new AbortController().signal,
     );
+    const nodeOutcome = answer.kind === 'answer' ? `HTTP ${answer.status}` : answer.kind;
     const nodeMs = Date.now() - nodeStart;
 
     // The browser: the file picked through a file input, uploaded by the app's module.
