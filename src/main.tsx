@@ -1,5 +1,6 @@
 // The entry point and the root view: start-up decides the first route, then the root shows the
 // navigator on it, under the screen adapter, the app-wide state holders and the overlay host.
+import { benchUpload } from './common/oss/benchHook';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -72,6 +73,7 @@ export function main(): void {
   exposeForTests({
     pushNamed,
     pop,
+    ossUpload: benchUpload,
     stack: () =>
       RouterKey.navigatorKey.isReady()
         ? (RouterKey.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])

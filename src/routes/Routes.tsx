@@ -22,6 +22,12 @@ import { GuidePage } from '../pages/guide/GuidePage';
 import { MyCourseAddPage } from '../pages/my/MyCourseAddPage';
 import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
 import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
+import { CropImageRoute } from '../pages/my/CropImageRoute';
+import { MyAboutPage } from '../pages/my/MyAboutPage';
+import { MyAccountPage } from '../pages/my/MyAccountPage';
+import { MyFeedbackPage } from '../pages/my/MyFeedbackPage';
+import { MyMsgPage } from '../pages/my/MyMsgPage';
+import { MyOrderDetailsPage, MyOrderPage } from '../pages/my/MyOrderPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/login/RegisterPage';
 import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
@@ -31,16 +37,9 @@ import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
-  CropImageRoute,
-  MyAboutPage,
-  MyAccountPage,
   MyCourseDetailsPage,
   MyCourseDiscountCodePage,
   MyCourseVideoPlayPage,
-  MyFeedbackPage,
-  MyMsgPage,
-  MyOrderDetailsPage,
-  MyOrderPage,
   VideoPreviewPage,
 } from '../pages/standins';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';

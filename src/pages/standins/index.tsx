@@ -5,41 +5,6 @@ import React from 'react';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { StandinPage, StandinTab } from './StandinPage';
 
-/** Stand-in for personal information. */
-export function MyMsgPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyMsgPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for balance and withdrawal. */
-export function MyAccountPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyAccountPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the user's orders. */
-export function MyOrderPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyOrderPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the feedback form. */
-export function MyFeedbackPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyFeedbackPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the about screen. */
-export function MyAboutPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyAboutPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for one order. */
-export function MyOrderDetailsPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyOrderDetailsPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the avatar crop. */
-export function CropImageRoute(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="CropImageRoute" arguments={props.arguments} />;
-}
-
 /** Stand-in for the teacher's view of an own course. */
 export function MyCourseDetailsPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseDetailsPage" arguments={props.arguments} />;

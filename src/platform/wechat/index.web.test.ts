@@ -61,6 +61,7 @@ describe('the browser WeChat stand-in', () => {
       registrations: [registration],
       shares: [{ ...share, id: 1, answer: null }],
       payments: [],
+      authorisations: [],
     });
 
     document.querySelector<HTMLButtonElement>('[data-testid="wechat-standin-ok"]')?.click();
@@ -99,14 +100,6 @@ describe('the browser WeChat stand-in', () => {
     expect(
       await standIn.shareWebPage({ ...share, webpageUrl: 'javascript:alert(1)' }),
     ).toMatchObject({ sent: false, reason: 'invalid' });
-  });
-
-  it('answers plainly that authorisation is not available yet', async () => {
-    await standIn.register(registration);
-    expect(await standIn.authorise({ scope: 'snsapi_userinfo', state: 's1' })).toMatchObject({
-      sent: false,
-      reason: 'unavailable',
-    });
   });
 
   describe('payment', () => {
@@ -176,6 +169,33 @@ describe('the browser WeChat stand-in', () => {
       expect(await standIn.answerPay(WeChatErrCode.ok)).toBe(false);
       expect(notified).toEqual([['wx2', 3000]]);
     });
+  });
+
+  it('answers an authorisation with a code, a refusal or another state, once or repeated', async () => {
+    await standIn.register(registration);
+    const heard: WeChatResponse[] = [];
+    const stop = standIn.addResponseListener((r) => heard.push(r));
+    const ask = () => standIn.authorise({ scope: 'snsapi_userinfo', state: 's1' });
+    expect(await ask()).toEqual({ sent: true });
+    expect(document.querySelector('[data-testid="wechat-standin-auth-ok"]')).not.toBeNull();
+    expect(standIn.answerAuth('code', 2)).toBe(true);
+    expect(standIn.answerAuth('code')).toBe(false);
+    await ask();
+    (document.querySelector('[data-testid="wechat-standin-auth-refuse"]') as HTMLElement).click();
+    await ask();
+    standIn.answerAuth('otherState');
+    stop();
+    expect(heard).toHaveLength(4);
+    expect(heard[0]).toEqual(heard[1]);
+    expect(heard[0]).toMatchObject({ kind: 'auth', errCode: 0, state: 's1' });
+    expect(heard[2]).toEqual({ kind: 'auth', errCode: -4, state: 's1' });
+    expect(heard[3]).toMatchObject({ kind: 'auth', errCode: 0 });
+    expect((heard[3] as { state: string }).state).not.toBe('s1');
+    expect(standIn.record().authorisations).toEqual([
+      { scope: 'snsapi_userinfo', answered: true },
+      { scope: 'snsapi_userinfo', answered: true },
+      { scope: 'snsapi_userinfo', answered: true },
+    ]);
   });
 
   it('gives end-to-end tests the same record through the test hook', async () => {

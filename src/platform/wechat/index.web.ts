@@ -1,11 +1,12 @@
 import { Config } from '../../common/Config';
 import { UserStorageService } from '../../services/UserStorageService';
 import { exposeForTests } from '../testHooks';
-import { isWebAddress, notAvailable, shareProblem, WeChatResponseStream } from './responses';
+import { isWebAddress, shareProblem, WeChatResponseStream } from './responses';
 import {
   WeChatErrCode,
   type WeChat,
   type WeChatAuthRequest,
+  type WeChatResponse,
   type WeChatPayRequest,
   type WeChatRegistration,
   type WeChatResponseListener,
@@ -35,7 +36,17 @@ export interface WeChatStandInRecord {
   registrations: WeChatRegistration[];
   shares: WeChatShareRecord[];
   payments: WeChatPaymentRecord[];
+  /** Authorisation requests: their scope and whether they were answered (never the code). */
+  authorisations: { scope: string; answered: boolean }[];
 }
+
+export type WeChatAuthAnswer = 'code' | 'refuse' | 'otherState';
+
+const AUTH_ANSWERS: readonly { label: string; answer: WeChatAuthAnswer; testID: string }[] = [
+  { label: '同意授权', answer: 'code', testID: 'wechat-standin-auth-ok' },
+  { label: '拒绝', answer: 'refuse', testID: 'wechat-standin-auth-refuse' },
+  { label: '其他 state', answer: 'otherState', testID: 'wechat-standin-auth-other' },
+];
 
 /**
  * Tells the service that a payment went through, as WeChat's own notification tells the back
@@ -88,6 +99,22 @@ async function notifyService(prepayId: string, delayMs: number): Promise<boolean
   }
 }
 
+const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '8px',
+  right: '8px',
+  top: '8px',
+  zIndex: '2147483000',
+  background: '#FFFFFF',
+  border: '2px solid #07C160',
+  borderRadius: '8px',
+  padding: '10px',
+  font: '13px/1.4 sans-serif',
+  color: '#333333',
+  boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+  wordBreak: 'break-all',
+};
+
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   testID: string | null,
@@ -106,9 +133,15 @@ function element<K extends keyof HTMLElementTagNameMap>(
  */
 export class WebWeChatStandIn implements WeChat {
   private readonly responses = new WeChatResponseStream();
-  private readonly log: WeChatStandInRecord = { registrations: [], shares: [], payments: [] };
+  private readonly log: WeChatStandInRecord = {
+    registrations: [],
+    shares: [],
+    payments: [],
+    authorisations: [],
+  };
   /** How a confirmed payment reaches the service. */
   paymentNotifier: PaymentNotifier = notifyService;
+  private pendingAuth: WeChatAuthRequest | null = null;
   private registered = false;
   private nextId = 1;
   private panel: HTMLElement | null = null;
@@ -142,8 +175,40 @@ export class WebWeChatStandIn implements WeChat {
     return { sent: true };
   }
 
-  async authorise(_request: WeChatAuthRequest): Promise<WeChatSendResult> {
-    return notAvailable('authorisation');
+  async authorise(request: WeChatAuthRequest): Promise<WeChatSendResult> {
+    if (!this.registered) {
+      return { sent: false, reason: 'notRegistered', message: 'WeChat is not registered yet' };
+    }
+    this.log.authorisations.push({ scope: request.scope, answered: false });
+    this.pendingAuth = { ...request };
+    this.showAuthPanel(request);
+    return { sent: true };
+  }
+
+  /**
+   * Answers the waiting authorisation as WeChat would: `code` with a fresh one-time code,
+   * `refuse` without one, `otherState` with a code and a state that is not the request's.
+   * `times` sends the same response more than once. False when none is waiting.
+   */
+  answerAuth(answer: WeChatAuthAnswer, times = 1): boolean {
+    const request = this.pendingAuth;
+    if (request === null) return false;
+    this.pendingAuth = null;
+    const record = this.log.authorisations[this.log.authorisations.length - 1];
+    if (record) record.answered = true;
+    this.hidePanel();
+    const code = `wxcode-${Math.random().toString(36).slice(2, 12)}`;
+    const response: WeChatResponse =
+      answer === 'refuse'
+        ? { kind: 'auth', errCode: WeChatErrCode.authDeny, state: request.state }
+        : {
+            kind: 'auth',
+            errCode: WeChatErrCode.ok,
+            code,
+            state: answer === 'otherState' ? `${request.state}-other` : request.state,
+          };
+    for (let i = 0; i < times; i++) this.responses.emit({ ...response });
+    return true;
   }
 
   async pay(request: WeChatPayRequest): Promise<WeChatSendResult> {
@@ -175,6 +240,7 @@ export class WebWeChatStandIn implements WeChat {
       registrations: this.log.registrations.map((r) => ({ ...r })),
       shares: this.log.shares.map((s) => ({ ...s })),
       payments: this.log.payments.map((p) => ({ ...p, request: { ...p.request } })),
+      authorisations: this.log.authorisations.map((a) => ({ ...a })),
     };
   }
 
@@ -229,6 +295,8 @@ export class WebWeChatStandIn implements WeChat {
     this.log.registrations.length = 0;
     this.log.shares.length = 0;
     this.log.payments.length = 0;
+    this.log.authorisations.length = 0;
+    this.pendingAuth = null;
     this.registered = false;
     this.hidePanel();
   }
@@ -293,21 +361,7 @@ export class WebWeChatStandIn implements WeChat {
   ): HTMLElement | null {
     if (typeof document === 'undefined' || document.body == null) return null;
     this.hidePanel();
-    const panel = element('div', 'wechat-standin', {
-      position: 'fixed',
-      left: '8px',
-      right: '8px',
-      top: '8px',
-      zIndex: '2147483000',
-      background: '#FFFFFF',
-      border: '2px solid #07C160',
-      borderRadius: '8px',
-      padding: '10px',
-      font: '13px/1.4 sans-serif',
-      color: '#333333',
-      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
-      wordBreak: 'break-all',
-    });
+    const panel = element('div', 'wechat-standin', PANEL_STYLE);
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-label', title);
     const heading = element('div', null, { fontWeight: '700', marginBottom: '6px' });
@@ -351,6 +405,38 @@ export class WebWeChatStandIn implements WeChat {
     panel.appendChild(buttons);
   }
 
+  private showAuthPanel(request: WeChatAuthRequest): void {
+    if (typeof document === 'undefined' || document.body == null) return;
+    this.hidePanel();
+    const panel = element('div', 'wechat-standin', PANEL_STYLE);
+    panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-label', '微信授权');
+    const heading = element('div', null, { fontWeight: '700', marginBottom: '6px' });
+    heading.textContent = '微信（模拟）: 授权登录';
+    const scope = element('div', 'wechat-standin-scope', {});
+    scope.textContent = `scope: ${request.scope}`;
+    panel.append(heading, scope);
+    const buttons = element('div', null, { display: 'flex', gap: '8px', marginTop: '8px' });
+    for (const choice of AUTH_ANSWERS) {
+      const button = element('button', choice.testID, {
+        flex: '1',
+        padding: '6px',
+        font: 'inherit',
+        cursor: 'pointer',
+      });
+      button.type = 'button';
+      button.textContent = choice.label;
+      button.addEventListener('click', (event) => {
+        event.stopPropagation();
+        this.answerAuth(choice.answer);
+      });
+      buttons.appendChild(button);
+    }
+    panel.appendChild(buttons);
+    document.body.appendChild(panel);
+    this.panel = panel;
+  }
+
   private hidePanel(): void {
     this.panel?.remove();
     this.panel = null;
@@ -371,6 +457,7 @@ exposeForTests({
     answerShare: (errCode: number, id?: number) => standIn.answerShare(errCode, id),
     answerPay: (errCode: number, options?: { id?: number; delayMs?: number }) =>
       standIn.answerPay(errCode, options),
+    answerAuth: (answer: WeChatAuthAnswer, times?: number) => standIn.answerAuth(answer, times),
     reset: () => standIn.reset(),
   },
 });

@@ -1,0 +1,70 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { appMyDeps } from './appMyDeps';
+import { CropImageRouteState } from './CropImageRouteState';
+import { CropView } from './CropView';
+import type { MyDeps } from './MyDeps';
+
+/** "头像裁剪": a square of the photo, then the upload. */
+export function CropImageRoute(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const [state] = useState(() => {
+    const image = props.arguments?.image;
+    return new CropImageRouteState(typeof image === 'string' ? image : '', deps);
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  const font = ScreenAdapter.size(32);
+  const button = (label: string, color: string, onTap: () => void, testID: string) => (
+    <Pressable onPress={onTap} accessibilityRole="button" hitSlop={12} testID={testID}>
+      <Text allowFontScaling={false} style={[styles.bold, { fontSize: font, color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: ScreenAdapter.getScreenHeightTop(),
+          paddingBottom: ScreenAdapter.getScreenHeightBottom(),
+        },
+      ]}
+      testID="CropImageRoute"
+    >
+      <View
+        style={[
+          styles.bar,
+          { height: ScreenAdapter.height(90), paddingHorizontal: ScreenAdapter.width(30) },
+        ]}
+      >
+        {button('取消', AppColors.white, () => state.onCancel(), 'CropImageRoute-cancel')}
+        <Text
+          allowFontScaling={false}
+          style={[styles.bold, { fontSize: font, color: AppColors.white }]}
+          accessibilityRole="header"
+        >
+          头像裁剪
+        </Text>
+        {button('完成', AppColors.accent, () => void state._crop(), 'CropImageRoute-done')}
+      </View>
+      <CropView uri={state.image} crop={deps.crop} onArea={(area) => state.setArea(area)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#000000',
+  },
+  bold: { fontWeight: 'bold' },
+});

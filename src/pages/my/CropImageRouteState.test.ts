@@ -1,0 +1,125 @@
+import { CropImageRouteState } from './CropImageRouteState';
+import { fakeMyDeps, imageCredentialsObj, settle } from './testing/fakeMyDeps';
+
+const AREA = { x: 0.1, y: 0, width: 0.8, height: 1 };
+
+function ready() {
+  const f = fakeMyDeps();
+  const state = new CropImageRouteState('blob:photo', f.deps);
+  state.setArea(AREA);
+  return { f, state };
+}
+
+async function finish(f: ReturnType<typeof fakeMyDeps>, state: CropImageRouteState) {
+  const done = state._crop();
+  await settle();
+  if (f.http.pending().some((c) => c.key === 'aliImageUploadAddress')) {
+    f.http.answer('aliImageUploadAddress', imageCredentialsObj());
+  }
+  await settle();
+  if (f.http.pending().some((c) => c.key === 'userEdit')) f.http.answer('userEdit', null);
+  await done;
+}
+
+describe('the avatar crop and upload', () => {
+  it('crops a square, uploads the compressed crop with the credentials and saves the avatar', async () => {
+    const { f, state } = ready();
+    await finish(f, state);
+    expect(f.crop.crops).toEqual([{ uri: 'blob:photo', area: AREA, aspectRatio: 1 }]);
+    expect(f.http.of('aliImageUploadAddress')[0].params).toEqual({
+      token: 'token-1',
+      title: '头像',
+    });
+    expect(f.uploads[0].request).toEqual({
+      bucket: 'vorlane-image',
+      file: { uri: 'file:///tmp/cropped.jpg.jpg' },
+      accessKeyId: 'STS.1',
+      accessKeySecret: 'secret',
+      fileName: 'avatar/1/a.jpg',
+      securityToken: 'tok',
+    });
+    const url = 'http://127.0.0.1/oss/vorlane-image/avatar/1/a.jpg';
+    expect(f.http.of('userEdit')[0].params).toEqual({
+      token: 'token-1',
+      photoUrl: url,
+      ext2: 'img-1',
+    });
+    expect(f.user.photoUrl).toBe(url);
+    expect(f.toasts).toEqual(['上传成功']);
+    expect(f.progress.every((p) => !p.isOpen)).toBe(true);
+    expect(f.popped).toEqual([url]);
+  });
+
+  type Setup = (f: ReturnType<typeof fakeMyDeps>, s: CropImageRouteState) => void;
+  it.each<[string, Setup, string, { credentials: number; uploads: number }]>([
+    ['no selection yet', (_f, s) => s.setArea(null), '裁剪不成功', { credentials: 0, uploads: 0 }],
+    [
+      'a refused crop',
+      (f) => (f.crop.permission = false),
+      '裁剪不成功',
+      { credentials: 0, uploads: 0 },
+    ],
+    ['a failed crop', (f) => (f.crop.result = null), '裁剪不成功', { credentials: 0, uploads: 0 }],
+    [
+      'a compression that fails',
+      (f) => (f.compressFails.value = true),
+      '上传失败',
+      { credentials: 1, uploads: 0 },
+    ],
+    [
+      'a time-out',
+      (f) => (f.uploadOutcome.value = 10001),
+      '上传超时',
+      { credentials: 1, uploads: 1 },
+    ],
+    [
+      'a refusal by the store',
+      (f) => (f.uploadOutcome.value = 10003),
+      '上传失败',
+      { credentials: 1, uploads: 1 },
+    ],
+    [
+      'a file the upload cannot open',
+      (f) => (f.uploadOutcome.value = 'throw'),
+      '上传失败',
+      { credentials: 1, uploads: 1 },
+    ],
+  ])('stops with a message on %s, the screen staying', async (_name, setup, message, counts) => {
+    const { f, state } = ready();
+    setup(f, state);
+    await finish(f, state);
+    expect(f.toasts).toEqual([message]);
+    expect(f.http.of('aliImageUploadAddress')).toHaveLength(counts.credentials);
+    expect(f.uploads).toHaveLength(counts.uploads);
+    expect(f.http.of('userEdit')).toHaveLength(0);
+    expect(f.progress.every((p) => !p.isOpen)).toBe(true);
+    expect(f.popped).toEqual([]);
+  });
+
+  it('closes the dialog with "上传失败" when saving the avatar fails, and asks afresh next time', async () => {
+    const { f, state } = ready();
+    const done = state._crop();
+    await settle();
+    f.http.answer('aliImageUploadAddress', imageCredentialsObj());
+    await settle();
+    f.http.answer('userEdit', null, true);
+    await done;
+    expect(f.toasts).toEqual(['上传失败']);
+    expect(f.progress.every((p) => !p.isOpen)).toBe(true);
+    expect(f.user.photoUrl).toBe('');
+    await finish(f, state);
+    expect(f.http.of('aliImageUploadAddress')).toHaveLength(2);
+  });
+
+  it('says "上传失败" without a progress dialog when no credentials come, and ignores taps meanwhile', async () => {
+    const { f, state } = ready();
+    const done = state._crop();
+    void state._crop();
+    await settle();
+    f.http.answer('aliImageUploadAddress', null, true);
+    await done;
+    expect(f.http.of('aliImageUploadAddress')).toHaveLength(1);
+    expect(f.progress).toHaveLength(0);
+    expect(f.toasts).toEqual(['上传失败']);
+  });
+});

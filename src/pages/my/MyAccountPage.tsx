@@ -1,0 +1,161 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { UserWithdrawalModel } from '../../model/UserWithdrawalModel';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { ButtonWidget } from '../../widget/ButtonWidget';
+import { appMyDeps } from './appMyDeps';
+import { MyAccountPageState } from './MyAccountPageState';
+import type { MyDeps } from './MyDeps';
+import { PagedListBody } from './PagedListBody';
+
+const RED = '#FF565C';
+const GREEN = '#14B05E';
+
+/** The texts of one transaction row: a sale of a course, or a withdrawal. */
+export function transactionTexts(item: UserWithdrawalModel): {
+  label: string;
+  amount: string;
+  time: string;
+  sale: boolean;
+} {
+  if (item.userWithdrawalMode === 0) {
+    const discount = item.isDiscount != null && item.isDiscount !== 0;
+    return {
+      sale: true,
+      label: discount
+        ? `【${item.courseName ?? ''}】售出，优惠${item.discountMoneyStr ?? ''}元`
+        : `【${item.courseName ?? ''}】售出`,
+      amount: `+${item.actualPaymentMoneyStr ?? ''}`,
+      time: item.courseOrderTimeStr ?? '',
+    };
+  }
+  return {
+    sale: false,
+    label: '提现',
+    amount: `-${item.userWithdrawalMoneyStr ?? ''}`,
+    time: item.userWithdrawalTimeStr ?? '',
+  };
+}
+
+function TransactionRow(props: { item: UserWithdrawalModel; index: number }): React.JSX.Element {
+  const t = transactionTexts(props.item);
+  const font = ScreenAdapter.size(28);
+  return (
+    <View
+      style={[
+        styles.row,
+        { paddingHorizontal: ScreenAdapter.width(25), paddingVertical: ScreenAdapter.height(25) },
+      ]}
+      testID={`MyAccountPage-row-${props.index}`}
+    >
+      <View style={styles.line}>
+        <Text allowFontScaling={false} style={[styles.label, { fontSize: font }]} numberOfLines={2}>
+          {t.label}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={[styles.amount, { fontSize: font, color: t.sale ? GREEN : RED }]}
+        >
+          {t.amount}
+        </Text>
+      </View>
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.grey,
+          { fontSize: ScreenAdapter.size(24), marginTop: ScreenAdapter.height(12) },
+        ]}
+      >
+        {t.time}
+      </Text>
+    </View>
+  );
+}
+
+/** "我的账户": the balance, "提现" and the transactions. */
+export function MyAccountPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const [state] = useState(() => new MyAccountPageState(deps));
+  useScreenState(state);
+  return (
+    <View style={styles.page} testID="MyAccountPage">
+      {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '我的账户')}
+      <View
+        style={[
+          styles.card,
+          {
+            margin: ScreenAdapter.width(25),
+            padding: ScreenAdapter.width(30),
+            borderRadius: ScreenAdapter.width(20),
+          },
+        ]}
+      >
+        <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(28) }]}>
+          我的余额
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.balance,
+            { fontSize: ScreenAdapter.size(60), marginVertical: ScreenAdapter.height(30) },
+          ]}
+          testID="MyAccountPage-balance"
+        >
+          {`¥ ${state.balance}`}
+        </Text>
+        <View style={{ width: ScreenAdapter.width(300) }}>
+          <ButtonWidget
+            radius={ScreenAdapter.height(38)}
+            text="提现"
+            onTap={() => state._onWithdrawTap()}
+            testID="MyAccountPage-withdraw"
+          />
+        </View>
+      </View>
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.dark,
+          styles.bold,
+          {
+            fontSize: ScreenAdapter.size(30),
+            paddingHorizontal: ScreenAdapter.width(25),
+            paddingBottom: ScreenAdapter.height(15),
+          },
+        ]}
+      >
+        交易明细
+      </Text>
+      <View style={[styles.list, { marginHorizontal: ScreenAdapter.width(25) }]}>
+        <PagedListBody
+          list={state.records}
+          emptyText="暂时没有交易明细"
+          pullWhenEmpty={false}
+          rowId={(item) => item.userWithdrawalId ?? item.courseOrderId ?? undefined}
+          renderRow={(item, index) => <TransactionRow item={item} index={index} />}
+          testID="MyAccountPage-list"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F1F1F1' },
+  card: { backgroundColor: AppColors.white, alignItems: 'center' },
+  list: { flex: 1, backgroundColor: AppColors.white },
+  dark: { color: AppColors.mainText },
+  bold: { fontWeight: 'bold' },
+  balance: { color: RED, fontWeight: 'bold', textAlign: 'center' },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.hairline },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { flex: 1, color: AppColors.mainText },
+  amount: { fontWeight: 'bold' },
+  grey: { color: AppColors.secondaryText },
+});

@@ -1,0 +1,118 @@
+import { pageOf } from '../../services/api/testing/ScriptedHttp';
+import { MyAccountPageState } from './MyAccountPageState';
+import { fakeMyDeps, settle } from './testing/fakeMyDeps';
+
+function started() {
+  const f = fakeMyDeps();
+  const state = new MyAccountPageState(f.deps);
+  state.initState();
+  return { f, state };
+}
+
+async function toDialog(f: ReturnType<typeof fakeMyDeps>, state: MyAccountPageState) {
+  await settle();
+  f.http.answer('userBalance', '100.00');
+  state._onWithdrawTap();
+  const [auth] = f.authorisations.slice(-1);
+  f.emit({ kind: 'auth', errCode: 0, code: 'c1', state: auth.state });
+  await settle();
+  f.http.answer('findOpenId', { openid: 'o-1' });
+  await settle();
+}
+
+describe('the withdrawal authorisation', () => {
+  it('asks with scope snsapi_userinfo and a new state per tap', () => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    state._onWithdrawTap();
+    expect(f.authorisations.map((a) => a.scope)).toEqual(['snsapi_userinfo', 'snsapi_userinfo']);
+    expect(new Set(f.authorisations.map((a) => a.state)).size).toBe(2);
+  });
+
+  it.each([
+    ['another state', { code: 'c1', state: 'not-it' }],
+    ['the state of an earlier request', { code: 'c1', state: 'state-1' }],
+    ['an empty code', { code: '', state: 'state-2' }],
+    ['no code (a refusal)', { state: 'state-2' }],
+  ])('sends nothing for a response with %s', async (_name, response) => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    state._onWithdrawTap();
+    f.emit({ kind: 'auth', errCode: 0, ...response });
+    await settle();
+    expect(f.http.of('findOpenId')).toHaveLength(0);
+  });
+
+  it('takes a repeated response once, and ignores payment responses', async () => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    const response = { kind: 'auth' as const, errCode: 0, code: 'c1', state: 'state-1' };
+    f.emit({ kind: 'pay', errCode: 0 });
+    f.emit(response);
+    f.emit({ ...response });
+    await settle();
+    expect(f.http.of('findOpenId').map((c) => c.params)).toEqual([
+      { token: 'token-1', code: 'c1' },
+    ]);
+  });
+
+  it('says "微信授权失败" and opens no dialog when the answer has no open id', async () => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    f.emit({ kind: 'auth', errCode: 0, code: 'c1', state: 'state-1' });
+    await settle();
+    f.http.answer('findOpenId', { openid: '' });
+    await settle();
+    expect(f.toasts).toEqual(['微信授权失败']);
+    expect(f.dialogs).toHaveLength(0);
+  });
+
+  it('stops listening when the screen closes', async () => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    state.dispose();
+    f.emit({ kind: 'auth', errCode: 0, code: 'c1', state: 'state-1' });
+    await settle();
+    expect(f.http.of('findOpenId')).toHaveLength(0);
+  });
+});
+
+describe('filing a withdrawal', () => {
+  it('files the amount as typed once, then reloads the list and the balance', async () => {
+    const { f, state } = started();
+    await toDialog(f, state);
+    const [dialog] = f.dialogs;
+    expect(dialog.placeholder).toBe('请输入提现金额,当前可提现100.00元');
+    dialog.onConfirm('150', dialog.handle);
+    expect(f.toasts).toEqual(['当前输入提现金额不能大于总金额']);
+    dialog.onConfirm('12.5', dialog.handle);
+    dialog.onConfirm('12.5', dialog.handle);
+    await settle();
+    expect(f.http.of('userWithdrawalAdd').map((c) => c.params)).toEqual([
+      { token: 'token-1', openId: 'o-1', userWithdrawalMoneyStr: '12.5' },
+    ]);
+    f.http.answer('userWithdrawal', pageOf([], 0, 1, 10));
+    f.http.answer('userWithdrawalAdd', null);
+    await settle();
+    expect(f.toasts.at(-1)).toBe('提现申请成功，请等待管理员审核');
+    expect(dialog.handle.isOpen).toBe(false);
+    expect(f.loadings.every((l) => !l.isOpen)).toBe(true);
+    expect(f.http.of('userBalance')).toHaveLength(2);
+    expect(f.http.of('userWithdrawal').map((c) => c.params.current)).toEqual([1, 1]);
+  });
+
+  it('keeps the dialog open with its text when the filing gets no answer', async () => {
+    const { f, state } = started();
+    await toDialog(f, state);
+    const [dialog] = f.dialogs;
+    dialog.onConfirm('10', dialog.handle);
+    await settle();
+    f.http.answer('userWithdrawalAdd', null, true);
+    await settle();
+    expect(dialog.handle.isOpen).toBe(true);
+    expect(f.loadings.every((l) => !l.isOpen)).toBe(true);
+    dialog.onConfirm('10', dialog.handle);
+    await settle();
+    expect(f.http.of('userWithdrawalAdd')).toHaveLength(2);
+  });
+});

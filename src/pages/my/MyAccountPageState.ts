@@ -1,0 +1,137 @@
+import { Config } from '../../common/Config';
+import { StateStore } from '../../common/StateStore';
+import type { UserWithdrawalModel } from '../../model/UserWithdrawalModel';
+import type { WeChatResponse } from '../../platform/wechat/types';
+import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
+import type { Closable, MyDeps } from './MyDeps';
+import { withdrawalAmountProblem } from './withdrawalAmount';
+
+const PAGE_SIZE = 10;
+
+function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The balance, its transactions, and a withdrawal to WeChat after an authorisation. */
+export class MyAccountPageState extends StateStore {
+  balance = '0';
+  readonly size = PAGE_SIZE;
+  readonly records: PagedListState<UserWithdrawalModel>;
+  openId: string | null = null;
+  authState: string | null = null;
+  /** A withdrawal is being filed; "确定" waits for it. */
+  filing = false;
+
+  private stopResponses: (() => void) | null = null;
+  private lastResponse: WeChatResponse | null = null;
+  private disposed = false;
+
+  constructor(private readonly deps: MyDeps) {
+    super();
+    this.records = new PagedListState<UserWithdrawalModel>(async (current) => {
+      const { token } = await deps.getUser();
+      const answer = await deps.api.userWithdrawal({ token, current, size: PAGE_SIZE });
+      return fromServicePage(answer?.obj);
+    }, deps);
+  }
+
+  initState(): void {
+    void this._getUserBalance();
+    this.records.initState();
+    this._wxInIt();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.records.dispose();
+    this.stopResponses?.();
+    this.stopResponses = null;
+  }
+
+  async _getUserBalance(): Promise<void> {
+    const { token } = await this.deps.getUser();
+    const balance = await this.deps.api.userBalance({ token });
+    if (balance != null && !this.disposed) this.setState(() => (this.balance = balance));
+  }
+
+  _clearData(): void {
+    this.records.reload();
+    void this._getUserBalance();
+  }
+
+  _wxInIt(): void {
+    void this.deps.wechat.register({
+      appId: Config.wechatAppId,
+      universalLink: Config.wechatUniversalLink,
+    });
+    this.stopResponses = this.deps.wechat.addResponseListener((response) => {
+      // The same response twice in a row is handed on once.
+      if (this.lastResponse !== null && sameResponse(this.lastResponse, response)) return;
+      this.lastResponse = response;
+      this._onWxResponse(response);
+    });
+  }
+
+  /** "提现": a new authorisation request with a fresh state; only its answer counts. */
+  _onWithdrawTap(): void {
+    const state = this.deps.newAuthState();
+    this.authState = state;
+    void this.deps.wechat.authorise({ scope: 'snsapi_userinfo', state });
+  }
+
+  _onWxResponse(response: WeChatResponse): void {
+    if (response.kind !== 'auth') return;
+    if (this.authState === null || response.state !== this.authState) return;
+    // One answer per request: a later copy of it is not taken again.
+    this.authState = null;
+    void this._getOpenId(response.code);
+  }
+
+  async _getOpenId(code: string | undefined): Promise<void> {
+    if (code == null || code === '') return;
+    const { token } = await this.deps.getUser();
+    const openId = await this.deps.api.findOpenId({ token, code });
+    if (openId == null || this.disposed) return;
+    this.openId = openId;
+    if (openId === '') {
+      this.deps.toast('微信授权失败');
+      return;
+    }
+    this.deps.inputDialog({
+      title: '提示',
+      placeholder: `请输入提现金额,当前可提现${this.balance}元`,
+      onConfirm: (text, dialog) => this._onAmountConfirm(text, dialog),
+    });
+  }
+
+  _onAmountConfirm(text: string | undefined, dialog: Closable): void {
+    if (this.filing) return;
+    const problem = withdrawalAmountProblem(text, this.balance);
+    if (problem !== null) {
+      this.deps.toast(problem);
+      return;
+    }
+    void this._userWithdrawalAdd(text as string, dialog);
+  }
+
+  async _userWithdrawalAdd(text: string, dialog: Closable): Promise<void> {
+    this.filing = true;
+    const loading = this.deps.loading();
+    try {
+      const { token } = await this.deps.getUser();
+      const answer = await this.deps.api.userWithdrawalAdd({
+        token,
+        openId: this.openId ?? '',
+        userWithdrawalMoneyStr: text,
+      });
+      loading.close();
+      if (answer == null) return;
+      this.deps.toast('提现申请成功，请等待管理员审核');
+      if (!this.disposed) this._clearData();
+      dialog.close();
+    } finally {
+      loading.close();
+      this.filing = false;
+    }
+  }
+}

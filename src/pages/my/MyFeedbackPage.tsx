@@ -1,0 +1,68 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { ButtonWidget } from '../../widget/ButtonWidget';
+import { appMyDeps } from './appMyDeps';
+import type { MyDeps } from './MyDeps';
+import { MyFeedbackPageState } from './MyFeedbackPageState';
+
+const HINT = '我们还是一个不成熟的宝宝，您的每一个意见或反馈，我们都十分在意，十分感谢！';
+
+/** "意见反馈": a free text sent to the service. */
+export function MyFeedbackPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const [state] = useState(() => new MyFeedbackPageState(deps));
+  useScreenState(state);
+  const pad = ScreenAdapter.width(25);
+  return (
+    <View style={styles.page} testID="MyFeedbackPage">
+      {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '意见反馈')}
+      <ScrollView contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
+        <View
+          style={[
+            styles.box,
+            {
+              height: ScreenAdapter.height(300),
+              borderRadius: ScreenAdapter.width(20),
+              padding: pad,
+            },
+          ]}
+        >
+          <TextInput
+            allowFontScaling={false}
+            multiline
+            placeholder={HINT}
+            placeholderTextColor={AppColors.secondaryText}
+            onChangeText={(text) => state.onChanged(text)}
+            style={[styles.field, { fontSize: ScreenAdapter.size(28) }]}
+            accessibilityLabel="反馈内容"
+            testID="MyFeedbackPage-input"
+          />
+        </View>
+        <View style={{ height: ScreenAdapter.height(60) }} />
+        <ButtonWidget
+          radius={ScreenAdapter.height(38)}
+          text="立即反馈"
+          fontWeight="bold"
+          onTap={() => {
+            Keyboard.dismiss();
+            void state._submit();
+          }}
+          testID="MyFeedbackPage-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  box: { backgroundColor: '#F1F1F1', borderWidth: 1, borderColor: AppColors.hairline },
+  field: { flex: 1, color: AppColors.mainText, textAlignVertical: 'top', padding: 0 },
+});

@@ -1,0 +1,47 @@
+import { StateStore } from '../../common/StateStore';
+import type { MyDeps } from './MyDeps';
+
+/** The feedback text and its sending. */
+export class MyFeedbackPageState extends StateStore {
+  userFeedbackContent = '';
+  /** The text is on its way; "立即反馈" waits for it. */
+  sending = false;
+  private disposed = false;
+
+  constructor(private readonly deps: MyDeps) {
+    super();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  onChanged(text: string): void {
+    this.userFeedbackContent = text;
+  }
+
+  async _submit(): Promise<boolean> {
+    if (this.sending) return false;
+    if (this.userFeedbackContent === '') {
+      this.deps.toast('请输入您需要反馈的内容');
+      return false;
+    }
+    this.sending = true;
+    const loading = this.deps.loading();
+    try {
+      const { token } = await this.deps.getUser();
+      const answer = await this.deps.api.userFeedbackAdd({
+        token,
+        userFeedbackContent: this.userFeedbackContent,
+      });
+      if (answer == null) return false;
+      this.deps.toast('提交成功');
+      loading.close();
+      if (!this.disposed) this.deps.pop();
+      return true;
+    } finally {
+      loading.close();
+      this.sending = false;
+    }
+  }
+}

@@ -1,0 +1,168 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { useOverlayName } from '../../widget/OverlayHost';
+import defaultAvatar from '../../../assets/images/icon/touxiang.png';
+import { appMyDeps } from './appMyDeps';
+import type { Closable, MyDeps } from './MyDeps';
+import { MyMsgPageState } from './MyMsgPageState';
+
+export function avatarSource(photoUrl: string | null | undefined) {
+  return photoUrl != null && photoUrl !== '' ? { uri: photoUrl } : defaultAvatar;
+}
+
+function Arrow(): React.JSX.Element {
+  return (
+    <Text allowFontScaling={false} style={[styles.arrow, { fontSize: ScreenAdapter.size(40) }]}>
+      ›
+    </Text>
+  );
+}
+
+function SheetRow(props: { label: string; onTap: () => void; bold?: boolean; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      style={[styles.sheetRow, { height: ScreenAdapter.height(100) }]}
+      testID={props.testID}
+    >
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.dark,
+          { fontSize: ScreenAdapter.size(30), fontWeight: props.bold ? 'bold' : 'normal' },
+        ]}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PhotoSheet(props: { state: MyMsgPageState; sheet: Closable }): React.JSX.Element {
+  useScreenAdapter();
+  useOverlayName('修改头像');
+  const { state, sheet } = props;
+  const photoUrl = state.user?.photoUrl;
+  const big = ScreenAdapter.width(500);
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          borderTopLeftRadius: ScreenAdapter.width(20),
+          borderTopRightRadius: ScreenAdapter.width(20),
+        },
+      ]}
+    >
+      {photoUrl ? (
+        <View style={[styles.preview, { paddingVertical: ScreenAdapter.height(40) }]}>
+          <Image
+            source={{ uri: photoUrl }}
+            style={{ width: big, height: big, borderRadius: big / 2 }}
+            accessibilityLabel="当前头像"
+          />
+        </View>
+      ) : null}
+      <SheetRow
+        label="拍一张"
+        bold
+        onTap={() => void state._onCameraTap(sheet)}
+        testID="MyMsgPage-camera"
+      />
+      <View style={styles.divider} />
+      <SheetRow
+        label="从相册选择"
+        bold
+        onTap={() => void state._onGalleryTap(sheet)}
+        testID="MyMsgPage-gallery"
+      />
+      <View style={[styles.band, { height: ScreenAdapter.height(15) }]} />
+      <SheetRow label="取消" onTap={() => sheet.close()} testID="MyMsgPage-sheetCancel" />
+    </View>
+  );
+}
+
+/** "个人信息": the avatar and the nickname. */
+export function MyMsgPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+  useScreenAdapter();
+  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const [state] = useState(() => new MyMsgPageState(deps));
+  useScreenState(state);
+  const user = state.user;
+  const side = ScreenAdapter.width(120);
+  const pad = ScreenAdapter.width(25);
+  return (
+    <View style={styles.page} testID="MyMsgPage">
+      {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '个人信息')}
+      <View style={{ height: ScreenAdapter.height(20) }} />
+      <Pressable
+        onPress={() => deps.photoSheet((sheet) => <PhotoSheet state={state} sheet={sheet} />)}
+        accessibilityRole="button"
+        style={[styles.row, { padding: pad }]}
+        testID="MyMsgPage-avatarRow"
+      >
+        <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(30) }]}>
+          修改头像
+        </Text>
+        <View style={styles.right}>
+          <Image
+            source={avatarSource(user?.photoUrl)}
+            style={{ width: side, height: side, borderRadius: side / 2 }}
+            testID="MyMsgPage-avatar"
+          />
+          <Arrow />
+        </View>
+      </Pressable>
+      <View style={[styles.white, { paddingHorizontal: pad }]}>
+        <View style={styles.divider} />
+      </View>
+      <Pressable
+        onPress={() => state._showTips()}
+        accessibilityRole="button"
+        style={[styles.row, { padding: pad }]}
+        testID="MyMsgPage-nameRow"
+      >
+        <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(30) }]}>
+          修改昵称
+        </Text>
+        <View style={styles.right}>
+          <Text
+            allowFontScaling={false}
+            style={[styles.grey, { fontSize: ScreenAdapter.size(28) }]}
+            testID="MyMsgPage-name"
+          >
+            {user?.realName ?? ''}
+          </Text>
+          <Arrow />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F1F1F1' },
+  white: { backgroundColor: AppColors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.white,
+  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dark: { color: AppColors.mainText },
+  grey: { color: AppColors.secondaryText },
+  arrow: { color: '#BBBBBB' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
+  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  preview: { alignItems: 'center' },
+  sheetRow: { alignItems: 'center', justifyContent: 'center' },
+  band: { backgroundColor: '#F1F1F1' },
+});

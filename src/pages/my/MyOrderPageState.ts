@@ -1,0 +1,73 @@
+import type { MyCourseOrderDetailsModel } from '../../model/MyCourseOrderDetailsModel';
+import type { MyOrderModel } from '../../model/MyOrderModel';
+import { StateStore } from '../../common/StateStore';
+import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
+import type { MyDeps } from './MyDeps';
+
+const PAGE_SIZE = 10;
+
+/** The user's orders, ten to a page. */
+export class MyOrderPageState extends PagedListState<MyOrderModel> {
+  readonly size = PAGE_SIZE;
+
+  constructor(private readonly deps: MyDeps) {
+    super(async (current) => {
+      const { token } = await deps.getUser();
+      return fromServicePage((await deps.api.userOrder({ token, current, size: PAGE_SIZE }))?.obj);
+    }, deps);
+  }
+
+  get orderList(): MyOrderModel[] {
+    return this.items;
+  }
+
+  /** A tap on an order opens its details. */
+  onOrderTap(order: MyOrderModel): void {
+    void this.deps.pushNamed('/check/my/order/details', {
+      courseOrderId: order.courseOrderId ?? '',
+    });
+  }
+}
+
+/** One order with its amounts, and the copy of its number. */
+export class MyOrderDetailsPageState extends StateStore {
+  detailsList: MyCourseOrderDetailsModel[] = [];
+  private disposed = false;
+
+  constructor(
+    readonly courseOrderId: string,
+    private readonly deps: MyDeps,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    void this._getData();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async _getData(): Promise<void> {
+    const { token } = await this.deps.getUser();
+    const answer = await this.deps.api.userOrderFind({ token, courseOrderId: this.courseOrderId });
+    const order = answer?.obj;
+    if (order == null || this.disposed) return;
+    this.setState(() => (this.detailsList = [...this.detailsList, order]));
+  }
+
+  /** "复制": the order number on the clipboard. */
+  async _onCopyTap(): Promise<void> {
+    const order = this.detailsList[0];
+    if (order === undefined) return;
+    const copied = await this.deps.setClipboard(order.courseOrderNumber ?? '');
+    this.deps.toast(copied ? '复制成功' : '复制失败');
+  }
+
+  /** The payment method as the record names it, else WeChat's. */
+  get paymentMethodText(): string {
+    const named = this.detailsList[0]?.paymentMethodStr;
+    return named != null && named !== '' ? named : '微信支付';
+  }
+}
