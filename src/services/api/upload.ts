@@ -1,6 +1,6 @@
-// The short-lived object-store credentials the back end issues, for an avatar or a video.
+// The short-lived object-store credentials the back end issues for an avatar (a video's come
+// with the publishing requests).
 import { AliYunUploadAddressImagModel } from '../../model/AliYunUploadAddressImagModel';
-import { AliYunUploadAdressModel } from '../../model/AliYunUploadAdressModel';
 import { appHttp, paramsOf, send, type HttpClient } from './client';
 
 export function uploadApi(http: HttpClient = appHttp) {
@@ -16,20 +16,6 @@ export function uploadApi(http: HttpClient = appHttp) {
           ['title', args.title],
         ]),
         (e) => AliYunUploadAddressImagModel.fromJson(e),
-      ),
-
-    /** Credentials for one video. */
-    aliVideoUploadAddress: (args: { token: string | undefined; title: string; fileName: string }) =>
-      send(
-        http,
-        'POST',
-        'aliVideoUploadAddress',
-        paramsOf([
-          ['token', args.token ?? null],
-          ['title', args.title],
-          ['fileName', args.fileName],
-        ]),
-        (e) => AliYunUploadAdressModel.fromJson(e),
       ),
   };
 }
