@@ -9,6 +9,7 @@ import { registerStudyRoutes } from './study';
 import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
 import { registerSubjectRoutes } from './subjects';
+import { registerTeacherCourseRoutes } from './teacherCourse';
 import { registerUserRoutes } from './users';
 
 /** Every endpoint of the service; each area registers its own. */
@@ -24,4 +25,5 @@ export function registerRoutes(api: Api): void {
   registerCourseRoutes(api);
   registerOrderRoutes(api);
   registerHotRoutes(api);
+  registerTeacherCourseRoutes(api);
 }

@@ -20,6 +20,7 @@ import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
 import { CancellationPage } from '../pages/my/security/CancellationPage';
 import { MySecurityPage } from '../pages/my/security/MySecurityPage';
 import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
+import { MyCourseDiscountCodePage } from '../pages/my/MyCourseDiscountCode/MyCourseDiscountCodePage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
@@ -32,7 +33,6 @@ import {
   MyAccountPage,
   MyCourseAddPage,
   MyCourseDetailsPage,
-  MyCourseDiscountCodePage,
   MyCoursePage,
   MyCourseTabsPage,
   MyCourseVideoPlayPage,

@@ -75,11 +75,6 @@ export function MyCourseDetailsPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseDetailsPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for a course's discount codes. */
-export function MyCourseDiscountCodePage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseDiscountCodePage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the preview of one uploaded video. */
 export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
