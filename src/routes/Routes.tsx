@@ -21,6 +21,7 @@ import { CancellationPage } from '../pages/my/security/CancellationPage';
 import { MySecurityPage } from '../pages/my/security/MySecurityPage';
 import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyCourseDiscountCodePage } from '../pages/my/MyCourseDiscountCode/MyCourseDiscountCodePage';
+import { MyCourseDetailsPage } from '../pages/my/myCourse/MyCourseDetailsPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
@@ -32,7 +33,6 @@ import {
   MyAboutPage,
   MyAccountPage,
   MyCourseAddPage,
-  MyCourseDetailsPage,
   MyCoursePage,
   MyCourseTabsPage,
   MyCourseVideoPlayPage,

@@ -70,11 +70,6 @@ export function MyCourseVideoUploadPage(props: RoutePageProps): React.JSX.Elemen
   return <StandinPage name="MyCourseVideoUploadPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for the teacher's view of an own course. */
-export function MyCourseDetailsPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseDetailsPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the preview of one uploaded video. */
 export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
