@@ -28,8 +28,6 @@ export const Config = {
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5f2c9b7d41e8a036',
   wechatUniversalLink:
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://app.vorlane.com/wx/',
-  /** The service's WeChat contact, named in the notice of a course taken down on review. */
-  serviceWeChat: process.env.EXPO_PUBLIC_SERVICE_WECHAT || 'vorlane-kefu',
   /** The share thumbnail of a course without a photo, on the service's image host. */
   shareDefaultThumbUrl:
     process.env.EXPO_PUBLIC_SHARE_THUMB_URL || `${trimSlash(defaultApiBaseUrl())}/media/clip-1.jpg`,

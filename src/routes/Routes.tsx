@@ -23,6 +23,7 @@ import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
 import { MyCourseDiscountCodePage } from '../pages/my/MyCourseDiscountCode/MyCourseDiscountCodePage';
 import { MyCourseDetailsPage } from '../pages/my/myCourse/MyCourseDetailsPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
+import { VideoPreviewPage } from '../pages/my/videoUpload/VideoPreviewPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import {
   CourseDetailsPageView,
@@ -42,7 +43,6 @@ import {
   MyOrderDetailsPage,
   MyOrderPage,
   PlayYesPage,
-  VideoPreviewPage,
 } from '../pages/standins';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { PermissionPage } from '../pages/permission/PermissionPage';

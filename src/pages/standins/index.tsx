@@ -70,11 +70,6 @@ export function MyCourseVideoUploadPage(props: RoutePageProps): React.JSX.Elemen
   return <StandinPage name="MyCourseVideoUploadPage" arguments={props.arguments} />;
 }
 
-/** Stand-in for the preview of one uploaded video. */
-export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the player of the teacher's own videos. */
 export function MyCourseVideoPlayPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseVideoPlayPage" arguments={props.arguments} />;

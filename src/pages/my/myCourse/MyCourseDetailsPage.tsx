@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import touxiang from '../../../../assets/images/icon/touxiang.png';
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { Clock } from '../../../common/Clock';
-import { Config } from '../../../common/Config';
 import { FormatNumber } from '../../../common/FormatNumber';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
@@ -25,6 +24,7 @@ import { NoDataWidget } from '../../../widget/NoDataWidget';
 import { showModalBottomSheet, useCloseSheet } from '../../../widget/sheet/BottomSheet';
 import { useOverlayName } from '../../../widget/OverlayHost';
 import { showShareSheet } from '../../share/ShareWidget';
+import { SUPPORT_WECHAT } from '../../study/appFeedDeps';
 import { MyCourseDetailsPageState, type MyCourseDetailsDeps } from './MyCourseDetailsPageState';
 
 function MoreSheet(props: { onCodes: () => void }): React.JSX.Element {
@@ -67,7 +67,7 @@ export function appMyCourseDetailsDeps(
     delay: (ms) => Clock.delay(ms),
     toast: (text) => ToastUtils.msg(text),
     counters,
-    contact: Config.serviceWeChat,
+    contact: SUPPORT_WECHAT,
     openPlayer: (args) => void pushNamed('/mroute/check/my/course/video/play', args),
     openDiscountCodes: (courseId) => void pushNamed('/check/my/course/discount/code', { courseId }),
     showMoreSheet: (onCodes) =>
