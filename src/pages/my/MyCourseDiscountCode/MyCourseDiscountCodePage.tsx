@@ -20,6 +20,7 @@ import { PageFooter } from '../../../widget/list/PageFooter';
 import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
+import { RetryWidget } from '../../../widget/RetryWidget';
 import {
   MyCourseDiscountCodePageState,
   type MyCourseDiscountCodeDeps,
@@ -100,6 +101,9 @@ function CodeRow(props: {
 function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.Element {
   const { state } = props;
   if (state.items.length === 0) {
+    if (state.failed && !state.loading) {
+      return <RetryWidget onRetry={() => void state.loadMore()} testID="DiscountCode-retry" />;
+    }
     return state.empty ? (
       <NoDataWidget text="暂无数据" />
     ) : (

@@ -21,6 +21,7 @@ import { PageFooter } from '../../../widget/list/PageFooter';
 import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
+import { RetryWidget } from '../../../widget/RetryWidget';
 import { showModalBottomSheet, useCloseSheet } from '../../../widget/sheet/BottomSheet';
 import { useOverlayName } from '../../../widget/OverlayHost';
 import { showShareSheet } from '../../share/ShareWidget';
@@ -202,6 +203,9 @@ function Chapters(props: {
 }): React.JSX.Element {
   const { state, counters } = props;
   if (state.items.length === 0) {
+    if (state.failed && !state.loading) {
+      return <RetryWidget onRetry={() => void state.loadMore()} testID="MyCourseDetails-retry" />;
+    }
     return state.empty ? (
       <NoDataWidget text="暂无视频" />
     ) : (
@@ -293,6 +297,13 @@ export function MyCourseDetailsPage(
           />
         </View>
       </>
+    );
+  } else if (course === undefined && state.courseFailed) {
+    body = (
+      <RetryWidget
+        onRetry={() => void state._getCourseDetails()}
+        testID="MyCourseDetails-courseRetry"
+      />
     );
   } else if (course !== undefined) {
     body = (

@@ -91,6 +91,20 @@ describe('chapters', () => {
     expect(state.empty).toBe(true);
   });
 
+  it('a course request that gives nothing offers another try, which shows the course', async () => {
+    const { state, http } = setup({ courseState: 2, isCharge: 1 }, 3);
+    const auto = http.auto;
+    http.auto = (call) => (call.key === 'courseDetails' ? null : auto!(call));
+    state.initState();
+    await settle();
+    expect(state.courseFailed).toBe(true);
+    expect(state.course).toBeUndefined();
+    http.auto = auto;
+    await state._getCourseDetails();
+    expect(state.courseFailed).toBe(false);
+    expect(state.published).toBe(true);
+  });
+
   it('registers every held video with the counters and opens the player on the tapped one', async () => {
     const { state, opened, counters } = setup({ courseState: 2, isCharge: 1 }, 15);
     state.initState();

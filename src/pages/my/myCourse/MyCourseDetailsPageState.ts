@@ -38,6 +38,8 @@ export interface MyCourseDetailsDeps {
 export class MyCourseDetailsPageState extends PagedListState<VideoListModel> {
   /** The course record; holds at most one. */
   courseList: CourseDetailsModel[] = [];
+  /** The last course request gave no record; the screen offers another try. */
+  courseFailed = false;
 
   constructor(
     readonly courseId: string,
@@ -82,6 +84,7 @@ export class MyCourseDetailsPageState extends PagedListState<VideoListModel> {
   }
 
   async _getCourseDetails(): Promise<void> {
+    if (this.courseFailed) this.setState(() => (this.courseFailed = false));
     try {
       const user = await this.deps.getUser();
       const answer = await this.deps.api.courseDetails({
@@ -89,10 +92,15 @@ export class MyCourseDetailsPageState extends PagedListState<VideoListModel> {
         courseId: this.courseId,
       });
       const course = answer?.obj;
-      if (course == null || this.disposed) return;
+      if (this.disposed) return;
+      if (course == null) {
+        this.setState(() => (this.courseFailed = true));
+        return;
+      }
       this.setState(() => (this.courseList = [course]));
     } catch {
       // An unreadable answer keeps what the screen shows.
+      if (!this.disposed) this.setState(() => (this.courseFailed = true));
     }
   }
 
