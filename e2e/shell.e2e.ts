@@ -210,16 +210,13 @@ describe('the tab shell', () => {
     assert.equal(await shownPage(phone), 0);
     assert.equal(await standin(phone, 'PurchasedPage').count(), 0, 'the tab was not built');
 
-    // The swipe itself asks nothing; the hot list's first request needs a sign-in, so the
-    // service's answer opens the sign-in screen over the hot tab.
+    // The swipe asks nothing: a guest sees the hot list.
     await swipe(phone, { x: 320, y: 300 }, { x: 40, y: 300 });
-    await waitForStack(phone, ['/', '/login']);
-    await pressBack(phone);
-    await waitForStack(phone, ['/']);
     await settle();
     assert.equal(await shownPage(phone), 1);
     assert.equal(await selectedTab(phone), 1);
     await phone.page.getByTestId('HotPage').waitFor();
+    assert.deepEqual(await stack(phone), ['/']);
     await phone.screenshot('shell-tabs-hot');
     await closeClean(phone);
   });

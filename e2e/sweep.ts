@@ -22,9 +22,18 @@ export const FAULT_KINDS = {
   status400bare: { failure: { status: '400' } },
   status1001: { failure: { status: '1001', msg: '签名错误' } },
   status1002: { failure: { status: '1002', msg: '登录已失效，请重新登录' } },
+  /** A write carried out whose answer is an HTML page: done, though the answer says nothing. */
+  doneNotJson: { body: 'notjson', carriedOut: true },
 } satisfies Record<string, Fault>;
 
 export type FaultKind = keyof typeof FAULT_KINDS;
+
+/** What a read is swept with; a carried-out answer reads no differently from its plain kind. */
+export const READ_KINDS = (Object.keys(FAULT_KINDS) as FaultKind[]).filter(
+  (k) => k !== 'doneNotJson',
+);
+/** What a write is swept with: every kind, and those where the service did the write. */
+export const WRITE_KINDS = Object.keys(FAULT_KINDS) as FaultKind[];
 
 /** What a walk and its checks get. */
 export interface SweepRun {
@@ -57,7 +66,12 @@ export interface SweepPair {
    * screen shows none, the back key.
    */
   wayOn?(run: SweepRun): Promise<void>;
-  /** The kinds to sweep; all when not given. */
+  /**
+   * For a write: asserts that the screen and the service agree (nothing undone that was done,
+   * nothing done twice). Checked once the failure has shown and again after the way on.
+   */
+  agrees?(run: SweepRun): Promise<void>;
+  /** The kinds to sweep; `READ_KINDS` when not given. */
   kinds?: readonly FaultKind[];
   /** Stored keys the failure may change (say, a flag the screen sets before it asks). */
   mayChange?: readonly string[];
@@ -80,7 +94,7 @@ const TIME_OUT_MS = 26_000;
 const HOLD_MS = 300;
 const STEP_TIMEOUT = 15_000;
 const RETRY = /重试/;
-const SIGN_IN_PAGE = 'standin-LoginPage';
+const SIGN_IN_PAGE = 'LoginPage';
 
 const PHONE = {
   viewport: { width: 375, height: 667 },
@@ -113,7 +127,7 @@ function without(map: Record<string, string>, keys: readonly string[]): Record<s
   return Object.fromEntries(Object.entries(map).filter(([k]) => !keys.includes(k)));
 }
 
-async function waitFor(check: () => Promise<boolean>, what: string, ms = STEP_TIMEOUT) {
+export async function waitFor(check: () => Promise<boolean>, what: string, ms = STEP_TIMEOUT) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     if (await check()) return;
@@ -141,7 +155,7 @@ async function spinning(page: Page): Promise<boolean> {
 }
 
 /** Back from a sign-in screen, then a tap on the retry text when there is one. */
-async function defaultWayOn(run: SweepRun): Promise<void> {
+export async function defaultWayOn(run: SweepRun): Promise<void> {
   const signIn = run.page.getByTestId(SIGN_IN_PAGE);
   if (await signIn.isVisible()) {
     await signIn.getByTestId('AppBarWidget-back').tap();
@@ -206,10 +220,12 @@ async function runOne(
       without(before, p.mayChange ?? []),
       'the stored records are as they were',
     );
+    await p.agrees?.(run);
 
     service.clearFaults();
     await (p.wayOn ?? defaultWayOn)(run);
     await p.recovered(run).first().waitFor({ timeout: STEP_TIMEOUT });
+    await p.agrees?.(run);
     assert.deepEqual(errors, [], 'no console error or unhandled rejection');
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -224,12 +240,13 @@ async function runOne(
  * service of its own (faults are per service). Rejects with every failure, one per line.
  */
 export async function sweep(pairs: readonly SweepPair[], workers = 4): Promise<void> {
-  const only = process.env.SWEEP_ONLY; // e.g. "subject" or "subject/timeout", while iterating
+  // e.g. "subject", "subject/timeout" or "subject,userInit/empty", while iterating
+  const only = process.env.SWEEP_ONLY?.split(',');
   const jobs = pairs
-    .flatMap((p) =>
-      (p.kinds ?? (Object.keys(FAULT_KINDS) as FaultKind[])).map((kind) => ({ p, kind })),
-    )
-    .filter(({ p, kind }) => !only || `${p.endpoint}/${kind}`.startsWith(only));
+    .flatMap((p) => (p.kinds ?? READ_KINDS).map((kind) => ({ p, kind })))
+    .filter(
+      ({ p, kind }) => !only || only.some((o: string) => `${p.endpoint}/${kind}`.startsWith(o)),
+    );
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

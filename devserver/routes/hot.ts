@@ -12,30 +12,36 @@ function byHotness(a: CourseRow, b: CourseRow): number {
 export function registerHotRoutes(api: Api): void {
   // Published courses of one subject, else of the user's subjects (all when the user has none),
   // narrowed to those whose name or teacher's name holds the search text as it stands.
-  api.route('courseHot', (ctx) => {
-    const paging = readPaging(ctx);
-    if (!paging) return BAD_PAGING;
-    const { data, user } = ctx;
-    const subjectId = ctx.params.subjectId ?? '';
-    const search = (ctx.params.search ?? '').toLowerCase();
-    const subjects = new Set<string>();
-    if (subjectId !== '') subjects.add(subjectId);
-    else if (user) {
-      for (const s of data.userSubjects) if (s.userId === user.userId) subjects.add(s.subjectId);
-    }
-    const courses = data.courses
-      .filter((course) => {
-        if (course.courseState !== 2) return false;
-        if (subjects.size > 0 && !subjects.has(course.subjectId)) return false;
-        if (search === '') return true;
-        const teacher = findUser(data, course.courseCreateBy)?.realName ?? '';
-        return (
-          course.courseName.toLowerCase().includes(search) || teacher.toLowerCase().includes(search)
-        );
-      })
-      .sort(byHotness);
-    return ok(paginate(courses, paging, (course) => hotModel(ctx.view, course)));
-  });
+  api.route(
+    'courseHot',
+    (ctx) => {
+      const paging = readPaging(ctx);
+      if (!paging) return BAD_PAGING;
+      const { data, user } = ctx;
+      const subjectId = ctx.params.subjectId ?? '';
+      const search = (ctx.params.search ?? '').toLowerCase();
+      const subjects = new Set<string>();
+      if (subjectId !== '') subjects.add(subjectId);
+      else if (user) {
+        for (const s of data.userSubjects) if (s.userId === user.userId) subjects.add(s.subjectId);
+      }
+      const courses = data.courses
+        .filter((course) => {
+          if (course.courseState !== 2) return false;
+          if (subjects.size > 0 && !subjects.has(course.subjectId)) return false;
+          if (search === '') return true;
+          const teacher = findUser(data, course.courseCreateBy)?.realName ?? '';
+          return (
+            course.courseName.toLowerCase().includes(search) ||
+            teacher.toLowerCase().includes(search)
+          );
+        })
+        .sort(byHotness);
+      return ok(paginate(courses, paging, (course) => hotModel(ctx.view, course)));
+      // A guest (no token) sees the list too: the tab shell lets a swipe reach the tab signed out.
+    },
+    { auth: 'optional' },
+  );
 
   // A teacher's figures over the published courses; no record for an unknown user.
   api.route(

@@ -6,7 +6,8 @@ import {
   SWITCH_FAILED_TOAST,
   type AliListCourseProps,
 } from './AliListCourseState';
-import { courseVideo, flush, testFeedDeps, videoJson } from './feedTestKit';
+import { COVER_WAIT_MS } from './coverReady';
+import { courseVideo, flush, testFeedDeps, videoJson, type TestFeedDeps } from './feedTestKit';
 
 function feed(props: Partial<AliListCourseProps> = {}) {
   const deps = testFeedDeps();
@@ -117,6 +118,25 @@ describe('loading the course', () => {
     expect(take().slice(-1)).toEqual([['moveTo', 'c1-0']]);
   });
 
+  it('takes the load the host made ahead instead of asking again; asks when it failed', async () => {
+    const ahead = course('c1', 3, 1).map((json) => courseVideo(json));
+    const took = feed({ takeAhead: () => Promise.resolve(ahead) });
+    await flush();
+    expect(took.deps.http.of('homeCourseVideo')).toHaveLength(0);
+    expect(took.list.map((v) => v.courseVideoId)).toEqual(['c1-0', 'c1-1', 'c1-2']);
+    expect(took.state.currentIndex).toBe(1);
+
+    const failed = feed({ takeAhead: () => Promise.resolve(null) });
+    await flush();
+    expect(failed.deps.http.of('homeCourseVideo')).toHaveLength(1);
+    // A course picked by the user is its own load.
+    const picked = jest.fn(() => Promise.resolve(ahead));
+    const chosen = feed({ courseId: 'c2', courseVideoId: 'c2-0', takeAhead: picked });
+    await flush();
+    expect(picked).not.toHaveBeenCalled();
+    expect(chosen.deps.http.of('homeCourseVideo')).toHaveLength(1);
+  });
+
   it('offers a retry after a failed load, and the retry loads', async () => {
     const { deps, state, list } = feed();
     await flush();
@@ -207,6 +227,26 @@ describe('switching course in place', () => {
     expect(list.map((v) => v.courseId)).toEqual(['c1', 'c1', 'c1']);
     expect(deps.toasts).toEqual([toast]);
     expect(state.isLoadFailed || state.isOffShelf).toBe(false);
+  });
+
+  it.each([
+    ['once it is decoded', (deps: TestFeedDeps) => deps.covers.decode('http://media/c2-2.jpg')],
+    ['after the bound when it never loads', () => jest.advanceTimersByTime(COVER_WAIT_MS)],
+  ])('swaps the new course in with its first cover ready: %s', async (_n, ready) => {
+    const { deps, state, list } = await playing();
+    const old = deps.playerFactory.player('course');
+    deps.covers.hold = true;
+    state.onCourseSwitched(JSON.stringify({ courseId: 'c2', courseVideoId: 'c2-2' }));
+    await flush();
+    deps.http.answer('homeCourseVideo', course('c2', 3, 2));
+    await flush();
+    expect(deps.covers.asked.at(-1)).toBe('http://media/c2-2.jpg');
+    expect(list.map((v) => v.courseId)).toEqual(['c1', 'c1', 'c1']);
+    expect(old?.destroyed).toBe(false);
+    ready(deps);
+    await flush();
+    expect(list.map((v) => v.courseVideoId)).toEqual(['c2-0', 'c2-1', 'c2-2']);
+    expect(old?.destroyed).toBe(true);
   });
 
   it('takes only the latest of two switches, and keeps one set of subscriptions', async () => {

@@ -1,6 +1,7 @@
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import { coverReady, startItem } from './coverReady';
 import { courseFeed } from './feedDescriptions';
 import { parseCourseChoice, postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
@@ -28,6 +29,11 @@ export interface AliListCourseProps {
   onCurrentItem(item: HomeCourseVideoModel): void;
   /** The host holds the feed stopped from the start. */
   startStopped?: boolean;
+  /**
+   * The host's own load of the course being studied, still on its way: the feed takes it instead
+   * of asking again. Null when there is none (or it was taken).
+   */
+  takeAhead?(): Promise<HomeCourseVideoModel[] | null> | null;
 }
 
 type LoadOutcome = { kind: 'failed' } | { kind: 'videos'; videos: HomeCourseVideoModel[] };
@@ -47,6 +53,7 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
   private wanted: { courseId?: string | null; courseVideoId?: string | null };
   /** Counts loads, so only the answer of the latest one is taken. */
   private loadSeq = 0;
+  private readonly takeAhead: () => Promise<HomeCourseVideoModel[] | null> | null;
 
   constructor(
     props: AliListCourseProps,
@@ -61,6 +68,7 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
       props.startStopped === true,
     );
     this.wanted = { courseId: props.courseId, courseVideoId: props.courseVideoId };
+    this.takeAhead = props.takeAhead ?? (() => null);
   }
 
   protected startPath(): void {
@@ -82,6 +90,10 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
     courseId: string | null | undefined,
     courseVideoId: string | null | undefined,
   ): Promise<LoadOutcome> {
+    if ((courseId ?? '') === '' && (courseVideoId ?? '') === '') {
+      const ahead = await this.takeAhead();
+      if (ahead != null) return { kind: 'videos', videos: ahead };
+    }
     try {
       const user = await this.feedDeps.getUser();
       const answer = await this.feedDeps.api.homeCourseVideo({
@@ -129,8 +141,11 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
       this.feedDeps.toast(OFF_SHELF_TOAST);
       return;
     }
-    if (showing) this._clearData();
     for (const video of videos) video.playChecked = video.isCurrentlyPlaying === 1;
+    // The pages go in with the first cover decoded, or its page is black until it is.
+    await coverReady(this.feedDeps.prefetchImage, startItem(videos)?.courseVideoCoverurl);
+    if (this.disposed || seq !== this.loadSeq) return;
+    if (showing) this._clearData();
     this.setState(() => {
       this.isLoading = false;
       this.isLoadFailed = false;

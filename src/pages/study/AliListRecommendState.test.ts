@@ -11,8 +11,15 @@ function feed(
 ) {
   const deps = testFeedDeps();
   const appended: HomeRecommendVideoModel[][] = [];
+  const reports: { id: string | undefined; answered: Promise<void> }[] = [];
   const state = new AliListRecommendState(
-    { list, pendingIds, onCurrentItem: () => undefined, onCourseSwitched: () => undefined },
+    {
+      list,
+      pendingIds,
+      onCurrentItem: () => undefined,
+      onCourseSwitched: () => undefined,
+      onWatchReport: (item, answered) => reports.push({ id: item.courseVideoId, answered }),
+    },
     {
       ...deps,
       guadeFlag: () => true,
@@ -27,7 +34,7 @@ function feed(
   const player = () => deps.playerFactory.created[deps.playerFactory.created.length - 1];
   /** Settles on page `index`. */
   const settle = (index: number) => state._onScrollEnd(index * H);
-  return { state, deps, player, settle, appended, pendingIds, list };
+  return { state, deps, player, settle, appended, pendingIds, list, reports };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -120,10 +127,18 @@ describe('paging', () => {
 describe('first-frame report', () => {
   it('reports the video and takes its id out of the pending ids', async () => {
     const list = [recommendVideo({ courseVideoId: 'v0', courseId: 'c9', row: 4 })];
-    const { deps, player, pendingIds } = feed(list, ['v0', 'x']);
-    deps.http.auto = () => null;
+    const { deps, player, pendingIds, reports } = feed(list, ['v0', 'x']);
     player().fire('onFirstFrame');
     await flush();
+    // The host hears of the report as it goes, and when it has been answered.
+    expect(reports.map((r) => r.id)).toEqual(['v0']);
+    let answered = false;
+    void reports[0].answered.then(() => (answered = true));
+    await flush();
+    expect(answered).toBe(false);
+    deps.http.answer('videoDataStudy', 0);
+    await flush();
+    expect(answered).toBe(true);
     expect(deps.http.of('videoDataStudy')[0].params).toEqual({
       userId: 'u1',
       token: 'tok',

@@ -26,6 +26,8 @@ export interface AliListRecommendProps {
   onCourseSwitched(result: string): void;
   /** The host holds the feed stopped from the start. */
   startStopped?: boolean;
+  /** Told of each watch report as it is sent; `answered` settles once the service answered. */
+  onWatchReport?(item: HomeRecommendVideoModel, answered: Promise<void>): void;
 }
 
 /** The recommended-video feed: endless, paged by the back end, waiting for the feed guide. */
@@ -130,7 +132,8 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
     this.deps.log('播放器首帧显示');
     const item = this.playingItem();
     if (this.list.length === 0 || item === undefined || this.isStop) return;
-    void this._addVideoDataStudy(item.courseId, item.courseVideoId, item.row);
+    const answered = this._addVideoDataStudy(item.courseId, item.courseVideoId, item.row);
+    this.props.onWatchReport?.(item, answered);
     const id = item.courseVideoId;
     for (let i = this.pendingIds.length - 1; i >= 0; i--) {
       if (this.pendingIds[i] === id) this.pendingIds.splice(i, 1);

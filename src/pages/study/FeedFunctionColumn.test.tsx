@@ -292,16 +292,20 @@ describe('a guest', () => {
   });
 });
 
-describe('a like whose request gives nothing', () => {
+describe('a like and its answer', () => {
   interface Pending {
     resolve(value: HttpAnswer<Envelope> | null): void;
     reject(error: unknown): void;
   }
 
+  // Undone only when the like surely did not happen; an answered one stands however it reads,
+  // since the service has toggled and the next tap must toggle back.
   it.each([
-    ['an empty result', (request: Pending) => request.resolve(null)],
-    ['an unreadable answer', (request: Pending) => request.reject(new EnvelopeError('bad'))],
-  ])('is rolled back after publication: %s', async (_name, fail) => {
+    ['answered ok', true, (request: Pending) => request.resolve(OK)],
+    ['answered unreadably', true, (request: Pending) => request.reject(new EnvelopeError('bad'))],
+    ['not done: no answer', false, (request: Pending) => request.resolve(null)],
+    ['not done: never sent', false, (request: Pending) => request.reject(new TypeError('x'))],
+  ])('after publication, %s: kept %p', async (_name, kept, end) => {
     let request: Pending | undefined;
     post.mockReturnValue(new Promise((resolve, reject) => (request = { resolve, reject })));
     const video = recommendVideo(10);
@@ -313,13 +317,22 @@ describe('a like whose request gives nothing', () => {
     expect(likedIcon()).toBe(true);
     expect(entry('recommendMap', 'v-1')).toMatchObject({ likes: 11 });
 
-    await act(async () => request && fail(request));
-    expect(video.fabulousChecked).toBe(false);
-    expect(video.courseVideoLikes).toBe(10);
-    expect(likedIcon()).toBe(false);
-    expect(likeCount()).toHaveTextContent('10');
-    expect(courseLikes()).toBe(7);
-    expect(entry('recommendMap', 'v-1')).toMatchObject({ likes: 10, comments: 4 });
+    await act(async () => request && end(request));
+    const likes = kept ? 11 : 10;
+    expect(video.fabulousChecked).toBe(kept);
+    expect(video.courseVideoLikes).toBe(likes);
+    expect(likedIcon()).toBe(kept);
+    expect(likeCount()).toHaveTextContent(String(likes));
+    expect(courseLikes()).toBe(kept ? 8 : 7);
+    expect(entry('recommendMap', 'v-1')).toMatchObject({ likes, comments: 4 });
+
+    // The next tap unlikes where the service likes, and likes again where it does not.
+    post.mockResolvedValue(OK);
+    tapLike();
+    await settle();
+    wait(100);
+    expect(video.fabulousChecked).toBe(!kept);
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it('is rolled back before publication, leaving the counters entry as it was', async () => {

@@ -59,14 +59,26 @@ export function ListPlayerPage<V extends ListVideo>(
 ): React.JSX.Element {
   const { state, renderPage, testID } = props;
   const [size, setSize] = useState<PageSize>({ width: 0, height: 0 });
+  const take = useCallback((width: number, height: number): void => {
+    setSize((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
+  }, []);
   const onLayout = (e: LayoutChangeEvent): void => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
+    take(width, height);
   };
+  const boxRef = useRef<View>(null);
+  // In the browser the layout report comes a frame after the first paint, which would then be
+  // an empty black page: the box is measured before it paints instead.
+  useLayoutEffect(() => {
+    const node = boxRef.current as unknown as Partial<HTMLElement> | null;
+    const width = node?.offsetWidth ?? 0;
+    const height = node?.offsetHeight ?? 0;
+    if (width > 0 && height > 0) take(width, height);
+  }, [take]);
   useLayoutEffect(() => state.setPageHeight(size.height), [state, size.height]);
   const measured = size.width > 0 && size.height > 0;
   return (
-    <View style={styles.page} onLayout={onLayout} testID={testID}>
+    <View ref={boxRef} style={styles.page} onLayout={onLayout} testID={testID}>
       {measured ? (
         <>
           <Pager key={state.pagerGeneration} state={state} size={size} renderPage={renderPage} />

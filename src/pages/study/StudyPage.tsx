@@ -105,6 +105,8 @@ function appDeps(
   return {
     bus: eventBus,
     homeRecommendVideo: studyApi().homeRecommendVideo,
+    homeCourseVideo: studyApi().homeCourseVideo,
+    prefetchImage: (uri) => Image.prefetch(uri),
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),
     isLogin: () => Global.isLogin === true,
@@ -189,6 +191,7 @@ function RecommendSlot(props: { state: StudyPageState }): React.JSX.Element {
         pendingIds={state.pendingIds}
         onCurrentItem={(item) => state.onRecommendItem(item)}
         onCourseSwitched={(result) => state.onCourseSwitched(result)}
+        onWatchReport={(item, answered) => state.onRecommendWatchReport(item, answered)}
         startStopped={!state.isOnShow()}
       />
     );
@@ -222,6 +225,7 @@ function CourseSlot(props: { state: StudyPageState }): React.JSX.Element {
       courseId={state.switchCourseId}
       courseVideoId={state.switchCourseVideoId}
       onCurrentItem={(item) => state.onCourseItem(item)}
+      takeAhead={() => state.takeCourseAhead()}
       startStopped={!state.isOnShow()}
     />
   );

@@ -13,7 +13,14 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import { flush, recommendVideo, ScriptedHttp, testFeedDeps, videoJson } from './feedTestKit';
+import {
+  FakeCovers,
+  flush,
+  recommendVideo,
+  ScriptedHttp,
+  testFeedDeps,
+  videoJson,
+} from './feedTestKit';
 import {
   NO_LAST_COURSE_TOAST,
   SHARE_OFF_SHELF_TOAST,
@@ -44,6 +51,7 @@ interface Options {
 function host(opts: Options = {}) {
   const bus = new EventBus();
   const http = new ScriptedHttp();
+  const covers = new FakeCovers();
   const toasts: string[] = [];
   const shares: StudyShareValues[] = [];
   const calls: string[] = [];
@@ -53,6 +61,8 @@ function host(opts: Options = {}) {
   const state = new StudyPageState({
     bus,
     homeRecommendVideo: studyApi(http).homeRecommendVideo,
+    homeCourseVideo: studyApi(http).homeCourseVideo,
+    prefetchImage: covers.prefetch,
     getUser: testFeedDeps().getUser,
     toast: (text) => toasts.push(text),
     isLogin: () => opts.login ?? true,
@@ -99,6 +109,7 @@ function host(opts: Options = {}) {
     state,
     bus,
     http,
+    covers,
     toasts,
     shares,
     calls,
@@ -141,7 +152,7 @@ describe('start-up', () => {
     ];
     const { state, http } = host({ guade: false, prefetched });
     await flush();
-    expect(http.sent).toEqual([]);
+    expect(http.of('homeRecommendVideo')).toEqual([]);
     expect(state.pendingIds).toEqual(['p1', 'p2']);
     expect(state.recommendList).toHaveLength(2);
   });
@@ -334,6 +345,110 @@ describe('the "课程" tab', () => {
     state.onTap(1);
     await flush();
     expect(calls.filter((c) => c === 'openLogin')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a guest', { login: false }],
+    ['a user without a last-watched course', { userWath: false }],
+  ])('loads nothing of the course ahead for %s', async (_n, opts) => {
+    const { http } = host(opts);
+    await flush();
+    expect(http.of('homeCourseVideo')).toEqual([]);
+  });
+
+  it('has the course list and its first cover ready before the tab is opened', async () => {
+    const { state, http, covers } = host();
+    covers.hold = true;
+    await flush();
+    expect(http.of('homeCourseVideo').map((c) => c.params)).toEqual([{ token: 'tok' }]);
+    http.answer('homeCourseVideo', [
+      videoJson({ courseVideoId: 'c0', isCurrentlyPlaying: 0 }),
+      videoJson({ courseVideoId: 'c1', isCurrentlyPlaying: 1 }),
+    ]);
+    await flush();
+    // Not before the cover the feed opens on can paint.
+    expect(covers.asked).toEqual(['http://media/c1.jpg']);
+    expect(state.courseList).toEqual([]);
+    covers.decode('http://media/c1.jpg');
+    await flush();
+    expect(state.courseList.map((v) => [v.courseVideoId, v.playChecked])).toEqual([
+      ['c0', false],
+      ['c1', true],
+    ]);
+    expect(state.currentCourse.courseVideoId).toBe('c1');
+    expect(state.takeCourseAhead()).toBeNull();
+  });
+
+  it('hands a load still on its way to the course feed, and keeps out of its list', async () => {
+    const { state, http } = host();
+    await flush();
+    const ahead = state.takeCourseAhead();
+    expect(ahead).not.toBeNull();
+    http.answer('homeCourseVideo', [videoJson({ courseVideoId: 'c0' })]);
+    expect((await ahead)?.map((v) => v.courseVideoId)).toEqual(['c0']);
+    await flush();
+    expect(state.courseList).toEqual([]);
+    expect(state.takeCourseAhead()).toBeNull();
+  });
+
+  describe('a watch report of the recommended feed moves where the course opens', () => {
+    const bought = (courseVideoId: string, courseId: string, isOrder = 1) => {
+      const item = recommendVideo({ courseVideoId, courseId });
+      item.isOrder = isOrder;
+      return item;
+    };
+    async function loaded() {
+      const h = host();
+      await flush();
+      h.http.answer('homeCourseVideo', [
+        videoJson({ courseVideoId: 'c0', courseId: 'c', isCurrentlyPlaying: 1 }),
+        videoJson({ courseVideoId: 'c1', courseId: 'c' }),
+      ]);
+      await flush();
+      return h;
+    }
+
+    it('re-flags the list for a video of the same course, without asking', async () => {
+      const { state, http } = await loaded();
+      state.onRecommendWatchReport(bought('c1', 'c'), Promise.resolve());
+      await flush();
+      expect(state.courseList.map((v) => v.playChecked)).toEqual([false, true]);
+      expect(state.currentCourse.courseVideoId).toBe('c1');
+      expect(http.of('homeCourseVideo')).toHaveLength(1);
+    });
+
+    it('loads again after the report was answered for another course; the tab takes that', async () => {
+      const { state, http } = await loaded();
+      let answer: () => void = () => undefined;
+      state.onRecommendWatchReport(
+        bought('d3', 'd'),
+        new Promise<void>((resolve) => (answer = resolve)),
+      );
+      await flush();
+      expect(state.courseList).toEqual([]);
+      expect(http.of('homeCourseVideo')).toHaveLength(1);
+      const ahead = state.takeCourseAhead();
+      answer();
+      await flush();
+      expect(http.of('homeCourseVideo')).toHaveLength(2);
+      http.answer('homeCourseVideo', [videoJson({ courseVideoId: 'd3', courseId: 'd' })]);
+      expect((await ahead)?.map((v) => v.courseVideoId)).toEqual(['d3']);
+    });
+
+    it.each([
+      ['a course not bought', (state: StudyPageState) => state, 0],
+      ['once the course tab was opened', (state: StudyPageState) => state.onTap(1), 1],
+    ])('leaves the list be for %s', async (_n, before, isOrder) => {
+      const { state, http } = await loaded();
+      before(state);
+      await flush();
+      const list = state.courseList;
+      state.onRecommendWatchReport(bought('d3', 'd', isOrder), Promise.resolve());
+      await flush();
+      expect(state.courseList).toBe(list);
+      expect(list.map((v) => v.playChecked)).toEqual([true, false]);
+      expect(http.of('homeCourseVideo')).toHaveLength(1);
+    });
   });
 
   it('opens a course picked in the recommended feed on the course tab', async () => {

@@ -16,6 +16,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
+import { coverReady, startItem, type PrefetchImage } from './coverReady';
 import { parseCourseChoice } from './feedDeps';
 
 export const NO_LAST_COURSE_TOAST = '找不到您上次的课程，无法继续学习~';
@@ -52,6 +53,9 @@ export interface StudyShareValues {
 export interface StudyPageDeps {
   bus: EventBus;
   homeRecommendVideo: StudyApi['homeRecommendVideo'];
+  homeCourseVideo: StudyApi['homeCourseVideo'];
+  /** Loads and decodes a cover ahead of its page. */
+  prefetchImage: PrefetchImage;
   getUser(): Promise<UserModel>;
   toast(text: string): void;
   isLogin(): boolean;
@@ -107,6 +111,12 @@ export class StudyPageState extends StateStore {
   /** The sign-in screen opened from the "课程" tab has not returned yet. */
   private isLoginOpen = false;
   private disposed = false;
+  /** The load of the course being studied made ahead of its tab, until a feed takes it. */
+  private courseAhead: Promise<HomeCourseVideoModel[] | null> | null = null;
+  /** Counts those loads, so only the latest one fills the list. */
+  private aheadSeq = 0;
+  /** A course feed has been made (or a course picked): the list is its own from then on. */
+  private isCourseOpened = false;
 
   constructor(private readonly deps: StudyPageDeps) {
     super();
@@ -133,6 +143,7 @@ export class StudyPageState extends StateStore {
     } else {
       void this._getRecommend();
     }
+    if (this.deps.isLogin() && this.deps.isUserWath()) this.loadCourseAheadAfter(null);
     const { bus } = this.deps;
     this.subscriptions = [
       bus.on(StudyVideoTabStopEvent, () => this.onTabStop()),
@@ -170,6 +181,73 @@ export class StudyPageState extends StateStore {
       this.recommendList = list;
       this.isNoRecommend = list.length === 0;
     });
+  }
+
+  /**
+   * The course feed's list, loaded while the recommended feed plays, so the "课程" tab opens on
+   * its first cover instead of a black page with the loading dots. A failure leaves the load to
+   * the feed.
+   */
+  private loadCourseAheadAfter(before: Promise<void> | null): void {
+    const seq = ++this.aheadSeq;
+    this.courseAhead = (before ?? Promise.resolve()).then(() => this.loadCourseAhead(seq));
+  }
+
+  private async loadCourseAhead(seq: number): Promise<HomeCourseVideoModel[] | null> {
+    if (this.disposed) return null;
+    let videos: HomeCourseVideoModel[] | null = null;
+    try {
+      const user = await this.deps.getUser();
+      videos = (await this.deps.homeCourseVideo({ token: user.token }))?.obj ?? null;
+    } catch (error) {
+      this.deps.log(`homeCourseVideo: ${error instanceof Error ? error.message : 'failed'}`);
+    }
+    if (videos == null || this.disposed) return null;
+    for (const video of videos) video.playChecked = video.isCurrentlyPlaying === 1;
+    // An empty course is left for the feed to take: it shows the take-down text.
+    if (videos.length === 0) return videos;
+    const first = startItem(videos);
+    await coverReady(this.deps.prefetchImage, first?.courseVideoCoverurl);
+    // Taken by a feed made meanwhile, or the user picked another course: theirs holds.
+    if (this.courseAhead === null || seq !== this.aheadSeq || this.disposed) return videos;
+    if (this.isCourseOpened) return videos;
+    const list = videos;
+    this.courseAhead = null;
+    this.setState(() => {
+      this.courseList = list;
+      if (first !== undefined) this.currentCourse = first;
+    });
+    return videos;
+  }
+
+  /**
+   * The recommended feed reported a watch. In a course the user bought, the service makes that
+   * video the last watched, which is where the course feed opens: the list loaded ahead follows.
+   */
+  onRecommendWatchReport(item: HomeRecommendVideoModel, answered: Promise<void>): void {
+    if (this.isCourseOpened || this.disposed || item.isOrder !== 1) return;
+    if (!this.deps.isLogin() || !this.deps.isUserWath()) return;
+    const list = this.courseList;
+    const at = list.findIndex((v) => v.courseVideoId === item.courseVideoId);
+    if (this.courseAhead === null && at >= 0 && list.every((v) => v.courseId === item.courseId)) {
+      // The same course: it opens on this video now, nothing to ask.
+      this.setState(() => {
+        list.forEach((v, i) => (v.playChecked = i === at));
+        this.currentCourse = list[at];
+      });
+      void coverReady(this.deps.prefetchImage, list[at].courseVideoCoverurl);
+      return;
+    }
+    this.setState(() => (this.courseList = []));
+    this.loadCourseAheadAfter(answered);
+  }
+
+  /** For the course feed made while its list is still on its way: it takes the load over. */
+  takeCourseAhead(): Promise<HomeCourseVideoModel[] | null> | null {
+    this.isCourseOpened = true;
+    const ahead = this.courseList.length === 0 ? this.courseAhead : null;
+    this.courseAhead = null;
+    return ahead;
   }
 
   // ---- which feed is live
@@ -245,6 +323,7 @@ export class StudyPageState extends StateStore {
     const index = this.controllerIndex;
     if (index === this.tabIndex) return;
     const release = index === 0 ? new CourseVideoPlayEvent() : new RecommendVideoPlayEvent();
+    if (index === 1) this.isCourseOpened = true;
     this.releaseThen(release, () => {
       this.tabIndex = index;
       this.feedGeneration += 1;
@@ -321,6 +400,8 @@ export class StudyPageState extends StateStore {
     this.switchCourseId = choice.courseId;
     this.switchCourseVideoId = choice.courseVideoId;
     this.courseList = [];
+    this.courseAhead = null;
+    this.isCourseOpened = true;
     this.deps.bus.fire(new RecommendVideoPlayEvent());
     Clock.clearTimeout(this.switchTimer);
     this.switchTimer = Clock.setTimeout(() => {

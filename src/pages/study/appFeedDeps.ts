@@ -1,4 +1,6 @@
 // The app's own collaborators of the study feeds; tests hand in fakes instead.
+import { Image } from 'react-native';
+
 import { Global } from '../../common/Global';
 import { ToastUtils } from '../../common/ToastUtils';
 import { keepAwake } from '../../platform/keepAwake';
@@ -23,5 +25,6 @@ export function appFeedDeps(): FeedDeps {
     api: studyApi(),
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),
+    prefetchImage: (uri) => Image.prefetch(uri),
   };
 }

@@ -2,12 +2,15 @@
 // user and the toast. The app's own values are made in `appFeedDeps.ts`.
 import type { UserModel } from '../../model/UserModel';
 import type { StudyApi } from '../../services/api/study';
+import type { PrefetchImage } from './coverReady';
 import type { ListPlayerPageDeps } from './ListPlayerPageState';
 
 export interface FeedDeps extends ListPlayerPageDeps {
   api: Pick<StudyApi, 'homeRecommendVideo' | 'homeCourseVideo' | 'videoDataStudy'>;
   getUser(): Promise<UserModel>;
   toast(text: string): void;
+  /** Loads and decodes a cover ahead of its page. */
+  prefetchImage: PrefetchImage;
 }
 
 /**

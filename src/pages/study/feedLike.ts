@@ -1,10 +1,12 @@
 // The like road of the feed action columns: the record changes at once, the course counters at
 // once, the request leaves, and 100 ms later the video's counts are published, so every view of
-// the video shows the new state without waiting for the service. A like whose request gives
-// nothing is undone along the same road.
+// the video shows the new state without waiting for the service. A like is undone along the same
+// road only when it surely did not reach the service; one answered unreadably is kept, since the
+// service has toggled and an undo would leave the screen out of step with it.
 import { Clock, type TimerHandle } from '../../common/Clock';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
+import { answeredUnreadably } from '../../services/api/client';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
@@ -38,7 +40,10 @@ function toggle<V extends FeedVideo>(kind: LikeKind<V>, video: V, liked: boolean
   return liked;
 }
 
-/** Sends `videoFabulous`; false when the request gave nothing. The same call likes and unlikes. */
+/**
+ * Sends `videoFabulous`; false only when the like surely did not happen (no answer, an HTTP
+ * failure, a failure status, or no request at all). The same call likes and unlikes.
+ */
 async function sendLike(video: FeedVideo): Promise<boolean> {
   try {
     const user = await UserStorageService.getUserStorage();
@@ -51,11 +56,11 @@ async function sendLike(video: FeedVideo): Promise<boolean> {
     return answer !== null;
   } catch (error) {
     console.log(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
-    return false;
+    return answeredUnreadably(error);
   }
 }
 
-/** One change of a record's liked state, with its undo should the request give nothing. */
+/** One change of a record's liked state, with its undo should the like surely not have happened. */
 function change<V extends FeedVideo>(
   kind: LikeKind<V>,
   video: V,
@@ -111,7 +116,7 @@ function change<V extends FeedVideo>(
 
 /**
  * The like button: a liked video becomes not liked, any other liked. Resolves once the request
- * is over: true when it was delivered, false when the change was undone.
+ * is over: true when the service carried it out, false when the change was undone.
  */
 export function toggleLike<V extends FeedVideo>(
   kind: LikeKind<V>,

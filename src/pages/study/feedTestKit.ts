@@ -47,6 +47,27 @@ export interface TestFeedDeps extends FeedDeps {
   http: ScriptedHttp;
   toasts: string[];
   user: UserModel;
+  /** The covers asked for, in order; each settles when the test says. */
+  covers: FakeCovers;
+}
+
+/** Covers that load at once, or, once `hold` is set, when the test says so (`decode`). */
+export class FakeCovers {
+  readonly asked: string[] = [];
+  hold = false;
+  private readonly waiting = new Map<string, () => void>();
+  readonly prefetch = (uri: string): Promise<unknown> => {
+    this.asked.push(uri);
+    if (!this.hold) return Promise.resolve(true);
+    return new Promise((resolve) => this.waiting.set(uri, () => resolve(true)));
+  };
+  decode(uri: string): void {
+    this.waiting.get(uri)?.();
+    this.waiting.delete(uri);
+  }
+  decodeAll(): void {
+    for (const uri of [...this.waiting.keys()]) this.decode(uri);
+  }
 }
 
 export function testFeedDeps(appAddPath: string | undefined = '/data/app'): TestFeedDeps {
@@ -55,6 +76,7 @@ export function testFeedDeps(appAddPath: string | undefined = '/data/app'): Test
   user.token = 'tok';
   const toasts: string[] = [];
   const http = new ScriptedHttp();
+  const covers = new FakeCovers();
   return {
     playerFactory: new FakeListPlayerFactory(),
     bus: new EventBus(),
@@ -68,6 +90,8 @@ export function testFeedDeps(appAddPath: string | undefined = '/data/app'): Test
     toast: (text) => toasts.push(text),
     toasts,
     user,
+    covers,
+    prefetchImage: covers.prefetch,
   };
 }
 

@@ -1,6 +1,8 @@
 // The transport every endpoint function sends through. The app's is the signed `Http`; tests
 // hand in a scripted one (`testing/ScriptedHttp.ts`) and read what went over the wire.
+import { DecodeError } from '../../model/json';
 import {
+  EnvelopeError,
   Http,
   type EndpointKey,
   type Envelope,
@@ -39,6 +41,15 @@ export async function send<T>(
 ): Promise<T | null> {
   const answer = await (method === 'POST' ? http.post(key, params) : http.get(key, params));
   return answer == null ? null : decode(answer.data);
+}
+
+/**
+ * Whether a call that rejected was answered by the service, which then carried it out, with an
+ * answer that cannot be read. A write that ends so happened and must not be undone or repeated;
+ * one that resolved to null surely did not.
+ */
+export function answeredUnreadably(error: unknown): boolean {
+  return error instanceof EnvelopeError || error instanceof DecodeError;
 }
 
 /** The envelope itself, for endpoints whose answer carries no model. */

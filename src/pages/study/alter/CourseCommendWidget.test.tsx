@@ -5,6 +5,8 @@ import { RefreshControl } from 'react-native';
 import { CourseCommendWidget } from './CourseCommendWidget';
 import { pageOf, scriptedSheetDeps, TEST_TOKEN } from './scriptedSheetDeps';
 import type { ScriptedSheetDeps } from './scriptedSheetDeps';
+import { EnvelopeError } from '../../../services/Http';
+import type { ScriptedCall } from '../../../services/api/testing/ScriptedHttp';
 
 jest.mock('../../../platform/preferences', () =>
   jest.requireActual('../../../platform/preferences/fake').fakeModule(),
@@ -219,6 +221,48 @@ describe('CourseCommendWidget posting', () => {
     send();
     await flush();
     expect(addCalls()).toHaveLength(1);
+  });
+
+  // The text stays for another try only when the comment surely was not stored; an answered one,
+  // readable or not, goes as sent and is counted once.
+  it.each([
+    ['answered ok', (call: ScriptedCall) => call.answer(comment(99)), 'shown first'],
+    [
+      'answered, envelope unreadable',
+      (call: ScriptedCall) => call.fail(new EnvelopeError('x')),
+      'reload',
+    ],
+    [
+      'answered, record unreadable',
+      (call: ScriptedCall) => call.answer({ courseVideoCommentId: 7 }),
+      'reload',
+    ],
+    ['not done: no answer', (call: ScriptedCall) => call.none(), 'kept'],
+  ] as const)('%s: the text is %s', async (_name, end, outcome) => {
+    await open();
+    await answerPage(1, pageOf(comments(1, 2), 2, 1, 5));
+    typed('第99条评论');
+    send();
+    await flush();
+    end(addCalls()[0]);
+    await flush();
+
+    const sent = outcome !== 'kept';
+    expect(screen.getByTestId('comment-input').props.value).toBe(sent ? '' : '第99条评论');
+    expect(added).toEqual(sent ? [1] : []);
+    expect(deps.toasts).toEqual(sent ? ['评论成功'] : []);
+    if (outcome === 'reload') {
+      // What the service has now, from page 1.
+      await answerPage(1, pageOf([comment(99), ...comments(1, 2)], 3, 1, 5));
+    }
+    expect(rowTexts()).toEqual(
+      sent ? ['第99条评论', '第1条评论', '第2条评论'] : ['第1条评论', '第2条评论'],
+    );
+    expect(deps.pending()).toEqual([]);
+    // Sending again is refused where the comment is stored, and goes out once where it is not.
+    send();
+    await flush();
+    expect(addCalls()).toHaveLength(sent ? 1 : 2);
   });
 
   it('keeps the text and tells nobody when the send fails, and lets it be sent again', async () => {

@@ -1,4 +1,5 @@
 import { CommendModel } from '../../../model/CommendModel';
+import { answeredUnreadably } from '../../../services/api/client';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
@@ -56,7 +57,11 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
     this.commendText = text;
   }
 
-  /** Sends the typed comment; a tap while one is on its way does nothing. */
+  /**
+   * Sends the typed comment; a tap while one is on its way does nothing. The text stays for
+   * another try only when the comment surely was not stored; an answer that cannot be read still
+   * means it was, so the text goes as sent and page 1 is loaded again to show it.
+   */
   async _commendAdd(): Promise<void> {
     if (this.sending) return;
     const text = this.commendText;
@@ -67,16 +72,29 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
     this.sending = true;
     try {
       const user = await this.deps.getUser();
-      const answer = await this.deps.api.commendAdd({
-        token: user.token,
-        courseVideoCommentContent: text,
-        courseVideoId: this.courseVideoId,
-      });
-      if (answer == null) return;
+      let stored: { toJson(): unknown } | null = null;
+      let unreadable = false;
+      try {
+        const answer = await this.deps.api.commendAdd({
+          token: user.token,
+          courseVideoCommentContent: text,
+          courseVideoId: this.courseVideoId,
+        });
+        if (answer == null) return;
+        stored = answer.obj ?? null;
+      } catch (error) {
+        if (!answeredUnreadably(error)) throw error;
+        console.log(`commendAdd answer unreadable: ${error instanceof Error ? error.name : ''}`);
+        unreadable = true;
+      }
       this.deps.dismissKeyboard();
       // The service has stored the comment: the opener's count rises even when the sheet has
       // closed meanwhile.
-      if (!this.disposed) this._addListHome(answer.obj ?? null);
+      if (!this.disposed) {
+        // Stored, but not known how: the list shows it once page 1 is back.
+        if (unreadable) this._clearSent();
+        else this._addListHome(stored);
+      }
       this.onCommentAdded(1);
       this.deps.toast('评论成功');
       this.scrollToTop?.();
@@ -85,6 +103,15 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
     } finally {
       this.sending = false;
     }
+  }
+
+  /** Empties the input and loads the list again from page 1. */
+  _clearSent(): void {
+    this.setState(() => {
+      this.commendText = '';
+      this.textController.clear();
+    });
+    this.reload();
   }
 
   /** Puts the new comment first and empties the input. */
