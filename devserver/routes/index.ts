@@ -12,6 +12,7 @@ import { registerStudyRoutes } from './study';
 import { registerStudyFeedRoutes } from './studyFeed';
 import { registerStudySheetRoutes } from './studySheets';
 import { registerSubjectRoutes } from './subjects';
+import { registerTeacherCourseRoutes } from './teacherCourse';
 import { registerUserRoutes } from './users';
 
 /** Every endpoint of the service; each area registers its own. */
@@ -29,4 +30,5 @@ export function registerRoutes(api: Api, services: { bucket: Bucket }): void {
   registerHotRoutes(api);
   registerPublishingRoutes(api);
   registerMyRoutes(api, services.bucket);
+  registerTeacherCourseRoutes(api);
 }

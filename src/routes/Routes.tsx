@@ -34,14 +34,12 @@ import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
 import { CancellationPage } from '../pages/my/security/CancellationPage';
 import { MySecurityPage } from '../pages/my/security/MySecurityPage';
 import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
+import { MyCourseDiscountCodePage } from '../pages/my/MyCourseDiscountCode/MyCourseDiscountCodePage';
+import { MyCourseDetailsPage } from '../pages/my/myCourse/MyCourseDetailsPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
+import { VideoPreviewPage } from '../pages/my/videoUpload/VideoPreviewPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
-import {
-  MyCourseDetailsPage,
-  MyCourseDiscountCodePage,
-  MyCourseVideoPlayPage,
-  VideoPreviewPage,
-} from '../pages/standins';
+import { MyCourseVideoPlayPage } from '../pages/standins';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { CourseOrderPage } from '../pages/order/CourseOrder';
 import { PlayYesPage } from '../pages/order/PlayYes';

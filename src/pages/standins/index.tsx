@@ -5,21 +5,6 @@ import React from 'react';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { StandinPage, StandinTab } from './StandinPage';
 
-/** Stand-in for the teacher's view of an own course. */
-export function MyCourseDetailsPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseDetailsPage" arguments={props.arguments} />;
-}
-
-/** Stand-in for a course's discount codes. */
-export function MyCourseDiscountCodePage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="MyCourseDiscountCodePage" arguments={props.arguments} />;
-}
-
-/** Stand-in for the preview of one uploaded video. */
-export function VideoPreviewPage(props: RoutePageProps): React.JSX.Element {
-  return <StandinPage name="VideoPreviewPage" arguments={props.arguments} />;
-}
-
 /** Stand-in for the player of the teacher's own videos. */
 export function MyCourseVideoPlayPage(props: RoutePageProps): React.JSX.Element {
   return <StandinPage name="MyCourseVideoPlayPage" arguments={props.arguments} />;

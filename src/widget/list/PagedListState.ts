@@ -201,6 +201,57 @@ export class PagedListState<T> extends StateStore {
     this.reload();
   }
 
+  /**
+   * Loads again, as one run from page 1, the pages held so far, and replaces the rows once all
+   * have come: after a row was removed on the service the later pages shift, and the next page
+   * would otherwise skip a record. A page still in flight no longer counts; a failed reload
+   * keeps the rows.
+   */
+  async reloadLoaded(): Promise<void> {
+    if (this.disposed) return;
+    const held = Math.max(1, this.page - 1);
+    this.generation += 1;
+    const generation = this.generation;
+    this.inFlight = true;
+    try {
+      const items: T[] = [];
+      let last: Page<T> | null = null;
+      let fetched = 0;
+      while (fetched < held) {
+        const answer = await this.fetchPage(fetched + 1);
+        if (generation !== this.generation) return;
+        if (answer == null) {
+          this.setState(() => (this.failed = true));
+          return;
+        }
+        fetched += 1;
+        last = answer;
+        items.push(...answer.items);
+        if (fetched >= answer.pages) break;
+      }
+      if (last === null || !(last.total > 0)) {
+        this.inFlight = false;
+        this.reload();
+        return;
+      }
+      const { total, pages } = last;
+      this.setState(() => {
+        this.items = items;
+        this.pages = pages;
+        this.page = fetched + 1;
+        this.empty = false;
+        this.failed = false;
+        this.noMore = pages === 1 || (this.noMore && fetched >= pages);
+        this.footer = this.noMore && pages > 1 && total > 0;
+      });
+    } catch (error) {
+      console.log(`reload failed: ${error instanceof Error ? error.name : 'error'}`);
+      if (generation === this.generation) this.setState(() => (this.failed = true));
+    } finally {
+      if (generation === this.generation) this.inFlight = false;
+    }
+  }
+
   // The design's names of the paging operations.
   _getData(): Promise<void> {
     return this.loadMore();

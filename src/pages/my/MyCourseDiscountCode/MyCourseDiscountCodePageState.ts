@@ -1,0 +1,163 @@
+import type { CourseDiscountCodeModel } from '../../../model/CourseDiscountCodeModel';
+import type { UserModel } from '../../../model/UserModel';
+import type { TeacherCourseApi } from '../../../services/api/teacherCourse';
+import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
+
+export const DISCOUNT_PAGE_SIZE = 10;
+
+/** What the opener of an overlay keeps to close it again. */
+export interface Closable {
+  readonly isOpen: boolean;
+  close(): boolean;
+}
+
+export interface MyCourseDiscountCodeDeps {
+  api: Pick<
+    TeacherCourseApi,
+    | 'courseDiscountCodeQuery'
+    | 'courseDiscountCodeQueryNumber'
+    | 'courseDiscountCodeAdd'
+    | 'courseDiscountCodeRemove'
+  >;
+  getUser(): Promise<UserModel>;
+  delay(ms: number): Promise<void>;
+  toast(text: string): void;
+  showLoading(): Closable;
+  /** The confirmation "提示"; "确定" calls back and leaves the dialog open. */
+  showConfirm(message: string, onConfirm: (dialog: Closable) => void): Closable;
+  copyText(text: string): Promise<void>;
+}
+
+/** One course's discount codes: the counts, the paged codes, generate, copy and delete. */
+export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscountCodeModel> {
+  total = 0;
+  useTotal = 0;
+  /** A generation or deletion is on its way; a second tap waits for it. */
+  busy = false;
+
+  constructor(
+    readonly courseId: string,
+    private readonly deps: MyCourseDiscountCodeDeps,
+  ) {
+    const fetch = {
+      page: (_page: number): Promise<Page<CourseDiscountCodeModel> | null> => Promise.resolve(null),
+    };
+    super((page) => fetch.page(page), { delay: (ms) => deps.delay(ms) });
+    fetch.page = (page) => this.fetchCodes(page);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._getDataNumber();
+  }
+
+  /** A reset also asks for the counts again. */
+  override reload(): void {
+    super.reload();
+    void this._getDataNumber();
+  }
+
+  private async fetchCodes(page: number): Promise<Page<CourseDiscountCodeModel> | null> {
+    const user = await this.deps.getUser();
+    const answer = await this.deps.api.courseDiscountCodeQuery({
+      token: user.token,
+      courseId: this.courseId,
+      current: page,
+      size: DISCOUNT_PAGE_SIZE,
+    });
+    return fromServicePage(answer?.obj);
+  }
+
+  async _getDataNumber(): Promise<void> {
+    try {
+      const user = await this.deps.getUser();
+      const counts = await this.deps.api.courseDiscountCodeQueryNumber({
+        token: user.token,
+        courseId: this.courseId,
+      });
+      if (counts == null || this.disposed) return;
+      this.setState(() => {
+        this.total = counts.total;
+        this.useTotal = counts.useTotal;
+      });
+    } catch {
+      // An unreadable answer leaves the counts as they are.
+    }
+  }
+
+  /** The count line over the list. */
+  get countLine(): string {
+    return `${this.total}个优惠码，已用${this.useTotal}个`;
+  }
+
+  /** "生成全免优惠码". */
+  async _add(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const loading = this.deps.showLoading();
+    try {
+      const user = await this.deps.getUser();
+      const answer = await this.deps.api.courseDiscountCodeAdd({
+        token: user.token,
+        courseId: this.courseId,
+      });
+      loading.close();
+      if (answer == null || this.disposed) return;
+      this.deps.toast('生成成功');
+      this.reload();
+    } catch {
+      loading.close();
+      this.deps.toast('生成失败，请重试');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** "复制": the code itself, as shown. */
+  async copy(code: CourseDiscountCodeModel): Promise<void> {
+    try {
+      await this.deps.copyText(code.courseDiscountCodeName ?? '');
+      this.deps.toast('复制成功');
+    } catch {
+      this.deps.toast('复制失败');
+    }
+  }
+
+  /** "删除": asks first; the dialog stays open until the code is gone. */
+  remove(code: CourseDiscountCodeModel): void {
+    const id = code.courseDiscountCodeId;
+    if (id == null || id === '') return;
+    this.deps.showConfirm('确定删除吗？', (dialog) => void this.confirmRemove(id, dialog));
+  }
+
+  async confirmRemove(id: string, dialog: Closable): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const loading = this.deps.showLoading();
+    try {
+      const user = await this.deps.getUser();
+      const answer = await this.deps.api.courseDiscountCodeRemove({
+        token: user.token,
+        courseDiscountCodeId: id,
+      });
+      loading.close();
+      if (answer == null || this.disposed) return;
+      const rest = this.items.filter((c) => c.courseDiscountCodeId !== id);
+      if (rest.length === 0) {
+        this.reload();
+      } else {
+        this.setState(() => (this.items = rest));
+        // The later pages shifted on the service: the held range is read again.
+        void this.reloadLoaded();
+        void this._getDataNumber();
+      }
+      dialog.close();
+      this.deps.toast('删除成功');
+    } catch {
+      loading.close();
+      this.deps.toast('删除失败，请重试');
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,351 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import touxiang from '../../../../assets/images/icon/touxiang.png';
+import { AppColors, BaseUtils } from '../../../common/BaseUtils';
+import { Clock } from '../../../common/Clock';
+import { FormatNumber } from '../../../common/FormatNumber';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ToastUtils } from '../../../common/ToastUtils';
+import { useScreenState } from '../../../common/useScreenState';
+import type { VideoListModel } from '../../../model/VideoListModel';
+import { CourseDetailsVideoPlayProvider } from '../../../provider/CourseDetailsVideoPlayProvider';
+import { useProvider, useProviderSelector } from '../../../provider/ProvidersRoot';
+import { pop, pushNamed } from '../../../routes/navigation';
+import type { RoutePageProps } from '../../../routes/RouteArgs';
+import { teacherCourseApi } from '../../../services/api/teacherCourse';
+import { UserStorageService } from '../../../services/UserStorageService';
+import { AppBarWidget } from '../../../widget/AppBarWidget';
+import { ButtonWidget } from '../../../widget/ButtonWidget';
+import { PageFooter } from '../../../widget/list/PageFooter';
+import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
+import { LoadingWidget } from '../../../widget/LoadingWidget';
+import { NoDataWidget } from '../../../widget/NoDataWidget';
+import { RetryWidget } from '../../../widget/RetryWidget';
+import { showModalBottomSheet, useCloseSheet } from '../../../widget/sheet/BottomSheet';
+import { useOverlayName } from '../../../widget/OverlayHost';
+import { showShareSheet } from '../../share/ShareWidget';
+import { SUPPORT_WECHAT } from '../../study/appFeedDeps';
+import { MyCourseDetailsPageState, type MyCourseDetailsDeps } from './MyCourseDetailsPageState';
+
+function MoreSheet(props: { onCodes: () => void }): React.JSX.Element {
+  useOverlayName('更多操作');
+  const close = useCloseSheet();
+  const rowStyle = [styles.sheetRow, { height: ScreenAdapter.height(100) }];
+  const font = { fontSize: ScreenAdapter.size(30) };
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          borderTopLeftRadius: ScreenAdapter.width(20),
+          borderTopRightRadius: ScreenAdapter.width(20),
+        },
+      ]}
+      testID="MoreSheet"
+    >
+      <Pressable role="button" onPress={props.onCodes} style={rowStyle} testID="MoreSheet-codes">
+        <Text allowFontScaling={false} style={[styles.sheetText, font]}>
+          生成优惠码
+        </Text>
+      </Pressable>
+      <View style={styles.separator} />
+      <Pressable role="button" onPress={close} style={rowStyle} testID="MoreSheet-cancel">
+        <Text allowFontScaling={false} style={[styles.sheetText, font]}>
+          取消
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function appMyCourseDetailsDeps(
+  counters: CourseDetailsVideoPlayProvider,
+): MyCourseDetailsDeps {
+  return {
+    api: teacherCourseApi(),
+    getUser: () => UserStorageService.getUserStorage(),
+    delay: (ms) => Clock.delay(ms),
+    toast: (text) => ToastUtils.msg(text),
+    counters,
+    contact: SUPPORT_WECHAT,
+    openPlayer: (args) => void pushNamed('/mroute/check/my/course/video/play', args),
+    openDiscountCodes: (courseId) => void pushNamed('/check/my/course/discount/code', { courseId }),
+    showMoreSheet: (onCodes) =>
+      void showModalBottomSheet(() => <MoreSheet onCodes={onCodes} />, { testID: 'MoreSheet' }),
+    showShare: (course) =>
+      void showShareSheet({
+        courseName: course.courseName ?? '',
+        photoUrl: course.photoUrl,
+        courseId: course.courseId,
+        courseState: course.courseState ?? 0,
+      }),
+  };
+}
+
+function Header(props: { state: MyCourseDetailsPageState }): React.JSX.Element | null {
+  const course = props.state.course;
+  if (course === undefined) return null;
+  const photo = course.photoUrl;
+  const size = ScreenAdapter.width(100);
+  const grey = { fontSize: ScreenAdapter.size(26), color: AppColors.secondaryText };
+  return (
+    <View style={{ padding: ScreenAdapter.width(25) }} testID="MyCourseDetails-header">
+      <View style={styles.teacher}>
+        <Image
+          source={photo != null && photo !== '' ? { uri: photo } : touxiang}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={{ marginLeft: ScreenAdapter.width(20), flex: 1 }}>
+          <Text
+            allowFontScaling={false}
+            role="heading"
+            style={[styles.bold, { fontSize: ScreenAdapter.size(32) }]}
+          >
+            {course.courseName ?? ''}
+          </Text>
+          <Text allowFontScaling={false} style={grey}>
+            {course.realName ?? ''}
+          </Text>
+        </View>
+      </View>
+      <Text allowFontScaling={false} style={[grey, { marginTop: ScreenAdapter.height(20) }]}>
+        {course.courseDescribe ?? ''}
+      </Text>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[
+          styles.figures,
+          { fontSize: ScreenAdapter.size(26), marginTop: ScreenAdapter.height(20) },
+        ]}
+        testID="MyCourseDetails-figures"
+      >
+        {`已售：${course.courseSold ?? ''}  视频：${course.courseVideoNumber ?? ''}  有效期：${course.termOfValidity ?? ''}天`}
+      </Text>
+    </View>
+  );
+}
+
+function ChapterRow(props: {
+  video: VideoListModel;
+  index: number;
+  counters: CourseDetailsVideoPlayProvider;
+  onOpen: (video: VideoListModel) => void;
+}): React.JSX.Element {
+  const { video, index, counters, onOpen } = props;
+  const id = video.courseVideoId ?? '';
+  // Rebuilds when the player reports new counts for this video.
+  useProviderSelector(
+    counters,
+    (p) => p.map.get(id),
+    (a, b) =>
+      a === undefined ||
+      b === undefined ||
+      (a.courseVideoLikes === b.courseVideoLikes &&
+        a.courseVideoViewNumber === b.courseVideoViewNumber),
+  );
+  const title = video.courseVideoTitle ?? '';
+  const views = FormatNumber.getNumber(video.courseVideoViewNumber);
+  const likes = FormatNumber.getNumber(video.courseVideoLikes);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`第${index + 1}章 ${title}，观看${views}，获赞${likes}`}
+      onPress={() => onOpen(video)}
+      style={[
+        styles.card,
+        {
+          marginHorizontal: ScreenAdapter.width(25),
+          marginBottom: ScreenAdapter.height(20),
+          padding: ScreenAdapter.width(25),
+          borderRadius: ScreenAdapter.width(10),
+        },
+      ]}
+      testID={`MyCourseDetails-chapter-${index}`}
+    >
+      <View
+        style={[styles.accent, { width: ScreenAdapter.width(6), height: ScreenAdapter.height(30) }]}
+      />
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.bold,
+          { fontSize: ScreenAdapter.size(28), marginLeft: ScreenAdapter.width(12) },
+        ]}
+      >
+        {`第${index + 1}章`}
+      </Text>
+      <View style={{ flex: 1, marginLeft: ScreenAdapter.width(20) }}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.bold, { fontSize: ScreenAdapter.size(28) }]}
+        >
+          {title}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={{ fontSize: ScreenAdapter.size(24), color: AppColors.secondaryText }}
+          testID={`MyCourseDetails-counts-${index}`}
+        >
+          {`观看：${views}    获赞：${likes}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Chapters(props: {
+  state: MyCourseDetailsPageState;
+  counters: CourseDetailsVideoPlayProvider;
+}): React.JSX.Element {
+  const { state, counters } = props;
+  if (state.items.length === 0) {
+    if (state.failed && !state.loading) {
+      return <RetryWidget onRetry={() => void state.loadMore()} testID="MyCourseDetails-retry" />;
+    }
+    return state.empty ? (
+      <NoDataWidget text="暂无视频" />
+    ) : (
+      <View style={styles.loading} testID="MyCourseDetails-loading">
+        <LoadingWidget />
+      </View>
+    );
+  }
+  const keys = rowKeys(state.items.map((v) => v.courseVideoId));
+  const last = state.items.length - 1;
+  const onOpen = (video: VideoListModel) => state.openChapter(video);
+  return (
+    <>
+      {state.items.map((video, index) => (
+        <View key={keys[index]}>
+          <ChapterRow video={video} index={index} counters={counters} onOpen={onOpen} />
+          {index === last && state.showFooter ? (
+            <View testID="MyCourseDetails-footer">
+              <PageFooter noMore={state.noMore} />
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** "/check/my/course/details": the teacher's own published course. */
+export function MyCourseDetailsPage(
+  props: RoutePageProps & { deps?: MyCourseDetailsDeps },
+): React.JSX.Element {
+  useScreenAdapter();
+  const counters = useProvider(CourseDetailsVideoPlayProvider);
+  const [state] = useState(() => {
+    const id = props.arguments?.courseId;
+    return new MyCourseDetailsPageState(
+      typeof id === 'string' ? id : '',
+      props.deps ?? appMyCourseDetailsDeps(counters),
+    );
+  });
+  useScreenState(state);
+  const course = state.course;
+  const more = (
+    <Pressable
+      key="more"
+      role="button"
+      onPress={() => state.onMore()}
+      testID="MyCourseDetails-more"
+    >
+      <Text
+        allowFontScaling={false}
+        style={{ fontSize: ScreenAdapter.size(28), color: BaseUtils.fontColor }}
+      >
+        更多操作
+      </Text>
+    </Pressable>
+  );
+  let body: React.ReactNode = null;
+  if (course !== undefined && state.published) {
+    body = (
+      <>
+        <View style={[styles.fill, { marginBottom: ScreenAdapter.height(116) }]}>
+          <RefreshList
+            refreshing={state.refreshing}
+            onRefresh={() => void state.refresh()}
+            onExtent={(extent) => {
+              if (state.items.length > 0 && isNearEnd(extent)) state.onNearEnd();
+            }}
+            testID="MyCourseDetails-list"
+          >
+            <Header state={state} />
+            <Chapters state={state} counters={counters} />
+          </RefreshList>
+        </View>
+        <View
+          style={[
+            styles.bar,
+            {
+              paddingHorizontal: ScreenAdapter.width(25),
+              paddingVertical: ScreenAdapter.height(20),
+            },
+          ]}
+        >
+          <ButtonWidget
+            radius={ScreenAdapter.height(38)}
+            text="分享课程"
+            onTap={() => state.onShare()}
+            testID="MyCourseDetails-share"
+          />
+        </View>
+      </>
+    );
+  } else if (course === undefined && state.courseFailed) {
+    body = (
+      <RetryWidget
+        onRetry={() => void state._getCourseDetails()}
+        testID="MyCourseDetails-courseRetry"
+      />
+    );
+  } else if (course !== undefined) {
+    body = (
+      <View testID="MyCourseDetails-notice">
+        <NoDataWidget text={state.notice} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="MyCourseDetailsPage">
+      {AppBarWidget.getAppBarBackWidget(() => pop(), '课程详情', { actions: [more] })}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  loading: { paddingTop: 40, alignItems: 'center' },
+  teacher: { flexDirection: 'row', alignItems: 'center' },
+  bold: { color: BaseUtils.fontColor, fontWeight: '700' },
+  figures: { color: BaseUtils.fontColor },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
+  accent: { backgroundColor: AppColors.accent },
+  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  sheetRow: { alignItems: 'center', justifyContent: 'center' },
+  sheetText: { color: BaseUtils.fontColor },
+  separator: { height: 1, backgroundColor: '#EEEEEE' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+});

@@ -1,0 +1,141 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import backIcon from '../../../../assets/images/icon/bt_back.png';
+import playIcon from '../../../../assets/images/icon/play.png';
+import { Global } from '../../../common/Global';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ToastUtils } from '../../../common/ToastUtils';
+import { useScreenState } from '../../../common/useScreenState';
+import { VideoFindModel } from '../../../model/VideoFindModel';
+import { keepAwake } from '../../../platform/keepAwake';
+import { lifecycle } from '../../../platform/lifecycle';
+import { listPlayerFactory } from '../../../platform/player';
+import { pop } from '../../../routes/navigation';
+import type { RoutePageProps } from '../../../routes/RouteArgs';
+import { eventBus, StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
+import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
+import { VideoLoadingWidget } from '../../study/VideoLoadingWidget';
+import { VideoProgressWidget } from '../../study/VideoProgressWidget';
+import { VideoWidget } from '../../study/VideoWidget';
+import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
+
+export function appVideoPreviewDeps(): VideoPreviewDeps {
+  return {
+    playerFactory: listPlayerFactory,
+    keepAwake,
+    lifecycle,
+    appAddPath: () => Global.appAddPath,
+    fireBack: () => eventBus.fire(new StudyVideoCourseDetailsBackEvent()),
+    toast: (text) => ToastUtils.msg(text),
+    close: () => void pop(),
+    log: (text) => console.log(text),
+  };
+}
+
+function videoOf(value: unknown): VideoFindModel | undefined {
+  if (value instanceof VideoFindModel) return value;
+  if (typeof value === 'object' && value !== null) {
+    return VideoFindModel.fromJson(value as Record<string, unknown>);
+  }
+  return undefined;
+}
+
+/** "/mroute/check/my/video/preview": one uploaded video, full screen. */
+export function VideoPreviewPage(
+  props: RoutePageProps & { deps?: VideoPreviewDeps },
+): React.JSX.Element {
+  useScreenAdapter();
+  const [state] = useState(
+    () =>
+      new VideoPreviewPageState(
+        videoOf(props.arguments?.videoItem),
+        props.deps ?? appVideoPreviewDeps(),
+      ),
+  );
+  useScreenState(state);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const iconWidth = ScreenAdapter.width(112);
+  const backSize = ScreenAdapter.size(50);
+  return (
+    <View style={styles.page} testID="VideoPreviewPage">
+      <View
+        style={[
+          styles.area,
+          {
+            marginTop: ScreenAdapter.getScreenHeightTop(),
+            marginBottom: ScreenAdapter.height(100) + ScreenAdapter.getScreenHeightBottom(),
+          },
+        ]}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setSize((p) => (p.width === width && p.height === height ? p : { width, height }));
+        }}
+      >
+        {size.height > 0 ? (
+          <VideoWidget
+            width={size.width}
+            height={size.height}
+            top={0}
+            listPlayer={state.listPlayer}
+            testID="VideoPreviewPage-video"
+          />
+        ) : null}
+        {state.isPause && !state.isBackground ? (
+          <View style={styles.centre} pointerEvents="none">
+            <Image
+              source={playIcon}
+              style={{ width: iconWidth, aspectRatio: 112 / 140 }}
+              resizeMode="contain"
+              testID="VideoPreviewPage-play"
+            />
+          </View>
+        ) : null}
+        <ScroviVideoGesture
+          style={StyleSheet.absoluteFill}
+          onSingleTap={() => state.onSingleTap()}
+          onHorizontalDragEnd={(d) => state.onHorizontalDragEnd(d.primaryVelocity)}
+          testID="VideoPreviewPage-gesture"
+        >
+          <View style={styles.fill} />
+        </ScroviVideoGesture>
+        <View style={styles.progress} pointerEvents="none">
+          <VideoProgressWidget ref={state.progressKey} />
+        </View>
+        <Pressable
+          role="button"
+          aria-label="返回"
+          onPress={() => void pop()}
+          style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
+          testID="VideoPreviewPage-back"
+        >
+          <Image
+            source={backIcon}
+            style={{ width: backSize / 2, height: backSize, tintColor: '#F8F6EF' }}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <View style={styles.centre} pointerEvents="none">
+          <VideoLoadingWidget ref={state.loadingKey} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  back: { position: 'absolute', padding: 4 },
+});
