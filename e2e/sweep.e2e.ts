@@ -68,6 +68,8 @@ const openCourseFeed = async (run: SweepRun) => {
   }
   if (run.kind === 'status1002') return run.page.getByTestId('LoginPage').waitFor();
   await run.page.getByTestId('StudyPage-tab-1').tap({ timeout: 20_000 });
+  // The feed's own request, stalled in its turn.
+  if (run.kind === 'timeout') await run.passTimeOut();
 };
 const courseFeed = ({ page }: SweepRun) =>
   page.getByTestId('AliListCourse').getByTestId('ListPlayerPage-page-0');
