@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs the feed and the course player benchmarks against a fresh test-hook build of the browser
+# Runs the upload, feed, course player and hot list benchmarks against a fresh test-hook build of the browser
 # rendition.
 set -euo pipefail
 cd "$(dirname "$0")/.."

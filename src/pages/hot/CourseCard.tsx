@@ -2,7 +2,7 @@
 // trial mark, sold and like counts, teacher and the price or state label. It follows its
 // course's counters (`useCourseCard`) and opens the course details on a tap.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
@@ -12,6 +12,7 @@ import type { HotModel } from '../../model/HotModel';
 import { useCourseCard } from '../../provider/courseBindings';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
+import { AvatarImage } from '../../widget/AvatarImage';
 
 export const PRICE_COLOR = '#FF565C';
 export const OWNED_COLOR = '#14D1B0';
@@ -157,14 +158,7 @@ function CourseCardView(props: CourseCardProps): React.JSX.Element {
         </View>
         <View style={[styles.row, styles.apart, { marginTop: ScreenAdapter.height(20) }]}>
           <View style={styles.row}>
-            <Image
-              source={photo != null && photo !== '' ? { uri: photo } : touxiang}
-              style={{
-                width: ScreenAdapter.width(50),
-                height: ScreenAdapter.width(50),
-                borderRadius: ScreenAdapter.width(25),
-              }}
-            />
+            <AvatarImage uri={photo} fallback={touxiang} size={ScreenAdapter.width(50)} />
             <Text
               allowFontScaling={false}
               numberOfLines={1}

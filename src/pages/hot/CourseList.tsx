@@ -1,7 +1,11 @@
 // The paged course list of the hot tab and the teacher page: a windowed list, so only the cards
 // near the screen are mounted however long the list grows, with pull to refresh, the footer under
 // the last card and the loading and empty states.
-import React, { useCallback, useRef } from 'react';
+//
+// Every card of a list has one height, so once the first row and the header have laid out the
+// list is given fixed row metrics (`getItemLayout`): rows then no longer measure themselves on
+// mount, which in a browser costs a forced layout and a window update per card while scrolling.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +13,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -62,21 +67,33 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
     });
   };
 
-  const count = state.items.length;
   const footer = state.footer;
   const noMore = state.noMore;
+  // The height of one row and of the list's header, from their first layouts.
+  const [rowLength, setRowLength] = useState(0);
+  const [headerLength, setHeaderLength] = useState(0);
+  const onFirstRowLayout = useCallback((e: LayoutChangeEvent) => {
+    const length = e.nativeEvent.layout.height;
+    if (length > 0) setRowLength(length);
+  }, []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CourseCardRecord>) => (
-      <View>
+      <View onLayout={index === 0 ? onFirstRowLayout : undefined}>
         <Card record={item} index={index} onOpen={onOpen} />
-        {footer && index === count - 1 ? (
-          <View style={{ paddingTop: ScreenAdapter.height(25) }} testID={`${testID}-footer`}>
-            <PageFooter noMore={noMore} />
-          </View>
-        ) : null}
       </View>
     ),
-    [Card, onOpen, footer, noMore, count, testID],
+    [Card, onOpen, onFirstRowLayout],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      rowLength > 0
+        ? (_data: ArrayLike<CourseCardRecord> | null | undefined, index: number) => ({
+            length: rowLength,
+            offset: headerLength + rowLength * index,
+            index,
+          })
+        : undefined,
+    [rowLength, headerLength],
   );
   const keys = rowKeys(state.items.map((r) => r.courseId));
 
@@ -95,9 +112,14 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
         data={state.items}
         renderItem={renderItem}
         keyExtractor={(_item, index) => keys[index]}
-        extraData={`${footer}-${noMore}`}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={
-          <View style={{ paddingTop: ScreenAdapter.height(topInset) }}>{header}</View>
+          <View
+            style={{ paddingTop: ScreenAdapter.height(topInset) }}
+            onLayout={(e) => setHeaderLength(e.nativeEvent.layout.height)}
+          >
+            {header}
+          </View>
         }
         ListEmptyComponent={
           state.empty ? (
@@ -108,7 +130,15 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
             </View>
           )
         }
-        ListFooterComponent={<View style={{ height: ScreenAdapter.height(25) }} />}
+        ListFooterComponent={
+          <View style={{ paddingBottom: ScreenAdapter.height(25) }}>
+            {footer && state.items.length > 0 ? (
+              <View style={{ paddingTop: ScreenAdapter.height(25) }} testID={`${testID}-footer`}>
+                <PageFooter noMore={noMore} />
+              </View>
+            ) : null}
+          </View>
+        }
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
