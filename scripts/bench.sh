@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs the upload, feed, course player and hot list benchmarks against a fresh test-hook build of the browser
-# rendition.
+# Runs the upload, feed, course player and hot list benchmarks against a fresh test-hook build
+# of the browser rendition.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-check-env.sh
