@@ -222,8 +222,9 @@ describe('course authoring', () => {
 
       // Transcoded by now: the preview opens.
       await page.getByTestId('MyCourseVideoUploadPage-free-preview-1').click();
-      await page.getByTestId('standin-VideoPreviewPage').waitFor();
-      await page.getByTestId('standin-VideoPreviewPage').getByRole('button').first().click();
+      await page.getByTestId('VideoPreviewPage').waitFor();
+      await page.getByTestId('VideoPreviewPage-back').click();
+      await page.getByTestId('VideoPreviewPage').waitFor({ state: 'detached' });
 
       // Submitted: the course list after publishing shows it under review.
       await page.getByTestId('MyCourseVideoUploadPage-submit').click();
