@@ -933,6 +933,9 @@ interface CatalogueCourse {
   titles?: readonly string[];
 }
 
+/** The teacher's published course of 24 chapters. */
+export const TEACHER_LONG_COURSE_NAME = 'Python标准库24讲';
+
 const SPECIAL_COURSES: CatalogueCourse[] = [
   {
     subject: 'english',
@@ -1180,6 +1183,25 @@ function addCatalogue(
     paymentDueAt: null,
   });
   data.orders.sort((a, b) => b.courseOrderTime - a.courseOrderTime);
+
+  // The teacher's long published course, after everything else so no other record moves: its
+  // chapters run to three pages, so the teacher's player pages on near the end. The newest of
+  // the teacher's courses, it heads the teacher's list.
+  const teacherLong = addCourse(
+    {
+      subject: 'python',
+      teacher: 'wang',
+      name: TEACHER_LONG_COURSE_NAME,
+      describe: '每讲一个标准库模块，配一个能马上用上的小例子。',
+      price: null,
+      state: 2,
+      videos: 24,
+      trial: 0,
+    },
+    false,
+  );
+  teacherLong.createTime = BASE_TIME - DAY;
+  teacherLong.updateTime = BASE_TIME - DAY;
 
   data.nextSerial = Math.max(data.nextSerial, serial);
   return autoId;

@@ -1,16 +1,18 @@
 // The teacher's published course in the browser: its details with the chapters, the takedown
 // notice, the more-operations refusals, the discount codes (a generated code copied, bought
-// with by a learner, then shown used; a code deleted) and the preview of an uploaded video.
+// with by a learner, then shown used; a code deleted), the teacher's player of a chapter (paging
+// on near the end, a like shown on the row and the course card after closing) and the preview of
+// an uploaded video.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { KNOWN_USERS } from '../devserver/seed';
+import { KNOWN_USERS, TEACHER_LONG_COURSE_NAME } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { ENDPOINTS } from '../devserver/endpoints';
 import { signedCall } from '../devserver/testHttp';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
-import { launchPhone, startService, type Phone } from './harness';
+import { launchPhone, startService, swipe, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const { teacher, fresh } = KNOWN_USERS;
@@ -144,6 +146,164 @@ describe("the teacher's course", () => {
     await top.getByTestId('MyCourseDetails-more').tap();
     await toast(phone, '十分抱歉，由于审核原因，该课程已被下架');
     await expectAccessible(page, 'course taken down');
+    await closeClean(phone);
+  });
+});
+
+async function waitUntil<T>(
+  what: string,
+  probe: () => Promise<T>,
+  check: (value: T) => boolean,
+  ms = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (check(value)) return value;
+    if (Date.now() > deadline) assert.fail(`${what}: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The index of the player page on show, by where its pager has scrolled. */
+function shownPage(phone: Phone): Promise<number> {
+  return phone.page
+    .getByTestId('MyCourseVideoPlayPage')
+    .getByTestId('ListPlayerPage-pager')
+    .evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+}
+
+function pageCount(phone: Phone): Promise<number> {
+  return phone.page
+    .getByTestId('MyCourseVideoPlayPage')
+    .locator('[data-testid^="ListPlayerPage-page-"]')
+    .count();
+}
+
+/** The playing course video's address and time, or null. */
+function playing(phone: Phone): Promise<{ src: string; time: number } | null> {
+  return phone.page.evaluate(() => {
+    const video = [...document.querySelectorAll('video')].find(
+      (v) => v.dataset.playerId === 'courseDetails' && v.dataset.current === 'true' && !v.paused,
+    );
+    return video ? { src: video.getAttribute('src') ?? '', time: video.currentTime } : null;
+  });
+}
+
+const numberIn = (text: string | null): number => Number((text ?? '').replace(/\D/g, ''));
+
+describe("the teacher's player", () => {
+  test('a chapter plays, pages on near the end once per page, and a like shows after closing', async () => {
+    const phone = await open();
+    const { page } = phone;
+    try {
+      const course = service.data.courses.find((c) => c.courseName === TEACHER_LONG_COURSE_NAME);
+      assert.ok(course, 'the long course of the teacher');
+      const total = service.data.videos.filter((v) => v.courseId === course.courseId).length;
+
+      // From the "我的" tab to the course, as the teacher goes.
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('MyPage').getByText('我发布的课程', { exact: true }).click();
+      const card = page
+        .getByTestId(/^MyCourseListWidget-card-/)
+        .filter({ hasText: course.courseName });
+      await waitUntil(
+        'the course card',
+        async () => {
+          await page
+            .getByTestId('MyCourseListWidget-list')
+            .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return card.count();
+        },
+        (n) => n > 0,
+        20_000,
+      );
+      const cardLikes = numberIn(await card.getByText(/^获赞：/).textContent());
+      await card.tap();
+      const chapters = page.getByTestId(/^MyCourseDetails-chapter-\d+$/);
+      await chapters.first().waitFor();
+      assert.equal(await chapters.count(), 10);
+
+      const rowLikes = async (i: number) =>
+        numberIn(
+          ((await page.getByTestId(`MyCourseDetails-counts-${i}`).textContent()) ?? '').split(
+            '获赞：',
+          )[1] ?? '',
+        );
+
+      // The fourth chapter, once the details screen has asked for what it shows: the player
+      // starts with the pages loaded so far and asks for each further one near the end.
+      const at = 3;
+      const likesBefore = await rowLikes(at);
+      await waitUntil(
+        'the details screen is quiet',
+        async () => {
+          const n = service.log.length;
+          await new Promise((r) => setTimeout(r, 500));
+          return service.log.length === n;
+        },
+        (quiet) => quiet,
+      );
+      const loadedPages = Math.ceil((await chapters.count()) / 10);
+      const opened = service.log.length;
+      await chapters.nth(at).tap();
+      const root = page.getByTestId('MyCourseVideoPlayPage');
+      await root.waitFor();
+      const settled = (index: number) =>
+        root.getByTestId(`SingleScreen-cover-${index}`).and(page.locator('[aria-hidden="true"]'));
+      await settled(at).waitFor({ timeout: APP_TIMEOUT });
+      assert.equal(await shownPage(phone), at);
+      assert.notEqual(await playing(phone), null, 'the chapter plays');
+      await expectAccessible(page, "teacher's player");
+
+      // A like on the tapped chapter.
+      const shown = root.getByTestId(`ListPlayerPage-page-${at}`);
+      await shown.getByTestId('MyCourseDetailsFunctionWidget-like').tap();
+      await shown.getByTestId('MyCourseDetailsFunctionWidget-like-on').waitFor();
+      assert.equal(
+        numberIn(await shown.getByTestId('MyCourseDetailsFunctionWidget-like-label').textContent()),
+        likesBefore + 1,
+      );
+
+      // Swiping on to the end, a page at a time as a person watches: each further page is asked
+      // for once, and once past the last nothing more.
+      for (let next = at + 1; next < total; next += 1) {
+        await swipe(phone, { x: 187, y: 480 }, { x: 187, y: 120 });
+        await settled(next).waitFor({ timeout: APP_TIMEOUT });
+        assert.equal(await shownPage(phone), next);
+      }
+      assert.equal(await pageCount(phone), total);
+      const asked = service.log
+        .slice(opened)
+        .filter((e) => e.path === ENDPOINTS.courseDetailsVideoList)
+        .map((e) => e.params.current);
+      // Page 4 is past the last (24 chapters in pages of 10): asked once, then the paging stops.
+      assert.deepEqual(asked, [2, 3, 4].filter((p) => p > loadedPages).map(String));
+      assert.notEqual(await playing(phone), null, 'the last chapter plays');
+
+      // Closing: the row and the course card show the like.
+      await page.getByTestId('MyCourseVideoPlayPage-back').tap();
+      await page.getByTestId('MyCourseVideoPlayPage').waitFor({ state: 'detached' });
+      await waitUntil(
+        'the row shows the like',
+        () => rowLikes(at),
+        (n) => n === likesBefore + 1,
+      );
+      assert.equal(
+        await page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused)),
+        false,
+        'no video plays after closing',
+      );
+      await page.getByTestId('AppBarWidget-back').last().tap();
+      await waitUntil(
+        'the card shows the like',
+        async () => numberIn(await card.getByText(/^获赞：/).textContent()),
+        (n) => n === cardLikes + 1,
+      );
+    } catch (error) {
+      await phone.close();
+      throw error;
+    }
     await closeClean(phone);
   });
 });

@@ -39,7 +39,7 @@ import { MyCourseDetailsPage } from '../pages/my/myCourse/MyCourseDetailsPage';
 import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
 import { VideoPreviewPage } from '../pages/my/videoUpload/VideoPreviewPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
-import { MyCourseVideoPlayPage } from '../pages/standins';
+import { MyCourseVideoPlayPage } from '../pages/my/myCourse/MyCourseVideoPlayPage';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
 import { CourseOrderPage } from '../pages/order/CourseOrder';
 import { PlayYesPage } from '../pages/order/PlayYes';

@@ -1,18 +1,10 @@
 // The action column over every page of the course players: teacher, like, comments, details.
 // The avatar and "详情" lead back to the course details screen.
 import React, { useCallback, useImperativeHandle, useReducer, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
-import touxiang from '../../../assets/images/icon/touxiang.png';
-import likeIcon from '../../../assets/images/icon/bt_like.png';
-import likeLightIcon from '../../../assets/images/icon/bt_like_light.png';
-import commentIcon from '../../../assets/images/icon/bt_comment.png';
-import detailIcon from '../../../assets/images/icon/bt_detail.png';
-import { BaseUtils } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { FormatNumber } from '../../common/FormatNumber';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenAdapter } from '../../common/ScreenAdapter';
 import type { VideoListModel } from '../../model/VideoListModel';
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import { CourseProvider } from '../../provider/CourseProvider';
@@ -29,11 +21,14 @@ import type { ClickAnimationWidgetState } from '../../widget/ClickAnimationWidge
 import { CourseCommendWidget } from '../study/alter/CourseCommendWidget';
 import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
 import {
-  AnimatedIcon,
   BUTTON_ACTION_DELAY_MS,
-  ColumnButton,
-  type FeedFunctionColumnState,
-} from '../study/FeedFunctionColumn';
+  ColumnBox,
+  CommentButton,
+  DetailsButton,
+  LikeButton,
+  PhotoButton,
+} from '../study/ColumnButtons';
+import type { FeedFunctionColumnState } from '../study/FeedFunctionColumn';
 import { sendLike } from '../study/feedLike';
 import { useMounted } from '../study/useMounted';
 import {
@@ -43,6 +38,8 @@ import {
   updateShared,
   type CourseLikeDeps,
 } from './courseLike';
+
+const COLUMN = 'CourseDetailsFunctionWidget';
 
 export type CourseDetailsFunctionWidgetState = FeedFunctionColumnState;
 
@@ -148,105 +145,31 @@ export function CourseDetailsFunctionWidget(
     onBack();
   };
 
-  const photo = video.photoUrl;
-  const avatarSize = ScreenAdapter.width(102);
-  const liked = video.isFabulous === 1;
-  const likes = FormatNumber.getNumber(video.courseVideoLikes);
-  const comments = FormatNumber.getNumber(video.courseVideoCommentNumber);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.column,
-        {
-          width: ScreenAdapter.getScreenWidth(),
-          height:
-            ScreenAdapter.getScreenHeight() -
-            ScreenAdapter.getScreenHeightTop() -
-            ScreenAdapter.getScreenHeightBottom() -
-            ScreenAdapter.height(BaseUtils.bottomHeight),
-        },
-      ]}
-      testID="CourseDetailsFunctionWidget"
-    >
-      <ColumnButton
-        testID="CourseDetailsFunctionWidget-teacher"
+    <ColumnBox testID={COLUMN}>
+      <PhotoButton
+        column={COLUMN}
         bottom={425}
         onPress={onBack}
+        photo={video.photoUrl}
         name="返回课程详情"
-      >
-        <Image
-          source={photo != null && photo !== '' ? { uri: photo } : touxiang}
-          style={[
-            styles.avatar,
-            {
-              width: avatarSize,
-              height: avatarSize,
-              borderRadius: avatarSize / 2,
-              borderWidth: ScreenAdapter.width(3),
-            },
-          ]}
-        />
-      </ColumnButton>
-      <ColumnButton
-        testID="CourseDetailsFunctionWidget-like"
+      />
+      <LikeButton
+        column={COLUMN}
         bottom={290}
         onPress={onLike}
-        label={likes}
-        name={`点赞 ${likes}`}
-        pressed={liked}
-      >
-        <AnimatedIcon
-          source={liked ? likeLightIcon : likeIcon}
-          from={62}
-          to={10}
-          durationMs={100}
-          aspectRatio={62 / 56}
-          animation={likeAnimation}
-          testID={
-            liked ? 'CourseDetailsFunctionWidget-like-on' : 'CourseDetailsFunctionWidget-like-off'
-          }
-        />
-      </ColumnButton>
-      <ColumnButton
-        testID="CourseDetailsFunctionWidget-comments"
+        liked={video.isFabulous === 1}
+        likes={video.courseVideoLikes}
+        animation={likeAnimation}
+      />
+      <CommentButton
+        column={COLUMN}
         bottom={170}
         onPress={onComments}
-        label={comments}
-        name={`评论 ${comments}`}
-      >
-        <AnimatedIcon
-          source={commentIcon}
-          from={62}
-          to={50}
-          durationMs={25}
-          aspectRatio={62 / 61}
-          animation={commentAnimation}
-          testID="CourseDetailsFunctionWidget-comments-icon"
-        />
-      </ColumnButton>
-      <ColumnButton
-        testID="CourseDetailsFunctionWidget-details"
-        bottom={50}
-        onPress={onDetails}
-        label="详情"
-        name="课程详情"
-      >
-        <AnimatedIcon
-          source={detailIcon}
-          from={46}
-          to={36}
-          durationMs={25}
-          aspectRatio={1}
-          animation={detailAnimation}
-          testID="CourseDetailsFunctionWidget-details-icon"
-        />
-      </ColumnButton>
-    </View>
+        comments={video.courseVideoCommentNumber}
+        animation={commentAnimation}
+      />
+      <DetailsButton column={COLUMN} bottom={50} onPress={onDetails} animation={detailAnimation} />
+    </ColumnBox>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 0, bottom: 0 },
-  avatar: { borderColor: '#FFFFFF' },
-});

@@ -8,7 +8,13 @@ import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { flush } from '../study/feedTestKit';
 import { courseVideosJson, videoRecords } from './courseTestKit';
-import { courseDoubleTapLike, courseToggleLike, type CourseLikeDeps } from './courseLike';
+import {
+  courseDoubleTapLike,
+  courseToggleLike,
+  ownCourseDoubleTapLike,
+  ownCourseToggleLike,
+  type CourseLikeDeps,
+} from './courseLike';
 
 function setUp(delivered: boolean) {
   const json = courseVideosJson('c1', 3, (row) => ({ courseVideoLikes: 10 * row }));
@@ -105,5 +111,38 @@ describe('a like in the course player', () => {
     await flush();
     expect([video.isFabulous, video.courseVideoLikes, s.sent]).toEqual([1, 31, ['c1-v3']]);
     expect(CourseDetailsVideoGlobal.newVideoId).toBeUndefined();
+  });
+});
+
+describe("a like in the teacher's player", () => {
+  it('moves the row and the course, and leaves the teacher, the feeds and the shared list', async () => {
+    const s = setUp(true);
+    const video = s.rows[1];
+    expect(await ownCourseToggleLike(video, s.deps)).toBe(true);
+    expect([video.isFabulous, video.courseVideoLikes]).toEqual([1, 21]);
+    expect(counts(s, 'c1-v2')).toEqual({
+      row: 21,
+      course: 101,
+      teacher: 50,
+      feeds: [undefined, undefined],
+      shared: 20,
+    });
+    await ownCourseToggleLike(video, s.deps);
+    expect([video.isFabulous, counts(s, 'c1-v2').row, counts(s, 'c1-v2').course]).toEqual([
+      0, 20, 100,
+    ]);
+    // A double tap likes once and never unlikes.
+    await ownCourseDoubleTapLike(video, s.deps);
+    expect(ownCourseDoubleTapLike(video, s.deps)).toBeNull();
+    expect(s.sent).toEqual(['c1-v2', 'c1-v2', 'c1-v2']);
+    expect(CourseDetailsVideoGlobal.newVideoId).toBeUndefined();
+  });
+
+  it('a like whose request gives nothing is rolled back', async () => {
+    const s = setUp(false);
+    const video = s.rows[0];
+    expect(await ownCourseToggleLike(video, s.deps)).toBe(false);
+    expect([video.isFabulous, video.courseVideoLikes]).toEqual([0, 10]);
+    expect(counts(s, 'c1-v1')).toMatchObject({ row: 10, course: 100 });
   });
 });

@@ -1,6 +1,7 @@
 // The like road of the course players' action column: the record, the rows' counters, the
 // course's and teacher's like counts, the two home feeds' counters and the shared course list
-// change at once; a like whose request gives nothing is undone along the same road.
+// change at once; a like whose request gives nothing is undone along the same road. The
+// teacher's player moves only the rows' and the course's counts.
 import type { VideoListModel } from '../../model/VideoListModel';
 import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import type { CourseProvider } from '../../provider/CourseProvider';
@@ -9,19 +10,23 @@ import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { courseDetailsLike } from '../study/likeKinds';
 
-export interface CourseLikeDeps {
+/** The teacher's player: only the rows' counters and the course's like count follow. */
+export interface OwnCourseLikeDeps {
   playProvider: Pick<CourseDetailsVideoPlayProvider, 'add'>;
   courseProvider: Pick<CourseProvider, 'addFaloubs'>;
-  teacherProvider: Pick<TeacherProvider, 'updateFabulos'>;
-  fabulosProvider: VideoFabulosProvider;
   /** Sends `videoFabulous`; false when the request gave nothing. */
   sendLike(video: VideoListModel): Promise<boolean>;
   /** The record's look changed: rebuild what shows it. */
   onChanged?: () => void;
 }
 
-/** The rows', the course's and the teacher's counts. */
-function publishCounters(video: VideoListModel, deps: CourseLikeDeps): void {
+export interface CourseLikeDeps extends OwnCourseLikeDeps {
+  teacherProvider: Pick<TeacherProvider, 'updateFabulos'>;
+  fabulosProvider: VideoFabulosProvider;
+}
+
+/** The rows' and the course's counts. */
+function publishRowsAndCourse(video: VideoListModel, deps: OwnCourseLikeDeps): void {
   if (video.courseVideoId !== undefined) {
     deps.playProvider.add(video.courseVideoId, {
       courseVideoLikes: video.courseVideoLikes,
@@ -31,9 +36,13 @@ function publishCounters(video: VideoListModel, deps: CourseLikeDeps): void {
       isTry: 1,
     });
   }
-  const liked = video.isFabulous === 1;
-  deps.courseProvider.addFaloubs(video.courseId ?? '', liked);
-  deps.teacherProvider.updateFabulos(liked, video.teacherId ?? '');
+  deps.courseProvider.addFaloubs(video.courseId ?? '', video.isFabulous === 1);
+}
+
+/** The rows', the course's and the teacher's counts. */
+function publishCounters(video: VideoListModel, deps: CourseLikeDeps): void {
+  publishRowsAndCourse(video, deps);
+  deps.teacherProvider.updateFabulos(video.isFabulous === 1, video.teacherId ?? '');
 }
 
 /** The two home feeds' counts of the video. */
@@ -56,13 +65,15 @@ function toggle(video: VideoListModel): void {
   video.courseVideoLikes = (video.courseVideoLikes ?? 0) + (liked ? 1 : -1);
 }
 
-function change(video: VideoListModel, deps: CourseLikeDeps, shared: boolean): Promise<boolean> {
+function change(
+  video: VideoListModel,
+  deps: OwnCourseLikeDeps,
+  publish: (video: VideoListModel) => void,
+): Promise<boolean> {
   const apply = (): void => {
     toggle(video);
     deps.onChanged?.();
-    publishCounters(video, deps);
-    publishHome(video, deps);
-    if (shared) updateShared(video);
+    publish(video);
   };
   apply();
   return deps.sendLike(video).then((delivered) => {
@@ -79,7 +90,11 @@ function change(video: VideoListModel, deps: CourseLikeDeps, shared: boolean): P
 
 /** The like button: a liked video becomes not liked, any other liked. */
 export function courseToggleLike(video: VideoListModel, deps: CourseLikeDeps): Promise<boolean> {
-  return change(video, deps, true);
+  return change(video, deps, (v) => {
+    publishCounters(v, deps);
+    publishHome(v, deps);
+    updateShared(v);
+  });
 }
 
 /** The double tap: likes a video that is not liked; leaves the shared list alone. */
@@ -88,5 +103,25 @@ export function courseDoubleTapLike(
   deps: CourseLikeDeps,
 ): Promise<boolean> | null {
   if (!courseDetailsLike.isUnliked(video)) return null;
-  return change(video, deps, false);
+  return change(video, deps, (v) => {
+    publishCounters(v, deps);
+    publishHome(v, deps);
+  });
+}
+
+/** The teacher's like button on an own course's video. */
+export function ownCourseToggleLike(
+  video: VideoListModel,
+  deps: OwnCourseLikeDeps,
+): Promise<boolean> {
+  return change(video, deps, (v) => publishRowsAndCourse(v, deps));
+}
+
+/** The teacher's double tap: likes a video that is not liked yet, never unlikes. */
+export function ownCourseDoubleTapLike(
+  video: VideoListModel,
+  deps: OwnCourseLikeDeps,
+): Promise<boolean> | null {
+  if (!courseDetailsLike.isUnliked(video)) return null;
+  return change(video, deps, (v) => publishRowsAndCourse(v, deps));
 }

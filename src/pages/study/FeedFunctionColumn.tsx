@@ -1,27 +1,12 @@
 // The action column over every page of the two study feeds: teacher, like, comments, switch
 // course, details. `StudyFunctionWidget` and `HomeCourseVideoFunctionWidget` are its two kinds.
 import React, { useCallback, useImperativeHandle, useReducer, useRef } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Keyboard } from 'react-native';
 
-import touxiang from '../../../assets/images/icon/touxiang.png';
-import likeIcon from '../../../assets/images/icon/bt_like.png';
-import likeLightIcon from '../../../assets/images/icon/bt_like_light.png';
-import commentIcon from '../../../assets/images/icon/bt_comment.png';
 import switchIcon from '../../../assets/images/icon/bt_purchased.png';
-import detailIcon from '../../../assets/images/icon/bt_detail.png';
-import { BaseUtils } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { FormatNumber } from '../../common/FormatNumber';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenAdapter } from '../../common/ScreenAdapter';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
@@ -32,13 +17,20 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import {
-  ClickAnimationWidget,
-  type ClickAnimationWidgetState,
-} from '../../widget/ClickAnimationWidget';
+import type { ClickAnimationWidgetState } from '../../widget/ClickAnimationWidget';
 import { CourseCommendWidget } from './alter/CourseCommendWidget';
 import { CourseStudyWidget } from './alter/CourseStudyWidget';
 import { showModalBottomSheet } from '../../widget/sheet/BottomSheet';
+import {
+  AnimatedIcon,
+  BUTTON_ACTION_DELAY_MS,
+  ColumnBox,
+  ColumnButton,
+  CommentButton,
+  DetailsButton,
+  LikeButton,
+  PhotoButton,
+} from './ColumnButtons';
 import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './feedLike';
 import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
@@ -59,10 +51,7 @@ export interface FeedFunctionColumnProps<V extends FeedVideo> {
   ref?: React.Ref<FeedFunctionColumnState>;
 }
 
-/** The press animations' wait before a button's action (their two 25 ms halves). */
-export const BUTTON_ACTION_DELAY_MS = 50;
-
-const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn over each other
+const COLUMN = 'FeedFunctionColumn';
 
 /** The keyboard's height now; the browser has no keyboard metrics at all. */
 function keyboardHeightNow(): number {
@@ -92,89 +81,6 @@ function signInDetour(): void {
 
 function isGuest(): boolean {
   return Global.isLogin !== true;
-}
-
-export interface ButtonProps {
-  testID: string;
-  bottom: number;
-  onPress: () => void;
-  children: React.ReactNode;
-  label?: string;
-  /** What the button does, for screen readers. */
-  name: string;
-  /** The like button's state. */
-  pressed?: boolean;
-}
-
-/** One slot of the column: 102 wide, its right edge 12 from the screen's; the slot is the tap area. */
-export function ColumnButton({
-  testID,
-  bottom,
-  onPress,
-  children,
-  label,
-  name,
-  pressed,
-}: ButtonProps): React.JSX.Element {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={name}
-      aria-pressed={pressed}
-      testID={testID}
-      style={[
-        styles.slot,
-        {
-          right: ScreenAdapter.width(12),
-          bottom: ScreenAdapter.height(bottom),
-          width: ScreenAdapter.width(102),
-        },
-      ]}
-    >
-      {children}
-      {label !== undefined && (
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.label,
-            { marginTop: ScreenAdapter.height(5), fontSize: ScreenAdapter.size(26) },
-          ]}
-          testID={`${testID}-label`}
-        >
-          {label}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
-
-export interface AnimatedIconProps {
-  source: ImageSourcePropType;
-  /** Design pixels, at rest and at the far end of the press. */
-  from: number;
-  to: number;
-  durationMs: number;
-  aspectRatio: number;
-  animation: React.RefObject<ClickAnimationWidgetState | null>;
-  testID: string;
-}
-
-export function AnimatedIcon(props: AnimatedIconProps): React.JSX.Element {
-  const { source, from, to, durationMs, aspectRatio, animation, testID } = props;
-  return (
-    <ClickAnimationWidget
-      ref={animation}
-      beginWidth={ScreenAdapter.width(from)}
-      endWidth={ScreenAdapter.width(to)}
-      duration={durationMs}
-    >
-      {/* The box keeps the shape: on the web an image takes its natural size where one side is open. */}
-      <View style={{ width: '100%', aspectRatio }}>
-        <Image source={source} style={styles.fill} resizeMode="contain" testID={testID} />
-      </View>
-    </ClickAnimationWidget>
-  );
 }
 
 /** The column of one page; `kind` says which feed it serves. */
@@ -279,84 +185,32 @@ export function FeedFunctionColumn<V extends FeedVideo>(
     openOverFeed('/check/teacher', { teacherId: video.teacherId ?? '' });
   };
 
-  const photo = video.photoUrl;
-  const avatarSize = ScreenAdapter.width(102);
-  const liked = kind.like.isLiked(video);
-  const likes = FormatNumber.getNumber(video.courseVideoLikes);
-  const comments = FormatNumber.getNumber(video.courseVideoCommentNumber);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.column,
-        {
-          width: ScreenAdapter.getScreenWidth(),
-          height:
-            ScreenAdapter.getScreenHeight() -
-            ScreenAdapter.getScreenHeightTop() -
-            ScreenAdapter.getScreenHeightBottom() -
-            ScreenAdapter.height(BaseUtils.bottomHeight),
-        },
-      ]}
-      testID="FeedFunctionColumn"
-    >
-      <ColumnButton
-        testID="FeedFunctionColumn-teacher"
+    <ColumnBox testID={COLUMN}>
+      <PhotoButton
+        column={COLUMN}
         bottom={529}
         onPress={onTeacher}
+        photo={video.photoUrl}
         name="讲师主页"
-      >
-        <Image
-          source={photo != null && photo !== '' ? { uri: photo } : touxiang}
-          style={[
-            styles.avatar,
-            {
-              width: avatarSize,
-              height: avatarSize,
-              borderRadius: avatarSize / 2,
-              borderWidth: ScreenAdapter.width(3),
-            },
-          ]}
-          testID="FeedFunctionColumn-teacher-photo"
-        />
-      </ColumnButton>
-      <ColumnButton
-        testID="FeedFunctionColumn-like"
+      />
+      <LikeButton
+        column={COLUMN}
         bottom={394}
         onPress={onLike}
-        label={likes}
-        name={`点赞 ${likes}`}
-        pressed={liked}
-      >
-        <AnimatedIcon
-          source={liked ? likeLightIcon : likeIcon}
-          from={62}
-          to={10}
-          durationMs={100}
-          aspectRatio={62 / 56}
-          animation={likeAnimation}
-          testID={liked ? 'FeedFunctionColumn-like-on' : 'FeedFunctionColumn-like-off'}
-        />
-      </ColumnButton>
-      <ColumnButton
-        testID="FeedFunctionColumn-comments"
+        liked={kind.like.isLiked(video)}
+        likes={video.courseVideoLikes}
+        animation={likeAnimation}
+      />
+      <CommentButton
+        column={COLUMN}
         bottom={274}
         onPress={onComments}
-        label={comments}
-        name={`评论 ${comments}`}
-      >
-        <AnimatedIcon
-          source={commentIcon}
-          from={62}
-          to={50}
-          durationMs={25}
-          aspectRatio={62 / 61}
-          animation={commentAnimation}
-          testID="FeedFunctionColumn-comments-icon"
-        />
-      </ColumnButton>
+        comments={video.courseVideoCommentNumber}
+        animation={commentAnimation}
+      />
       <ColumnButton
-        testID="FeedFunctionColumn-switch"
+        testID={`${COLUMN}-switch`}
         bottom={160}
         onPress={onSwitch}
         label="学习"
@@ -369,39 +223,10 @@ export function FeedFunctionColumn<V extends FeedVideo>(
           durationMs={25}
           aspectRatio={54 / 57}
           animation={switchAnimation}
-          testID="FeedFunctionColumn-switch-icon"
+          testID={`${COLUMN}-switch-icon`}
         />
       </ColumnButton>
-      <ColumnButton
-        testID="FeedFunctionColumn-details"
-        bottom={50}
-        onPress={onDetails}
-        label="详情"
-        name="课程详情"
-      >
-        <AnimatedIcon
-          source={detailIcon}
-          from={46}
-          to={36}
-          durationMs={25}
-          aspectRatio={1}
-          animation={detailAnimation}
-          testID="FeedFunctionColumn-details-icon"
-        />
-      </ColumnButton>
-    </View>
+      <DetailsButton column={COLUMN} bottom={50} onPress={onDetails} animation={detailAnimation} />
+    </ColumnBox>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 0, bottom: 0 },
-  slot: { position: 'absolute', alignItems: 'center' },
-  avatar: { borderColor: '#FFFFFF' },
-  fill: { width: '100%', height: '100%' },
-  label: {
-    color: '#FFFFFF',
-    textShadowColor: LABEL_SHADOW,
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 1,
-  },
-});

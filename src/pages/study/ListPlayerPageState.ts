@@ -138,7 +138,8 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     /** The host's list, shared: the page reads it, appends to it and flags its items. */
     readonly list: V[],
     protected readonly deps: ListPlayerPageDeps,
-    private readonly events: FeedEvents,
+    /** None for a player that no host event reaches. */
+    private readonly events: FeedEvents | null,
     /** Told the item on show. */
     private readonly onCurrentItem: (item: V) => void,
     /** The host holds the feed stopped from the start (another screen or tab is on show). */
@@ -176,6 +177,10 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
   private subscribeFeedEvents(): void {
     if (this.feedSubscriptions !== null || this.disposed) return;
     const { bus } = this.deps;
+    if (this.events === null) {
+      this.feedSubscriptions = [];
+      return;
+    }
     this.feedSubscriptions = [
       bus.on(this.events.stop, () => this.onStopEvent()),
       bus.on(this.events.release, () => this.onReleaseEvent()),

@@ -38,8 +38,8 @@ export interface ColumnKind<V extends FeedVideo> {
 export interface FeedDescription<V extends FeedVideo> {
   /** The list player's id; one player per feed. */
   playerId: string;
-  /** The stop, play and release events the feed hears from its host. */
-  events: FeedEvents;
+  /** The stop, play and release events the feed hears from its host; none for a player no host event reaches. */
+  events: FeedEvents | null;
   /** The video's entry in the counters holder. */
   counters(
     provider: VideoFabulosProvider,
@@ -80,4 +80,15 @@ export const courseDetailsFeed: FeedDescription<VideoListModel> = {
   events: feedEvents(CourseDetailsStopEvent, CourseDetailsPlayEvent, CourseDetailsDisposeEvent),
   counters: (provider, id) => provider.courseMap.get(id),
   column: { like: courseDetailsLike, guestCheckOnSheets: true, logsKeyboardHeight: false },
+};
+
+/**
+ * The teacher's player of an own course: the course players' player id, no host events, and no
+ * home-feed counters (its counts live in the shared records and the rows' holder).
+ */
+export const myCourseDetailsFeed: FeedDescription<VideoListModel> = {
+  playerId: 'courseDetails',
+  events: null,
+  counters: () => undefined,
+  column: { like: courseDetailsLike, guestCheckOnSheets: false, logsKeyboardHeight: false },
 };

@@ -32,8 +32,12 @@ export interface ScrollExtent {
   viewportHeight: number;
 }
 
-/** Whether the position has passed the end of the list less `distance` logical pixels. */
+/**
+ * Whether the position has passed the end of the list less `distance` logical pixels. A list
+ * without a viewport (not measured yet, or hidden under another screen) is at no end.
+ */
 export function isNearEnd(extent: ScrollExtent, distance = 40): boolean {
+  if (extent.viewportHeight <= 0 || extent.contentHeight <= 0) return false;
   const maxExtent = Math.max(0, extent.contentHeight - extent.viewportHeight);
   return extent.offset > maxExtent - distance;
 }

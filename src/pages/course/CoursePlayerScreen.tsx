@@ -1,0 +1,67 @@
+// The screen of the course players (the learner's and the teacher's): a black page whose player
+// area leaves the app's bottom bar height free, the feed's pages in it, and the back arrow at
+// the top left.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseUtils } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { VideoListModel } from '../../model/VideoListModel';
+import { pop, useWillPop } from '../../routes/navigation';
+import type { FeedDescription } from '../study/feedDescriptions';
+import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
+import { FeedPage, type FeedPageState } from '../study/FeedPage';
+
+export interface CoursePlayerScreenProps {
+  state: FeedPageState<VideoListModel>;
+  feed: FeedDescription<VideoListModel>;
+  Column: React.ComponentType<FeedFunctionColumnProps<VideoListModel>>;
+  /** Asked before the system back leaves; true lets it. */
+  onWillPop?: () => boolean;
+  testID: string;
+}
+
+function close(): void {
+  pop();
+}
+
+export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.Element {
+  const { state, feed, Column, onWillPop, testID } = props;
+  useScreenAdapter();
+  useScreenState(state);
+  useWillPop(() => onWillPop?.() ?? true);
+  const areaHeight =
+    ScreenAdapter.getScreenHeight() -
+    ScreenAdapter.getScreenHeightTop() -
+    ScreenAdapter.height(BaseUtils.bottomHeight) -
+    ScreenAdapter.getScreenHeightBottom();
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />
+      <View style={{ height: areaHeight }}>
+        <FeedPage state={state} feed={feed} Column={Column} testID={`${testID}-player`} />
+        <Pressable
+          onPress={close}
+          role="button"
+          aria-label="返回"
+          testID={`${testID}-back`}
+          style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
+        >
+          <Text
+            allowFontScaling={false}
+            style={[styles.backIcon, { fontSize: ScreenAdapter.size(50) }]}
+          >
+            {'‹'}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  back: { position: 'absolute' },
+  backIcon: { color: '#F8F6EF', fontWeight: '300' },
+});
