@@ -13,7 +13,7 @@ import { KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { accessibilityFindings } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
-import { launchPhone, OUT_DIR, startService, swipe, type Phone } from './harness';
+import { launchPhone, OUT_DIR, startService, swipe, type Phone, waitUntil } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const PAGE_PATH = '/qv/sys/course/details/video';
@@ -34,21 +34,6 @@ after(async () => {
 interface TestApp {
   stack(): string[];
   pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-
-async function waitUntil<T>(
-  what: string,
-  probe: () => Promise<T>,
-  check: (value: T) => boolean,
-  ms = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (check(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 async function open(storage: Record<string, string>): Promise<Phone> {

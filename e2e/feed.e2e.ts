@@ -10,7 +10,7 @@ import type { Locator } from 'playwright-core';
 import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from './appState';
-import { launchPhone, startService, swipe, type Phone } from './harness';
+import { launchPhone, startService, swipe, type Phone, waitUntil } from './harness';
 
 const APP_TIMEOUT = 20_000;
 
@@ -59,21 +59,6 @@ interface VideoState {
   paused: boolean;
   time: number;
   duration: number;
-}
-
-async function waitUntil<T>(
-  what: string,
-  probe: () => Promise<T>,
-  check: (value: T) => boolean,
-  ms = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (check(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

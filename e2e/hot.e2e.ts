@@ -10,7 +10,7 @@ import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
-import { launchPhone, startService, type Phone } from './harness';
+import { launchPhone, startService, type Phone, waitUntil } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const HOT_PATH = '/qv/app/course/query/hot';
@@ -35,21 +35,6 @@ interface TestApp {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function waitUntil<T>(
-  what: string,
-  probe: () => Promise<T>,
-  check: (value: T) => boolean,
-  ms = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (check(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${what}: ${JSON.stringify(value)}`);
-    await sleep(50);
-  }
-}
 
 function stack(phone: Phone): Promise<string[]> {
   return phone.page.evaluate(() =>

@@ -12,7 +12,7 @@ import { ENDPOINTS } from '../devserver/endpoints';
 import { signedCall } from '../devserver/testHttp';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
-import { launchPhone, startService, swipe, type Phone } from './harness';
+import { launchPhone, startService, swipe, type Phone, waitUntil } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const { teacher, fresh } = KNOWN_USERS;
@@ -149,21 +149,6 @@ describe("the teacher's course", () => {
     await closeClean(phone);
   });
 });
-
-async function waitUntil<T>(
-  what: string,
-  probe: () => Promise<T>,
-  check: (value: T) => boolean,
-  ms = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (check(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The index of the player page on show, by where its pager has scrolled. */
 function shownPage(phone: Phone): Promise<number> {

@@ -23,6 +23,17 @@ type CountedVideo = Pick<
   | 'courseVideoCommentNumber'
 >;
 
+/** A record's counters as the holder keeps them. */
+export function counterMapOf(video: CountedVideo): VideoCounterMap {
+  return {
+    courseVideoLikes: video.courseVideoLikes,
+    courseVideoViewNumber: video.courseVideoViewNumber,
+    isFabulous: video.isFabulous,
+    courseVideoCommentNumber: video.courseVideoCommentNumber,
+    isTry: 1,
+  };
+}
+
 /** Counters of the course videos shown by the course screens, by video id. */
 export class CourseDetailsVideoPlayProvider extends ChangeNotifier {
   readonly map = new Map<string, VideoCounterMap>();
@@ -65,13 +76,7 @@ export class CourseDetailsVideoPlayProvider extends ChangeNotifier {
   private register(list: readonly CountedVideo[]): void {
     for (const video of list) {
       if (video.courseVideoId === undefined) continue;
-      this.map.set(video.courseVideoId, {
-        courseVideoLikes: video.courseVideoLikes,
-        courseVideoViewNumber: video.courseVideoViewNumber,
-        isFabulous: video.isFabulous,
-        courseVideoCommentNumber: video.courseVideoCommentNumber,
-        isTry: 1,
-      });
+      this.map.set(video.courseVideoId, counterMapOf(video));
     }
   }
 }

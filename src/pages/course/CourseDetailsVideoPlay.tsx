@@ -47,6 +47,22 @@ function argsOf<T>(props: RoutePageProps): T {
   return (props.arguments ?? {}) as unknown as T;
 }
 
+function LearnerPlayer(props: {
+  state: CourseDetailsVideoPlayState | CourseDetailsVideoPlayNoPageState;
+  testID: string;
+}): React.JSX.Element {
+  const { state, testID } = props;
+  return (
+    <CoursePlayerScreen
+      state={state}
+      feed={courseDetailsFeed}
+      Column={CoursePlayerColumn}
+      onWillPop={() => state._requestPop()}
+      testID={testID}
+    />
+  );
+}
+
 /** The paged player, opened at a row of the details list. */
 export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Element {
   const deps = usePlayerDeps();
@@ -54,15 +70,7 @@ export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Ele
     () =>
       new CourseDetailsVideoPlayState(argsOf<RouteArgs['/mroute/course/video/play']>(props), deps),
   );
-  return (
-    <CoursePlayerScreen
-      state={state}
-      feed={courseDetailsFeed}
-      Column={CoursePlayerColumn}
-      onWillPop={() => state._requestPop()}
-      testID="CourseDetailsVideoPlayPage"
-    />
-  );
+  return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayPage" />;
 }
 
 /** The whole-list player, opened by "开始学习". */
@@ -75,13 +83,5 @@ export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.E
         deps,
       ),
   );
-  return (
-    <CoursePlayerScreen
-      state={state}
-      feed={courseDetailsFeed}
-      Column={CoursePlayerColumn}
-      onWillPop={() => state._requestPop()}
-      testID="CourseDetailsVideoPlayNoPage"
-    />
-  );
+  return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayNoPage" />;
 }

@@ -2,7 +2,10 @@
 // at a tapped row and pages on near the end; the whole-list player opens at the video played
 // last and lists the whole course from the start.
 import type { VideoListModel } from '../../model/VideoListModel';
-import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
+import {
+  counterMapOf,
+  type CourseDetailsVideoPlayProvider,
+} from '../../provider/CourseDetailsVideoPlayProvider';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { RouteArgs } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
@@ -100,13 +103,7 @@ abstract class CoursePlayerState extends ListPlayerPageState<VideoListModel> {
       item.courseVideoViewNumber = (item.courseVideoViewNumber ?? 0) + 1;
     }
     if (item.courseVideoId === undefined) return;
-    this.playerDeps.playProvider.add(item.courseVideoId, {
-      courseVideoLikes: item.courseVideoLikes,
-      courseVideoViewNumber: item.courseVideoViewNumber,
-      isFabulous: item.isFabulous,
-      courseVideoCommentNumber: item.courseVideoCommentNumber,
-      isTry: 1,
-    });
+    this.playerDeps.playProvider.add(item.courseVideoId, counterMapOf(item));
   }
 
   async _addVideoDataStudy(item: VideoListModel): Promise<void> {

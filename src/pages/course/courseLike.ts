@@ -3,7 +3,10 @@
 // change at once; a like whose request gives nothing is undone along the same road. The
 // teacher's player moves only the rows' and the course's counts.
 import type { VideoListModel } from '../../model/VideoListModel';
-import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
+import {
+  counterMapOf,
+  type CourseDetailsVideoPlayProvider,
+} from '../../provider/CourseDetailsVideoPlayProvider';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { TeacherProvider } from '../../provider/TeacherProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
@@ -28,13 +31,7 @@ export interface CourseLikeDeps extends OwnCourseLikeDeps {
 /** The rows' and the course's counts. */
 function publishRowsAndCourse(video: VideoListModel, deps: OwnCourseLikeDeps): void {
   if (video.courseVideoId !== undefined) {
-    deps.playProvider.add(video.courseVideoId, {
-      courseVideoLikes: video.courseVideoLikes,
-      courseVideoViewNumber: video.courseVideoViewNumber,
-      isFabulous: video.isFabulous,
-      courseVideoCommentNumber: video.courseVideoCommentNumber,
-      isTry: 1,
-    });
+    deps.playProvider.add(video.courseVideoId, counterMapOf(video));
   }
   deps.courseProvider.addFaloubs(video.courseId ?? '', video.isFabulous === 1);
 }

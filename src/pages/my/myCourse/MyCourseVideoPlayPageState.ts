@@ -2,7 +2,10 @@
 // the tapped one, paging on near the end. It reports each watched video and counts a first view
 // on the rows; it hears no host event and records no last-watched video.
 import type { VideoListModel } from '../../../model/VideoListModel';
-import type { CourseDetailsVideoPlayProvider } from '../../../provider/CourseDetailsVideoPlayProvider';
+import {
+  counterMapOf,
+  type CourseDetailsVideoPlayProvider,
+} from '../../../provider/CourseDetailsVideoPlayProvider';
 import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { TeacherCourseApi } from '../../../services/api/teacherCourse';
 import { StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
@@ -85,13 +88,7 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
     item.isStudy = 1;
     item.courseVideoViewNumber = (item.courseVideoViewNumber ?? 0) + 1;
     if (item.courseVideoId === undefined) return;
-    this.playerDeps.playProvider.add(item.courseVideoId, {
-      courseVideoLikes: item.courseVideoLikes,
-      courseVideoViewNumber: item.courseVideoViewNumber,
-      isFabulous: item.isFabulous,
-      courseVideoCommentNumber: item.courseVideoCommentNumber,
-      isTry: 1,
-    });
+    this.playerDeps.playProvider.add(item.courseVideoId, counterMapOf(item));
   }
 
   override _updateVideoPlayChecked(index: number): void {
