@@ -52,7 +52,12 @@ export interface SweepPair {
   /** The records the app starts from (localStorage) and the scripted platform. */
   storage?: Record<string, string>;
   hooks?: object;
-  /** Drives the app from its first page to the call; the sweep then waits for the call. */
+  /**
+   * Drives the app while the service is still healthy (say, to a list whose later request is
+   * the one that fails); its calls are not counted.
+   */
+  setUp?(run: SweepRun): Promise<void>;
+  /** Drives the app from its first page (or from `setUp`) to the call; the sweep then waits for the call. */
   walk(run: SweepRun): Promise<void>;
   /**
    * For a screen that goes on without the answer (a background check): what it must show under
@@ -205,6 +210,10 @@ async function runOne(
         await page.clock.fastForward(TIME_OUT_MS);
       },
     };
+    if (p.setUp) {
+      await p.setUp(run);
+      service.clearLog();
+    }
     const fault: Fault = FAULT_KINDS[kind];
     service.setFault(p.endpoint, { ...fault, delayMs: fault.delayMs ?? HOLD_MS });
 
