@@ -3,6 +3,7 @@
 // with a message or a retry, no spinner, no console error, the stored records as they were, and
 // a way on once the service is healthy again. Time-outs run on the browser's controlled clock.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -10,7 +11,7 @@ import { ENDPOINTS, type EndpointKey } from '../devserver/endpoints';
 import type { Fault } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
 import { initScriptFor } from './appState';
-import { CHROMIUM_FLAGS, findChromium, startService } from './harness';
+import { CHROMIUM_FLAGS, findChromium, OUT_DIR, startService } from './harness';
 
 export const FAULT_KINDS = {
   http500: { httpStatus: 500 },
@@ -195,8 +196,8 @@ async function runOne(
       errors.push(msg.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    const path = ENDPOINTS[p.endpoint];
-    const calls = () => service.log.filter((e) => e.path === path).length;
+    const endpointPath = ENDPOINTS[p.endpoint];
+    const calls = () => service.log.filter((e) => e.path === endpointPath).length;
     let passed = 0;
     const run: SweepRun = {
       page,
@@ -238,6 +239,11 @@ async function runOne(
     assert.deepEqual(errors, [], 'no console error or unhandled rejection');
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
+    const name = `${p.screen} ${p.endpoint} ${kind}`.replace(/[^\w-]+/g, '-');
+    await context
+      .pages()[0]
+      ?.screenshot({ path: path.join(OUT_DIR, 'sweep', `${name}.png`) })
+      .catch(() => undefined);
     throw new Error(`${p.screen} / ${p.endpoint} / ${kind}: ${message}`);
   } finally {
     await context.close();
