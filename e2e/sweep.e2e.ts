@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { ENDPOINTS } from '../devserver/endpoints';
-import { buildSeed, KNOWN_USERS } from '../devserver/seed';
+import { feedbackOf } from '../devserver/routes/my';
+import { buildSeed, KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
 import { flags, signedIn } from './appState';
 import {
   defaultWayOn,
@@ -166,6 +167,214 @@ const goesOn = (shown: (run: SweepRun) => ReturnType<typeof tabs>) => ({
   wayOn: async () => undefined,
 });
 
+/** Opens the app as `storage` has it and, once the shell stands, the screen `route`. */
+const openAt =
+  (route: string, args: () => Record<string, unknown> = () => ({})) =>
+  async (run: SweepRun) => {
+    await open(run);
+    await tabs(run).waitFor({ state: 'attached', timeout: 20_000 });
+    await run.page.evaluate(
+      ([name, a]) => {
+        const app = (window as unknown as { __TEST_APP__: { pushNamed: PushNamed } }).__TEST_APP__;
+        void app.pushNamed(name as string, a as Record<string, unknown>);
+      },
+      [route, args()] as const,
+    );
+  };
+type PushNamed = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
+const byTestId =
+  (id: string | RegExp) =>
+  ({ page }: SweepRun) =>
+    page.getByTestId(id);
+const tapTab = (index: number) => async (run: SweepRun) => {
+  await open(run);
+  await run.page.getByTestId(`TabsPage-tab-${index}`).tap({ timeout: 20_000 });
+};
+
+const SEED = buildSeed();
+const TEACHER = { ...DONE, ...signedIn(KNOWN_USERS.teacher) };
+const FRESH = { ...DONE, ...signedIn(KNOWN_USERS.fresh) };
+/** The teacher with the most published courses, whose page has more than one. */
+const TEACHER_ID = (() => {
+  const counts = new Map<string, number>();
+  for (const c of SEED.courses) {
+    if (c.courseState === 2) counts.set(c.courseCreateBy, (counts.get(c.courseCreateBy) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1])[0][0];
+})();
+const teacherOf = (courseId: string) =>
+  SEED.courses.find((c) => c.courseId === courseId)?.courseCreateBy ?? '';
+/** The teacher's own published, charged course that has codes and videos. */
+const CODE_COURSE = (() => {
+  const row = SEED.courses.find(
+    (c) =>
+      c.courseCreateBy === KNOWN_USERS.teacher.userId &&
+      c.courseState === 2 &&
+      c.isCharge === 1 &&
+      SEED.discountCodes.some((d) => d.courseId === c.courseId && d.isUse !== 1) &&
+      SEED.videos.some((v) => v.courseId === c.courseId),
+  );
+  assert.ok(row, 'the teacher has a published charged course with unused codes');
+  return row.courseId;
+})();
+const LEARNER_ORDER = (() => {
+  const order = SEED.orders.find((o) => o.userId === KNOWN_USERS.learner.userId);
+  assert.ok(order, 'the learner has an order');
+  return order.courseOrderId;
+})();
+
+const courseDetails = openAt('/course/details', () => ({ courseId: SEED_COURSES.longFree }));
+const detailsRows = ({ page }: SweepRun) =>
+  page.locator('[data-testid^="CourseDetailsItemWidget-"][role="button"]');
+const detailsName = ({ page }: SweepRun) =>
+  page.getByTestId('CourseDetailsPage-name').filter({ hasText: /\S/ });
+
+const orderScreen = openAt('/check/course/order', () => ({
+  courseId: SEED_COURSES.codePaid,
+  teacherId: teacherOf(SEED_COURSES.codePaid),
+}));
+const orderPay = byTestId('CourseOrderPage-pay');
+/** One waiting order of the course at most: a retry takes the first one up again. */
+const oneOrder = async ({ service }: SweepRun) => {
+  const waiting = service.data.orders.filter(
+    (o) =>
+      o.userId === KNOWN_USERS.fresh.userId &&
+      o.courseId === SEED_COURSES.codePaid &&
+      o.courseOrderState === '0',
+  );
+  assert.ok(waiting.length <= 1, `one waiting order, not ${waiting.length}`);
+};
+const enterCode = async (run: SweepRun) => {
+  const dialog = run.page.getByTestId('ShowInputAlertWidget');
+  if (!(await dialog.isVisible())) await run.page.getByTestId('CourseOrderPage-code').tap();
+  await dialog.locator('input').fill('KECHENG1', { timeout: 20_000 });
+  await dialog.getByText('确定').tap();
+};
+const checkCode = async (run: SweepRun) => {
+  await orderScreen(run);
+  await run.page.getByTestId('CourseOrderPage-code').tap({ timeout: 20_000 });
+  await enterCode(run);
+};
+const codeTaken = ({ page }: SweepRun) =>
+  page.getByTestId('CourseOrderPage-pay').filter({ hasText: '确认支付 (¥ 0)' });
+
+const hotCards = ({ page }: SweepRun) =>
+  page.locator('[data-testid^="HotListItemWidget-"][role="button"]');
+/** The hot tab with its list, before the search. */
+/** Waits till the hot list has asked what it asks on its own (a short page asks for the next). */
+const hotSettled = async (run: SweepRun) => {
+  await new Promise((r) => setTimeout(r, 800));
+  const hot = () => run.service.log.filter((e) => e.path === ENDPOINTS.courseHot);
+  await waitFor(async () => hot().every((e) => e.status !== undefined), 'the list answered');
+};
+const hotList = async (run: SweepRun) => {
+  await tapTab(1)(run);
+  await hotCards(run).first().waitFor({ timeout: 20_000 });
+  await hotSettled(run);
+};
+const typeSearch = async (run: SweepRun) => {
+  await hotList(run);
+  await run.page.getByTestId('HotSearchWidget').tap();
+  await run.page.getByTestId('HotSearchPage-field').fill('英语');
+  await hotSettled(run);
+};
+const searchHot = async (run: SweepRun) => {
+  await run.page.getByTestId('HotSearchPage-search').tap();
+};
+const searched = (run: SweepRun) => hotCards(run).filter({ hasText: '英语' });
+const teacherPage = openAt('/check/teacher', () => ({ teacherId: TEACHER_ID }));
+
+const feedbackText = ({ kind }: SweepRun) => `扫一遍反馈 ${kind}`;
+const feedbackInput = byTestId('MyFeedbackPage-input');
+const sendFeedback = async (run: SweepRun) => {
+  await openAt('/check/my/feedback')(run);
+  await feedbackInput(run).fill(feedbackText(run), { timeout: 20_000 });
+  await run.page.getByTestId('MyFeedbackPage-submit').tap();
+};
+const feedbackStored = ({ service, kind }: SweepRun) =>
+  feedbackOf(service.data).filter((f) => f.content === `扫一遍反馈 ${kind}`).length;
+/** Sent again only where the screen still holds the text (it closes once the text is in). */
+const sendFeedbackAgain = async (run: SweepRun) => {
+  await defaultWayOn(run);
+  if (feedbackStored(run) > 0) return;
+  // A screen that took the text as sent is sliding away.
+  await new Promise((r) => setTimeout(r, 700));
+  if (!(await feedbackInput(run).isVisible())) return;
+  if ((await feedbackInput(run).inputValue()) === '')
+    await feedbackInput(run).fill(feedbackText(run));
+  await run.page.getByTestId('MyFeedbackPage-submit').tap();
+};
+/** Stored once and the screen closed, or not stored and the text kept to send again. */
+const feedbackAgrees = async (run: SweepRun) => {
+  if (!knowable(run)) return;
+  await stillAgrees(async () => {
+    const stored = feedbackStored(run);
+    if (stored > 1) return false;
+    // Counted, not seen: a sign-in screen may stand over it.
+    const open = (await feedbackInput(run).count()) > 0;
+    if (stored === 1) return !open;
+    return open && (await feedbackInput(run).inputValue()) === feedbackText(run);
+  }, 'the feedback is stored once and the screen closed, or kept to send again');
+};
+const feedbackSent = ({ page }: SweepRun) =>
+  page.getByTestId('MyPage').or(tabs({ page } as SweepRun));
+
+const myCourseDetails = openAt('/check/my/course/details', () => ({ courseId: CODE_COURSE }));
+const codesScreen = openAt('/check/my/course/discount/code', () => ({ courseId: CODE_COURSE }));
+const liveCodes = ({ service }: SweepRun) =>
+  service.data.discountCodes.filter((d) => d.courseId === CODE_COURSE && d.status === 1);
+const SEEDED_CODES = SEED.discountCodes.filter((d) => d.courseId === CODE_COURSE && d.status === 1);
+const countShown = ({ page }: SweepRun) =>
+  page.getByTestId('DiscountCode-count').filter({ hasText: /^\d+个优惠码/ });
+/** The count line reads what the service holds. */
+const countAgrees = async (run: SweepRun) => {
+  if (!knowable(run)) return;
+  await stillAgrees(async () => {
+    const held = liveCodes(run).length;
+    const text = (await run.page.getByTestId('DiscountCode-count').textContent()) ?? '';
+    return text.startsWith(`${held}个优惠码`);
+  }, 'the count shows the codes the service holds');
+};
+const addCode = async (run: SweepRun) => {
+  await codesScreen(run);
+  await countShown(run).waitFor({ timeout: 20_000 });
+  await run.page.getByTestId('DiscountCode-add').tap();
+};
+/** Generated at most once: a code made under the failure is shown, and none is made again. */
+const addAgrees = async (run: SweepRun) => {
+  assert.ok(liveCodes(run).length <= SEEDED_CODES.length + 1, 'one code generated at most');
+  await countAgrees(run);
+};
+const addAgain = async (run: SweepRun) => {
+  await defaultWayOn(run);
+  if (liveCodes(run).length === SEEDED_CODES.length)
+    await run.page.getByTestId('DiscountCode-add').tap();
+};
+const codeAdded = ({ page }: SweepRun) =>
+  page.getByTestId('DiscountCode-count').filter({ hasText: `${SEEDED_CODES.length + 1}个优惠码` });
+const removeCode = async (run: SweepRun) => {
+  await codesScreen(run);
+  await run.page
+    .getByTestId(/^DiscountCode-delete-\d+$/)
+    .first()
+    .tap({ timeout: 20_000 });
+  await run.page.getByTestId('CenterTipsAlterWidget').getByRole('button', { name: '确定' }).tap();
+};
+const removeAgain = async (run: SweepRun) => {
+  await defaultWayOn(run);
+  if (liveCodes(run).length < SEEDED_CODES.length) return;
+  const dialog = run.page.getByTestId('CenterTipsAlterWidget');
+  if (!(await dialog.isVisible())) {
+    await run.page
+      .getByTestId(/^DiscountCode-delete-\d+$/)
+      .first()
+      .tap();
+  }
+  await dialog.getByRole('button', { name: '确定' }).tap();
+};
+const codeRemoved = ({ page }: SweepRun) =>
+  page.getByTestId('DiscountCode-count').filter({ hasText: `${SEEDED_CODES.length - 1}个优惠码` });
+
 const PAIRS = [
   pair('first-run subjects', 'subject', open, chips, { storage: FIRST_RUN }),
   pair('first-run subjects', 'userInit', saveChoiceAsGuest, tabs, {
@@ -219,6 +428,98 @@ const PAIRS = [
     kinds: WRITE_KINDS,
     wayOn: sendAgain,
     agrees: commentAgrees,
+  }),
+  pair('course details', 'courseDetailsSys', courseDetails, detailsName, { storage: DONE }),
+  pair('course details', 'courseVideoSys', courseDetails, detailsRows, { storage: DONE }),
+  // The whole list only feeds the players; the rows stand without it, and the next page asks
+  // for it again.
+  pair('course details', 'videoList', courseDetails, detailsRows, {
+    storage: DONE,
+    ...goesOn(detailsRows),
+  }),
+  pair('order screen', 'addOrder', orderScreen, orderPay, {
+    storage: FRESH,
+    kinds: WRITE_KINDS,
+    agrees: oneOrder,
+  }),
+  pair('order screen', 'addOrderFind', orderScreen, orderPay, { storage: FRESH }),
+  pair('order screen code', 'discountCodeCheck', checkCode, codeTaken, {
+    storage: FRESH,
+    // The service checked the code; a stray field of its answer does not undo that.
+    shown: (run) =>
+      run.kind === 'wrongKind'
+        ? codeTaken(run)
+        : run.page.getByTestId('ToastHost-toast').or(run.page.getByTestId('LoginPage')),
+    wayOn: async (run) => {
+      await defaultWayOn(run);
+      await enterCode(run);
+    },
+  }),
+  pair('bought tab', 'userPurchased', tapTab(2), byTestId('Purchased-card-0'), { storage: DONE }),
+  pair('hot tab', 'courseHot', tapTab(1), hotCards, {
+    storage: DONE,
+    // The tab stores the subjects it asks for next to the list.
+    mayChange: ['subjectKey'],
+  }),
+  pair('hot search', 'courseHot', searchHot, searched, { storage: DONE, setUp: typeSearch }),
+  pair('teacher page', 'teacherQuery', teacherPage, byTestId('TeacherNumberWidgte-0'), {
+    storage: DONE,
+  }),
+  pair('teacher page', 'teacherQueryCourse', teacherPage, byTestId('TeacherItemListWidget-0'), {
+    storage: DONE,
+  }),
+  pair(
+    'account balance',
+    'userBalance',
+    openAt('/check/my/account'),
+    (run) => run.page.getByTestId('MyAccountPage-balance').filter({ hasText: /\d/ }),
+    { storage: TEACHER },
+  ),
+  pair('my orders', 'userOrder', openAt('/check/my/order'), byTestId('MyOrderPage-card-0'), {
+    storage: DONE,
+  }),
+  pair(
+    'order details',
+    'userOrderFind',
+    openAt('/check/my/order/details', () => ({ courseOrderId: LEARNER_ORDER })),
+    (run) => run.page.getByTestId('MyOrderDetailsPage-number').filter({ hasText: /\S/ }),
+    { storage: DONE },
+  ),
+  pair('feedback', 'userFeedbackAdd', sendFeedback, feedbackSent, {
+    storage: DONE,
+    kinds: WRITE_KINDS,
+    wayOn: sendFeedbackAgain,
+    agrees: feedbackAgrees,
+  }),
+  pair('my course details', 'courseDetails', myCourseDetails, byTestId('MyCourseDetails-figures'), {
+    storage: TEACHER,
+  }),
+  pair(
+    'my course details',
+    'courseDetailsVideoList',
+    myCourseDetails,
+    byTestId('MyCourseDetails-chapter-0'),
+    {
+      storage: TEACHER,
+    },
+  ),
+  pair('discount codes', 'courseDiscountCodeQuery', codesScreen, byTestId('DiscountCode-row-0'), {
+    storage: TEACHER,
+  }),
+  pair('discount codes', 'courseDiscountCodeQueryNumber', codesScreen, countShown, {
+    storage: TEACHER,
+  }),
+  pair('discount code add', 'courseDiscountCodeAdd', addCode, codeAdded, {
+    storage: TEACHER,
+    kinds: WRITE_KINDS,
+    wayOn: addAgain,
+    agrees: addAgrees,
+  }),
+  pair('discount code remove', 'courseDiscountCodeRemove', removeCode, codeRemoved, {
+    storage: TEACHER,
+    kinds: WRITE_KINDS,
+    wayOn: removeAgain,
+    agrees: countAgrees,
   }),
 ];
 

@@ -3,6 +3,7 @@
 // with a message or a retry, no spinner, no console error, the stored records as they were, and
 // a way on once the service is healthy again. Time-outs run on the browser's controlled clock.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -10,7 +11,7 @@ import { ENDPOINTS, type EndpointKey } from '../devserver/endpoints';
 import type { Fault } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
 import { initScriptFor } from './appState';
-import { CHROMIUM_FLAGS, findChromium, startService } from './harness';
+import { CHROMIUM_FLAGS, findChromium, OUT_DIR, startService } from './harness';
 
 export const FAULT_KINDS = {
   http500: { httpStatus: 500 },
@@ -52,7 +53,12 @@ export interface SweepPair {
   /** The records the app starts from (localStorage) and the scripted platform. */
   storage?: Record<string, string>;
   hooks?: object;
-  /** Drives the app from its first page to the call; the sweep then waits for the call. */
+  /**
+   * Drives the app while the service is still healthy (say, to a list whose later request is
+   * the one that fails); its calls are not counted.
+   */
+  setUp?(run: SweepRun): Promise<void>;
+  /** Drives the app from its first page (or from `setUp`) to the call; the sweep then waits for the call. */
   walk(run: SweepRun): Promise<void>;
   /**
    * For a screen that goes on without the answer (a background check): what it must show under
@@ -190,8 +196,8 @@ async function runOne(
       errors.push(msg.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    const path = ENDPOINTS[p.endpoint];
-    const calls = () => service.log.filter((e) => e.path === path).length;
+    const endpointPath = ENDPOINTS[p.endpoint];
+    const calls = () => service.log.filter((e) => e.path === endpointPath).length;
     let passed = 0;
     const run: SweepRun = {
       page,
@@ -205,6 +211,10 @@ async function runOne(
         await page.clock.fastForward(TIME_OUT_MS);
       },
     };
+    if (p.setUp) {
+      await p.setUp(run);
+      service.clearLog();
+    }
     const fault: Fault = FAULT_KINDS[kind];
     service.setFault(p.endpoint, { ...fault, delayMs: fault.delayMs ?? HOLD_MS });
 
@@ -229,6 +239,11 @@ async function runOne(
     assert.deepEqual(errors, [], 'no console error or unhandled rejection');
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
+    const name = `${p.screen} ${p.endpoint} ${kind}`.replace(/[^\w-]+/g, '-');
+    await context
+      .pages()[0]
+      ?.screenshot({ path: path.join(OUT_DIR, 'sweep', `${name}.png`) })
+      .catch(() => undefined);
     throw new Error(`${p.screen} / ${p.endpoint} / ${kind}: ${message}`);
   } finally {
     await context.close();

@@ -26,6 +26,7 @@ import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import { AppBarBack } from '../../widget/AppBarWidget';
 import { LoadingWidget } from '../../widget/LoadingWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
@@ -231,7 +232,11 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
       <View style={styles.body} testID="CourseDetailsPage-body">
         {state.withdrawn || details !== undefined ? (
           <NoDataWidget text={takenDownNotice(SUPPORT_WECHAT)} />
-        ) : null}
+        ) : state.detailsFailed ? (
+          <RetryWidget onRetry={() => state.retry()} testID="CourseDetailsPage-retry" />
+        ) : (
+          <LoadingWidget />
+        )}
       </View>
     );
   }
@@ -259,6 +264,8 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
     );
   } else if (state.isEmpty) {
     list = <NoDataWidget text={NO_VIDEOS_TEXT} />;
+  } else if (state.rows.failed && !state.rows.loading) {
+    list = <RetryWidget onRetry={() => state.retry()} testID="CourseDetailsPage-rowsRetry" />;
   } else {
     list = <LoadingWidget />;
   }

@@ -254,3 +254,46 @@ describe('taps', () => {
     expect([deps.toasts, deps.shared, state.withdrawn]).toEqual([[], [], false]);
   });
 });
+
+describe('a failed load offers a retry', () => {
+  it('for the course record, which asks again and shows it', async () => {
+    const deps = testCourseDeps();
+    const state = new CourseDetailsState('c1', deps);
+    state.initState();
+    await flush();
+    deps.http.answer('courseDetailsSys', null, true);
+    await flush();
+    expect(state.detailsFailed).toBe(true);
+    expect(state.details).toBeUndefined();
+    state.retry();
+    await flush();
+    expect(state.detailsFailed).toBe(false);
+    expect(deps.http.of('courseDetailsSys')).toHaveLength(2);
+    deps.http.answer('courseDetailsSys', detailsJson({ courseId: 'c1' }));
+    await flush();
+    expect(state.details?.courseId).toBe('c1');
+  });
+
+  it('for the first page of rows, which loads it once', async () => {
+    const all = courseVideosJson('c1', 3);
+    const deps = testCourseDeps();
+    const state = new CourseDetailsState('c1', deps);
+    state.initState();
+    await flush();
+    deps.http.answer('courseDetailsSys', detailsJson({ courseId: 'c1' }));
+    deps.http.of('courseVideoSys')[0].fail(new Error('unreadable'));
+    await flush();
+    expect(state.rows.failed).toBe(true);
+    state.retry();
+    state.retry();
+    await flush();
+    expect(deps.http.of('courseDetailsSys')).toHaveLength(1);
+    expect(deps.http.of('courseVideoSys')).toHaveLength(2);
+    deps.http.answer('courseVideoSys', pageJson(all, 1));
+    await flush();
+    deps.http.answer('videoList', all);
+    await flush();
+    expect(state.dataList).toHaveLength(3);
+    expect(state.rows.failed).toBe(false);
+  });
+});

@@ -47,6 +47,8 @@ export class CourseDetailsState extends StateStore {
   readonly pageSize = PAGE_SIZE;
   needInitTop = true;
   withdrawn = false;
+  /** The course's record could not be had: the screen offers a retry. */
+  detailsFailed = false;
   /** The course's videos page by page. */
   readonly rows: PagedListState<VideoListModel>;
 
@@ -115,11 +117,19 @@ export class CourseDetailsState extends StateStore {
       });
     } catch (error) {
       console.log(`courseDetailsSys: ${error instanceof Error ? error.name : 'error'}`);
+      answer = null;
+    }
+    if (this.disposed) return;
+    if (answer === null) {
+      // A record already shown stays; without one the screen offers a retry.
+      if (this.details === undefined && !this.withdrawn) {
+        this.setState(() => (this.detailsFailed = true));
+      }
       return;
     }
-    if (answer === null || this.disposed) return;
     const obj = answer.obj;
     this.setState(() => {
+      this.detailsFailed = false;
       this.detailsList = [];
       if (obj == null) {
         this.withdrawn = true;
@@ -129,6 +139,15 @@ export class CourseDetailsState extends StateStore {
       }
       this._initTop();
     });
+  }
+
+  /** The retry under a failed load: the record, and the rows when their first page failed. */
+  retry(): void {
+    if (this.detailsFailed) {
+      this.setState(() => (this.detailsFailed = false));
+      void this._getCourseDetails();
+    }
+    if (this.rows.failed && this.rows.items.length === 0) void this.rows.loadMore();
   }
 
   /** Seeds the sold figure and the bottom bar from this course, once. */

@@ -1,6 +1,6 @@
 // The paged course list of the hot tab and the teacher page: a windowed list, so only the cards
 // near the screen are mounted however long the list grows, with pull to refresh, the footer under
-// the last card and the loading and empty states.
+// the last card and the loading, empty and failed states.
 //
 // Every card of a list has one height, so once the first row and the header have laid out the
 // list is given fixed row metrics (`getItemLayout`): rows then no longer measure themselves on
@@ -25,6 +25,7 @@ import { useScreenState } from '../../common/useScreenState';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { PageFooter } from '../../widget/list/PageFooter';
+import { RetryWidget } from '../../widget/RetryWidget';
 import type { PagedListState } from '../../widget/list/PagedListState';
 import { isNearEnd, rowKeys, type ScrollExtent } from '../../widget/list/RefreshList';
 import type { CourseCardRecord } from './CourseCard';
@@ -124,6 +125,8 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
         ListEmptyComponent={
           state.empty ? (
             <NoDataWidget text={emptyText} />
+          ) : state.failed && !state.loading ? (
+            <RetryWidget onRetry={() => void state.loadMore()} testID={`${testID}-retry`} />
           ) : (
             <View style={styles.loading} testID={`${testID}-loading`}>
               <LoadingWidget />

@@ -8,6 +8,7 @@ import type { UserWithdrawalModel } from '../../model/UserWithdrawalModel';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import { appMyDeps } from './appMyDeps';
 import { MyAccountPageState } from './MyAccountPageState';
 import type { MyDeps } from './MyDeps';
@@ -99,16 +100,20 @@ export function MyAccountPage(props: RoutePageProps & { deps?: MyDeps }): React.
         <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(28) }]}>
           我的余额
         </Text>
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.balance,
-            { fontSize: ScreenAdapter.size(60), marginVertical: ScreenAdapter.height(30) },
-          ]}
-          testID="MyAccountPage-balance"
-        >
-          {`¥ ${state.balance}`}
-        </Text>
+        {state.balanceFailed ? (
+          <RetryWidget onRetry={() => state.retryBalance()} testID="MyAccountPage-balanceRetry" />
+        ) : (
+          <Text
+            allowFontScaling={false}
+            style={[
+              styles.balance,
+              { fontSize: ScreenAdapter.size(60), marginVertical: ScreenAdapter.height(30) },
+            ]}
+            testID="MyAccountPage-balance"
+          >
+            {`¥ ${state.balance}`}
+          </Text>
+        )}
         <View style={{ width: ScreenAdapter.width(300) }}>
           <ButtonWidget
             radius={ScreenAdapter.height(38)}

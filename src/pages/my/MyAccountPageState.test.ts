@@ -1,3 +1,4 @@
+import { EnvelopeError } from '../../services/Http';
 import { pageOf } from '../../services/api/testing/ScriptedHttp';
 import { MyAccountPageState } from './MyAccountPageState';
 import { fakeMyDeps, settle } from './testing/fakeMyDeps';
@@ -114,5 +115,36 @@ describe('filing a withdrawal', () => {
     dialog.onConfirm('10', dialog.handle);
     await settle();
     expect(f.http.of('userWithdrawalAdd')).toHaveLength(2);
+  });
+});
+
+describe('the balance under a failed request', () => {
+  it.each([
+    ['nothing', (f: ReturnType<typeof fakeMyDeps>) => f.http.answer('userBalance', null, true)],
+    [
+      'an unreadable answer',
+      (f: ReturnType<typeof fakeMyDeps>) =>
+        f.http
+          .pending()
+          .find((c) => c.key === 'userBalance')
+          ?.fail(new EnvelopeError('x')),
+    ],
+  ])('offers a retry after %s, and a balance once had stays', async (_name, failure) => {
+    const { f, state } = started();
+    await settle();
+    failure(f);
+    await settle();
+    expect(state.balanceFailed).toBe(true);
+    state.retryBalance();
+    expect(state.balanceFailed).toBe(false);
+    await settle();
+    f.http.answer('userBalance', '12.50');
+    await settle();
+    expect([state.balance, state.balanceFailed]).toEqual(['12.50', false]);
+    void state._getUserBalance();
+    await settle();
+    failure(f);
+    await settle();
+    expect([state.balance, state.balanceFailed]).toEqual(['12.50', false]);
   });
 });

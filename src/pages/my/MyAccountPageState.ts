@@ -15,6 +15,8 @@ function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
 /** The balance, its transactions, and a withdrawal to WeChat after an authorisation. */
 export class MyAccountPageState extends StateStore {
   balance = '0';
+  /** The balance could not be had: a retry shows in its place. */
+  balanceFailed = false;
   readonly size = PAGE_SIZE;
   readonly records: PagedListState<UserWithdrawalModel>;
   openId: string | null = null;
@@ -25,6 +27,7 @@ export class MyAccountPageState extends StateStore {
   private stopResponses: (() => void) | null = null;
   private lastResponse: WeChatResponse | null = null;
   private disposed = false;
+  private hasBalance = false;
 
   constructor(private readonly deps: MyDeps) {
     super();
@@ -49,9 +52,29 @@ export class MyAccountPageState extends StateStore {
   }
 
   async _getUserBalance(): Promise<void> {
-    const { token } = await this.deps.getUser();
-    const balance = await this.deps.api.userBalance({ token });
-    if (balance != null && !this.disposed) this.setState(() => (this.balance = balance));
+    let balance: string | null = null;
+    try {
+      const { token } = await this.deps.getUser();
+      balance = await this.deps.api.userBalance({ token });
+    } catch (error) {
+      console.log(`userBalance: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    if (this.disposed) return;
+    const got = balance;
+    // Without an answer the balance offers a retry rather than a "¥ 0" it does not know.
+    this.setState(() => {
+      if (got != null) {
+        this.balance = got;
+        this.hasBalance = true;
+      }
+      this.balanceFailed = !this.hasBalance;
+    });
+  }
+
+  /** The retry in place of a balance that could not be had. */
+  retryBalance(): void {
+    this.setState(() => (this.balanceFailed = false));
+    void this._getUserBalance();
   }
 
   _clearData(): void {

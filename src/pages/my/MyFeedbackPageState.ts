@@ -1,5 +1,6 @@
 import { StateStore } from '../../common/StateStore';
-import type { MyDeps } from './MyDeps';
+import { answeredUnreadably } from '../../services/api/client';
+import type { Closable, MyDeps } from './MyDeps';
 
 /** The feedback text and its sending. */
 export class MyFeedbackPageState extends StateStore {
@@ -20,6 +21,13 @@ export class MyFeedbackPageState extends StateStore {
     this.userFeedbackContent = text;
   }
 
+  private sent(loading: Closable): boolean {
+    this.deps.toast('提交成功');
+    loading.close();
+    if (!this.disposed) this.deps.pop();
+    return true;
+  }
+
   async _submit(): Promise<boolean> {
     if (this.sending) return false;
     if (this.userFeedbackContent === '') {
@@ -35,10 +43,14 @@ export class MyFeedbackPageState extends StateStore {
         userFeedbackContent: this.userFeedbackContent,
       });
       if (answer == null) return false;
-      this.deps.toast('提交成功');
-      loading.close();
-      if (!this.disposed) this.deps.pop();
-      return true;
+      return this.sent(loading);
+    } catch (error) {
+      // Answered, but unreadably: the service has the text, and sending it again would file it
+      // twice. Any other failure keeps the text to send again.
+      if (answeredUnreadably(error)) return this.sent(loading);
+      console.log(`userFeedbackAdd: ${error instanceof Error ? error.name : 'error'}`);
+      this.deps.toast('提交失败，请重试');
+      return false;
     } finally {
       loading.close();
       this.sending = false;

@@ -7,6 +7,7 @@ import { useScreenState } from '../../common/useScreenState';
 import type { MyOrderModel } from '../../model/MyOrderModel';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import defaultAvatar from '../../../assets/images/icon/touxiang.png';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
@@ -185,59 +186,63 @@ export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): R
   return (
     <View style={styles.detailsPage} testID="MyOrderDetailsPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '订单详情')}
-      <ScrollView>
-        <View style={[styles.block, { padding: pad }]}>
-          <Line style={styles.bold} testID="MyOrderDetailsPage-course">
-            {`【课程】${order?.courseName ?? ''}`}
-          </Line>
-          <View style={[styles.rowCentre, { marginVertical: gap }]}>
-            <Avatar photoUrl={order?.photoUrl} />
-            <Line style={{ marginLeft: ScreenAdapter.width(15) }}>{order?.realName ?? ''}</Line>
-            <Line style={[styles.grey, { marginLeft: ScreenAdapter.width(15) }]}>
-              共<Text style={{ color: RED }}>{order?.courseVideoNumber ?? ''}</Text>个视频
+      {state.failed && order === undefined ? (
+        <RetryWidget onRetry={() => void state._getData()} testID="MyOrderDetailsPage-retry" />
+      ) : (
+        <ScrollView>
+          <View style={[styles.block, { padding: pad }]}>
+            <Line style={styles.bold} testID="MyOrderDetailsPage-course">
+              {`【课程】${order?.courseName ?? ''}`}
             </Line>
-          </View>
-          <View style={[styles.divider, { marginBottom: gap }]} />
-          <Line style={[styles.bold, { marginBottom: gap }]}>费用明细</Line>
-          <View style={styles.spread}>
-            <View style={styles.rightColumn}>
-              <Line>商品总金额</Line>
-              <Line style={{ marginTop: gap }}>已优惠</Line>
-              <Line style={{ marginTop: gap }}>实付总金额</Line>
-            </View>
-            <View style={styles.rightColumn}>
-              <Line>{`¥  ${order?.courseMoneyStr ?? ''}`}</Line>
-              <Line
-                style={{ marginTop: gap }}
-              >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
-              <Line style={{ marginTop: gap, color: RED }} testID="MyOrderDetailsPage-paid">
-                {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
+            <View style={[styles.rowCentre, { marginVertical: gap }]}>
+              <Avatar photoUrl={order?.photoUrl} />
+              <Line style={{ marginLeft: ScreenAdapter.width(15) }}>{order?.realName ?? ''}</Line>
+              <Line style={[styles.grey, { marginLeft: ScreenAdapter.width(15) }]}>
+                共<Text style={{ color: RED }}>{order?.courseVideoNumber ?? ''}</Text>个视频
               </Line>
             </View>
+            <View style={[styles.divider, { marginBottom: gap }]} />
+            <Line style={[styles.bold, { marginBottom: gap }]}>费用明细</Line>
+            <View style={styles.spread}>
+              <View style={styles.rightColumn}>
+                <Line>商品总金额</Line>
+                <Line style={{ marginTop: gap }}>已优惠</Line>
+                <Line style={{ marginTop: gap }}>实付总金额</Line>
+              </View>
+              <View style={styles.rightColumn}>
+                <Line>{`¥  ${order?.courseMoneyStr ?? ''}`}</Line>
+                <Line
+                  style={{ marginTop: gap }}
+                >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
+                <Line style={{ marginTop: gap, color: RED }} testID="MyOrderDetailsPage-paid">
+                  {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
+                </Line>
+              </View>
+            </View>
           </View>
-        </View>
-        <View style={{ height: gap }} />
-        <View style={[styles.block, styles.rowTop, { padding: pad }]}>
-          <View style={styles.rightColumn}>
-            <Line style={styles.grey}>订单号</Line>
-            <Line style={[styles.grey, { marginTop: gap }]}>交易方式</Line>
-            <Line style={[styles.grey, { marginTop: gap }]}>支付时间</Line>
+          <View style={{ height: gap }} />
+          <View style={[styles.block, styles.rowTop, { padding: pad }]}>
+            <View style={styles.rightColumn}>
+              <Line style={styles.grey}>订单号</Line>
+              <Line style={[styles.grey, { marginTop: gap }]}>交易方式</Line>
+              <Line style={[styles.grey, { marginTop: gap }]}>支付时间</Line>
+            </View>
+            <View style={{ flex: 1, marginLeft: pad }}>
+              <Line testID="MyOrderDetailsPage-number">{order?.courseOrderNumber ?? ''}</Line>
+              <Line style={{ marginTop: gap }}>{state.paymentMethodText}</Line>
+              <Line style={{ marginTop: gap }}>{order?.paymentTimeStr ?? ''}</Line>
+            </View>
+            <Pressable
+              onPress={() => void state._onCopyTap()}
+              accessibilityRole="button"
+              accessibilityLabel="复制订单号"
+              testID="MyOrderDetailsPage-copy"
+            >
+              <Line style={{ color: COPY_GREEN }}>复制</Line>
+            </Pressable>
           </View>
-          <View style={{ flex: 1, marginLeft: pad }}>
-            <Line testID="MyOrderDetailsPage-number">{order?.courseOrderNumber ?? ''}</Line>
-            <Line style={{ marginTop: gap }}>{state.paymentMethodText}</Line>
-            <Line style={{ marginTop: gap }}>{order?.paymentTimeStr ?? ''}</Line>
-          </View>
-          <Pressable
-            onPress={() => void state._onCopyTap()}
-            accessibilityRole="button"
-            accessibilityLabel="复制订单号"
-            testID="MyOrderDetailsPage-copy"
-          >
-            <Line style={{ color: COPY_GREEN }}>复制</Line>
-          </Pressable>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      )}
     </View>
   );
 }

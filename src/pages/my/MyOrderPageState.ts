@@ -32,6 +32,9 @@ export class MyOrderPageState extends PagedListState<MyOrderModel> {
 /** One order with its amounts, and the copy of its number. */
 export class MyOrderDetailsPageState extends StateStore {
   detailsList: MyCourseOrderDetailsModel[] = [];
+  /** The order could not be had: the screen offers a retry. */
+  failed = false;
+  private loading = false;
   private disposed = false;
 
   constructor(
@@ -50,11 +53,26 @@ export class MyOrderDetailsPageState extends StateStore {
   }
 
   async _getData(): Promise<void> {
-    const { token } = await this.deps.getUser();
-    const answer = await this.deps.api.userOrderFind({ token, courseOrderId: this.courseOrderId });
-    const order = answer?.obj;
-    if (order == null || this.disposed) return;
-    this.setState(() => (this.detailsList = [...this.detailsList, order]));
+    if (this.loading || this.detailsList.length > 0) return;
+    this.loading = true;
+    this.setState(() => (this.failed = false));
+    let order: MyCourseOrderDetailsModel | null | undefined = null;
+    try {
+      const { token } = await this.deps.getUser();
+      const answer = await this.deps.api.userOrderFind({
+        token,
+        courseOrderId: this.courseOrderId,
+      });
+      order = answer?.obj;
+    } catch (error) {
+      console.log(`userOrderFind: ${error instanceof Error ? error.name : 'error'}`);
+    } finally {
+      this.loading = false;
+    }
+    if (this.disposed) return;
+    const found = order;
+    if (found == null) this.setState(() => (this.failed = true));
+    else this.setState(() => (this.detailsList = [found]));
   }
 
   /** "复制": the order number on the clipboard. */

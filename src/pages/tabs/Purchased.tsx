@@ -168,7 +168,7 @@ export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Elemen
 
   let body: React.ReactNode;
   if (list.length === 0 && state.failed && !state.loading) {
-    body = <RetryWidget text="加载失败" onRetry={() => state.reload()} testID="Purchased-failed" />;
+    body = <RetryWidget onRetry={() => state.reload()} testID="Purchased-failed" />;
   } else if (list.length === 0 && !state.empty) {
     body = (
       <View style={styles.centre}>

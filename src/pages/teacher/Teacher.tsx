@@ -14,6 +14,7 @@ import type { RoutePageProps } from '../../routes/RouteArgs';
 import { hotApi } from '../../services/api/hot';
 import { UserStorageService } from '../../services/UserStorageService';
 import { AppBarWidget } from '../../widget/AppBarWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import type { PagedListState } from '../../widget/list/PagedListState';
 import type { CourseCardRecord } from '../hot/CourseCard';
 import { CourseList } from '../hot/CourseList';
@@ -67,7 +68,9 @@ function TeacherHeader(props: { state: TeacherPageState }): React.JSX.Element {
         >
           {teacher?.realName ?? ''}
         </Text>
-        {teacher === undefined ? (
+        {teacher === undefined && props.state.teacherFailed ? (
+          <RetryWidget onRetry={() => props.state.retryTeacher()} testID="TeacherPage-retry" />
+        ) : teacher === undefined ? (
           <TeacherFigures courses={0} sold={0} likes={0} />
         ) : (
           <TeacherNumberWidgte record={teacher} />

@@ -22,6 +22,8 @@ export class TeacherPageState extends PagedListState<TeacherCourseModel> {
   /** The teacher record; holds at most one. */
   teacherList: TeacherModel[] = [];
   initTeacher = true;
+  /** The teacher's figures could not be had: the header offers a retry. */
+  teacherFailed = false;
 
   constructor(
     readonly teacherId: string | undefined,
@@ -53,6 +55,12 @@ export class TeacherPageState extends PagedListState<TeacherCourseModel> {
     void this._getTeacherData();
   }
 
+  /** The header's retry. */
+  retryTeacher(): void {
+    this.setState(() => (this.teacherFailed = false));
+    void this._getTeacherData();
+  }
+
   async _getTeacherData(): Promise<void> {
     let user: UserModel;
     try {
@@ -60,8 +68,19 @@ export class TeacherPageState extends PagedListState<TeacherCourseModel> {
     } catch {
       return;
     }
-    const answer = await this.deps.teacherQuery({ token: user.token, userId: this.teacherId });
-    if (answer == null || this.disposed) return;
+    let answer: Awaited<ReturnType<TeacherPageDeps['teacherQuery']>> = null;
+    try {
+      answer = await this.deps.teacherQuery({ token: user.token, userId: this.teacherId });
+    } catch (error) {
+      console.log(`teacherQuery: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    if (this.disposed) return;
+    if (answer == null) {
+      // Figures already shown stay; without them the header offers a retry.
+      if (this.teacherList.length === 0) this.setState(() => (this.teacherFailed = true));
+      return;
+    }
+    if (this.teacherFailed) this.setState(() => (this.teacherFailed = false));
     const teacher = answer.obj;
     if (teacher != null && this.initTeacher) {
       this.deps.teachers.initData({

@@ -15,10 +15,11 @@ function countsOf(envelope: Envelope): DiscountCodeCounts | null {
   const obj = envelope.obj;
   if (obj == null || typeof obj !== 'object' || Array.isArray(obj)) return null;
   const { total, useTotal } = obj as Record<string, unknown>;
-  return {
-    total: typeof total === 'number' ? total : 0,
-    useTotal: typeof useTotal === 'number' ? useTotal : 0,
-  };
+  // A count of another kind is no count: "0个" would be a made-up figure.
+  if (typeof total !== 'number' || (useTotal !== undefined && typeof useTotal !== 'number')) {
+    return null;
+  }
+  return { total, useTotal: useTotal ?? 0 };
 }
 
 export function teacherCourseApi(http: HttpClient = appHttp) {

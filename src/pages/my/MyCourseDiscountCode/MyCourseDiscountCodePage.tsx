@@ -20,7 +20,7 @@ import { PageFooter } from '../../../widget/list/PageFooter';
 import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
-import { RetryWidget } from '../../../widget/RetryWidget';
+import { LOAD_FAILED_RETRY_TEXT, RetryWidget } from '../../../widget/RetryWidget';
 import {
   MyCourseDiscountCodePageState,
   type MyCourseDiscountCodeDeps,
@@ -127,8 +127,15 @@ function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.El
           },
         ]}
         testID="DiscountCode-count"
+        {...(state.countsFailed
+          ? {
+              role: 'button' as const,
+              'aria-label': LOAD_FAILED_RETRY_TEXT,
+              onPress: () => state.retryCounts(),
+            }
+          : {})}
       >
-        {state.countLine}
+        {state.countsFailed ? LOAD_FAILED_RETRY_TEXT : state.countLine}
       </Text>
       <View style={[styles.fill, { marginTop: ScreenAdapter.height(66) }]}>
         <RefreshList

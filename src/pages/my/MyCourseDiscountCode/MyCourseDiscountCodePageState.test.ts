@@ -1,8 +1,15 @@
 import { UserModel } from '../../../model/UserModel';
 import { teacherCourseApi } from '../../../services/api/teacherCourse';
-import { envelope, pageOf, ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
+import { EnvelopeError } from '../../../services/Http';
+import {
+  envelope,
+  pageOf,
+  ScriptedHttp,
+  type ScriptedCall,
+} from '../../../services/api/testing/ScriptedHttp';
 import {
   MyCourseDiscountCodePageState,
+  UNKNOWN_OUTCOME_TOAST,
   type Closable,
   type MyCourseDiscountCodeDeps,
 } from './MyCourseDiscountCodePageState';
@@ -36,10 +43,16 @@ function dialog(): Closable & { closed: boolean } {
 }
 
 /** A screen against a small in-memory service holding `codes`. */
-function setup(codes: Code[], opts: { failRemove?: boolean } = {}) {
+function setup(
+  codes: Code[],
+  opts: {
+    failRemove?: boolean;
+    unreadable?: 'courseDiscountCodeAdd' | 'courseDiscountCodeRemove';
+  } = {},
+) {
   const http = new ScriptedHttp();
   let serial = 100;
-  http.auto = (call) => {
+  const answerOf = (call: ScriptedCall) => {
     const p = call.params;
     switch (call.key) {
       case 'courseDiscountCodeQuery': {
@@ -67,6 +80,12 @@ function setup(codes: Code[], opts: { failRemove?: boolean } = {}) {
       default:
         throw new Error(`unexpected ${call.key}`);
     }
+  };
+  // A write carried out whose answer cannot be read.
+  http.auto = (call) => {
+    const answer = answerOf(call);
+    if (call.key === opts.unreadable) throw new EnvelopeError('the answer is not a JSON object');
+    return answer;
   };
   const toasts: string[] = [];
   const copied: string[] = [];
@@ -212,5 +231,60 @@ describe('discount code actions', () => {
     expect(d.closed).toBe(false);
     expect(state.items).toHaveLength(2);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a write answered unreadably', () => {
+  it.each([
+    ['a generated code', 'courseDiscountCodeAdd', 4],
+    ['a deleted code', 'courseDiscountCodeRemove', 2],
+  ] as const)('%s shows as the service holds it, not offered again', async (_name, key, left) => {
+    const { state, toasts, confirms, http } = setup(codesOf(3), { unreadable: key });
+    state.initState();
+    await settle();
+    const d = dialog();
+    if (key === 'courseDiscountCodeAdd') await state._add();
+    else {
+      state.remove(state.items[0]);
+      confirms[0].onConfirm(d);
+    }
+    await settle();
+    expect(toasts).toEqual([UNKNOWN_OUTCOME_TOAST]);
+    expect(http.of(key)).toHaveLength(1);
+    expect(state.items).toHaveLength(left);
+    expect(state.countLine).toBe(`${left}个优惠码，已用0个`);
+    expect(d.closed).toBe(key === 'courseDiscountCodeRemove');
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('the counts under a failed request', () => {
+  it.each([
+    ['nothing', () => null],
+    ['a count of another kind', () => envelope({ total: 'x', useTotal: 1 })],
+    [
+      'an unreadable answer',
+      () => {
+        throw new EnvelopeError('x');
+      },
+    ],
+  ])('offer a retry after %s, and counts once had stay', async (_name, failed) => {
+    const { state, http } = setup(codesOf(3, 1));
+    const healthy = http.auto;
+    const answer = (ok: boolean) => {
+      http.auto = (call) =>
+        call.key === 'courseDiscountCodeQueryNumber' && !ok ? failed() : (healthy?.(call) ?? null);
+    };
+    answer(false);
+    state.initState();
+    await settle();
+    expect(state.countsFailed).toBe(true);
+    answer(true);
+    state.retryCounts();
+    await settle();
+    expect([state.countsFailed, state.countLine]).toEqual([false, '3个优惠码，已用1个']);
+    answer(false);
+    await state._getDataNumber();
+    expect([state.countsFailed, state.countLine]).toEqual([false, '3个优惠码，已用1个']);
   });
 });

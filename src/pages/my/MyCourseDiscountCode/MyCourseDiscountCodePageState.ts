@@ -1,9 +1,12 @@
 import type { CourseDiscountCodeModel } from '../../../model/CourseDiscountCodeModel';
 import type { UserModel } from '../../../model/UserModel';
-import type { TeacherCourseApi } from '../../../services/api/teacherCourse';
+import { answeredUnreadably } from '../../../services/api/client';
+import type { DiscountCodeCounts, TeacherCourseApi } from '../../../services/api/teacherCourse';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
 
 export const DISCOUNT_PAGE_SIZE = 10;
+/** An answer that could not be read: whether the change was made is not known. */
+export const UNKNOWN_OUTCOME_TOAST = '结果未知，已刷新列表';
 
 /** What the opener of an overlay keeps to close it again. */
 export interface Closable {
@@ -34,6 +37,9 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
   useTotal = 0;
   /** A generation or deletion is on its way; a second tap waits for it. */
   busy = false;
+  /** The counts could not be had: the count line offers a retry. */
+  countsFailed = false;
+  private hasCounts = false;
 
   constructor(
     readonly courseId: string,
@@ -69,20 +75,35 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
   }
 
   async _getDataNumber(): Promise<void> {
+    let counts: DiscountCodeCounts | null = null;
     try {
       const user = await this.deps.getUser();
-      const counts = await this.deps.api.courseDiscountCodeQueryNumber({
+      counts = await this.deps.api.courseDiscountCodeQueryNumber({
         token: user.token,
         courseId: this.courseId,
       });
-      if (counts == null || this.disposed) return;
-      this.setState(() => {
-        this.total = counts.total;
-        this.useTotal = counts.useTotal;
-      });
-    } catch {
-      // An unreadable answer leaves the counts as they are.
+    } catch (error) {
+      console.log(
+        `courseDiscountCodeQueryNumber: ${error instanceof Error ? error.name : 'error'}`,
+      );
     }
+    if (this.disposed) return;
+    const got = counts;
+    // Counts once had stay; never had, the line offers a retry rather than a made-up "0个".
+    this.setState(() => {
+      if (got != null) {
+        this.total = got.total;
+        this.useTotal = got.useTotal;
+        this.hasCounts = true;
+      }
+      this.countsFailed = !this.hasCounts;
+    });
+  }
+
+  /** The count line's retry. */
+  retryCounts(): void {
+    this.setState(() => (this.countsFailed = false));
+    void this._getDataNumber();
   }
 
   /** The count line over the list. */
@@ -105,9 +126,17 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
       if (answer == null || this.disposed) return;
       this.deps.toast('生成成功');
       this.reload();
-    } catch {
+    } catch (error) {
       loading.close();
-      this.deps.toast('生成失败，请重试');
+      if (this.disposed) return;
+      if (answeredUnreadably(error)) {
+        // The code may have been made: the list shows what the service holds rather than
+        // inviting a second code.
+        this.deps.toast(UNKNOWN_OUTCOME_TOAST);
+        this.reload();
+      } else {
+        this.deps.toast('生成失败，请重试');
+      }
     } finally {
       this.busy = false;
     }
@@ -153,9 +182,17 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
       }
       dialog.close();
       this.deps.toast('删除成功');
-    } catch {
+    } catch (error) {
       loading.close();
-      this.deps.toast('删除失败，请重试');
+      if (this.disposed) return;
+      if (answeredUnreadably(error)) {
+        // The code may be gone: the list and the counts are read again.
+        dialog.close();
+        this.deps.toast(UNKNOWN_OUTCOME_TOAST);
+        this.reload();
+      } else {
+        this.deps.toast('删除失败，请重试');
+      }
     } finally {
       this.busy = false;
     }
