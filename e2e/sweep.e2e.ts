@@ -491,6 +491,15 @@ const PAIRS = [
     wayOn: sendFeedbackAgain,
     agrees: feedbackAgrees,
   }),
+  pair(
+    'my courses',
+    'userReleaseCourse',
+    openAt('/check/my/course'),
+    byTestId(/^MyCourseListWidget-card-/),
+    {
+      storage: TEACHER,
+    },
+  ),
   pair('my course details', 'courseDetails', myCourseDetails, byTestId('MyCourseDetails-figures'), {
     storage: TEACHER,
   }),

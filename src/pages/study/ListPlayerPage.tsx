@@ -24,7 +24,7 @@ import {
   pageAfterRelease,
   PRELOAD_COUNT,
   type ListPlayerPageState,
-  type ListVideo,
+  type PageVideo,
 } from './ListPlayerPageState';
 import { TitleWidget } from './TitleWidget';
 import { VideoLoadingWidget } from './VideoLoadingWidget';
@@ -46,7 +46,7 @@ export interface PageSize {
   height: number;
 }
 
-export interface ListPlayerPageProps<V extends ListVideo> {
+export interface ListPlayerPageProps<V extends PageVideo> {
   state: ListPlayerPageState<V>;
   /** Builds page `index`; the feed wraps `SingleScreen` in its counter listener. */
   renderPage(index: number, size: PageSize): React.ReactNode;
@@ -54,7 +54,7 @@ export interface ListPlayerPageProps<V extends ListVideo> {
 }
 
 /** The whole page: measures the area it is given and lays every layer out at that size. */
-export function ListPlayerPage<V extends ListVideo>(
+export function ListPlayerPage<V extends PageVideo>(
   props: ListPlayerPageProps<V>,
 ): React.JSX.Element {
   const { state, renderPage, testID } = props;
@@ -94,7 +94,7 @@ export function ListPlayerPage<V extends ListVideo>(
   );
 }
 
-function Pager<V extends ListVideo>(props: {
+function Pager<V extends PageVideo>(props: {
   state: ListPlayerPageState<V>;
   size: PageSize;
   renderPage(index: number, size: PageSize): React.ReactNode;
@@ -322,7 +322,7 @@ function Pager<V extends ListVideo>(props: {
  * Has the covers of the preload window loaded and decoded ahead, so each is on screen in the
  * frame its page is: an image the browser has not decoded yet paints nothing.
  */
-function useDecodedCovers(list: readonly ListVideo[], currentIndex: number): void {
+function useDecodedCovers(list: readonly PageVideo[], currentIndex: number): void {
   const asked = useRef(new Set<string>());
   useEffect(() => {
     const from = Math.max(0, currentIndex - PRELOAD_COUNT);
@@ -337,7 +337,7 @@ function useDecodedCovers(list: readonly ListVideo[], currentIndex: number): voi
   }, [list, list.length, currentIndex]);
 }
 
-export interface SingleScreenProps<V extends ListVideo> {
+export interface SingleScreenProps<V extends PageVideo> {
   state: ListPlayerPageState<V>;
   index: number;
   item: V;
@@ -346,7 +346,7 @@ export interface SingleScreenProps<V extends ListVideo> {
 }
 
 /** One page: cover and play icon, gesture layer, action column and title. */
-export function SingleScreen<V extends ListVideo>(props: SingleScreenProps<V>): React.JSX.Element {
+export function SingleScreen<V extends PageVideo>(props: SingleScreenProps<V>): React.JSX.Element {
   const { state, index, item, size, renderColumn } = props;
   useScreenAdapter();
   const columnRef = useRef<FeedFunctionColumnState | null>(null);

@@ -3,9 +3,10 @@
 // settled page change only tells the player which source to play.
 import { Clock, type TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
-import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import { VideoListModel } from '../../model/VideoListModel';
+import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
+import { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+import type { VideoFindModel } from '../../model/VideoFindModel';
+import type { VideoListModel } from '../../model/VideoListModel';
 import type { KeepAwake } from '../../platform/keepAwake/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
 import {
@@ -22,7 +23,10 @@ import type { VideoLoadingWidgetState } from './VideoLoadingWidget';
 import type { VideoProgressWidgetState } from './VideoProgressWidget';
 import type { VideoWidgetState } from './VideoWidget';
 
-export type ListVideo = HomeRecommendVideoModel | HomeCourseVideoModel | VideoListModel;
+/** The records a feed page shows (cover, title, action column). */
+export type PageVideo = HomeRecommendVideoModel | HomeCourseVideoModel | VideoListModel;
+/** Every record a list player plays; the preview of an upload shows no page of its own. */
+export type ListVideo = PageVideo | VideoFindModel;
 
 /** A handle the view fills in; empty while the overlay is not on screen. */
 export interface OverlayKey<T> {
@@ -54,7 +58,7 @@ export interface FeedEvents {
 
 /** The study feeds' records carry the playing flag; the course players' records do not. */
 function hasPlayFlag(item: ListVideo): item is HomeRecommendVideoModel | HomeCourseVideoModel {
-  return !(item instanceof VideoListModel);
+  return item instanceof HomeRecommendVideoModel || item instanceof HomeCourseVideoModel;
 }
 
 /** Tall videos (height / width >= 1.6) fill the screen; the others are shown whole. */
@@ -195,7 +199,8 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     this.playingIndex = -1;
     player.setAutoPlay(true);
     player.setLoop(true);
-    player.setPreloadCount(PRELOAD_COUNT);
+    const preload = this.preloadCount();
+    if (preload !== null) player.setPreloadCount(preload);
     player.setConfig({
       mClearFrameWhenStop: true,
       mNetworkRetryCount: 2,
@@ -228,6 +233,11 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     }
     // The view binds the new player to its video view.
     this.setState(() => undefined);
+  }
+
+  /** How many sources the player loads ahead; null leaves the player's own default. */
+  protected preloadCount(): number | null {
+    return PRELOAD_COUNT;
   }
 
   /** The item the pager opens on: the feeds flag it as the one playing. */

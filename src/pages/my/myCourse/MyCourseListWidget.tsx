@@ -14,6 +14,7 @@ import { pushNamed } from '../../../routes/navigation';
 import { publishingApi } from '../../../services/api/publishing';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
+import { RetryWidget } from '../../../widget/RetryWidget';
 import { PageFooter } from '../../../widget/list/PageFooter';
 import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
 import touxiang from '../../../../assets/images/icon/touxiang.png';
@@ -161,13 +162,21 @@ export function MyCourseListWidget(props: { deps?: MyCourseListDeps }): React.JS
   const list = state.items;
   let body: React.ReactNode;
   if (list.length === 0) {
-    body = state.empty ? (
-      <NoDataWidget text="还没发布过课程喔，快去发布吧~" />
-    ) : (
-      <View style={styles.loading}>
-        <LoadingWidget />
-      </View>
-    );
+    if (state.empty) {
+      body = <NoDataWidget text="还没发布过课程喔，快去发布吧~" />;
+    } else if (state.failed && !state.loading) {
+      body = (
+        <View style={styles.loading}>
+          <RetryWidget onRetry={() => void state.loadMore()} testID="MyCourseListWidget-retry" />
+        </View>
+      );
+    } else {
+      body = (
+        <View style={styles.loading} testID="MyCourseListWidget-loading">
+          <LoadingWidget />
+        </View>
+      );
+    }
   } else {
     const keys = rowKeys(list.map((c) => c.courseId));
     body = (

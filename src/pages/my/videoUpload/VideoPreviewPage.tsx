@@ -23,6 +23,7 @@ import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPage
 export function appVideoPreviewDeps(): VideoPreviewDeps {
   return {
     playerFactory: listPlayerFactory,
+    bus: eventBus,
     keepAwake,
     lifecycle,
     appAddPath: () => Global.appAddPath,

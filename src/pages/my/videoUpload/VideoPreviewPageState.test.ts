@@ -1,4 +1,5 @@
 import { VideoFindModel } from '../../../model/VideoFindModel';
+import { EventBus } from '../../../services/EventBus';
 import { FakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeListPlayerFactory, PlayerState, SeekMode } from '../../../platform/player/fake';
@@ -19,6 +20,7 @@ function setup(video: Record<string, unknown>) {
   const log: string[] = [];
   const deps: VideoPreviewDeps = {
     playerFactory: factory,
+    bus: new EventBus(),
     keepAwake,
     lifecycle,
     appAddPath: () => '',
