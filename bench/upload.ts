@@ -96,9 +96,8 @@ function plainUploadApart(job: PlainJob): Promise<PlainResult> {
       child.disconnect();
     });
     child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`the plain client ended with ${code}`));
-    });
+    // Settles nothing once the answer has come; otherwise the client died without one.
+    child.once('exit', (code) => reject(new Error(`the plain client ended with ${code}`)));
     child.send(job);
   });
 }
