@@ -17,6 +17,8 @@ export interface BenchUploadResult {
   ms: number;
   /** Bytes sent at each progress report, and the body's total. */
   sent: number[];
+  /** When each report came, in ms from the start. */
+  at: number[];
   total: number;
 }
 
@@ -25,6 +27,7 @@ export async function benchUpload(
   via: OssVia = {},
 ): Promise<BenchUploadResult> {
   const sent: number[] = [];
+  const at: number[] = [];
   let total = 0;
   let outcome = 'none';
   const start = Clock.now();
@@ -37,6 +40,7 @@ export async function benchUpload(
     (code) => (outcome = `error ${code}`),
     (s, t) => {
       sent.push(s);
+      at.push(Clock.now() - start);
       total = t;
     },
     () => {},
@@ -46,5 +50,5 @@ export async function benchUpload(
     args.securityToken,
     via,
   );
-  return { outcome, ms: Clock.now() - start, sent, total };
+  return { outcome, ms: Clock.now() - start, sent, at, total };
 }

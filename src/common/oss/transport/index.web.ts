@@ -21,7 +21,8 @@ function send(
     }
     const body = new FormData();
     for (const field of form.fields) body.append(field.name, field.value);
-    // A slice names the part's type without copying the bytes.
+    // A slice names the part's type without copying the bytes. It also goes up as a blob: a
+    // picked File itself is read by path instead, at about half the speed in Chromium.
     body.append(form.fileFieldName, blob.slice(0, blob.size, form.fileContentType), form.fileName);
     const xhr = new XMLHttpRequest();
     let settled = false;
@@ -38,6 +39,8 @@ function send(
     signal.addEventListener('abort', onAbort);
     xhr.open('POST', form.url);
     xhr.responseType = 'text';
+    // The browser reports on a timer (about every 100 ms in Chromium), not per chunk: on a fast
+    // link one report covers much of the body. Every report is passed on as it comes.
     xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : e.loaded);
     xhr.onload = () => settle({ kind: 'answer', status: xhr.status });
     xhr.onerror = () => settle({ kind: 'failed' });
