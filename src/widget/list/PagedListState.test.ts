@@ -92,6 +92,23 @@ describe('PagedListState', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1, 2]);
   });
 
+  it('after a failed first page only the retry asks again; a failed later page is asked at the end again', async () => {
+    const { state, asked } = list();
+    state.initState();
+    asked[0].answer(null);
+    await flush();
+    state.onNearEnd();
+    expect([state.failed, asked.length]).toEqual([true, 1]);
+    void state.loadMore();
+    asked[1].answer(page(6, 3, 'a', 'b'));
+    await flush();
+    state.onNearEnd();
+    asked[2].answer(null);
+    await flush();
+    state.onNearEnd();
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2, 2]);
+  });
+
   it('drops answers once disposed and asks for nothing more', async () => {
     const { state, asked, endDelay } = list();
     state.initState();

@@ -79,8 +79,13 @@ export class PagedListState<T> extends StateStore {
     this.generation += 1;
   }
 
-  /** The list reports its position: near the end, the next page loads. */
+  /**
+   * The list reports its position: near the end, the next page loads. After a failed first page
+   * the retry is the way on: the retry's own layout reports "near the end" too, and asking
+   * again from that would loop for as long as the fault lasts.
+   */
   onNearEnd(): void {
+    if (this.failed && this.items.length === 0) return;
     void this.loadMore();
   }
 
