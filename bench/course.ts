@@ -1,8 +1,9 @@
 // The course player benchmark: from the tap on a row of the course details screen to the first
 // painted frame of that video in the paged player, over the throttled network, with the app's
 // preload count and with none; and, once the player is open, one swipe to the next video for
-// comparison with the feed. The browser cache is cleared before each tap, so every sample
-// fetches its video afresh. Run with `npm run bench` (after the feed benchmark).
+// comparison with the feed. Before each tap the videos get new addresses, the details screen is
+// opened afresh and the browser cache is cleared, so every sample fetches its video anew. Run
+// with `npm run bench` (after the feed benchmark).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -73,6 +74,13 @@ function prepareData(service: DevServer): void {
   service.data.appVersions.length = 0;
 }
 
+function freshAddresses(service: DevServer, tap: number): void {
+  for (const video of service.data.videos) {
+    if (video.courseVideoUrl === '') continue;
+    video.courseVideoUrl = `${video.courseVideoUrl.split('&')[0]}&tap=${tap}`;
+  }
+}
+
 /** Waits for a show after the first `before` that painted; its touch-end-to-frame time. */
 async function nextFrame(phone: Phone, before: number): Promise<number | null> {
   const deadline = Clock.now() + FRAME_TIMEOUT_MS;
@@ -109,15 +117,27 @@ async function runTaps(service: DevServer, preload: number | null): Promise<Run>
     await phone.page
       .getByTestId('TabsPage')
       .waitFor({ state: 'attached', timeout: APP_TIMEOUT_MS });
-    await phone.page.evaluate((courseId) => {
-      const app = (window as unknown as { __TEST_APP__: { pushNamed(n: string, a: object): void } })
-        .__TEST_APP__;
-      app.pushNamed('/course/details', { courseId });
-    }, SEED_COURSES.longFree);
     const details = phone.page.getByTestId('CourseDetailsPage');
     const row = (i: number) => details.getByTestId(`CourseDetailsItemWidget-${i}`);
-    await row(0).waitFor({ timeout: APP_TIMEOUT_MS });
+    const openDetails = async (): Promise<void> => {
+      await phone.page.evaluate((courseId) => {
+        const app = (
+          window as unknown as { __TEST_APP__: { pushNamed(n: string, a: object): void } }
+        ).__TEST_APP__;
+        app.pushNamed('/course/details', { courseId });
+      }, SEED_COURSES.longFree);
+      await row(0).waitFor({ timeout: APP_TIMEOUT_MS });
+    };
+    await openDetails();
     for (let tap = 0; tap < TAPS; tap++) {
+      if (tap > 0) {
+        // The page keeps media of addresses that its players fetched, whatever the browser
+        // cache holds: new addresses and a fresh details screen make the tapped row's video cold.
+        freshAddresses(service, tap);
+        await evaluate(phone, 'window.__TEST_APP__.pop()');
+        await details.waitFor({ state: 'detached', timeout: 10_000 });
+        await openDetails();
+      }
       await cdp.send('Network.clearBrowserCache');
       const target = row(tap % 8);
       await target.scrollIntoViewIfNeeded();
@@ -161,7 +181,7 @@ function report(runs: Run[]): string {
   return [
     `Course player benchmark: Chromium 375x667 (scale 2, touch), ${NETWORK.downMbit} Mbit/s ` +
       `down, ${NETWORK.upMbit} Mbit/s up, ${NETWORK.latencyMs} ms latency; ${TAPS} taps on rows ` +
-      'of the course details screen per preload setting, the browser cache cleared before each.',
+      'of the course details screen per preload setting, each on a video not fetched before.',
     '',
     table([
       ['tap on a row to first painted frame (paged player)', label(app), label(none), 'ratio'],

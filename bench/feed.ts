@@ -66,6 +66,8 @@ interface Swiped {
   toFrame: number;
   /** end of the touch to the player's switch (the pager settling and the feed reacting) */
   toSwitch: number;
+  /** media time (s) of the frame reported first; 0 is the video's own first frame */
+  frameMediaTime: number | null;
   firstVisit: boolean;
 }
 
@@ -242,6 +244,7 @@ async function swipeOnce(
           src,
           toFrame: last.frameAt - last.touchEnd,
           toSwitch: last.switchAt - last.touchEnd,
+          frameMediaTime: last.frameMediaTime ?? null,
           firstVisit,
         },
         endedAt,
@@ -550,11 +553,19 @@ function switchReport(runs: Run[]): string {
     const fast = all.filter((t) => t <= DISPLAY_FRAME_MS).length;
     return `${fast} of ${all.length}`;
   };
+  // A preloaded element hands out its first frame while hidden, so the first one reported after
+  // the switch can be a later frame of playback.
+  const fromStart = (r: Run) => {
+    const all = r.swiped.filter((s) => s.firstVisit);
+    const first = all.filter((s) => s.frameMediaTime !== null && s.frameMediaTime < 0.001);
+    return `${first.length} of ${all.length}`;
+  };
   return table([
     ['player switch to first painted frame', ...runs.map(label)],
     ['median', ...runs.map((r) => ms(median(afterSwitch(r))))],
     ['95th percentile', ...runs.map((r) => ms(percentile(afterSwitch(r), 95)))],
     [`within one display frame (${DISPLAY_FRAME_MS.toFixed(1)} ms)`, ...runs.map(within)],
+    ["frame reported is the video's first (media time 0)", ...runs.map(fromStart)],
   ]);
 }
 

@@ -12,6 +12,8 @@ export interface Show {
   switchAt: number;
   /** page clock (ms) at which the first frame of this address was expected on screen */
   frameAt: number | null;
+  /** the media time (s) of that frame: 0 is the video's own first frame */
+  frameMediaTime: number | null;
 }
 
 export interface VideoCount {
@@ -54,7 +56,9 @@ export function probeScript(preload: number | null, playerId: string = FEED_PLAY
     const src = el && el.getAttribute('src');
     if (!el || !src) return;
     if (current && current.el === el && current.src === src) return;
-    const show = { src, touchEnd: lastTouchEnd, switchAt: performance.now(), frameAt: null };
+    const show = {
+      src, touchEnd: lastTouchEnd, switchAt: performance.now(), frameAt: null, frameMediaTime: null,
+    };
     current = { el, src };
     shows.push(show);
     if (typeof el.requestVideoFrameCallback !== 'function') return;
@@ -63,6 +67,7 @@ export function probeScript(preload: number | null, playerId: string = FEED_PLAY
       if (el.getAttribute('src') !== src) return;
       show.frameAt = meta && typeof meta.expectedDisplayTime === 'number'
         ? meta.expectedDisplayTime : now;
+      show.frameMediaTime = meta && typeof meta.mediaTime === 'number' ? meta.mediaTime : null;
     });
   };
   new MutationObserver(check).observe(document, {

@@ -138,8 +138,9 @@ describe('phone list player against the video module', () => {
 
   it('gives a promoted player its full buffer and never reads positions while swiping', async () => {
     const { player, media, run } = await feed();
-    expect(media('b').bufferOptions.maxBufferBytes).toBe(4 * 1024 * 1024);
     await act(async () => media('a').ready());
+    await act(async () => fake.views[0].drawFirstFrame());
+    expect(media('b').bufferOptions.maxBufferBytes).toBe(4 * 1024 * 1024);
     await run(1000);
     await act(async () => player.moveTo('b'));
     expect(media('b').bufferOptions.maxBufferBytes).toBeGreaterThan(100 * 1024 * 1024);

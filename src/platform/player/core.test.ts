@@ -119,17 +119,62 @@ function setUp(count = 10) {
 describe('pooled list player', () => {
   it('loads the window next ones first and reuses slots however long the list', () => {
     const { player } = setUp(200);
+    const moveAndPrepare = (id: string) => {
+      player.moveTo(id);
+      player.media.canPlay(player.slotOf(id));
+      player.media.frame(player.slotOf(id));
+    };
     expect(player.loads).toEqual([]);
-    player.moveTo('v0');
+    moveAndPrepare('v0');
     expect(player.loads).toEqual(['u0', 'u1', 'u2']);
-    player.moveTo('v5');
+    moveAndPrepare('v5');
     expect(player.heldIds()).toEqual(['v3', 'v4', 'v5', 'v6', 'v7']);
-    for (let i = 6; i < 200; i++) player.moveTo(`v${i}`);
+    for (let i = 6; i < 200; i++) moveAndPrepare(`v${i}`);
     expect(player.made).toBeLessThanOrEqual(5);
     expect(player.heldIds()).toEqual(['v197', 'v198', 'v199']);
     // a source added later joins the window around the current one
     player.addUrlSource('u200', 'v200');
     expect(player.heldIds()).toContain('v200');
+  });
+
+  it.each([
+    ['its first frame', (p: MemoryPlayer, s: Slot) => p.media.frame(s)],
+    [
+      'data, with no playback wanted',
+      (p: MemoryPlayer, s: Slot) => (p.pause(), p.media.canPlay(s)),
+    ],
+    ['a failure for good', (p: MemoryPlayer, s: Slot) => p.media.failed(s, PlayerErrorCode.Decode)],
+  ])('loads the neighbours once the current source has %s', (_, settle) => {
+    const { player } = setUp();
+    player.moveTo('v3');
+    // data and playback alone do not end the wait while a frame is wanted
+    player.media.canPlay(player.slotOf('v3'));
+    player.media.playing(player.slotOf('v3'));
+    player.play();
+    expect(player.heldIds()).toEqual(['v3']);
+    settle(player, player.slotOf('v3'));
+    expect(player.heldIds()).toEqual(['v1', 'v2', 'v3', 'v4', 'v5']);
+  });
+
+  it('keeps held neighbours while a new current source loads, and loads new ones after it', () => {
+    const { player } = setUp();
+    const frame = (id: string) => player.media.frame(player.slotOf(id));
+    player.moveTo('v7');
+    frame('v7');
+    expect(player.heldIds()).toEqual(['v5', 'v6', 'v7', 'v8', 'v9']);
+    // A jump: what falls out of the window goes at once, what stays in it is kept.
+    player.moveTo('v3');
+    expect(player.heldIds()).toEqual(['v3', 'v5']);
+    // a neighbour's report is not the current one's
+    frame('v5');
+    expect(player.heldIds()).toEqual(['v3', 'v5']);
+    frame('v3');
+    expect(player.heldIds()).toEqual(['v1', 'v2', 'v3', 'v4', 'v5']);
+    // To a preloaded neighbour: the one left behind goes at once, the next one waits.
+    player.moveTo('v4');
+    expect(player.heldIds()).toEqual(['v2', 'v3', 'v4', 'v5']);
+    frame('v4');
+    expect(player.heldIds()).toEqual(['v2', 'v3', 'v4', 'v5', 'v6']);
   });
 
   it('reports a move, playback, pause and stop in order, after the call returns', async () => {
@@ -165,6 +210,7 @@ describe('pooled list player', () => {
   it('a preloaded source is prepared at once and needs no loading', async () => {
     const { player, events } = setUp();
     player.moveTo('v0');
+    player.media.frame(player.slotOf('v0'));
     player.media.canPlay(player.slotOf('v1'));
     await flush();
     events.length = 0;

@@ -64,6 +64,12 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
   private timeout: TimerHandle | null = null;
   /** the current source waits for the target to allow slots */
   private awaitingSlot = false;
+  /**
+   * The neighbours of the current source load only once its first frame is on screen (or it
+   * is prepared with no playback wanted, or has failed for good): loaded together, they would
+   * share the bandwidth with it and delay that frame.
+   */
+  private aheadAllowed = false;
 
   constructor(
     readonly playerId: string,
@@ -197,6 +203,7 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
       this.loading = false;
       this.seeking = false;
       this.retries = 0;
+      this.aheadAllowed = false;
       this.clearTimeout();
       this.refreshWindow();
       const slot = this.currentSlot();
@@ -250,6 +257,7 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
       if (slot === undefined) return;
       this.wantPlaying = false;
       this.pauseSlot(slot);
+      if (this.prepared) this.allowAhead();
       if (this.state === PlayerState.Started) this.setState(PlayerState.Paused);
     });
   }
@@ -353,6 +361,7 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
     this.reportPrepared();
     this.firstFrame = true;
     this.emit('onFirstFrame');
+    this.allowAhead();
   }
 
   protected slotFailed(slot: Slot, code: number, message: string): void {
@@ -369,6 +378,7 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
     this.clearTimeout();
     this.setState(PlayerState.Error);
     this.emit('onError', code, this.currentId ?? '', message);
+    this.allowAhead();
   }
 
   protected isCurrent(slot: Slot): boolean {
@@ -406,6 +416,8 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
     const ids = this.sources.map((s) => s.id);
     const wanted = preloadWindow(ids, index, this.preloadCount);
     const plan = planPool(this.held.keys(), wanted);
+    // Held neighbours stay while the current one loads; new ones wait for it (wanted[0]).
+    const load = this.aheadAllowed ? plan.load : plan.load.filter((id) => id === wanted[0]);
     for (const id of plan.release) {
       const slot = this.held.get(id);
       if (slot === undefined) continue;
@@ -415,7 +427,7 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
       this.free.push(slot);
     }
     if (!this.canCreateSlots()) return;
-    for (const id of plan.load) {
+    for (const id of load) {
       let slot = this.free.pop();
       if (slot === undefined) {
         slot = this.createSlot();
@@ -431,6 +443,13 @@ export abstract class PooledListPlayer<Slot> implements ListPlayer {
     if (this.prepared) return;
     this.prepared = true;
     this.emit('onPrepared');
+    if (!this.wantPlaying) this.allowAhead();
+  }
+
+  private allowAhead(): void {
+    if (this.aheadAllowed) return;
+    this.aheadAllowed = true;
+    this.refreshWindow();
   }
 
   private beginLoading(): void {
