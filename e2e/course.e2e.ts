@@ -317,7 +317,11 @@ describe('course details and the course players', () => {
       () => shownPage(root),
       (p) => p === 3,
     );
-    await waitPlaying(phone);
+    // Settled and playing there: its cover goes once its first frame shows.
+    await root
+      .getByTestId('SingleScreen-cover-3')
+      .and(phone.page.locator('[aria-hidden="true"]'))
+      .waitFor({ timeout: APP_TIMEOUT });
     await frame(phone, 'whole-swiped');
     await root.getByTestId('CourseDetailsVideoPlayNoPage-back').tap();
     await waitForStack(phone, ['/', '/course/details']);

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
@@ -53,6 +54,17 @@ export interface Phone {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The phones not closed yet. */
+const openPhones = new Set<Phone>();
+
+// A test that fails before it closes its phone would keep the browser, and with it the test
+// file's process, alive. Only under the test runner: the benchmarks use this harness too.
+if (process.env.NODE_TEST_CONTEXT !== undefined) {
+  after(async () => {
+    for (const phone of [...openPhones]) await phone.close().catch(() => undefined);
+  });
+}
+
 /**
  * A phone-sized Chromium; with `desktop`, a desktop browser window of that size instead (no
  * touch, no phone viewport).
@@ -91,7 +103,7 @@ export async function launchPhone(
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   let session: CDPSession | null = null;
-  return {
+  const phone: Phone = {
     context,
     page,
     errors,
@@ -107,10 +119,13 @@ export async function launchPhone(
       return file;
     },
     async close() {
+      openPhones.delete(phone);
       await context.close();
       fs.rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+  openPhones.add(phone);
+  return phone;
 }
 
 /** The test-hook build of the app, apart from the dist/ that `npm start` serves. */

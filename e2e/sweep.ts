@@ -43,6 +43,8 @@ export interface SweepRun {
   kind: FaultKind;
   /** Under a time-out: runs the browser's clock past the client's time-out once `endpoint` is asked. */
   passTimeOut(): Promise<void>;
+  /** What the screen shows once it has recovered. */
+  recovered(): Locator;
 }
 
 export interface SweepPair {
@@ -99,6 +101,8 @@ const TIME_OUT_MS = 26_000;
 /** The scripted answer waits this long, so that the records can be read before it lands. */
 const HOLD_MS = 300;
 const STEP_TIMEOUT = 15_000;
+/** How long the way on looks for a retry before it takes the screen to go on by itself. */
+const RETRY_WAIT_MS = 2000;
 const RETRY = /重试/;
 const SIGN_IN_PAGE = 'LoginPage';
 
@@ -167,8 +171,17 @@ export async function defaultWayOn(run: SweepRun): Promise<void> {
     await signIn.getByTestId('AppBarWidget-back').tap();
     await signIn.waitFor({ state: 'detached' });
   }
+  // A retry can come a moment after the message; a screen that goes on by itself needs none.
   const retry = run.page.getByRole('button', { name: RETRY }).first();
-  if (await retry.isVisible()) await retry.tap();
+  const deadline = Date.now() + RETRY_WAIT_MS;
+  do {
+    if (await retry.isVisible()) {
+      await retry.tap();
+      return;
+    }
+    if (await run.recovered().first().isVisible()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  } while (Date.now() < deadline);
 }
 
 /** One pair under one fault kind, in a fresh browser context. */
@@ -210,6 +223,7 @@ async function runOne(
         passed = asked;
         await page.clock.fastForward(TIME_OUT_MS);
       },
+      recovered: () => p.recovered(run),
     };
     if (p.setUp) {
       await p.setUp(run);

@@ -82,7 +82,7 @@ if step "web export" export_web; then
   step "plain build without test hooks" plain_build_has_no_hooks
   echo
   echo "== end-to-end tests (Chromium)"
-  node --import tsx --test --test-concurrency=2 --test-reporter=spec --test-reporter-destination=stdout \
+  node --import tsx --test --test-concurrency=2 --test-timeout=1200000 --test-reporter=spec --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination="$out/e2e.tap" e2e/*.e2e.ts
   ep=$(grep -E '^# pass ' "$out/e2e.tap" | awk '{print $3}')
   ef=$(grep -E '^# fail ' "$out/e2e.tap" | awk '{print $3}')
