@@ -1,4 +1,4 @@
-import { INITIAL_ROWS, rowWindow, type RowMetrics } from './FixedRowList';
+import { bandSlots, INITIAL_ROWS, rowWindow, type RowMetrics } from './FixedRowList';
 
 const at = (offset: number, over: Partial<RowMetrics> = {}): RowMetrics => ({
   offset,
@@ -11,12 +11,12 @@ const at = (offset: number, over: Partial<RowMetrics> = {}): RowMetrics => ({
 
 describe('the rows a windowed list mounts', () => {
   it.each([
-    // Six rows show; a screen's worth (6 rows) on either side, cut at the ends.
-    ['at the top, under the header', at(0), { start: 0, end: 10 }],
-    ['scrolled into the middle', at(5000), { start: 42, end: 60 }],
-    ['a pixel on, one more row below', at(5001), { start: 42, end: 61 }],
-    ['at the end', at(200 + 300 * 100 - 600), { start: 288, end: 300 }],
-    ['past the end (an overscroll)', at(40000), { start: 300, end: 300 }],
+    // Six rows show (seven when cut); a screen's worth (6 rows) above and below, cut at the ends.
+    ['at the top, under the header', at(0), { start: 0, end: 19 }],
+    ['scrolled into the middle', at(5000), { start: 42, end: 61 }],
+    ['a pixel on, the same window', at(5001), { start: 42, end: 61 }],
+    ['at the end, still a full window', at(200 + 300 * 100 - 600), { start: 281, end: 300 }],
+    ['past the end (an overscroll)', at(40000), { start: 281, end: 300 }],
     ['a list shorter than the screen', at(0, { count: 3 }), { start: 0, end: 3 }],
     ['before the rows are measured', at(0, { rowLength: 0 }), { start: 0, end: INITIAL_ROWS }],
     ['before the list is laid out', at(0, { viewportLength: 0 }), { start: 0, end: INITIAL_ROWS }],
@@ -25,7 +25,7 @@ describe('the rows a windowed list mounts', () => {
     expect(rowWindow(metrics)).toEqual(window);
   });
 
-  it('moves by single rows and keeps every row on screen mounted while scrolling', () => {
+  it('keeps its length and every row on screen while it moves by single rows', () => {
     let previous = rowWindow(at(0));
     for (let offset = 0; offset <= 20000; offset += 37) {
       const window = rowWindow(at(offset));
@@ -33,7 +33,9 @@ describe('the rows a windowed list mounts', () => {
       const lastShown = Math.floor((offset + 600 - 200) / 100);
       expect(window.start).toBeLessThanOrEqual(firstShown);
       expect(window.end).toBeGreaterThan(lastShown);
-      expect(window.end - window.start).toBeLessThanOrEqual(19);
+      expect(window.end - window.start).toBe(bandSlots(600, 100));
+      // Both ends move together: one render per row crossing.
+      expect(window.start - previous.start).toBe(window.end - previous.end);
       expect(Math.abs(window.start - previous.start)).toBeLessThanOrEqual(1);
       previous = window;
     }

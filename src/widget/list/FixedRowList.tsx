@@ -29,18 +29,24 @@ export const INITIAL_ROWS = 6;
 
 /**
  * The rows on screen and a screen's worth on either side; before the row height is known, the
- * first `INITIAL_ROWS`.
+ * first `INITIAL_ROWS`. The window has one length (`bandSlots`) wherever it stands, so that a
+ * row scrolling in and one scrolling out change it together, in one render.
  */
 export function rowWindow(m: RowMetrics): RowWindow {
   const { count, rowLength } = m;
-  if (rowLength <= 0 || m.viewportLength <= 0)
-    return { start: 0, end: Math.min(count, INITIAL_ROWS) };
-  const top = m.offset - m.headerLength;
+  const slots = bandSlots(m.viewportLength, rowLength);
+  if (slots === 0) return { start: 0, end: Math.min(count, INITIAL_ROWS) };
   const ahead = Math.ceil(m.viewportLength / rowLength);
-  const first = Math.floor(top / rowLength) - ahead;
-  const last = Math.ceil((top + m.viewportLength) / rowLength) + ahead;
-  const start = Math.min(Math.max(0, first), count);
-  return { start, end: Math.min(Math.max(start, last), count) };
+  const first = Math.floor((m.offset - m.headerLength) / rowLength) - ahead;
+  // At the end the window keeps its length, so that the rows of a further page take over views.
+  const start = Math.min(Math.max(0, first), Math.max(0, count - slots));
+  return { start, end: Math.min(start + slots, count) };
+}
+
+/** Rows in a window: those on screen and as many again above and below; 0 before the lengths are known. */
+export function bandSlots(viewportLength: number, rowLength: number): number {
+  if (rowLength <= 0 || viewportLength <= 0) return 0;
+  return 3 * Math.ceil(viewportLength / rowLength) + 1;
 }
 
 function sameWindow(a: RowWindow, b: RowWindow): boolean {
@@ -193,12 +199,15 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): React.JSX.Element 
     [],
   );
 
+  // Measured rows are keyed by their slot in the band, not by record: the row scrolling out hands
+  // its views to the one scrolling in, which updates them instead of building its own.
+  const slots = bandSlots(viewportLength, rowLength);
   const rows: React.ReactElement[] = [];
   const end = Math.min(win.end, data.length);
   for (let index = win.start; index < end; index++) {
     rows.push(
       <Row
-        key={keys[index]}
+        key={slots > 0 ? `slot-${index % slots}` : keys[index]}
         item={data[index]}
         index={index}
         rowLength={rowLength}
