@@ -2,6 +2,12 @@
 // four times, scrolled through at least 300 course cards by touch swipes. Prints the share of
 // frames over 16.7 ms and over 50 ms during the scroll, the JS heap and the card views mounted
 // at the end. Run with `npm run bench` (after a web export built with EXPO_PUBLIC_TEST_HOOKS=1).
+//
+// Frame times are the intervals between animation frame timestamps. Those jitter by a tenth of a
+// millisecond around the 16.67 ms of a 60 Hz display, so an interval counts as over 16.7 ms only
+// when a display refresh was missed (over one and a half refreshes); taken literally, the bound
+// counts about a fifth of the frames of an idle page. For scale, the same swipes also run over a
+// static page of plain cards without any script: what the browser itself costs here.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,6 +33,53 @@ const FRAME_PROBE = `
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Whether a frame interval is over `limit`; below one and a half refreshes, only a missed refresh counts. */
+const REFRESH_MS = 1000 / 60;
+const isOver = (interval: number, limit: number) => interval > Math.max(limit, 1.5 * REFRESH_MS);
+
+type Phone = Awaited<ReturnType<typeof launchPhone>>;
+
+async function recordFrames(phone: Phone, scroll: () => Promise<void>): Promise<number[]> {
+  const { page } = phone;
+  const cdp = await phone.cdp();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    (window as unknown as { __frames: { on: boolean } }).__frames.on = true;
+  });
+  await scroll();
+  await sleep(500);
+  const times = await page.evaluate(() => {
+    const f = (window as unknown as { __frames: { on: boolean; times: number[] } }).__frames;
+    f.on = false;
+    return f.times;
+  });
+  return times.slice(1).map((t, i) => t - times[i]);
+}
+
+/** The frames of `swipes` swipes over a static page of plain cards, with no script but the probe. */
+async function staticPageFrames(swipes: number): Promise<number[]> {
+  const phone = await launchPhone();
+  try {
+    const card = (i: number) =>
+      `<div class="c"><b>课程 ${i}</b><p>已售：${i}　获赞：${i}</p><p>老师 ${i}</p></div>`;
+    await phone.page.setContent(
+      `<!doctype html><meta name="viewport" content="width=device-width"><style>` +
+        `body{margin:0}#s{position:fixed;inset:0;overflow-y:auto}` +
+        `.c{margin:12px;height:110px;padding:12px;border-radius:5px;background:#fff;` +
+        `box-shadow:0 1px 12px 3px rgba(51,51,51,.2)}</style><script>${FRAME_PROBE}</script>` +
+        `<div id="s">${Array.from({ length: CARDS }, (_, i) => card(i)).join('')}</div>`,
+    );
+    return await recordFrames(phone, async () => {
+      for (let i = 0; i < swipes; i++) {
+        await swipe(phone, { x: 187, y: 560 }, { x: 187, y: 140 });
+        await sleep(120);
+      }
+    });
+  } finally {
+    await phone.close();
+  }
+}
+
 async function main(): Promise<void> {
   const staticDir = distDir();
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
@@ -41,11 +94,6 @@ async function main(): Promise<void> {
     await page.goto(service.url);
     await page.getByTestId('TabsPage-tab-1').tap();
     await page.getByTestId('HotListItemWidget-0').waitFor({ timeout: 30_000 });
-    const cdp = await phone.cdp();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => {
-      (window as unknown as { __frames: { on: boolean } }).__frames.on = true;
-    });
     const lastIndex = () =>
       page
         .locator('[data-testid^="HotListItemWidget-"][role="button"]')
@@ -53,35 +101,42 @@ async function main(): Promise<void> {
           Math.max(-1, ...els.map((el) => Number(el.getAttribute('data-testid')?.split('-')[1]))),
         );
     let swipes = 0;
-    while ((await lastIndex()) < CARDS - 1) {
-      if (swipes++ >= MAX_SWIPES) throw new Error(`stuck at card ${await lastIndex()}`);
-      await swipe(phone, { x: 187, y: 560 }, { x: 187, y: 140 });
-      await sleep(120);
-    }
-    await sleep(500);
-    const times = await page.evaluate(() => {
-      const f = (window as unknown as { __frames: { on: boolean; times: number[] } }).__frames;
-      f.on = false;
-      return f.times;
+    const frames = await recordFrames(phone, async () => {
+      while ((await lastIndex()) < CARDS - 1) {
+        if (swipes++ >= MAX_SWIPES) throw new Error(`stuck at card ${await lastIndex()}`);
+        await swipe(phone, { x: 187, y: 560 }, { x: 187, y: 140 });
+        await sleep(120);
+      }
     });
+    const cdp = await phone.cdp();
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const mounted = await page
       .locator('[data-testid^="HotListItemWidget-"][role="button"]')
       .count();
-    const frames = times.slice(1).map((t, i) => t - times[i]);
-    const over = (limit: number) => frames.filter((d) => d > limit).length;
-    const share = (n: number) => `${((100 * n) / Math.max(1, frames.length)).toFixed(1)} %`;
+    const reference = await staticPageFrames(swipes);
+    const over = (f: number[], limit: number) => f.filter((d) => isOver(d, limit)).length;
+    const share = (f: number[], n: number) => `${((100 * n) / Math.max(1, f.length)).toFixed(1)} %`;
+    const row = (f: number[], limit: number) => `${over(f, limit)} (${share(f, over(f, limit))})`;
+    const raw = (f: number[]) => {
+      const n = f.filter((d) => d > 16.7).length;
+      return `${n} (${share(f, n)})`;
+    };
     console.log(
       table([
         ['hot list scroll (CPU / ' + CPU_SLOWDOWN + ')', 'value', 'goal'],
         ['cards scrolled through', String((await lastIndex()) + 1), `>= ${CARDS}`],
         ['swipes', String(swipes), ''],
         ['frames', String(frames.length), ''],
-        ['frames over 16.7 ms', `${over(16.7)} (${share(over(16.7))})`, '< 5 %'],
-        ['frames over 50 ms', `${over(50)} (${share(over(50))})`, '0'],
+        ['frames over 16.7 ms', row(frames, 16.7), '< 5 %'],
+        ['frames over 50 ms', row(frames, 50), '0'],
+        ['intervals over 16.7 ms as timed', raw(frames), ''],
         ['JS heap used at the end', bytes(heap.usedSize), ''],
         ['card views mounted at the end', String(mounted), 'bounded by the window'],
+        ['static page, same swipes: frames', String(reference.length), ''],
+        ['  over 16.7 ms', row(reference, 16.7), ''],
+        ['  over 50 ms', row(reference, 50), ''],
+        ['  intervals over 16.7 ms as timed', raw(reference), ''],
       ]),
     );
   } finally {

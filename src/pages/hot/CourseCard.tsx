@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { FormatNumber } from '../../common/FormatNumber';
-import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, type ScreenMetrics } from '../../common/ScreenAdapter';
 import type { HotModel } from '../../model/HotModel';
 import { useCourseCard } from '../../provider/courseBindings';
 import { CourseProvider } from '../../provider/CourseProvider';
@@ -56,120 +56,131 @@ export interface CourseCardProps {
   onOpen: (courseId: string) => void;
 }
 
+/** The card's sizes for one screen, made once per screen size: static styles cost a list less. */
+function sizedStyles(screen: ScreenMetrics) {
+  const w = (px: number) => ScreenAdapter.width(px);
+  const h = (px: number) => ScreenAdapter.height(px);
+  const font = (px: number) => ({ fontSize: ScreenAdapter.size(px) });
+  const radius = w(10);
+  return {
+    ...StyleSheet.create({
+      card: { marginHorizontal: w(25), marginTop: w(25), borderRadius: radius },
+      tag: {
+        borderTopLeftRadius: radius,
+        borderBottomRightRadius: radius,
+        paddingHorizontal: w(14),
+        paddingVertical: h(4),
+      },
+      tagText: font(26),
+      body: { padding: w(25), paddingTop: h(20) },
+      title: font(BaseUtils.bodyFontSize),
+      trial: { width: w(80), height: w(36), borderRadius: w(18), marginLeft: w(15) },
+      trialText: font(24),
+      counts: { marginTop: h(18) },
+      sold: font(26),
+      likes: { ...font(26), marginLeft: w(65) },
+      people: { marginTop: h(20) },
+      teacher: { ...font(26), marginLeft: w(14), maxWidth: screen.width - w(350) },
+      label: font(28),
+    }),
+    avatar: w(50),
+    // Title widths by the design pixels taken off the screen width.
+    titles: new Map<number, { maxWidth: number }>(),
+    titleWidth(inset: number) {
+      let style = this.titles.get(inset);
+      if (style === undefined) {
+        style = StyleSheet.create({ t: { maxWidth: screen.width - w(inset) } }).t;
+        this.titles.set(inset, style);
+      }
+      return style;
+    },
+  };
+}
+
+const labelColors = new Map<string, { color: string }>();
+
+function labelColor(color: string): { color: string } {
+  let style = labelColors.get(color);
+  if (style === undefined) {
+    style = StyleSheet.create({ c: { color } }).c;
+    labelColors.set(color, style);
+  }
+  return style;
+}
+
+let sized: { screen: ScreenMetrics; styles: ReturnType<typeof sizedStyles> } | null = null;
+
+function currentSizedStyles(): ReturnType<typeof sizedStyles> {
+  const screen = ScreenAdapter.getMetrics();
+  if (sized === null || sized.screen !== screen) sized = { screen, styles: sizedStyles(screen) };
+  return sized.styles;
+}
+
 function CourseCardView(props: CourseCardProps): React.JSX.Element {
   const { record, index, testID, label, titleInset, onOpen } = props;
   useCourseCard(useProvider(CourseProvider), record);
   const id = `${testID}-${index}`;
   const trial = showsTrial(record);
   const shown = label(record);
-  const photo = record.photoUrl;
-  const radius = ScreenAdapter.width(10);
-  const name = record.courseName ?? '';
+  const sizes = currentSizedStyles();
   return (
     <Pressable
       onPress={() => onOpen(record.courseId ?? '')}
       role="button"
       testID={id}
-      style={[
-        styles.card,
-        {
-          marginHorizontal: ScreenAdapter.width(25),
-          marginTop: ScreenAdapter.width(25),
-          borderRadius: radius,
-        },
-      ]}
+      style={[styles.card, sizes.card]}
     >
-      <View
-        style={[
-          styles.tag,
-          {
-            borderTopLeftRadius: radius,
-            borderBottomRightRadius: radius,
-            paddingHorizontal: ScreenAdapter.width(14),
-            paddingVertical: ScreenAdapter.height(4),
-          },
-        ]}
-      >
+      <View style={[styles.tag, sizes.tag]}>
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.main, { fontSize: ScreenAdapter.size(26) }]}
+          style={[styles.main, sizes.tagText]}
           testID={`${id}-subject`}
         >
           {record.subjectName ?? ''}
         </Text>
       </View>
-      <View style={{ padding: ScreenAdapter.width(25), paddingTop: ScreenAdapter.height(20) }}>
+      <View style={sizes.body}>
         <View style={styles.row}>
           <Text
             allowFontScaling={false}
             numberOfLines={1}
             role="heading"
-            style={[
-              styles.title,
-              {
-                fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
-                maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(titleInset(record)),
-              },
-            ]}
+            style={[styles.title, sizes.title, sizes.titleWidth(titleInset(record))]}
           >
-            {name}
+            {record.courseName ?? ''}
           </Text>
           {trial ? (
-            <View
-              style={[
-                styles.trial,
-                {
-                  width: ScreenAdapter.width(80),
-                  height: ScreenAdapter.width(36),
-                  borderRadius: ScreenAdapter.width(18),
-                  marginLeft: ScreenAdapter.width(15),
-                },
-              ]}
-              testID={`${id}-trial`}
-            >
-              <Text
-                allowFontScaling={false}
-                style={[styles.trialText, { fontSize: ScreenAdapter.size(24) }]}
-              >
+            <View style={[styles.trial, sizes.trial]} testID={`${id}-trial`}>
+              <Text allowFontScaling={false} style={[styles.trialText, sizes.trialText]}>
                 试看
               </Text>
             </View>
           ) : null}
         </View>
-        <View style={[styles.row, { marginTop: ScreenAdapter.height(18) }]}>
+        <View style={[styles.row, sizes.counts]}>
           <Text
             allowFontScaling={false}
-            style={[styles.secondary, { fontSize: ScreenAdapter.size(26) }]}
+            style={[styles.secondary, sizes.sold]}
             testID={`${id}-sold`}
           >
             {`已售：${FormatNumber.getNumber(record.courseSold)}`}
           </Text>
           <Text
             allowFontScaling={false}
-            style={[
-              styles.secondary,
-              { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(65) },
-            ]}
+            style={[styles.secondary, sizes.likes]}
             testID={`${id}-likes`}
           >
             {`获赞：${FormatNumber.getNumber(record.courseLikes)}`}
           </Text>
         </View>
-        <View style={[styles.row, styles.apart, { marginTop: ScreenAdapter.height(20) }]}>
+        <View style={[styles.row, styles.apart, sizes.people]}>
           <View style={styles.row}>
-            <AvatarImage uri={photo} fallback={touxiang} size={ScreenAdapter.width(50)} />
+            <AvatarImage uri={record.photoUrl} fallback={touxiang} size={sizes.avatar} />
             <Text
               allowFontScaling={false}
               numberOfLines={1}
-              style={[
-                styles.secondary,
-                {
-                  fontSize: ScreenAdapter.size(26),
-                  marginLeft: ScreenAdapter.width(14),
-                  maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(350),
-                },
-              ]}
+              style={[styles.secondary, sizes.teacher]}
             >
               {record.realName ?? ''}
             </Text>
@@ -177,7 +188,7 @@ function CourseCardView(props: CourseCardProps): React.JSX.Element {
           {shown === null ? null : (
             <Text
               allowFontScaling={false}
-              style={[styles.label, { color: shown.color, fontSize: ScreenAdapter.size(28) }]}
+              style={[styles.label, sizes.label, labelColor(shown.color)]}
               testID={`${id}-label`}
             >
               {shown.text}

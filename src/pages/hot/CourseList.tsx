@@ -2,9 +2,11 @@
 // near the screen are mounted however long the list grows, with pull to refresh, the footer under
 // the last card and the loading, empty and failed states.
 //
-// Every card of a list has one height, so once the first row and the header have laid out the
-// list is given fixed row metrics (`getItemLayout`): rows then no longer measure themselves on
-// mount, which in a browser costs a forced layout and a window update per card while scrolling.
+// Every card of a list has one height. On phones, once the first row and the header have laid out
+// the list is given fixed row metrics (`getItemLayout`), so rows no longer measure themselves on
+// mount. In the browser the cards sit in `FixedRowList`, which places rows by that height itself:
+// the virtualized list's per-event window bookkeeping, cell measuring and scroll-view responder
+// work cost more than a frame's budget on a slow phone.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +26,7 @@ import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
+import { FixedRowList } from '../../widget/list/FixedRowList';
 import { PageFooter } from '../../widget/list/PageFooter';
 import { RetryWidget } from '../../widget/RetryWidget';
 import type { PagedListState } from '../../widget/list/PagedListState';
@@ -47,13 +50,80 @@ export interface CourseListProps {
   testID: string;
 }
 
-const WEB_PULL_DISTANCE = 70;
-
 export function CourseList(props: CourseListProps): React.JSX.Element {
-  const { state, Card, onOpen, header, emptyText, topInset = 0, testID } = props;
+  const { state, topInset = 0, testID } = props;
   useScreenState(state);
+  const web = Platform.OS === 'web';
+  const refreshing = state.refreshing;
+  const keys = useMemo(() => rowKeys(state.items.map((r) => r.courseId)), [state.items]);
+  const headerView = (
+    <View style={{ paddingTop: ScreenAdapter.height(topInset) }}>{props.header}</View>
+  );
+  const emptyView = state.empty ? (
+    <NoDataWidget text={props.emptyText} />
+  ) : state.failed && !state.loading ? (
+    <RetryWidget onRetry={() => void state.loadMore()} testID={`${testID}-retry`} />
+  ) : (
+    <View style={styles.loading} testID={`${testID}-loading`}>
+      <LoadingWidget />
+    </View>
+  );
+  const footerView = (
+    <View style={{ paddingBottom: ScreenAdapter.height(25) }}>
+      {state.footer && state.items.length > 0 ? (
+        <View style={{ paddingTop: ScreenAdapter.height(25) }} testID={`${testID}-footer`}>
+          <PageFooter noMore={state.noMore} />
+        </View>
+      ) : null}
+    </View>
+  );
+  const parts = { keys, header: headerView, empty: emptyView, footer: footerView };
+  return (
+    <View style={styles.fill} testID={testID}>
+      {web && refreshing ? (
+        <ActivityIndicator
+          color={AppColors.accent}
+          style={[styles.webSpinner, { top: ScreenAdapter.height(topInset) }]}
+        />
+      ) : null}
+      {web ? <BrowserRows {...props} {...parts} /> : <PhoneRows {...props} {...parts} />}
+    </View>
+  );
+}
+
+interface RowsProps extends CourseListProps {
+  keys: readonly string[];
+  header: React.ReactElement;
+  empty: React.ReactElement;
+  footer: React.ReactElement;
+}
+
+function BrowserRows(props: RowsProps): React.JSX.Element {
+  const { state, Card, onOpen } = props;
+  const renderRow = useCallback(
+    (item: CourseCardRecord, index: number) => <Card record={item} index={index} onOpen={onOpen} />,
+    [Card, onOpen],
+  );
+  return (
+    <FixedRowList
+      data={state.items}
+      keys={props.keys}
+      renderRow={renderRow}
+      header={props.header}
+      empty={props.empty}
+      footer={props.footer}
+      onNearEnd={() => state.onNearEnd()}
+      onPull={() => {
+        if (!state.refreshing) void state.refresh();
+      }}
+      testID={`${props.testID}-list`}
+    />
+  );
+}
+
+function PhoneRows(props: RowsProps): React.JSX.Element {
+  const { state, Card, onOpen, keys } = props;
   const extent = useRef<ScrollExtent>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-  const pullStart = useRef<number | null>(null);
 
   const report = (next: Partial<ScrollExtent>) => {
     extent.current = { ...extent.current, ...next };
@@ -68,8 +138,6 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
     });
   };
 
-  const footer = state.footer;
-  const noMore = state.noMore;
   // The height of one row and of the list's header, from their first layouts.
   const [rowLength, setRowLength] = useState(0);
   const [headerLength, setHeaderLength] = useState(0);
@@ -96,95 +164,41 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
         : undefined,
     [rowLength, headerLength],
   );
-  const keys = rowKeys(state.items.map((r) => r.courseId));
 
-  const web = Platform.OS === 'web';
   const refreshing = state.refreshing;
-  const onRefresh = () => void state.refresh();
   return (
-    <View style={styles.fill} testID={testID}>
-      {web && refreshing ? (
-        <ActivityIndicator
-          color={AppColors.accent}
-          style={[styles.webSpinner, { top: ScreenAdapter.height(topInset) }]}
+    <FlatList
+      data={state.items}
+      renderItem={renderItem}
+      keyExtractor={(_item, index) => keys[index]}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        <View onLayout={(e) => setHeaderLength(e.nativeEvent.layout.height)}>{props.header}</View>
+      }
+      ListEmptyComponent={props.empty}
+      ListFooterComponent={props.footer}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
+      onContentSizeChange={(_w, h) => report({ contentHeight: h })}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void state.refresh()}
+          colors={[AppColors.accent]}
+          tintColor={AppColors.accent}
         />
-      ) : null}
-      <FlatList
-        data={state.items}
-        renderItem={renderItem}
-        keyExtractor={(_item, index) => keys[index]}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={
-          <View
-            style={{ paddingTop: ScreenAdapter.height(topInset) }}
-            onLayout={(e) => setHeaderLength(e.nativeEvent.layout.height)}
-          >
-            {header}
-          </View>
-        }
-        ListEmptyComponent={
-          state.empty ? (
-            <NoDataWidget text={emptyText} />
-          ) : state.failed && !state.loading ? (
-            <RetryWidget onRetry={() => void state.loadMore()} testID={`${testID}-retry`} />
-          ) : (
-            <View style={styles.loading} testID={`${testID}-loading`}>
-              <LoadingWidget />
-            </View>
-          )
-        }
-        ListFooterComponent={
-          <View style={{ paddingBottom: ScreenAdapter.height(25) }}>
-            {footer && state.items.length > 0 ? (
-              <View style={{ paddingTop: ScreenAdapter.height(25) }} testID={`${testID}-footer`}>
-                <PageFooter noMore={noMore} />
-              </View>
-            ) : null}
-          </View>
-        }
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-        removeClippedSubviews={!web}
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
-        onContentSizeChange={(_w, h) => report({ contentHeight: h })}
-        refreshControl={
-          web ? undefined : (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[AppColors.accent]}
-              tintColor={AppColors.accent}
-            />
-          )
-        }
-        {...(web
-          ? {
-              onTouchStart: (e) => {
-                pullStart.current = extent.current.offset <= 0 ? e.nativeEvent.pageY : null;
-              },
-              onTouchEnd: (e) => {
-                const start = pullStart.current;
-                pullStart.current = null;
-                if (
-                  start != null &&
-                  !refreshing &&
-                  e.nativeEvent.pageY - start > WEB_PULL_DISTANCE
-                ) {
-                  onRefresh();
-                }
-              },
-            }
-          : {})}
-        testID={`${testID}-list`}
-      />
-    </View>
+      }
+      testID={`${props.testID}-list`}
+    />
   );
 }
 
