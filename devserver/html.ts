@@ -67,8 +67,11 @@ const STYLE = `
   img.cover { width: 100%; max-height: 320px; object-fit: cover; border-radius: 8px; background: #dddddd; }
 `;
 
-/** A whole page: the shell, the heading, an optional line under it and the content. */
-export function page(opts: { title: string; lead?: string; body: Html }): string {
+/**
+ * A whole page: the shell, the heading (the title unless given), an optional line under it and
+ * the content.
+ */
+export function page(opts: { title: string; heading?: string; lead?: string; body: Html }): string {
   return html`<!doctype html>
     <html lang="zh-CN">
       <head>
@@ -81,7 +84,7 @@ export function page(opts: { title: string; lead?: string; body: Html }): string
       </head>
       <body>
         <header>
-          <h1>${opts.title}</h1>
+          <h1>${opts.heading ?? opts.title}</h1>
           ${opts.lead === undefined ? '' : html`<p>${opts.lead}</p>`}
         </header>
         <main>${opts.body}</main>

@@ -41,7 +41,7 @@ function sharePage(data: DataSet, courseId: string): { status: number; text: str
     ${getApp(data)}`;
   return {
     status: 200,
-    text: page({ title: `【禾屿app】${course.courseName}`, lead: '禾屿短视频学习平台', body }),
+    text: page({ title: `【禾屿app】${course.courseName}`, heading: '禾屿短视频学习平台', body }),
   };
 }
 
