@@ -190,6 +190,11 @@ describe('a person at a plain service', () => {
     await expectAccessible(shared, 'the shared course page');
     await shared.screenshot({ path: shot('standin-share.png') });
     await shared.close();
+
+    const gone = await openTab(`${service.url}/qv/sys/h5/index?courseId=3999`);
+    await gone.getByText('课程不存在或已下架').waitFor();
+    await expectAccessible(gone, 'the shared page of an unknown course');
+    await gone.close();
     assert.deepEqual(phone.errors, []);
     assert.deepEqual(desk.errors, []);
   });
