@@ -107,7 +107,17 @@ function reviewPage(
   formToken: string,
   notice?: { text: string; error: boolean },
 ): string {
-  const hidden = html`<input type="hidden" name="formToken" value="${formToken}" />`;
+  /** "通过" or "驳回" for the item named by `field`, with the page's token. */
+  const reviewForm = (field: Html, action: 'approve' | 'reject', extra: Html | '' = '') =>
+    html`<form method="post" action="/__standin/review">
+      <input type="hidden" name="formToken" value="${formToken}" />
+      ${field}
+      <input type="hidden" name="action" value="${action}" />
+      ${extra}
+      <button type="submit" class="${action === 'approve' ? 'primary' : 'plain'}">
+        ${action === 'approve' ? '通过' : '驳回'}
+      </button>
+    </form>`;
   const courses = data.courses
     .filter((c) => c.courseState === 1)
     .sort((a, b) => a.updateTime - b.updateTime);
@@ -118,7 +128,8 @@ function reviewPage(
     const teacher = findUser(data, c.courseCreateBy);
     const videos = data.videos.filter((v) => v.courseId === c.courseId).length;
     const reasonId = `reason-${c.courseId}`;
-    return html`<article aria-labelledby="course-${c.courseId}" data-course-id="${c.courseId}">
+    const courseField = html`<input type="hidden" name="courseId" value="${c.courseId}" />`;
+    return html`<article aria-labelledby="course-${c.courseId}">
       <h3 id="course-${c.courseId}">${c.courseName}</h3>
       <p class="muted">
         老师：${teacher?.realName ?? ''} ·
@@ -127,44 +138,34 @@ function reviewPage(
         ${timeText(c.updateTime)}
       </p>
       <p>${c.courseDescribe}</p>
-      <form method="post" action="/__standin/review">
-        ${hidden}
-        <input type="hidden" name="courseId" value="${c.courseId}" />
-        <input type="hidden" name="action" value="approve" />
-        <button type="submit" class="primary">通过</button>
-      </form>
-      <form method="post" action="/__standin/review">
-        ${hidden}
-        <input type="hidden" name="courseId" value="${c.courseId}" />
-        <input type="hidden" name="action" value="reject" />
-        <label for="${reasonId}">驳回理由</label>
-        <input type="text" id="${reasonId}" name="reason" maxlength="${REASON_LIMIT}" required />
-        <button type="submit">驳回</button>
-      </form>
+      ${reviewForm(courseField, 'approve')}
+      ${reviewForm(
+        courseField,
+        'reject',
+        html`<label for="${reasonId}">驳回理由</label>
+          <input
+            type="text"
+            id="${reasonId}"
+            name="reason"
+            maxlength="${REASON_LIMIT}"
+            required
+          />`,
+      )}
     </article>`;
   });
   const withdrawalItems: Html[] = withdrawals.map((w) => {
     const teacher = findUser(data, w.userId);
-    return html`<article
-      aria-labelledby="withdrawal-${w.userWithdrawalId}"
-      data-withdrawal-id="${w.userWithdrawalId}"
-    >
+    const withdrawalField = html`<input
+      type="hidden"
+      name="userWithdrawalId"
+      value="${w.userWithdrawalId}"
+    />`;
+    return html`<article aria-labelledby="withdrawal-${w.userWithdrawalId}">
       <h3 id="withdrawal-${w.userWithdrawalId}">
         ${teacher?.realName ?? ''} 提现 ¥ ${money(w.userWithdrawalMoney)}
       </h3>
       <p class="muted">申请于 ${timeText(w.userWithdrawalTime)}</p>
-      <form method="post" action="/__standin/review">
-        ${hidden}
-        <input type="hidden" name="userWithdrawalId" value="${w.userWithdrawalId}" />
-        <input type="hidden" name="action" value="approve" />
-        <button type="submit" class="primary">通过</button>
-      </form>
-      <form method="post" action="/__standin/review">
-        ${hidden}
-        <input type="hidden" name="userWithdrawalId" value="${w.userWithdrawalId}" />
-        <input type="hidden" name="action" value="reject" />
-        <button type="submit">驳回</button>
-      </form>
+      ${reviewForm(withdrawalField, 'approve')} ${reviewForm(withdrawalField, 'reject')}
     </article>`;
   });
   const shown = notice
