@@ -109,10 +109,12 @@ describe('the review page', () => {
       token: server.tokenOf(KNOWN_USERS.learner.userId),
     });
     expect(details.obj).toMatchObject({ courseState: 2 });
-    // Done once: a second post finds it no longer under review.
-    expect((await post({ formToken: await formToken(), courseId, action: 'approve' })).status).toBe(
-      409,
-    );
+    // A second click that raced the first finds it done; the other answer is refused.
+    const token = await formToken();
+    expect((await post({ formToken: token, courseId, action: 'approve' })).status).toBe(303);
+    const reject = { formToken: token, courseId, action: 'reject', reason: '太短' };
+    expect((await post(reject)).status).toBe(409);
+    expect(course(courseId)).toMatchObject({ courseState: 2, courseAuditDescribe: null });
   });
 
   it('rejects a course only with a reason, which the teacher then reads', async () => {
@@ -171,9 +173,12 @@ describe('the review page', () => {
     ).toBe(303);
     expect(waiting.map((w) => w.userWithdrawalState)).toEqual([1, 2]);
     expect(await balance()).toBe(start - 1230);
-    // Each is done once.
+    // Each is done once: the same answer again refunds nothing more, the other one is refused.
     const again = await post({ formToken: form, userWithdrawalId: second, action: 'reject' });
-    expect([again.status, await balance()]).toEqual([409, start - 1230]);
+    expect([again.status, await balance()]).toEqual([303, start - 1230]);
+    const other = await post({ formToken: form, userWithdrawalId: second, action: 'approve' });
+    expect([other.status, await balance()]).toEqual([409, start - 1230]);
+    expect(waiting.map((w) => w.userWithdrawalState)).toEqual([1, 2]);
   });
 
   it('takes a review only from its own page on this machine', async () => {

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DataSet } from '../data';
 import { type Html, html, page } from '../html';
-import { findSubject, findUser, money, timeText } from '../records';
+import { findCourse, findSubject, findUser, money, timeText } from '../records';
 import { parseForm } from '../sign';
 import { maskPhone, sentSms } from '../sms';
 import { issuedCode } from './account';
@@ -271,14 +271,23 @@ export function registerStandinPages(app: FastifyInstance, deps: StandinDeps): v
       const reason = (form.reason ?? '').trim();
       if (!approve && reason === '') return fail(400, '驳回需填写理由');
       if (reason.length > REASON_LIMIT) return fail(400, `驳回理由不能超过${REASON_LIMIT}字`);
-      problem = reviewCourse(
-        data,
-        approve ? { courseId: form.courseId, approve } : { courseId: form.courseId, reason },
-      );
+      const course = findCourse(data, form.courseId);
+      // The same answer again (a second click that raced the first) is already done.
+      const done = approve
+        ? course?.courseState === 2
+        : course?.courseState === 3 && course.courseAuditDescribe === reason;
+      problem = done
+        ? null
+        : reviewCourse(
+            data,
+            approve ? { courseId: form.courseId, approve } : { courseId: form.courseId, reason },
+          );
       if (problem) problem = { error: courseProblem(problem.error) };
     } else if (form.userWithdrawalId !== undefined) {
       kind = 'withdrawal';
-      problem = reviewWithdrawal(data, form.userWithdrawalId, approve);
+      const row = data.withdrawals.find((w) => w.userWithdrawalId === form.userWithdrawalId);
+      const done = row?.userWithdrawalState === (approve ? 1 : 2);
+      problem = done ? null : reviewWithdrawal(data, form.userWithdrawalId, approve);
     } else {
       return fail(400, '请选择要审核的课程或提现');
     }
