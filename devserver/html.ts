@@ -53,7 +53,8 @@ const STYLE = `
   .notice { background: #fff7d6; border-radius: 8px; padding: 10px 16px; margin: 0 0 12px; }
   .error { background: #ffe5e6; color: #8a1016; }
   table { border-collapse: collapse; width: 100%; }
-  th, td { text-align: left; padding: 6px 4px; border-bottom: 1px solid #eeeeee; }
+  th, td { text-align: left; padding: 6px 4px; border-bottom: 1px solid #eeeeee; white-space: nowrap; }
+  caption { text-align: left; margin: 0 0 4px; }
   .code { font-size: 22px; font-weight: bold; letter-spacing: 2px; font-variant-numeric: tabular-nums; }
   form { display: inline-block; margin: 8px 8px 0 0; }
   label { display: block; font-size: 14px; margin: 0 0 4px; }

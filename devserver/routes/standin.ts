@@ -66,7 +66,7 @@ function smsPage(data: DataSet): string {
     return html`<tr>
       <td>${maskPhone(m.phone)}</td>
       <td class="code">${m.code}</td>
-      <td>${timeText(m.time)}</td>
+      <td>${timeText(m.time).slice(11)}</td>
       <td>${good ? '有效' : '已失效'}</td>
     </tr>`;
   });
