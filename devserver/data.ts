@@ -142,7 +142,7 @@ export interface OrderRow {
   actualPaymentMoney: number;
   isDiscount: number;
   courseDiscountCodeId: string | null;
-  /** 0 WeChat. */
+  /** How it was paid: 0 WeChat, 1 a discount code, 2 free admission (PAYMENT_METHOD). */
   paymentMethod: number;
   /** "1" paid, "0" waiting for payment. */
   courseOrderState: string;
@@ -216,6 +216,9 @@ export interface DataSet {
   discountCodes: DiscountCodeRow[];
   appVersions: AppVersionRow[];
 }
+
+/** `OrderRow.paymentMethod`. */
+export const PAYMENT_METHOD = { weChat: 0, discountCode: 1, free: 2 } as const;
 
 /** Id families, the first digit of every id so ids never collide across tables. */
 export const ID_FAMILY = {

@@ -45,6 +45,9 @@ async function main(): Promise<void> {
   console.log(
     `Open ${server.url} in a phone-sized window (375 x 667; in Chromium: DevTools, device toolbar).`,
   );
+  console.log(
+    `SMS codes: ${server.url}/__standin/sms; course and withdrawal review: ${server.url}/__standin/review`,
+  );
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

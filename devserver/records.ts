@@ -591,7 +591,7 @@ export function myCourseOrderDetailsModel(view: View, order: OrderRow): JsonObje
     photoUrl: absolute(view, teacher?.photoUrl ?? ''),
     isDiscount: order.isDiscount,
     paymentMethod: order.paymentMethod,
-    paymentMethodStr: '微信支付',
+    paymentMethodStr: PAYMENT_METHOD_TEXT[order.paymentMethod] ?? '微信支付',
     courseOrderId: order.courseOrderId,
     discountMoney: order.discountMoney,
     discountMoneyStr: money(order.discountMoney),
@@ -601,6 +601,9 @@ export function myCourseOrderDetailsModel(view: View, order: OrderRow): JsonObje
     courseOrderNumber: order.courseOrderNumber,
   };
 }
+
+/** The payment method's name, by `OrderRow.paymentMethod`. */
+const PAYMENT_METHOD_TEXT: Record<number, string> = { 0: '微信支付', 1: '优惠码支付', 2: '免费' };
 
 /** A teacher's transaction: the sale of one of the teacher's courses. */
 export function saleModel(view: View, order: OrderRow): JsonObject {

@@ -8,6 +8,7 @@ import {
   type VideoRow,
   ID_FAMILY,
   makeId,
+  PAYMENT_METHOD,
 } from './data';
 import { newToken } from './sessions';
 import { md5Hex } from './sign';
@@ -783,7 +784,11 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
       actualPaymentMoney: Math.round((course.coursePrice - discount) * 100) / 100,
       isDiscount: opts.codeId ? 1 : 0,
       courseDiscountCodeId: opts.codeId ?? null,
-      paymentMethod: 0,
+      paymentMethod: opts.codeId
+        ? PAYMENT_METHOD.discountCode
+        : course.isCharge === 0
+          ? PAYMENT_METHOD.free
+          : PAYMENT_METHOD.weChat,
       courseOrderState: opts.paid ? '1' : '0',
       courseOrderTime: time,
       paymentTime: opts.paid ? time + rng.int(10, 300) * 1000 : null,

@@ -25,6 +25,8 @@ import { registerRoutes } from './routes';
 import { issuedCode } from './routes/account';
 import { registerDownloadRoutes } from './routes/download';
 import { registerReviewControl } from './routes/publishing';
+import { registerSharePage } from './routes/sharePage';
+import { registerStandinPages } from './routes/standin';
 import { buildSeed, DEFAULT_SEED, KNOWN_USERS } from './seed';
 import { signInPage } from './appRecords';
 
@@ -345,6 +347,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!result.ok) return reply.code(400).send(result);
     return { ok: true };
   });
+
+  // The SMS outbox and the back office's review, for a person at the service; the share page.
+  registerStandinPages(app, { data: () => data, host });
+  registerSharePage(app, () => data);
 
   const bucket = await registerBucket(app, sleeper);
   registerRoutes(

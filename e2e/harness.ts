@@ -131,8 +131,11 @@ export async function launchPhone(
 /** The test-hook build of the app, apart from the dist/ that `npm start` serves. */
 export const TEST_BUILD_DIR = path.join(ROOT, 'dist-test');
 
-/** The local service with its test controls on a free loopback port, serving the test build. */
-export async function startService(): Promise<DevServer> {
+/**
+ * The local service on a free loopback port, serving the test build; with its test controls
+ * unless `testControls` is false (the service as `npm start` runs it).
+ */
+export async function startService(opts: { testControls?: boolean } = {}): Promise<DevServer> {
   const staticDir = TEST_BUILD_DIR;
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(
@@ -145,7 +148,7 @@ export async function startService(): Promise<DevServer> {
     host: '127.0.0.1',
     staticDir,
     quiet: process.env.E2E_SERVICE_LOG !== '1',
-    testControls: true,
+    testControls: opts.testControls ?? true,
   });
 }
 

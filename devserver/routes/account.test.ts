@@ -108,7 +108,7 @@ describe('isPhoneRegister and message', () => {
     });
   });
 
-  it('keeps the code out of the answer and the console', async () => {
+  it('prints the code as the SMS stand-in, and keeps it out of the answer and the log', async () => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       lines.push(args.map(String).join(' '));
@@ -118,8 +118,10 @@ describe('isPhoneRegister and message', () => {
       expect(answer.obj).toBeNull();
       const code = server.smsCode('13912345678') ?? '';
       expect(code).toMatch(/^\d{6}$/);
-      expect(lines.join('\n')).toContain('139****5678');
-      expect(lines.join('\n')).not.toContain(code);
+      // One line, as the gateway would have texted it; nothing else shows the code.
+      expect(lines.filter((l) => l.includes(code))).toEqual([`短信 139****5678: ${code}`]);
+      expect(JSON.stringify(answer)).not.toContain(code);
+      expect(JSON.stringify(server.log)).not.toContain(code);
     } finally {
       spy.mockRestore();
     }

@@ -4,6 +4,7 @@ import { Clock } from '../../src/common/Clock';
 import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
 import { findUser, userModel } from '../records';
 import { issueToken, revokeToken } from '../sessions';
+import { textSms } from '../sms';
 
 /** How long an SMS code stays good. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -42,10 +43,6 @@ function takeCode(data: DataSet, phone: string, code: string): boolean {
 const PHONE = /^1\d{10}$/;
 const DIGEST = /^[0-9a-f]{32}$/;
 
-function maskPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
-
 /** The live account that owns `phone`; guests and cancelled accounts have none. */
 function accountByPhone(data: DataSet, phone: string): UserRow | undefined {
   return phone === '' ? undefined : data.users.find((u) => u.phone === phone);
@@ -73,13 +70,13 @@ export function registerAccountRoutes(api: Api): void {
     return accountByPhone(data, phone) ? PHONE_TAKEN : ok(null);
   });
 
-  // No SMS leaves this machine: the code is kept for the test controls, never printed.
+  // No SMS leaves this machine: the gateway's stand-in shows the code to the person instead.
   api.route('message', ({ data, params }) => {
     const phone = params.phone ?? '';
     if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codesOf(data).set(phone, { code, expires: Clock.now() + CODE_LIFETIME_MS });
-    console.log(`[devserver] SMS code issued for ${maskPhone(phone)}`);
+    textSms(data, phone, code);
     return ok(null);
   });
 

@@ -244,3 +244,54 @@ describe('userPurchased', () => {
     });
   });
 });
+
+describe('the payment method of an order', () => {
+  it('answers the method the order was paid with', async () => {
+    const paidByWeChat = await openOrder(fresh.token, SEED_COURSES.longPaid);
+    await service.call('addWeiXinPayment', {
+      courseId: SEED_COURSES.longPaid,
+      courseOrderId: paidByWeChat,
+      token: fresh.token,
+      paymentMethod: '0',
+    });
+    expect(service.server.confirmPayment({ courseOrderId: paidByWeChat })).toMatchObject({
+      ok: true,
+    });
+    const paidByCode = await openOrder(fresh.token, SEED_COURSES.codePaid);
+    await service.call('discountCodePlay', {
+      token: fresh.token,
+      courseId: SEED_COURSES.codePaid,
+      courseOrderId: paidByCode,
+      paymentMethod: '0',
+      courseDiscountCodeName: SEED_DISCOUNT_CODES.unused[2],
+    });
+    await service.call('freePurchaseCourse', {
+      courseId: SEED_COURSES.oneVideo,
+      token: fresh.token,
+    });
+    const free = service.server.data.orders.find(
+      (o) => o.userId === fresh.userId && o.courseId === SEED_COURSES.oneVideo,
+    );
+    // A seeded order that a code paid reads the same as a new one.
+    const seededByCode = service.server.data.orders.find(
+      (o) => o.userId === learner.userId && o.isDiscount === 1 && o.courseOrderState === '1',
+    );
+    const cases: [string, string | undefined, number, string][] = [
+      ['WeChat', paidByWeChat, 0, '微信支付'],
+      ['a discount code', paidByCode, 1, '优惠码支付'],
+      ['free admission', free?.courseOrderId, 2, '免费'],
+      ['a seeded discount code', seededByCode?.courseOrderId, 1, '优惠码支付'],
+    ];
+    for (const [name, courseOrderId, paymentMethod, paymentMethodStr] of cases) {
+      const owner = name === 'a seeded discount code' ? learner : fresh;
+      const answer = await service.envelope('userOrderFind', {
+        token: owner.token,
+        courseOrderId: courseOrderId ?? '',
+      });
+      expect([name, answer.obj]).toEqual([
+        name,
+        expect.objectContaining({ paymentMethod, paymentMethodStr }),
+      ]);
+    }
+  });
+});

@@ -10,6 +10,7 @@ import {
   type UserRow,
   ID_FAMILY,
   nextId,
+  PAYMENT_METHOD,
 } from '../data';
 import { markPaid } from '../payments';
 import {
@@ -107,6 +108,7 @@ export function registerOrderRoutes(api: Api): void {
     if (isAnswer(course)) return course;
     if (course.isCharge !== 0) return badRequest('该课程需要付费购买');
     const order = newOrder(ctx, user, course, 0);
+    order.paymentMethod = PAYMENT_METHOD.free;
     markPaid(ctx.data, order, order.courseOrderTime);
     return ok(null);
   });
@@ -158,7 +160,7 @@ export function registerOrderRoutes(api: Api): void {
     order.courseDiscountCodeId = code.courseDiscountCodeId;
     order.discountMoney = order.courseMoney;
     order.actualPaymentMoney = 0;
-    order.paymentMethod = 0;
+    order.paymentMethod = PAYMENT_METHOD.discountCode;
     markPaid(ctx.data, order, now);
     return ok(null);
   });
@@ -172,7 +174,7 @@ export function registerOrderRoutes(api: Api): void {
     if (isAnswer(order)) return order;
     const prepayid = `wx${nextId(ctx.data, ID_FAMILY.order)}`;
     order.prepayId = prepayid;
-    order.paymentMethod = 0;
+    order.paymentMethod = PAYMENT_METHOD.weChat;
     const fields = {
       appid: WECHAT_APP_ID,
       partnerid: WECHAT_PARTNER_ID,
