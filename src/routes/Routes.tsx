@@ -13,13 +13,13 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
-import { CourseDetailsPageView } from '../pages/course/CourseDetailsPageView';
+import { CourseDetailsPageView } from '../pages/course/CourseDetails';
 import {
   CourseDetailsVideoPlayNoPage,
   CourseDetailsVideoPlayPage,
 } from '../pages/course/CourseDetailsVideoPlay';
 import { GuidePage } from '../pages/guide/GuidePage';
-import { MyCourseAddPage } from '../pages/my/MyCourseAddPage';
+import { MyCourseAddPage } from '../pages/my/myCourse/MyCourseAddPage';
 import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
 import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
 import { CropImageRoute } from '../pages/my/CropImageRoute';
@@ -41,14 +41,14 @@ import { VideoPreviewPage } from '../pages/my/videoUpload/VideoPreviewPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import { MyCourseVideoPlayPage } from '../pages/my/myCourse/MyCourseVideoPlayPage';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
-import { CourseOrderPage } from '../pages/order/CourseOrder';
-import { PlayYesPage } from '../pages/order/PlayYes';
+import { CourseOrderPage } from '../pages/order/CourseOrderPage';
+import { PlayYesPage } from '../pages/order/PlayYesPage';
 import { PermissionPage } from '../pages/permission/PermissionPage';
-import { LoginSubjectPage } from '../pages/subject/LoginSubject';
+import { LoginSubjectPage } from '../pages/subject/LoginSubjectPage';
 import { SubjectPage } from '../pages/subject/SubjectPage';
-import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
+import { SwitchSubjectPage } from '../pages/subject/SwitchSubjectPage';
 import { TabsPage } from '../pages/tabs/TabsPage';
-import { TeacherPage } from '../pages/teacher/Teacher';
+import { TeacherPage } from '../pages/teacher/TeacherPage';
 import {
   directBuildOf,
   installRouteTable,

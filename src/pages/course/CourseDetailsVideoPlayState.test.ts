@@ -8,8 +8,8 @@ import {
   CourseDetailsStopEvent,
   StudyVideoCourseDetailsBackEvent,
 } from '../../services/VideoEvBus';
-import { flush, testFeedDeps } from '../study/feedTestKit';
-import { courseVideosJson, pageJson, videoRecords, type VideoJson } from './courseTestKit';
+import { flush, testFeedDeps } from '../study/testing/feedTestKit';
+import { courseVideosJson, pageJson, videoRecords, type VideoJson } from './testing/courseTestKit';
 import {
   COURSE_DETAILS_PLAYER_ID,
   CourseDetailsVideoPlayNoPageState,

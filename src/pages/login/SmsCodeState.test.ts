@@ -1,4 +1,4 @@
-import { fakeAccount, flush } from './fakeAccountDeps';
+import { fakeAccount, flush } from './testing/fakeAccountDeps';
 import { RegisterPageState } from './RegisterPageState';
 import { COUNTDOWN_SECONDS, SmsCodeState } from './SmsCodeState';
 

@@ -1,5 +1,5 @@
 import { CancellationPageState } from '../my/security/CancellationPageState';
-import { fakeAccount, md5Hex } from './fakeAccountDeps';
+import { fakeAccount, md5Hex } from './testing/fakeAccountDeps';
 import { LoginPageState } from './LoginPageState';
 import { RegisterPageState } from './RegisterPageState';
 import { RetrievePasswordPageState } from './RetrievePasswordPageState';

@@ -1,7 +1,7 @@
 import { UserModel } from '../../model/UserModel';
 import { CancellationPageState } from '../my/security/CancellationPageState';
 import { MyPageState } from '../tabs/MyPageState';
-import { fakeAccount, flush, user } from './fakeAccountDeps';
+import { fakeAccount, flush, user } from './testing/fakeAccountDeps';
 import { LoginPageState } from './LoginPageState';
 import { RegisterPageState } from './RegisterPageState';
 import { RetrievePasswordPageState } from './RetrievePasswordPageState';

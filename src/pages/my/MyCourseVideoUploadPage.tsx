@@ -17,7 +17,7 @@ import {
   MyCourseVideoUploadPageState,
   type MyCourseVideoUploadDeps,
 } from './MyCourseVideoUploadPageState';
-import { VideoUploadListWidget } from './videoUpload/VideoUploadList';
+import { VideoUploadListWidget } from './videoUpload/VideoUploadListWidget';
 
 export function appMyCourseVideoUploadDeps(routeKey: string): MyCourseVideoUploadDeps {
   return {

@@ -4,7 +4,10 @@ import type { RouteArguments } from '../../routes/RouteArgs';
 import { publishingApi } from '../../services/api/publishing';
 import { ScriptedHttp, type ScriptedCall } from '../../services/api/testing/ScriptedHttp';
 import { MyCourseVideoUploadPageState } from './MyCourseVideoUploadPageState';
-import { chapterLabel, type VideoUploadListWidgetState } from './videoUpload/VideoUploadListState';
+import {
+  chapterLabel,
+  type VideoUploadListWidgetState,
+} from './videoUpload/VideoUploadListWidgetState';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -12,7 +12,7 @@ import type { Closable } from './myCourse/MyCourseAddPageState';
 import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
-} from './videoUpload/VideoUploadListState';
+} from './videoUpload/VideoUploadListWidgetState';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;

@@ -14,7 +14,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import { flush, ScriptedHttp, videoJson } from './feedTestKit';
+import { flush, ScriptedHttp, videoJson } from './testing/feedTestKit';
 import { SETTLE_IDLE_MS } from './ListPlayerPage';
 import { StudyPage } from './StudyPage';
 import type { StudyPageDeps } from './StudyPageState';

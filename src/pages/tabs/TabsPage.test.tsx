@@ -16,7 +16,7 @@ jest.mock('../study/StudyPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { StudyPage: () => <View testID="standin-StudyPage" /> };
 });
-jest.mock('./Purchased', () => {
+jest.mock('./PurchasedPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PurchasedPage: () => <View testID="standin-PurchasedPage" /> };
 });

@@ -2,31 +2,27 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
-import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { useScreenState } from '../../common/useScreenState';
-import { popRoute, pushNamed } from '../../routes/navigation';
-import type { RoutePageProps } from '../../routes/RouteArgs';
-import { publishingApi } from '../../services/api/publishing';
-import { AppBarWidget } from '../../widget/AppBarWidget';
-import { AppTool } from '../../widget/alterWidget/AppTool';
-import { ButtonWidget } from '../../widget/ButtonWidget';
-import { useOverlayHandle, useOverlayName } from '../../widget/OverlayHost';
-import { TextEditingController } from '../../widget/TextEditingController';
-import { TextWidget } from '../../widget/TextWidget';
-import hookOn from '../../../assets/images/icon/icon_hook.png';
-import hookOff from '../../../assets/images/icon/icon_hook2.png';
-import more from '../../../assets/images/icon/bt_more2.png';
+import { AppColors } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { useScreenState } from '../../../common/useScreenState';
+import { popRoute, pushNamed } from '../../../routes/navigation';
+import type { RoutePageProps } from '../../../routes/RouteArgs';
+import { publishingApi } from '../../../services/api/publishing';
+import { AppBarWidget } from '../../../widget/AppBarWidget';
+import { AppTool } from '../../../widget/alterWidget/AppTool';
+import { ButtonWidget } from '../../../widget/ButtonWidget';
+import { useOverlayHandle, useOverlayName } from '../../../widget/OverlayHost';
+import { TextEditingController } from '../../../widget/TextEditingController';
+import { TextWidget } from '../../../widget/TextWidget';
+import hookOn from '../../../../assets/images/icon/icon_hook.png';
+import hookOff from '../../../../assets/images/icon/icon_hook2.png';
+import more from '../../../../assets/images/icon/bt_more2.png';
 import {
   showCourseSubjectItemSheet,
   showCourseSubjectSheet,
-} from './courseAddSubject/CourseSubjectSheets';
-import {
-  MyCourseAddPageState,
-  PRICE_HINT,
-  type MyCourseAddDeps,
-} from './myCourse/MyCourseAddPageState';
-import { teacherDeps } from './myCourse/teacherDeps';
+} from '../courseAddSubject/CourseSubjectListWidget';
+import { MyCourseAddPageState, PRICE_HINT, type MyCourseAddDeps } from './MyCourseAddPageState';
+import { teacherDeps } from './teacherDeps';
 
 /** The form's services as the app runs them; `routeKey` is the form's own route. */
 export function appMyCourseAddDeps(routeKey: string): MyCourseAddDeps {

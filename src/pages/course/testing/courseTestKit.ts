@@ -1,16 +1,16 @@
 // Fakes for the course screens' tests: a scripted request layer behind the real endpoint
 // functions, the real holders, a bus of its own, and records of what was opened and shown.
-import { CourseDetailsModel } from '../../model/CourseDetailsModel';
-import { UserModel } from '../../model/UserModel';
-import { VideoListModel } from '../../model/VideoListModel';
-import { CoourseDetailsProvider } from '../../provider/CoourseDetailsProvider';
-import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
-import type { RouteArgs } from '../../routes/RouteArgs';
-import { Clock } from '../../common/Clock';
-import { courseApi } from '../../services/api/course';
-import { ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
-import { EventBus } from '../../services/EventBus';
-import type { CourseDetailsDeps } from './CourseDetailsState';
+import { CourseDetailsModel } from '../../../model/CourseDetailsModel';
+import { UserModel } from '../../../model/UserModel';
+import { VideoListModel } from '../../../model/VideoListModel';
+import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
+import { CourseDetailsVideoPlayProvider } from '../../../provider/CourseDetailsVideoPlayProvider';
+import type { RouteArgs } from '../../../routes/RouteArgs';
+import { Clock } from '../../../common/Clock';
+import { courseApi } from '../../../services/api/course';
+import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
+import { EventBus } from '../../../services/EventBus';
+import type { CourseDetailsDeps } from '../CourseDetailsState';
 
 export interface TestCourseDeps extends CourseDetailsDeps {
   http: ScriptedHttp;
