@@ -14,10 +14,8 @@ import {
 
 import { Global } from '../common/Global';
 import { CourseDetailsPageView } from '../pages/course/CourseDetails';
-import {
-  CourseDetailsVideoPlayNoPage,
-  CourseDetailsVideoPlayPage,
-} from '../pages/course/CourseDetailsVideoPlay';
+import { CourseDetailsVideoPlayPage } from '../pages/course/CourseDetailsVideoPlay';
+import { CourseDetailsVideoPlayNoPage } from '../pages/course/CourseDetailsVideoPlayNoPage';
 import { GuidePage } from '../pages/guide/GuidePage';
 import { MyCourseAddPage } from '../pages/my/myCourse/MyCourseAddPage';
 import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
@@ -27,7 +25,8 @@ import { MyAboutPage } from '../pages/my/MyAboutPage';
 import { MyAccountPage } from '../pages/my/MyAccountPage';
 import { MyFeedbackPage } from '../pages/my/MyFeedbackPage';
 import { MyMsgPage } from '../pages/my/MyMsgPage';
-import { MyOrderDetailsPage, MyOrderPage } from '../pages/my/MyOrderPage';
+import { MyOrderDetailsPage } from '../pages/my/MyOrderDetailsPage';
+import { MyOrderPage } from '../pages/my/MyOrderPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/login/RegisterPage';
 import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';

@@ -1,4 +1,4 @@
-// The two course player screens of a learner: the paged one and the whole-list one.
+// The paged course player screen of a learner, and the parts it shares with the whole-list one.
 import React, { useState } from 'react';
 
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
@@ -13,14 +13,11 @@ import { appFeedDeps } from '../study/appFeedDeps';
 import { courseDetailsFeed } from '../study/feedDescriptions';
 import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
 import { CourseDetailsFunctionWidget } from './CourseDetailsFunctionWidget';
-import {
-  CourseDetailsVideoPlayNoPageState,
-  CourseDetailsVideoPlayState,
-  type CoursePlayerDeps,
-} from './CourseDetailsVideoPlayState';
+import type { CourseDetailsVideoPlayNoPageState } from './CourseDetailsVideoPlayNoPageState';
+import { CourseDetailsVideoPlayState, type CoursePlayerDeps } from './CourseDetailsVideoPlayState';
 import { CoursePlayerScreen } from './CoursePlayerScreen';
 
-function usePlayerDeps(): CoursePlayerDeps {
+export function usePlayerDeps(): CoursePlayerDeps {
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
   const courseProvider = useProvider(CourseProvider);
   return {
@@ -42,12 +39,12 @@ function CoursePlayerColumn(props: FeedFunctionColumnProps<VideoListModel>): Rea
   return <CourseDetailsFunctionWidget ref={props.ref} video={props.video} onBack={close} />;
 }
 
-function argsOf<T>(props: RoutePageProps): T {
+export function argsOf<T>(props: RoutePageProps): T {
   // The details screen builds the map; the table checks its keys at the push.
   return (props.arguments ?? {}) as unknown as T;
 }
 
-function LearnerPlayer(props: {
+export function LearnerPlayer(props: {
   state: CourseDetailsVideoPlayState | CourseDetailsVideoPlayNoPageState;
   testID: string;
 }): React.JSX.Element {
@@ -71,17 +68,4 @@ export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Ele
       new CourseDetailsVideoPlayState(argsOf<RouteArgs['/mroute/course/video/play']>(props), deps),
   );
   return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayPage" />;
-}
-
-/** The whole-list player, opened by "开始学习". */
-export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.Element {
-  const deps = usePlayerDeps();
-  const [state] = useState(
-    () =>
-      new CourseDetailsVideoPlayNoPageState(
-        argsOf<RouteArgs['/mroute/course/video/play/no/page']>(props),
-        deps,
-      ),
-  );
-  return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayNoPage" />;
 }
