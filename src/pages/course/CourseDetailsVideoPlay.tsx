@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
-import { pop } from '../../routes/navigation';
-import type { RouteArgs, RoutePageProps } from '../../routes/RouteArgs';
+import { popRoute, useRouteKey } from '../../routes/navigation';
+import type { RoutePageProps } from '../../routes/RouteArgs';
 import { courseApi } from '../../services/api/course';
 import type { VideoListModel } from '../../model/VideoListModel';
 import { UserWatchService } from '../../services/UserWachService';
@@ -30,18 +30,16 @@ export function usePlayerDeps(): CoursePlayerDeps {
   };
 }
 
-function close(): void {
-  pop();
-}
-
 /** The course players' action column on the feed page; its avatar and details close the player. */
 function CoursePlayerColumn(props: FeedFunctionColumnProps<VideoListModel>): React.JSX.Element {
-  return <CourseDetailsFunctionWidget ref={props.ref} video={props.video} onBack={close} />;
-}
-
-export function argsOf<T>(props: RoutePageProps): T {
-  // The details screen builds the map; the table checks its keys at the push.
-  return (props.arguments ?? {}) as unknown as T;
+  const routeKey = useRouteKey();
+  return (
+    <CourseDetailsFunctionWidget
+      ref={props.ref}
+      video={props.video}
+      onBack={() => popRoute(routeKey)}
+    />
+  );
 }
 
 export function LearnerPlayer(props: {
@@ -61,11 +59,10 @@ export function LearnerPlayer(props: {
 }
 
 /** The paged player, opened at a row of the details list. */
-export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Element {
+export function CourseDetailsVideoPlayPage(
+  props: RoutePageProps<'/mroute/course/video/play'>,
+): React.JSX.Element {
   const deps = usePlayerDeps();
-  const [state] = useState(
-    () =>
-      new CourseDetailsVideoPlayState(argsOf<RouteArgs['/mroute/course/video/play']>(props), deps),
-  );
+  const [state] = useState(() => new CourseDetailsVideoPlayState(props.args, deps));
   return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayPage" />;
 }

@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
-import { closeRoute } from '../../routes/navigation';
+import { closeRoute, useRouteKey } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { LegalTextPageState } from './LegalTextPageState';
 
@@ -33,12 +32,12 @@ export function LegalTextPage(props: {
   testID: string;
 }): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [state] = useState(() => new LegalTextPageState(props.source));
   useScreenState(state);
   return (
     <View style={styles.page} testID={props.testID}>
-      {AppBarWidget.getAppBarBackWidget(() => closeRoute(route.key), props.title)}
+      {AppBarWidget.getAppBarBackWidget(() => closeRoute(routeKey), props.title)}
       {/* Text alone: the region itself is the keyboard's way to scroll. */}
       <ScrollView style={styles.page} tabIndex={0}>
         <View

@@ -1,6 +1,6 @@
 import type { VideoFindModel } from '../../model/VideoFindModel';
 import { UserModel } from '../../model/UserModel';
-import type { RouteArguments } from '../../routes/RouteArgs';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import { publishingApi } from '../../services/api/publishing';
 import { ScriptedHttp, type ScriptedCall } from '../../services/api/testing/ScriptedHttp';
 import { MyCourseVideoUploadPageState } from './MyCourseVideoUploadPageState';
@@ -19,7 +19,10 @@ const dialog = (): Dialog => {
   return d;
 };
 
-function setup(args: RouteArguments, answer: (call: ScriptedCall) => unknown = () => null) {
+function setup(
+  args: RouteArgs['/check/my/course/video/upload'],
+  answer: (call: ScriptedCall) => unknown = () => null,
+) {
   const http = new ScriptedHttp();
   http.auto = (call) => {
     const obj = answer(call);

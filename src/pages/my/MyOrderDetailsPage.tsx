@@ -7,6 +7,7 @@ import { useScreenState } from '../../common/useScreenState';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { RetryWidget } from '../../widget/RetryWidget';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyOrderDetailsPageState } from './MyOrderDetailsPageState';
@@ -32,13 +33,13 @@ function Line(props: {
 }
 
 /** "订单详情": one order, with a copy of its number. */
-export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyOrderDetailsPage(
+  props: RoutePageProps<'/check/my/order/details'> & { deps?: MyDeps },
+): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
-  const [state] = useState(() => {
-    const id = props.arguments?.courseOrderId;
-    return new MyOrderDetailsPageState(typeof id === 'string' ? id : '', deps);
-  });
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
+  const [state] = useState(() => new MyOrderDetailsPageState(props.args.courseOrderId, deps));
   useScreenState(state);
   const order = state.detailsList[0];
   const gap = ScreenAdapter.height(20);

@@ -5,9 +5,9 @@ import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { MyOrderModel } from '../../model/MyOrderModel';
-import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import defaultAvatar from '../../../assets/images/icon/touxiang.png';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyOrderPageState } from './MyOrderPageState';
@@ -126,9 +126,10 @@ function OrderCard(props: {
 }
 
 /** "我的订单": the user's orders, page by page. */
-export function MyOrderPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyOrderPage(props: { deps?: MyDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyOrderPageState(deps));
   useScreenState(state);
   return (

@@ -1,11 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
-import { popRoute, pushNamed } from '../../../routes/navigation';
+import { popRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { publishingApi } from '../../../services/api/publishing';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
@@ -144,12 +143,12 @@ function Choice(props: {
 
 /** The course information form: a new course, or an existing one to edit. */
 export function MyCourseAddPage(
-  props: RoutePageProps & { deps?: MyCourseAddDeps },
+  props: RoutePageProps<'/check/my/course/add'> & { deps?: MyCourseAddDeps },
 ): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new MyCourseAddPageState(props.arguments, props.deps ?? appMyCourseAddDeps(route.key)),
+    () => new MyCourseAddPageState(props.args, props.deps ?? appMyCourseAddDeps(routeKey)),
   );
   useScreenState(state);
   const [name] = useState(() => new TextEditingController());
@@ -171,7 +170,7 @@ export function MyCourseAddPage(
   const charged = state.isCharge === 1;
   return (
     <View style={styles.page} testID="MyCourseAddPage">
-      {AppBarWidget.getAppBarBackWidget(() => void popRoute(route.key), '填写课程信息')}
+      {AppBarWidget.getAppBarBackWidget(() => void popRoute(routeKey), '填写课程信息')}
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"
