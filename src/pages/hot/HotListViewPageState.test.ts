@@ -1,29 +1,10 @@
 // The hot list over the scripted request layer: what each request carries, and the paging rules
 // as the list uses them.
-import { UserModel } from '../../model/UserModel';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { hotApi } from '../../services/api/hot';
 import { ScriptedHttp, pageOf } from '../../services/api/testing/ScriptedHttp';
 import { HotListViewPageState } from './HotListViewPageState';
-
-function user(token: string | null): UserModel {
-  return UserModel.fromJson({ userId: 'U9', token });
-}
-
-function courses(from: number, count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    courseId: `c${from + i}`,
-    courseName: `课程${from + i}`,
-    courseSold: 1,
-    courseLikes: 2,
-    isCharge: 1,
-    isPurchase: 0,
-  }));
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+import { courses, flush, user } from './testing/hotTestKit';
 
 function hotList(token: string | null = 'tk') {
   const http = new ScriptedHttp();

@@ -4,6 +4,7 @@ import { TeacherProvider } from '../../provider/TeacherProvider';
 import { hotApi } from '../../services/api/hot';
 import { ScriptedHttp, pageOf, type ScriptedCall } from '../../services/api/testing/ScriptedHttp';
 import { EnvelopeError } from '../../services/Http';
+import { courses, flush, user } from '../hot/testing/hotTestKit';
 import { TeacherPageState } from './TeacherPageState';
 
 const settle = async () => {
@@ -40,25 +41,6 @@ describe("the teacher's figures under a failed request", () => {
     expect(state.teacherFailed).toBe(false);
   });
 });
-
-function user(token: string | null): UserModel {
-  return UserModel.fromJson({ userId: 'U9', token });
-}
-
-function courses(from: number, count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    courseId: `c${from + i}`,
-    courseName: `课程${from + i}`,
-    courseSold: 1,
-    courseLikes: 2,
-    isCharge: 1,
-    isPurchase: 0,
-  }));
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 // The parameters sent, without the signature's own.
 function sentParams(http: ScriptedHttp, key: 'teacherQuery' | 'teacherQueryCourse') {
