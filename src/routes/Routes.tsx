@@ -4,7 +4,7 @@
 // slide in horizontally); the navigation operations themselves are in `navigation.ts`.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type NavigationState, type PartialState, useIsFocused } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -53,6 +53,7 @@ import {
   installRouteTable,
   transitionForName,
   transitionOfRoute,
+  useIsRouteFocused,
   type PageRoute,
   type RouteSettings,
   type StackRoot,
@@ -338,7 +339,7 @@ function RoutePage(props: {
   const { key, name, params } = props.route;
   // A screen covered by another stays mounted; keep its controls out of the keyboard's and the
   // screen reader's reach until it is on top again.
-  const covered = !useIsFocused();
+  const covered = !useIsRouteFocused();
   return (
     <View style={styles.page} {...unreachableProps(covered)}>
       {buildPage(key, name, params)}
