@@ -20,7 +20,13 @@ import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { ProvidersRoot } from './provider/ProvidersRoot';
-import { handleBackPress, handleNavigationStateChange, pop, pushNamed } from './routes/navigation';
+import {
+  handleBackPress,
+  handleNavigationStateChange,
+  popRoute,
+  pushNamed,
+  topRouteKey,
+} from './routes/navigation';
 import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
@@ -72,7 +78,11 @@ export function main(): void {
   installTestHooks();
   exposeForTests({
     pushNamed,
-    pop,
+    // The top route, whichever it is: the tests stand in for its screen.
+    pop: (result?: unknown) => {
+      const key = topRouteKey();
+      return key !== undefined && popRoute(key, result);
+    },
     ossUpload: benchUpload,
     stack: () =>
       RouterKey.navigatorKey.isReady()

@@ -108,25 +108,78 @@ export type RouteArgsParam<N extends RouteName> = RouteArgs[N] extends undefined
     ? [args?: RouteArgs[N]]
     : [args: RouteArgs[N]];
 
-/** The argument map a navigation hands to its screen, as the screen receives it: unchecked. */
+/** The argument map a navigation hands over, before the route table has checked it. */
 export type RouteArguments = Record<string, unknown>;
 
+/** What the screen of route `N` receives from the route table: its checked argument map. */
+export interface RoutePageProps<N extends RouteName> {
+  args: RouteArgs[N];
+}
+
+/** How a wrong argument is named in the error: "a list", "a number", "null". */
+export function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
 /**
- * What a screen built by a route with arguments receives: the whole map, read by the screen.
- * The sign-in screen also gets the map meant for a gated route, so screens read it defensively.
+ * Reads the keys of one route's unchecked map. A key of the wrong type is a programming error
+ * and fails the navigation. A missing key reads as the empty value of its kind ('', 0, an empty
+ * list or record): a deep link opens its routes without a map. Keys the route does not name are
+ * left alone (the sign-in screen gets the map meant for a gated route).
  */
-export interface RoutePageProps {
-  arguments?: RouteArguments;
-}
+export class ArgumentReader {
+  constructor(
+    private readonly name: string,
+    private readonly map: RouteArguments,
+  ) {}
 
-/** A text argument of the map a screen received; absent when missing or not text. */
-export function textArgument(args: RouteArguments | undefined, key: string): string | undefined {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
+  private fail(key: string, wanted: string, value: unknown): never {
+    throw new TypeError(
+      `The argument "${key}" of route "${this.name}" must be ${wanted}, not ${describeValue(value)}`,
+    );
+  }
 
-/** A whole-number argument; absent when missing or not a whole number. */
-export function integerArgument(args: RouteArguments | undefined, key: string): number | undefined {
-  const value = args?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  private value<T>(key: string, wanted: string, is: (v: unknown) => boolean): T | undefined {
+    const value = this.map[key];
+    if (value === undefined) return undefined;
+    if (!is(value)) this.fail(key, wanted, value);
+    return value as T;
+  }
+
+  optionalText(key: string): string | undefined {
+    return this.value<string>(key, 'a text', (v) => typeof v === 'string');
+  }
+
+  text(key: string): string {
+    return this.optionalText(key) ?? '';
+  }
+
+  optionalInteger(key: string): number | undefined {
+    return this.value<number>(key, 'a whole number', (v) => Number.isInteger(v));
+  }
+
+  integer(key: string): number {
+    return this.optionalInteger(key) ?? 0;
+  }
+
+  optionalFlag(key: string): boolean | undefined {
+    return this.value<boolean>(key, 'true or false', (v) => typeof v === 'boolean');
+  }
+
+  /** A list whose items the caller's type names. */
+  list<T>(key: string): T[] {
+    return this.value<T[]>(key, 'a list', Array.isArray) ?? [];
+  }
+
+  /** A record: an instance of the model, or a map the model reads. */
+  model<T extends object>(
+    key: string,
+    type: { new (...args: never[]): T; fromJson(json: Record<string, unknown>): T },
+  ): T {
+    const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const value = this.value<object>(key, 'a record', isMap) ?? {};
+    return value instanceof type ? value : type.fromJson(value as Record<string, unknown>);
+  }
 }

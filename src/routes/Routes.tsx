@@ -4,7 +4,7 @@
 // slide in horizontally); the navigation operations themselves are in `navigation.ts`.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type NavigationState, type PartialState, useIsFocused } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -13,13 +13,11 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
-import { CourseDetailsPageView } from '../pages/course/CourseDetailsPageView';
-import {
-  CourseDetailsVideoPlayNoPage,
-  CourseDetailsVideoPlayPage,
-} from '../pages/course/CourseDetailsVideoPlay';
+import { CourseDetailsPageView } from '../pages/course/CourseDetails';
+import { CourseDetailsVideoPlayPage } from '../pages/course/CourseDetailsVideoPlay';
+import { CourseDetailsVideoPlayNoPage } from '../pages/course/CourseDetailsVideoPlayNoPage';
 import { GuidePage } from '../pages/guide/GuidePage';
-import { MyCourseAddPage } from '../pages/my/MyCourseAddPage';
+import { MyCourseAddPage } from '../pages/my/myCourse/MyCourseAddPage';
 import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
 import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
 import { CropImageRoute } from '../pages/my/CropImageRoute';
@@ -27,7 +25,8 @@ import { MyAboutPage } from '../pages/my/MyAboutPage';
 import { MyAccountPage } from '../pages/my/MyAccountPage';
 import { MyFeedbackPage } from '../pages/my/MyFeedbackPage';
 import { MyMsgPage } from '../pages/my/MyMsgPage';
-import { MyOrderDetailsPage, MyOrderPage } from '../pages/my/MyOrderPage';
+import { MyOrderDetailsPage } from '../pages/my/MyOrderDetailsPage';
+import { MyOrderPage } from '../pages/my/MyOrderPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/login/RegisterPage';
 import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
@@ -41,54 +40,66 @@ import { VideoPreviewPage } from '../pages/my/videoUpload/VideoPreviewPage';
 import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
 import { MyCourseVideoPlayPage } from '../pages/my/myCourse/MyCourseVideoPlayPage';
 import { HotSearchPage } from '../pages/hot/HotSearchPage';
-import { CourseOrderPage } from '../pages/order/CourseOrder';
-import { PlayYesPage } from '../pages/order/PlayYes';
+import { CourseOrderPage } from '../pages/order/CourseOrderPage';
+import { PlayYesPage } from '../pages/order/PlayYesPage';
 import { PermissionPage } from '../pages/permission/PermissionPage';
-import { LoginSubjectPage } from '../pages/subject/LoginSubject';
+import { LoginSubjectPage } from '../pages/subject/LoginSubjectPage';
 import { SubjectPage } from '../pages/subject/SubjectPage';
-import { SwitchSubjectPage } from '../pages/subject/SwitchSubject';
+import { SwitchSubjectPage } from '../pages/subject/SwitchSubjectPage';
 import { TabsPage } from '../pages/tabs/TabsPage';
-import { TeacherPage } from '../pages/teacher/Teacher';
+import { TeacherPage } from '../pages/teacher/TeacherPage';
 import {
   directBuildOf,
   installRouteTable,
   transitionForName,
   transitionOfRoute,
+  useIsRouteFocused,
   type PageRoute,
   type RouteSettings,
   type StackRoot,
   type Transition,
 } from './navigation';
 import { unreachableProps } from '../widget/unreachable';
-import type { RouteArguments, RouteName } from './RouteArgs';
+import { VideoFindModel } from '../model/VideoFindModel';
+import { VideoListModel } from '../model/VideoListModel';
+import {
+  ArgumentReader,
+  describeValue,
+  type RouteArgs,
+  type RouteArguments,
+  type RouteName,
+} from './RouteArgs';
 import type { RootParamList } from './RouterKey';
 
 /** Makes a route's screen from the navigation's argument map. */
 export type RouteBuilder = (args?: RouteArguments) => React.ReactElement;
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
 
 function isArgumentMap(value: unknown): value is RouteArguments {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
- * A route whose screen receives the whole argument map and reads its keys itself.
+ * A route whose screen receives its argument map, checked here against the route's type: the
+ * screen reads typed fields and never checks them again.
  */
-function withArguments(
-  name: string,
-  render: (args: RouteArguments | undefined) => React.ReactElement,
+function withArguments<N extends RouteName>(
+  name: N,
+  read: (args: ArgumentReader) => RouteArgs[N],
+  render: (args: RouteArgs[N]) => React.ReactElement,
 ): RouteBuilder {
   return (args) => {
     if (args !== undefined && !isArgumentMap(args)) {
-      throw new TypeError(`The arguments of route "${name}" must be a map, not ${describe(args)}`);
+      throw new TypeError(
+        `The arguments of route "${name}" must be a map, not ${describeValue(args)}`,
+      );
     }
-    return render(args);
+    return render(read(new ArgumentReader(name, args ?? {})));
   };
+}
+
+/** A route that takes an argument map but reads no key of it. */
+function withAnyMap(name: RouteName, render: () => React.ReactElement): RouteBuilder {
+  return withArguments(name, () => ({}), render);
 }
 
 /** A route whose screen takes no arguments: handing it a map is a programming error. */
@@ -104,84 +115,127 @@ const table: { [N in RouteName]: RouteBuilder } = {
   '/init/subject': withoutArguments('/init/subject', () => <SubjectPage />),
   '/permission': withoutArguments('/permission', () => <PermissionPage />),
   '/guide': withoutArguments('/guide', () => <GuidePage />),
-  '/login': withArguments('/login', (args) => <LoginPage arguments={args} />),
-  '/check/teacher': withArguments('/check/teacher', (args) => <TeacherPage arguments={args} />),
-  '/course/details': withArguments('/course/details', (args) => (
-    <CourseDetailsPageView arguments={args} />
-  )),
-  '/check/course/order': withArguments('/check/course/order', (args) => (
-    <CourseOrderPage arguments={args} />
-  )),
-  '/check/my/msg': withArguments('/check/my/msg', (args) => <MyMsgPage arguments={args} />),
-  '/check/my/account': withArguments('/check/my/account', (args) => (
-    <MyAccountPage arguments={args} />
-  )),
-  '/check/my/course': withArguments('/check/my/course', (args) => (
-    <MyCoursePage arguments={args} />
-  )),
-  '/check/my/course/tabs': withArguments('/check/my/course/tabs', (args) => (
-    <MyCourseTabsPage arguments={args} />
-  )),
-  '/check/my/order': withArguments('/check/my/order', (args) => <MyOrderPage arguments={args} />),
-  '/check/switch/subject': withArguments('/check/switch/subject', (args) => (
-    <SwitchSubjectPage arguments={args} />
-  )),
-  '/check/my/feedback': withArguments('/check/my/feedback', (args) => (
-    <MyFeedbackPage arguments={args} />
-  )),
-  '/check/my/about': withArguments('/check/my/about', (args) => <MyAboutPage arguments={args} />),
+  '/login': withArguments(
+    '/login',
+    (a) => ({ isDetails: a.optionalFlag('isDetails') }),
+    (args) => <LoginPage args={args} />,
+  ),
+  '/check/teacher': withArguments(
+    '/check/teacher',
+    (a) => ({ teacherId: a.text('teacherId') }),
+    (args) => <TeacherPage args={args} />,
+  ),
+  '/course/details': withArguments(
+    '/course/details',
+    (a) => ({ courseId: a.text('courseId') }),
+    (args) => <CourseDetailsPageView args={args} />,
+  ),
+  '/check/course/order': withArguments(
+    '/check/course/order',
+    (a) => ({ courseId: a.text('courseId'), teacherId: a.text('teacherId') }),
+    (args) => <CourseOrderPage args={args} />,
+  ),
+  '/check/my/msg': withAnyMap('/check/my/msg', () => <MyMsgPage />),
+  '/check/my/account': withAnyMap('/check/my/account', () => <MyAccountPage />),
+  '/check/my/course': withAnyMap('/check/my/course', () => <MyCoursePage />),
+  '/check/my/course/tabs': withAnyMap('/check/my/course/tabs', () => <MyCourseTabsPage />),
+  '/check/my/order': withAnyMap('/check/my/order', () => <MyOrderPage />),
+  '/check/switch/subject': withAnyMap('/check/switch/subject', () => <SwitchSubjectPage />),
+  '/check/my/feedback': withAnyMap('/check/my/feedback', () => <MyFeedbackPage />),
+  '/check/my/about': withAnyMap('/check/my/about', () => <MyAboutPage />),
   '/my/user/agreement': withoutArguments('/my/user/agreement', () => <MyUserAgreementPage />),
   '/my/privacy/policy': withoutArguments('/my/privacy/policy', () => <MyPrivacyPolicyPage />),
-  '/check/my/order/details': withArguments('/check/my/order/details', (args) => (
-    <MyOrderDetailsPage arguments={args} />
-  )),
-  '/check/my/photo/upload/crop': withArguments('/check/my/photo/upload/crop', (args) => (
-    <CropImageRoute arguments={args} />
-  )),
-  '/check/my/course/add': withArguments('/check/my/course/add', (args) => (
-    <MyCourseAddPage arguments={args} />
-  )),
-  '/check/my/course/video/upload': withArguments('/check/my/course/video/upload', (args) => (
-    <MyCourseVideoUploadPage arguments={args} />
-  )),
-  '/check/my/course/details': withArguments('/check/my/course/details', (args) => (
-    <MyCourseDetailsPage arguments={args} />
-  )),
-  '/check/my/course/discount/code': withArguments('/check/my/course/discount/code', (args) => (
-    <MyCourseDiscountCodePage arguments={args} />
-  )),
-  '/retrieve/password': withArguments('/retrieve/password', (args) => (
-    <RetrievePasswordPage arguments={args} />
-  )),
+  '/check/my/order/details': withArguments(
+    '/check/my/order/details',
+    (a) => ({ courseOrderId: a.text('courseOrderId') }),
+    (args) => <MyOrderDetailsPage args={args} />,
+  ),
+  '/check/my/photo/upload/crop': withArguments(
+    '/check/my/photo/upload/crop',
+    (a) => ({ image: a.text('image') }),
+    (args) => <CropImageRoute args={args} />,
+  ),
+  '/check/my/course/add': withArguments(
+    '/check/my/course/add',
+    (a) => ({ courseId: a.optionalText('courseId'), type: a.optionalInteger('type') }),
+    (args) => <MyCourseAddPage args={args} />,
+  ),
+  '/check/my/course/video/upload': withArguments(
+    '/check/my/course/video/upload',
+    (a) => ({
+      courseId: a.text('courseId'),
+      isChange: a.integer('isChange'),
+      courseState: a.optionalInteger('courseState'),
+      type: a.optionalInteger('type'),
+    }),
+    (args) => <MyCourseVideoUploadPage args={args} />,
+  ),
+  '/check/my/course/details': withArguments(
+    '/check/my/course/details',
+    (a) => ({ courseId: a.text('courseId') }),
+    (args) => <MyCourseDetailsPage args={args} />,
+  ),
+  '/check/my/course/discount/code': withArguments(
+    '/check/my/course/discount/code',
+    (a) => ({ courseId: a.text('courseId') }),
+    (args) => <MyCourseDiscountCodePage args={args} />,
+  ),
+  '/retrieve/password': withArguments(
+    '/retrieve/password',
+    (a) => ({ title: a.optionalText('title') }),
+    (args) => <RetrievePasswordPage args={args} />,
+  ),
   '/register': withoutArguments('/register', () => <RegisterPage />),
-  '/mroute/check/my/video/preview': withArguments('/mroute/check/my/video/preview', (args) => (
-    <VideoPreviewPage arguments={args} />
-  )),
-  '/check/hot/search': withArguments('/check/hot/search', (args) => (
-    <HotSearchPage arguments={args} />
-  )),
+  '/mroute/check/my/video/preview': withArguments(
+    '/mroute/check/my/video/preview',
+    (a) => ({ videoItem: a.model('videoItem', VideoFindModel) }),
+    (args) => <VideoPreviewPage args={args} />,
+  ),
+  '/check/hot/search': withAnyMap('/check/hot/search', () => <HotSearchPage />),
   '/mroute/check/my/course/video/play': withArguments(
     '/mroute/check/my/course/video/play',
-    (args) => <MyCourseVideoPlayPage arguments={args} />,
+    (a) => ({
+      dataList: a.list<VideoListModel>('dataList'),
+      page: a.integer('page'),
+      pageSize: a.integer('pageSize'),
+      courseId: a.text('courseId'),
+    }),
+    (args) => <MyCourseVideoPlayPage args={args} />,
   ),
-  '/mroute/course/video/play': withArguments('/mroute/course/video/play', (args) => (
-    <CourseDetailsVideoPlayPage arguments={args} />
-  )),
+  '/mroute/course/video/play': withArguments(
+    '/mroute/course/video/play',
+    (a) => ({
+      dataList: a.list<VideoListModel>('dataList'),
+      page: a.integer('page'),
+      pageSize: a.integer('pageSize'),
+      courseId: a.text('courseId'),
+      item: a.model('item', VideoListModel),
+      isPurchase: a.integer('isPurchase'),
+      courseVideoId: a.text('courseVideoId'),
+      isChage: a.integer('isChage'),
+    }),
+    (args) => <CourseDetailsVideoPlayPage args={args} />,
+  ),
   '/mroute/course/video/play/no/page': withArguments(
     '/mroute/course/video/play/no/page',
-    (args) => <CourseDetailsVideoPlayNoPage arguments={args} />,
+    (a) => ({ dataList: a.list<VideoListModel>('dataList'), isPurchase: a.integer('isPurchase') }),
+    (args) => <CourseDetailsVideoPlayNoPage args={args} />,
   ),
-  '/check/order/paly/yes': withArguments('/check/order/paly/yes', (args) => (
-    <PlayYesPage arguments={args} />
-  )),
-  '/check/my/security': withArguments('/check/my/security', () => <MySecurityPage />),
-  '/check/my/security/msg': withArguments('/check/my/security/msg', () => <SecurityMspPage />),
-  '/check/my/security/cancellation': withArguments('/check/my/security/cancellation', () => (
+  '/check/order/paly/yes': withArguments(
+    '/check/order/paly/yes',
+    (a) => ({
+      courseId: a.text('courseId'),
+      teacherId: a.text('teacherId'),
+      courseOrderNumber: a.optionalText('courseOrderNumber'),
+    }),
+    (args) => <PlayYesPage args={args} />,
+  ),
+  '/check/my/security': withAnyMap('/check/my/security', () => <MySecurityPage />),
+  '/check/my/security/msg': withAnyMap('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security/cancellation': withAnyMap('/check/my/security/cancellation', () => (
     <CancellationPage />
   )),
-  '/check/login/subject': withArguments('/check/login/subject', (args) => (
-    <LoginSubjectPage arguments={args} />
-  )),
+  '/check/login/subject': withAnyMap('/check/login/subject', () => <LoginSubjectPage />),
 };
 
 /** The 36 named routes, in the table's order. */
@@ -285,7 +339,7 @@ function RoutePage(props: {
   const { key, name, params } = props.route;
   // A screen covered by another stays mounted; keep its controls out of the keyboard's and the
   // screen reader's reach until it is on top again.
-  const covered = !useIsFocused();
+  const covered = !useIsRouteFocused();
   return (
     <View style={styles.page} {...unreachableProps(covered)}>
       {buildPage(key, name, params)}

@@ -9,10 +9,11 @@ import {
   canPop,
   handleBackPress,
   handleNavigationStateChange,
-  pop,
+  popRoute,
   pushNamed,
   pushReplacementNamed,
   replaceStack,
+  topRouteKey,
   useWillPop,
 } from './navigation';
 import { initialNavigationState, RouteStack } from './Routes';
@@ -81,7 +82,7 @@ describe('navigation through the table', () => {
       pushNamed('/check/hot/search').then((r) => (searched = r));
     });
     await act(async () => {
-      expect(pop('keyword')).toBe(true);
+      expect(popRoute(topRouteKey()!, 'keyword')).toBe(true);
     });
     expect(searched).toBe('keyword');
     await act(async () => {
@@ -92,7 +93,37 @@ describe('navigation through the table', () => {
     });
     expect(closed).toBeUndefined();
     expect(stackNames()).toEqual(['/']);
-    expect(pop('ignored')).toBe(false);
+    expect(popRoute(topRouteKey()!, 'ignored')).toBe(false);
+  });
+
+  test('a step that ends after an await closes only its own route, never one opened over it', async () => {
+    renderStack();
+    await act(async () => {
+      void pushNamed('/my/user/agreement');
+    });
+    const own = topRouteKey()!;
+    let release: () => void = () => undefined;
+    const step = (async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return popRoute(own, 'late');
+    })();
+    await act(async () => {
+      void pushNamed('/register');
+    });
+    release();
+    await act(async () => {
+      expect(await step).toBe(false);
+    });
+    expect(stackNames()).toEqual(['/', '/my/user/agreement', '/register']);
+    expect(await screen.findByTestId('RegisterPage')).toBeTruthy();
+    // On top again, the route closes itself.
+    await act(async () => {
+      RouterKey.navigatorKey.goBack();
+    });
+    await act(async () => {
+      expect(popRoute(own)).toBe(true);
+    });
+    expect(stackNames()).toEqual(['/']);
   });
 
   test('a replacement closes the top route; an unknown name throws and opens nothing', async () => {

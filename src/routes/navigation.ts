@@ -3,13 +3,17 @@
 // route: the table applies the sign-in gate and the transition rule. A route that closes with a
 // result resolves the promise its push gave.
 import type React from 'react';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type EffectCallback } from 'react';
 import {
   CommonActions,
+  NavigationContext,
   StackActions,
+  useFocusEffect,
+  useIsFocused,
   useRoute,
   type NavigationState,
 } from '@react-navigation/native';
+import { CardAnimationContext } from '@react-navigation/stack';
 
 import { OverlayHost } from '../widget/OverlayHost';
 import type { RouteArgsParam, RouteArguments, RouteName, RouteResult } from './RouteArgs';
@@ -138,7 +142,7 @@ function navigateNamed<T>(
 
 /**
  * Opens the route `name` on top, with its argument map. The promise settles with the result the
- * route closes with (`pop(result)`), or with nothing when it closes otherwise; it never settles
+ * route closes with (`popRoute(key, result)`), or with nothing when it closes otherwise; it never settles
  * when the route is removed by `replaceStack`. Throws for a name the table lacks.
  */
 export function pushNamed<N extends RouteName>(
@@ -162,8 +166,18 @@ export function canPop(): boolean {
   return state !== undefined && state.index > 0;
 }
 
-/** Closes the top route, handing `result` to whoever pushed it; does nothing on the last route. */
-export function pop(result?: unknown): boolean {
+/** The key of the top route; absent before the navigator is ready. */
+export function topRouteKey(): string | undefined {
+  const state = rootState();
+  return state?.routes[state.index]?.key;
+}
+
+/**
+ * Closes the top route, whichever it is, handing `result` to whoever pushed it; does nothing on
+ * the last route. Private: a screen closes its own route by key (`popRoute`), so a step that
+ * ends after an await never closes a screen opened over it.
+ */
+function pop(result?: unknown): boolean {
   const state = rootState();
   if (state === undefined || state.index <= 0) return false;
   const top = state.routes[state.index];
@@ -221,7 +235,7 @@ export function handleNavigationStateChange(state: NavigationState | undefined):
  * answer lets the app leave.
  */
 export function useWillPop(onWillPop: () => boolean): void {
-  const route = useRoute();
+  const route = { key: useRouteKey() };
   const latest = useRef(onWillPop);
   useEffect(() => {
     latest.current = onWillPop;
@@ -289,4 +303,57 @@ export function closeRoute(key: string): void {
   }
   const routes = state.routes.filter((r) => r.key !== key);
   nav.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// What a screen may ask of the route that holds it.
+
+/** The key of the calling screen's route: what `popRoute` and `closeRoute` take. */
+export function useRouteKey(): string {
+  return useRoute().key;
+}
+
+/** Whether the calling screen's route is the top one; re-renders when that changes. */
+export function useIsRouteFocused(): boolean {
+  return useIsFocused();
+}
+
+/**
+ * Runs `effect` each time the calling screen's route comes on top, and its clean-up when it is
+ * covered or closes; pass a memoised callback.
+ */
+export function useRouteFocusEffect(effect: EffectCallback): void {
+  useFocusEffect(effect);
+}
+
+/** The focus of the calling screen's route, to watch from a state class. */
+export interface RouteFocus {
+  isFocused(): boolean;
+  /** Calls `listener` each time the route comes on top (`focus`) or is covered (`blur`). */
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** The calling screen's route focus; absent for a screen rendered outside the navigator. */
+export function useRouteFocus(): RouteFocus | undefined {
+  return useContext(NavigationContext);
+}
+
+/** The slide of the calling screen's card: 0 to 1, where 1 is in place. */
+export type CardProgress = NonNullable<
+  React.ContextType<typeof CardAnimationContext>
+>['current']['progress'];
+
+/** The calling screen's card slide; absent outside a stack card. */
+export function useCardProgress(): CardProgress | undefined {
+  return useContext(CardAnimationContext)?.current.progress;
+}
+
+/**
+ * The navigator's own back action for the calling screen's route, while there is a route to
+ * go back to; absent otherwise (and outside the navigator).
+ */
+export function useRouteBack(): (() => void) | undefined {
+  const navigation = useContext(NavigationContext);
+  if (navigation === undefined || !navigation.canGoBack()) return undefined;
+  return () => navigation.goBack();
 }

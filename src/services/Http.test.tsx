@@ -8,14 +8,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Clock } from '../common/Clock';
@@ -24,6 +17,7 @@ import { ToastUtils } from '../common/ToastUtils';
 // The real route table, so the sign-in screen opens through the gate like any push.
 import '../routes/Routes';
 import { RouterKey } from '../routes/RouterKey';
+import { createBareStack, NavigationContainer } from '../routes/testing/navigationTestKit';
 import { EnvelopeError, Float, Http, type ParamValue } from './Http';
 import { withNodeFetch } from './testing/withNodeFetch';
 
@@ -477,31 +471,10 @@ describe('sign-in on status 1002', () => {
 });
 
 // A bare stack navigator that renders its top screen: enough to drive the real container.
-function BareStack({
-  children,
-  initialRouteName,
-}: {
-  children: ReactNode;
-  initialRouteName: string;
-}) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    children,
-    initialRouteName,
-  });
-  return (
-    <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>
-  );
-}
-
-type BareStackParts = {
-  Navigator: ComponentType<{ children: ReactNode; initialRouteName: string }>;
-  Screen: ComponentType<{ name: string; component: ComponentType }>;
-};
-
 describe('sign-in on status 1002 with a real navigator', () => {
   it('opens the sign-in screen once the navigator mounts, and only once', async () => {
     reply = json('{"success":false,"status":"1002","msg":"请登录"}');
-    const Stack = createNavigatorFactory(BareStack)() as BareStackParts;
+    const Stack = createBareStack();
     const screen = (name: string) =>
       function Screen() {
         return <Text>{`screen ${name}`}</Text>;

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, NavigationContainer } from '../routes/testing/navigationTestKit';
 
 import { AppBar, AppBarWidget } from './AppBarWidget';
 

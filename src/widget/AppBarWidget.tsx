@@ -1,9 +1,9 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 
 import { BaseUtils } from '../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { useRouteBack } from '../routes/navigation';
 import backIcon from '../../assets/images/icon/bt_back.png';
 
 // The bar reaches up under the status bar, white like the rest of it.
@@ -60,16 +60,16 @@ export function AppBarBackButton(props: { onBack: () => void }): React.JSX.Eleme
  * `implyLeading` is false (screens the user cannot leave that way).
  */
 export function AppBar(props: { title: string; implyLeading?: boolean }): React.JSX.Element {
-  const navigation = useContext(NavigationContext);
-  const canGoBack = props.implyLeading !== false && (navigation?.canGoBack() ?? false);
+  const back = useRouteBack();
+  const goBack = props.implyLeading !== false ? back : undefined;
   return (
     <BarFrame testID="AppBarWidget">
       <View style={styles.centre}>
         <TitleText title={props.title} />
       </View>
-      {canGoBack && navigation != null ? (
+      {goBack !== undefined ? (
         <View style={styles.leading}>
-          <AppBarBackButton onBack={() => navigation.goBack()} />
+          <AppBarBackButton onBack={goBack} />
         </View>
       ) : null}
     </BarFrame>

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createNavigationContainerRef,
+  createStackNavigator,
+  NavigationContainer,
+} from '../routes/testing/navigationTestKit';
 import React from 'react';
 import { Text, View } from 'react-native';
 

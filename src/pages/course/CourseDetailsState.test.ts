@@ -1,6 +1,6 @@
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
-import { flush } from '../study/feedTestKit';
+import { flush } from '../study/testing/feedTestKit';
 import {
   CourseDetailsState,
   LOCKED_VIDEO_TOAST,
@@ -14,7 +14,7 @@ import {
   testCourseDeps,
   type TestCourseDeps,
   type VideoJson,
-} from './courseTestKit';
+} from './testing/courseTestKit';
 
 async function opened(
   courseId: string,

@@ -1,11 +1,11 @@
-// The two course player screens of a learner: the paged one and the whole-list one.
+// The paged course player screen of a learner, and the parts it shares with the whole-list one.
 import React, { useState } from 'react';
 
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
-import { pop } from '../../routes/navigation';
-import type { RouteArgs, RoutePageProps } from '../../routes/RouteArgs';
+import { popRoute, useRouteKey } from '../../routes/navigation';
+import type { RoutePageProps } from '../../routes/RouteArgs';
 import { courseApi } from '../../services/api/course';
 import type { VideoListModel } from '../../model/VideoListModel';
 import { UserWatchService } from '../../services/UserWachService';
@@ -13,14 +13,11 @@ import { appFeedDeps } from '../study/appFeedDeps';
 import { courseDetailsFeed } from '../study/feedDescriptions';
 import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
 import { CourseDetailsFunctionWidget } from './CourseDetailsFunctionWidget';
-import {
-  CourseDetailsVideoPlayNoPageState,
-  CourseDetailsVideoPlayState,
-  type CoursePlayerDeps,
-} from './CourseDetailsVideoPlayState';
+import type { CourseDetailsVideoPlayNoPageState } from './CourseDetailsVideoPlayNoPageState';
+import { CourseDetailsVideoPlayState, type CoursePlayerDeps } from './CourseDetailsVideoPlayState';
 import { CoursePlayerScreen } from './CoursePlayerScreen';
 
-function usePlayerDeps(): CoursePlayerDeps {
+export function usePlayerDeps(): CoursePlayerDeps {
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
   const courseProvider = useProvider(CourseProvider);
   return {
@@ -33,21 +30,19 @@ function usePlayerDeps(): CoursePlayerDeps {
   };
 }
 
-function close(): void {
-  pop();
-}
-
 /** The course players' action column on the feed page; its avatar and details close the player. */
 function CoursePlayerColumn(props: FeedFunctionColumnProps<VideoListModel>): React.JSX.Element {
-  return <CourseDetailsFunctionWidget ref={props.ref} video={props.video} onBack={close} />;
+  const routeKey = useRouteKey();
+  return (
+    <CourseDetailsFunctionWidget
+      ref={props.ref}
+      video={props.video}
+      onBack={() => popRoute(routeKey)}
+    />
+  );
 }
 
-function argsOf<T>(props: RoutePageProps): T {
-  // The details screen builds the map; the table checks its keys at the push.
-  return (props.arguments ?? {}) as unknown as T;
-}
-
-function LearnerPlayer(props: {
+export function LearnerPlayer(props: {
   state: CourseDetailsVideoPlayState | CourseDetailsVideoPlayNoPageState;
   testID: string;
 }): React.JSX.Element {
@@ -64,24 +59,10 @@ function LearnerPlayer(props: {
 }
 
 /** The paged player, opened at a row of the details list. */
-export function CourseDetailsVideoPlayPage(props: RoutePageProps): React.JSX.Element {
+export function CourseDetailsVideoPlayPage(
+  props: RoutePageProps<'/mroute/course/video/play'>,
+): React.JSX.Element {
   const deps = usePlayerDeps();
-  const [state] = useState(
-    () =>
-      new CourseDetailsVideoPlayState(argsOf<RouteArgs['/mroute/course/video/play']>(props), deps),
-  );
+  const [state] = useState(() => new CourseDetailsVideoPlayState(props.args, deps));
   return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayPage" />;
-}
-
-/** The whole-list player, opened by "开始学习". */
-export function CourseDetailsVideoPlayNoPage(props: RoutePageProps): React.JSX.Element {
-  const deps = usePlayerDeps();
-  const [state] = useState(
-    () =>
-      new CourseDetailsVideoPlayNoPageState(
-        argsOf<RouteArgs['/mroute/course/video/play/no/page']>(props),
-        deps,
-      ),
-  );
-  return <LearnerPlayer state={state} testID="CourseDetailsVideoPlayNoPage" />;
 }

@@ -1,65 +1,24 @@
-import { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
-import type { VideoCounterMap } from '../../provider/CourseDetailsVideoPlayProvider';
-import { courseApi } from '../../services/api/course';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import {
   CourseDetailsDisposeEvent,
   CourseDetailsPlayEvent,
   CourseDetailsStopEvent,
-  StudyVideoCourseDetailsBackEvent,
 } from '../../services/VideoEvBus';
-import { flush, testFeedDeps } from '../study/feedTestKit';
-import { courseVideosJson, pageJson, videoRecords, type VideoJson } from './courseTestKit';
+import { flush } from '../study/testing/feedTestKit';
+import {
+  courseVideosJson,
+  fillShared,
+  PAGE,
+  pageJson,
+  playerDeps,
+  recorder,
+  videoRecords,
+  type VideoJson,
+} from './testing/courseTestKit';
 import {
   COURSE_DETAILS_PLAYER_ID,
-  CourseDetailsVideoPlayNoPageState,
   CourseDetailsVideoPlayState,
 } from './CourseDetailsVideoPlayState';
-
-const PAGE = 600;
-
-function playerDeps() {
-  const deps = testFeedDeps();
-  const added: [string, VideoCounterMap][] = [];
-  const studied: string[] = [];
-  const watched: [string, string, boolean][] = [];
-  const backs: number[] = [];
-  deps.bus.on(StudyVideoCourseDetailsBackEvent, () => backs.push(1));
-  return {
-    ...deps,
-    courseApi: courseApi(deps.http),
-    playProvider: { add: (id: string, map: VideoCounterMap) => added.push([id, map]) },
-    courseProvider: { addStudy: (id: string) => studied.push(id) },
-    updateWatch: async (courseId: string, videoId: string, owned: boolean) => {
-      watched.push([courseId, videoId, owned]);
-    },
-    added,
-    studied,
-    watched,
-    backs,
-  };
-}
-
-type Deps = ReturnType<typeof playerDeps>;
-
-/** The player's calls since the last take, as [op, last argument]. */
-function recorder(deps: Deps) {
-  let seen = 0;
-  return () => {
-    const calls = deps.playerFactory.calls.slice(seen).filter((c) => c.live);
-    seen = deps.playerFactory.calls.length;
-    return calls
-      .filter((c) => !['setListener', 'setConfig', 'setCacheConfig'].includes(c.op))
-      .map((c) => (c.args.length > 0 ? [c.op, c.args[c.args.length - 1]] : [c.op]));
-  };
-}
-
-function fillShared(all: VideoJson[]): void {
-  CourseDetailsVideoGlobal.add(
-    all.map((j) => VideoNoPageListModel.fromJson(j)),
-    all[0]?.courseId,
-  );
-}
 
 function paged(
   all: VideoJson[],
@@ -292,57 +251,5 @@ describe('the paged player', () => {
     await flush();
     expect(take()).toEqual([['stop'], ['destroy']]);
     expect(deps.backs).toEqual([1]);
-  });
-});
-
-describe('the whole-list player', () => {
-  function whole(all: VideoJson[], loaded: number, isPurchase = 1) {
-    const deps = playerDeps();
-    const dataList = videoRecords(all.slice(0, loaded));
-    const state = new CourseDetailsVideoPlayNoPageState({ dataList, isPurchase }, deps);
-    state.setPageHeight(PAGE);
-    state.initState();
-    return { state, deps };
-  }
-
-  it.each([
-    { name: 'the video played last', newVideoId: 'c1-v7', playing: [] as number[], start: 6 },
-    { name: 'the first one marked playing', newVideoId: '', playing: [4, 6], start: 3 },
-    { name: 'the first video without a match', newVideoId: 'nope', playing: [], start: 0 },
-  ])(
-    'opens at $name, with the whole course and no page request',
-    ({ newVideoId, playing, start }) => {
-      const all = courseVideosJson('c1', 25, (row) => ({
-        isCurrentlyPlaying: playing.includes(row) ? 1 : 0,
-      }));
-      fillShared(all);
-      CourseDetailsVideoGlobal.newVideoId = newVideoId;
-      const { state, deps } = whole(all, 10);
-      expect([state.list.length, state.currentIndex]).toEqual([25, start]);
-      expect(
-        deps.playerFactory.ops(COURSE_DETAILS_PLAYER_ID).filter((op) => op === 'addUrlSource'),
-      ).toHaveLength(25);
-      state._onScrollEnd(20 * PAGE);
-      expect(CourseDetailsVideoGlobal.newVideoId).toBe('c1-v21');
-      expect(deps.http.sent).toHaveLength(0);
-    },
-  );
-
-  it('of another course held in the shared list, plays only its own loaded videos', () => {
-    fillShared(courseVideosJson('other', 30));
-    CourseDetailsVideoGlobal.newVideoId = 'other-v3';
-    const { state } = whole(courseVideosJson('c1', 12), 10);
-    expect(state.list.map((v) => v.courseId)).toEqual(Array(10).fill('c1'));
-    expect(state.currentIndex).toBe(0);
-  });
-
-  it('the own course: study reports, but no last-watched record', async () => {
-    const all = courseVideosJson('c1', 3);
-    fillShared(all);
-    const { deps } = whole(all, 3, 2);
-    deps.playerFactory.fire(COURSE_DETAILS_PLAYER_ID, 'onFirstFrame');
-    await flush();
-    expect(deps.http.of('videoDataStudy')).toHaveLength(1);
-    expect(deps.watched).toEqual([['c1', 'c1-v1', false]]);
   });
 });

@@ -28,11 +28,11 @@ export interface CoursePlayerDeps extends FeedDeps {
 }
 
 /** The whole list the details screen put into the shared holder, when it is this course's. */
-function wholeListOf(courseId: string | undefined): readonly VideoListModel[] {
+export function wholeListOf(courseId: string | undefined): readonly VideoListModel[] {
   return CourseDetailsVideoGlobal.belongsTo(courseId) ? CourseDetailsVideoGlobal.videoList : [];
 }
 
-abstract class CoursePlayerState extends ListPlayerPageState<VideoListModel> {
+export abstract class CoursePlayerState extends ListPlayerPageState<VideoListModel> {
   isPlayerAlive = true;
   studyResult = 0;
   /** The page the player opens on. */
@@ -227,39 +227,6 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
       console.log(`courseVideoSys: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.pageInFlight = false;
-    }
-  }
-}
-
-/** The player opened by "开始学习": the whole course, at the video played last. */
-export class CourseDetailsVideoPlayNoPageState extends CoursePlayerState {
-  constructor(args: RouteArgs['/mroute/course/video/play/no/page'], deps: CoursePlayerDeps) {
-    super([], args.isPurchase, deps);
-    const courseId = args.dataList[0]?.courseId;
-    const records = [...args.dataList, ...wholeListOf(courseId).slice(args.dataList.length)];
-    let matched = false;
-    records.forEach((record, i) => {
-      const newVideoId = CourseDetailsVideoGlobal.belongsTo(courseId)
-        ? CourseDetailsVideoGlobal.newVideoId
-        : undefined;
-      const isStart =
-        newVideoId != null && newVideoId !== ''
-          ? newVideoId === record.courseVideoId
-          : record.isCurrentlyPlaying === 1;
-      if (isStart && !matched) {
-        matched = true;
-        this.startIndex = i;
-        CourseDetailsVideoGlobal.update(record, i);
-      }
-      this.list.push(record);
-    });
-  }
-
-  override _updateVideoPlayChecked(index: number): void {
-    const record = this.list[index];
-    if (record === undefined || !this.isPlayerAlive) return;
-    if (CourseDetailsVideoGlobal.belongsTo(record.courseId)) {
-      CourseDetailsVideoGlobal.newVideoId = record.courseVideoId;
     }
   }
 }

@@ -8,7 +8,7 @@ import { BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { VideoListModel } from '../../model/VideoListModel';
-import { pop, useWillPop } from '../../routes/navigation';
+import { popRoute, useRouteKey, useWillPop } from '../../routes/navigation';
 import type { FeedDescription } from '../study/feedDescriptions';
 import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
 import { FeedPage, type FeedPageState } from '../study/FeedPage';
@@ -22,14 +22,11 @@ export interface CoursePlayerScreenProps {
   testID: string;
 }
 
-function close(): void {
-  pop();
-}
-
 export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.Element {
   const { state, feed, Column, onWillPop, testID } = props;
   useScreenAdapter();
   useScreenState(state);
+  const routeKey = useRouteKey();
   useWillPop(() => onWillPop?.() ?? true);
   const areaHeight =
     ScreenAdapter.getScreenHeight() -
@@ -42,7 +39,7 @@ export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.El
       <View style={{ height: areaHeight }}>
         <FeedPage state={state} feed={feed} Column={Column} testID={`${testID}-player`} />
         <Pressable
-          onPress={close}
+          onPress={() => popRoute(routeKey)}
           role="button"
           aria-label="返回"
           testID={`${testID}-back`}

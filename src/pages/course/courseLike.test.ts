@@ -6,8 +6,8 @@ import { CourseProvider } from '../../provider/CourseProvider';
 import { TeacherProvider } from '../../provider/TeacherProvider';
 import { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
-import { flush } from '../study/feedTestKit';
-import { courseVideosJson, videoRecords } from './courseTestKit';
+import { flush } from '../study/testing/feedTestKit';
+import { courseVideosJson, videoRecords } from './testing/courseTestKit';
 import {
   courseDoubleTapLike,
   courseToggleLike,

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { AppColors } from '../../common/BaseUtils';
@@ -9,7 +8,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
-import { pushNamed, useWillPop } from '../../routes/navigation';
+import { pushNamed, useWillPop, useRouteKey } from '../../routes/navigation';
 import { appApi } from '../../services/api/app';
 import { InitStorageService } from '../../services/InitStorageService';
 import { ButtonWidget } from '../../widget/ButtonWidget';
@@ -37,8 +36,8 @@ export function appGuideDeps(routeKey?: string): GuidePageDeps {
 /** The welcome page of a first start. */
 export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
-  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps(route.key)));
+  const routeKey = useRouteKey();
+  const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps(routeKey)));
   useEffect(() => {
     state.initState();
     return () => state.dispose();

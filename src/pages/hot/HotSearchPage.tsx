@@ -4,15 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
-import { pop } from '../../routes/navigation';
-import type { RoutePageProps } from '../../routes/RouteArgs';
+import { popRoute, useRouteKey } from '../../routes/navigation';
 import { SearchService } from '../../services/SearchService';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { DeleteIcon } from './icons';
 import { HotSearchPageState, type HotSearchPageDeps } from './HotSearchPageState';
 
-export function appHotSearchPageDeps(): HotSearchPageDeps {
+export function appHotSearchPageDeps(routeKey: string): HotSearchPageDeps {
   return {
     getSearchData: () => SearchService.getSearchData(),
     setSearchData: (keyword) => SearchService.setSearchData(keyword),
@@ -22,16 +21,19 @@ export function appHotSearchPageDeps(): HotSearchPageDeps {
       new AppTool().showCenterTipsAlter((_text, dialog) => onConfirm(dialog), message);
     },
     close: (result) => {
-      pop(result);
+      popRoute(routeKey, result);
     },
     log: (text) => console.log(text),
   };
 }
 
 /** "/check/hot/search": the search field and the search history. */
-export function HotSearchPage(props: RoutePageProps & { deps?: HotSearchPageDeps }) {
+export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
   useScreenAdapter();
-  const [state] = useState(() => new HotSearchPageState(props.deps ?? appHotSearchPageDeps()));
+  const routeKey = useRouteKey();
+  const [state] = useState(
+    () => new HotSearchPageState(props.deps ?? appHotSearchPageDeps(routeKey)),
+  );
   useScreenState(state);
   const field = (
     <View
@@ -72,7 +74,7 @@ export function HotSearchPage(props: RoutePageProps & { deps?: HotSearchPageDeps
   );
   return (
     <View style={styles.page} testID="HotSearchPage">
-      {AppBarWidget.getAppBarCustomBackWidget([searchAction], field, () => pop())}
+      {AppBarWidget.getAppBarCustomBackWidget([searchAction], field, () => popRoute(routeKey))}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         {state.historyList.length === 0 ? null : (
           <View style={{ paddingHorizontal: ScreenAdapter.width(25) }}>

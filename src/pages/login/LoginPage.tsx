@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { useScreenState } from '../../common/useScreenState';
@@ -17,12 +16,15 @@ import {
 } from './AccountWidgets';
 import { appAccountDeps } from './appAccountDeps';
 import { LoginPageState } from './LoginPageState';
+import { useRouteKey } from '../../routes/navigation';
 
 /** The sign-in screen ("/login"). */
-export function LoginPage(props: RoutePageProps & { deps?: AccountDeps }): React.JSX.Element {
-  const route = useRoute();
+export function LoginPage(
+  props: RoutePageProps<'/login'> & { deps?: AccountDeps },
+): React.JSX.Element {
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new LoginPageState(props.deps ?? appAccountDeps(route.key), props.arguments),
+    () => new LoginPageState(props.deps ?? appAccountDeps(routeKey), props.args),
   );
   useScreenState(state);
   return (

@@ -1,4 +1,5 @@
 import { StateStore } from '../../common/StateStore';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import type { AccountDeps } from './AccountDeps';
 import { completeSignIn } from './signIn';
 
@@ -13,7 +14,7 @@ export class LoginPageState extends StateStore {
 
   constructor(
     private readonly deps: AccountDeps,
-    private readonly args?: Record<string, unknown>,
+    private readonly args?: RouteArgs['/login'],
   ) {
     super();
   }

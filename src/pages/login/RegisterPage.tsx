@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { useScreenState } from '../../common/useScreenState';
@@ -17,11 +16,12 @@ import {
 } from './AccountWidgets';
 import { appAccountDeps } from './appAccountDeps';
 import { RegisterPageState } from './RegisterPageState';
+import { useRouteKey } from '../../routes/navigation';
 
 /** The registration screen ("/register"). */
 export function RegisterPage(props: { deps?: AccountDeps }): React.JSX.Element {
-  const route = useRoute();
-  const [state] = useState(() => new RegisterPageState(props.deps ?? appAccountDeps(route.key)));
+  const routeKey = useRouteKey();
+  const [state] = useState(() => new RegisterPageState(props.deps ?? appAccountDeps(routeKey)));
   useScreenState(state);
   return (
     <View style={styles.page} testID="RegisterPage">

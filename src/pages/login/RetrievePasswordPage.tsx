@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { useScreenState } from '../../common/useScreenState';
@@ -10,14 +9,15 @@ import type { AccountDeps } from './AccountDeps';
 import { AccountButton, FormColumn, FormField, SmsCodeButton } from './AccountWidgets';
 import { appAccountDeps } from './appAccountDeps';
 import { RetrievePasswordPageState } from './RetrievePasswordPageState';
+import { useRouteKey } from '../../routes/navigation';
 
 /** Password recovery and change ("/retrieve/password"). */
 export function RetrievePasswordPage(
-  props: RoutePageProps & { deps?: AccountDeps },
+  props: RoutePageProps<'/retrieve/password'> & { deps?: AccountDeps },
 ): React.JSX.Element {
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new RetrievePasswordPageState(props.deps ?? appAccountDeps(route.key), props.arguments),
+    () => new RetrievePasswordPageState(props.deps ?? appAccountDeps(routeKey), props.args),
   );
   useScreenState(state);
   return (

@@ -1,4 +1,5 @@
 import { StateStore } from '../../common/StateStore';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import type { AccountDeps } from './AccountDeps';
 import { isChinaPasswordLegal, isChinaPhoneLegal } from './LoginRules';
 import { sendCode } from './phoneCode';
@@ -17,7 +18,7 @@ export class RetrievePasswordPageState extends StateStore {
 
   constructor(
     private readonly deps: AccountDeps,
-    private readonly args?: Record<string, unknown>,
+    private readonly args?: RouteArgs['/retrieve/password'],
   ) {
     super();
     this.code = new SmsCodeState(deps);
@@ -26,7 +27,7 @@ export class RetrievePasswordPageState extends StateStore {
   initState(): void {
     const title = this.args?.title;
     this.setState(() => {
-      this.title = typeof title === 'string' && title !== '' ? title : '找回密码';
+      this.title = title !== undefined && title !== '' ? title : '找回密码';
     });
   }
 

@@ -1,5 +1,8 @@
-import { fakeAccount, flush } from './fakeAccountDeps';
+import type { PhoneCheck } from '../../services/api/account';
+import { CancellationPageState } from '../my/security/CancellationPageState';
+import { fakeAccount, flush } from './testing/fakeAccountDeps';
 import { RegisterPageState } from './RegisterPageState';
+import { RetrievePasswordPageState } from './RetrievePasswordPageState';
 import { COUNTDOWN_SECONDS, SmsCodeState } from './SmsCodeState';
 
 beforeEach(() => jest.useFakeTimers());
@@ -84,5 +87,75 @@ describe('the code countdown', () => {
     expect(state.code.isCodeButton).toBe(false);
     state.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the code button’s phone check', () => {
+  beforeEach(() => jest.useRealTimers());
+
+  const FREE = '手机号不存在，请核对手机号是否输入有误';
+  const TAKEN = '手机号已经被注册,请点忘记密码找回账号';
+  const SENT = '验证码已经发送，请注意查收';
+  it.each<[string, PhoneCheck, string[], boolean]>([
+    ['register', 'free', [SENT], true],
+    ['register', 'registered', [TAKEN], false],
+    // Not known to be free: the request layer (or the screen) says why, and it is never "taken".
+    ['register', 'failed', ['网络异常'], false],
+    ['register', 'unanswered', [], false],
+    ['retrieve', 'free', [FREE], false],
+    ['retrieve', 'registered', [SENT], true],
+    ['retrieve', 'failed', ['网络异常', SENT], true],
+    ['retrieve', 'unanswered', [SENT], true],
+    ['cancel', 'free', [FREE], false],
+    ['cancel', 'registered', [SENT], true],
+  ])('%s, number %s → %j, countdown %s', async (screen, check, toasts, counting) => {
+    jest.useFakeTimers();
+    try {
+      const fake = fakeAccount();
+      fake.answers.isPhoneRegister = check;
+      const state =
+        screen === 'register'
+          ? new RegisterPageState(fake.deps)
+          : screen === 'retrieve'
+            ? new RetrievePasswordPageState(fake.deps)
+            : new CancellationPageState(fake.deps);
+      state.onPhone('13812345678');
+      await state.onCodeTap();
+      expect(fake.toasts).toEqual(toasts);
+      const code = 'sms' in state ? state.sms : state.code;
+      expect(code.isCodeButton).toBe(!counting);
+      state.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['', '请输入手机号'],
+    ['1381234567', '请输入正确格式手机号'],
+    ['16012345678', '请输入正确格式手机号'],
+  ])('refuses "%s" with %s before asking the service', async (phone, toast) => {
+    const fake = fakeAccount();
+    const state = new RegisterPageState(fake.deps);
+    state.onPhone(phone);
+    await state.onCodeTap();
+    expect(fake.toasts).toEqual([toast]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('counts down after a failed code request too, without the success toast', async () => {
+    jest.useFakeTimers();
+    try {
+      const fake = fakeAccount();
+      fake.answers.message = false;
+      const state = new RegisterPageState(fake.deps);
+      state.onPhone('13812345678');
+      await state.onCodeTap();
+      expect(fake.toasts).toEqual([]);
+      expect(state.code.isCodeButton).toBe(false);
+      state.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

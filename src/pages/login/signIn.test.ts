@@ -1,10 +1,7 @@
 import { UserModel } from '../../model/UserModel';
-import { CancellationPageState } from '../my/security/CancellationPageState';
-import { MyPageState } from '../tabs/MyPageState';
-import { fakeAccount, flush, user } from './fakeAccountDeps';
+import { fakeAccount, user } from './testing/fakeAccountDeps';
 import { LoginPageState } from './LoginPageState';
 import { RegisterPageState } from './RegisterPageState';
-import { RetrievePasswordPageState } from './RetrievePasswordPageState';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -115,117 +112,5 @@ describe('where a sign-in leads', () => {
     expect(fake.events.slice(before)).toEqual(later);
     // Same user as the registered guest: the subjects stay.
     expect(fake.events).not.toContain('remove subjects');
-  });
-});
-
-describe('the back key during an overlay', () => {
-  it('the password screen closes only itself after its overlay was closed meanwhile', async () => {
-    const fake = fakeAccount();
-    let answer: () => void = () => undefined;
-    fake.gate = new Promise((r) => (answer = r));
-    const state = new RetrievePasswordPageState(fake.deps);
-    state.onPhone('13812345678');
-    state.onNewPassword('abcd1234');
-    state.onRepeatPassword('abcd1234');
-    const submit = state._onSubmitTap();
-    await flush();
-    // The back key takes the overlay away while the request runs.
-    fake.overlays[0].close();
-    answer();
-    await submit;
-    expect(fake.events.filter((e) => e.startsWith('close'))).toEqual([
-      'close loading',
-      'close screen',
-    ]);
-  });
-
-  it('sign-out closes its dialog, not what lies beneath, after the overlay went', async () => {
-    const fake = fakeAccount(STORED);
-    let answer: () => void = () => undefined;
-    fake.gate = new Promise((r) => (answer = r));
-    const state = new MyPageState(fake.deps);
-    state._onLogoutTap();
-    const dialog = fake.overlays[0];
-    dialog.confirm?.(dialog);
-    await flush();
-    fake.overlays[1].close();
-    answer();
-    await flush();
-    expect(fake.events.filter((e) => e.startsWith('close'))).toEqual([
-      'close loading',
-      'close confirm',
-    ]);
-    expect(fake.events).toContain('replace TabsPage 0 platform');
-  });
-});
-
-describe('sign-out', () => {
-  it.each([true, false])(
-    'clears the session when the service answers %s, keeping the rest of the user',
-    async (answered) => {
-      const fake = fakeAccount(STORED);
-      fake.answers.logout = answered;
-      const state = new MyPageState(fake.deps);
-      state._onLogoutTap();
-      const dialog = fake.overlays[0];
-      dialog.confirm?.(dialog);
-      dialog.confirm?.(dialog);
-      await flush();
-      expect(fake.requests.map((r) => [r.key, ...r.params])).toEqual([['logout', 'old']]);
-      expect(fake.stored).toMatchObject({ userId: 'u-1', realName: '林', token: '' });
-      expect(fake.flags).toEqual({ subject: true, aubot: true, subjects: true, watch: false });
-      expect(dialog.isOpen).toBe(false);
-      expect(fake.events.at(-1)).toBe('replace TabsPage 0 platform');
-    },
-  );
-
-  it('"取消" changes nothing', () => {
-    const fake = fakeAccount(STORED);
-    new MyPageState(fake.deps)._onLogoutTap();
-    fake.overlays[0].close();
-    expect(fake.requests).toEqual([]);
-    expect(fake.stored.token).toBe('old');
-  });
-});
-
-describe('cancellation’s "确定"', () => {
-  async function confirm(fake: ReturnType<typeof fakeAccount>) {
-    const state = new CancellationPageState(fake.deps);
-    state.onPhone('13812345678');
-    state.onCode('123456');
-    state._onSubmitTap();
-    const dialog = fake.overlays[0];
-    const first = state._submit(dialog);
-    const second = state._submit(dialog);
-    await Promise.all([first, second]);
-    return dialog;
-  }
-
-  it.each([true, false])(
-    'signs out and starts over whatever logout answers (%s)',
-    async (answered) => {
-      const fake = fakeAccount(STORED);
-      fake.answers.logout = answered;
-      const dialog = await confirm(fake);
-      expect(fake.requests.map((r) => [r.key, ...r.params])).toEqual([
-        ['userRemove', 'old', '13812345678', '123456'],
-        ['logout', 'old'],
-      ]);
-      expect(dialog.isOpen).toBe(false);
-      expect(fake.stored).toMatchObject({ userId: 'u-1', token: '' });
-      expect(fake.flags).toEqual({ subject: false, aubot: false, subjects: true, watch: false });
-      expect(fake.toasts).toEqual(['账号注销成功']);
-      expect(fake.events.at(-1)).toBe('replace SubjectPage slide');
-    },
-  );
-
-  it('keeps everything and the dialog when the removal is refused', async () => {
-    const fake = fakeAccount(STORED);
-    fake.answers.userRemove = false;
-    const dialog = await confirm(fake);
-    expect(dialog.isOpen).toBe(true);
-    expect(fake.stored.token).toBe('old');
-    expect(fake.flags).toEqual({ subject: true, aubot: true, subjects: true, watch: true });
-    expect(fake.requests.map((r) => r.key)).toEqual(['userRemove']);
   });
 });

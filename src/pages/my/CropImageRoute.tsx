@@ -4,19 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import type { RoutePageProps } from '../../routes/RouteArgs';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import { CropImageRouteState } from './CropImageRouteState';
 import { CropView } from './CropView';
 import type { MyDeps } from './MyDeps';
 
 /** "头像裁剪": a square of the photo, then the upload. */
-export function CropImageRoute(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function CropImageRoute(
+  props: RoutePageProps<'/check/my/photo/upload/crop'> & { deps?: MyDeps },
+): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
-  const [state] = useState(() => {
-    const image = props.arguments?.image;
-    return new CropImageRouteState(typeof image === 'string' ? image : '', deps);
-  });
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
+  const [state] = useState(() => new CropImageRouteState(props.args.image, deps));
   useEffect(() => () => state.dispose(), [state]);
   const font = ScreenAdapter.size(32);
   const button = (label: string, color: string, onTap: () => void, testID: string) => (

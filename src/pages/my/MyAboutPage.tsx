@@ -3,9 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import logo from '../../../assets/images/icon/about_logo.png';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 
@@ -17,9 +17,10 @@ export const MAKER_NOTICE = [
 ] as const;
 
 /** "关于我们": the logo, name and version, the legal texts and the maker's notice. */
-export function MyAboutPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyAboutPage(props: { deps?: MyDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const app = deps.appModel();
   const s = ScreenAdapter;
   return (

@@ -5,10 +5,10 @@ import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { UserWithdrawalModel } from '../../model/UserWithdrawalModel';
-import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { RetryWidget } from '../../widget/RetryWidget';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import { MyAccountPageState } from './MyAccountPageState';
 import type { MyDeps } from './MyDeps';
@@ -79,9 +79,10 @@ function TransactionRow(props: { item: UserWithdrawalModel; index: number }): Re
 }
 
 /** "我的账户": the balance, "提现" and the transactions. */
-export function MyAccountPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyAccountPageState(deps));
   useScreenState(state);
   return (

@@ -1,22 +1,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { useScreenAdapter } from '../../common/ScreenAdapter';
-import { popRoute, replaceStack, useWillPop } from '../../routes/navigation';
-import type { RoutePageProps } from '../../routes/RouteArgs';
+import { popRoute, replaceStack, useWillPop, useRouteKey } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { MyCourseListWidget } from './myCourse/MyCourseListWidget';
 
 const TITLE = '我发布的课程';
 
 /** The teacher's courses, opened from the "我的" tab: back closes the screen. */
-export function MyCoursePage(_props: RoutePageProps): React.JSX.Element {
+export function MyCoursePage(): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   return (
     <View style={styles.page} testID="MyCoursePage">
-      {AppBarWidget.getAppBarBackWidget(() => void popRoute(route.key), TITLE)}
+      {AppBarWidget.getAppBarBackWidget(() => void popRoute(routeKey), TITLE)}
       <MyCourseListWidget />
     </View>
   );
@@ -29,7 +27,7 @@ function _requestPop(): boolean {
 }
 
 /** The teacher's courses after a submission: both back paths land on the tab shell's "我的". */
-export function MyCourseTabsPage(_props: RoutePageProps): React.JSX.Element {
+export function MyCourseTabsPage(): React.JSX.Element {
   useScreenAdapter();
   useWillPop(_requestPop);
   return (

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
-import { popRoute, pushNamed, useWillPop } from '../../routes/navigation';
+import { popRoute, pushNamed, useWillPop, useRouteKey } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { publishingApi } from '../../services/api/publishing';
 import { AppBarWidget } from '../../widget/AppBarWidget';
@@ -17,7 +16,7 @@ import {
   MyCourseVideoUploadPageState,
   type MyCourseVideoUploadDeps,
 } from './MyCourseVideoUploadPageState';
-import { VideoUploadListWidget } from './videoUpload/VideoUploadList';
+import { VideoUploadListWidget } from './videoUpload/VideoUploadListWidget';
 
 export function appMyCourseVideoUploadDeps(routeKey: string): MyCourseVideoUploadDeps {
   return {
@@ -72,15 +71,15 @@ function Section(props: {
 
 /** A course's short videos in their two sections, their upload and the submission for review. */
 export function MyCourseVideoUploadPage(
-  props: RoutePageProps & { deps?: MyCourseVideoUploadDeps },
+  props: RoutePageProps<'/check/my/course/video/upload'> & { deps?: MyCourseVideoUploadDeps },
 ): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [state] = useState(
     () =>
       new MyCourseVideoUploadPageState(
-        props.arguments,
-        props.deps ?? appMyCourseVideoUploadDeps(route.key),
+        props.args,
+        props.deps ?? appMyCourseVideoUploadDeps(routeKey),
       ),
   );
   useScreenState(state);

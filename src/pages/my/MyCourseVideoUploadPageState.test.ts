@@ -1,10 +1,13 @@
 import type { VideoFindModel } from '../../model/VideoFindModel';
 import { UserModel } from '../../model/UserModel';
-import type { RouteArguments } from '../../routes/RouteArgs';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import { publishingApi } from '../../services/api/publishing';
 import { ScriptedHttp, type ScriptedCall } from '../../services/api/testing/ScriptedHttp';
 import { MyCourseVideoUploadPageState } from './MyCourseVideoUploadPageState';
-import { chapterLabel, type VideoUploadListWidgetState } from './videoUpload/VideoUploadListState';
+import {
+  chapterLabel,
+  type VideoUploadListWidgetState,
+} from './videoUpload/VideoUploadListWidgetState';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -16,7 +19,10 @@ const dialog = (): Dialog => {
   return d;
 };
 
-function setup(args: RouteArguments, answer: (call: ScriptedCall) => unknown = () => null) {
+function setup(
+  args: RouteArgs['/check/my/course/video/upload'],
+  answer: (call: ScriptedCall) => unknown = () => null,
+) {
   const http = new ScriptedHttp();
   http.auto = (call) => {
     const obj = answer(call);

@@ -1,18 +1,13 @@
 import { StateStore } from '../../common/StateStore';
 import { CourseVideoUploadModel, UploadCourseVideoList } from '../../model/CourseVideoUploadModel';
 import type { UserModel } from '../../model/UserModel';
-import {
-  integerArgument,
-  textArgument,
-  type RouteArgs,
-  type RouteArguments,
-} from '../../routes/RouteArgs';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import type { PublishingApi } from '../../services/api/publishing';
 import type { Closable } from './myCourse/MyCourseAddPageState';
 import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
-} from './videoUpload/VideoUploadListState';
+} from './videoUpload/VideoUploadListWidgetState';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
@@ -44,14 +39,14 @@ export class MyCourseVideoUploadPageState extends StateStore {
   private disposed = false;
 
   constructor(
-    args: RouteArguments | undefined,
+    args: RouteArgs['/check/my/course/video/upload'],
     private readonly deps: MyCourseVideoUploadDeps,
   ) {
     super();
-    this.courseId = textArgument(args, 'courseId') ?? '';
-    this.isChange = integerArgument(args, 'isChange');
-    this.courseState = integerArgument(args, 'courseState');
-    this.type = integerArgument(args, 'type');
+    this.courseId = args.courseId;
+    this.isChange = args.isChange;
+    this.courseState = args.courseState;
+    this.type = args.type;
     this.freeList = new VideoUploadListWidgetState(deps.list, (count) => this.removenTab(count));
     this.chargeList = new VideoUploadListWidgetState(deps.list);
   }

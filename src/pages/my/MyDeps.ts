@@ -60,7 +60,7 @@ export interface MyDeps {
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResult<N> | undefined>;
-  /** Closes the screen on top, with a result for its opener. */
+  /** Closes this screen's own route, with a result for its opener; nothing once it is covered. */
   pop(result?: unknown): void;
   setClipboard(text: string): Promise<boolean>;
   /** The refused-permission dialog "温馨提示" with `message` and "关闭"; the back key keeps it. */

@@ -4,9 +4,9 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
-import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyFeedbackPageState } from './MyFeedbackPageState';
@@ -14,9 +14,10 @@ import { MyFeedbackPageState } from './MyFeedbackPageState';
 const HINT = '我们还是一个不成熟的宝宝，您的每一个意见或反馈，我们都十分在意，十分感谢！';
 
 /** "意见反馈": a free text sent to the service. */
-export function MyFeedbackPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyFeedbackPage(props: { deps?: MyDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyFeedbackPageState(deps));
   useScreenState(state);
   const pad = ScreenAdapter.width(25);

@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
-import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { useOverlayName } from '../../widget/OverlayHost';
 import defaultAvatar from '../../../assets/images/icon/touxiang.png';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { Closable, MyDeps } from './MyDeps';
 import { MyMsgPageState } from './MyMsgPageState';
@@ -90,9 +90,10 @@ function PhotoSheet(props: { state: MyMsgPageState; sheet: Closable }): React.JS
 }
 
 /** "个人信息": the avatar and the nickname. */
-export function MyMsgPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyMsgPage(props: { deps?: MyDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyMsgPageState(deps));
   useScreenState(state);
   const user = state.user;

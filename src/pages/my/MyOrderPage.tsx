@@ -1,27 +1,25 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { MyOrderModel } from '../../model/MyOrderModel';
-import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
-import { RetryWidget } from '../../widget/RetryWidget';
 import defaultAvatar from '../../../assets/images/icon/touxiang.png';
+import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
-import { MyOrderDetailsPageState, MyOrderPageState } from './MyOrderPageState';
+import { MyOrderPageState } from './MyOrderPageState';
 import { PagedListBody } from './PagedListBody';
 
 const RED = '#FF565C';
-const COPY_GREEN = '#14D1B0';
 
 function avatarOf(photoUrl: string | null | undefined) {
   return photoUrl != null && photoUrl !== '' ? { uri: photoUrl } : defaultAvatar;
 }
 
-function Avatar(props: { photoUrl: string | null | undefined }): React.JSX.Element {
+export function Avatar(props: { photoUrl: string | null | undefined }): React.JSX.Element {
   const side = ScreenAdapter.width(50);
   return (
     <Image
@@ -128,9 +126,10 @@ function OrderCard(props: {
 }
 
 /** "我的订单": the user's orders, page by page. */
-export function MyOrderPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
+export function MyOrderPage(props: { deps?: MyDeps }): React.JSX.Element {
   useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyOrderPageState(deps));
   useScreenState(state);
   return (
@@ -155,101 +154,8 @@ export function MyOrderPage(props: RoutePageProps & { deps?: MyDeps }): React.JS
   );
 }
 
-function Line(props: {
-  children: React.ReactNode;
-  style?: object;
-  testID?: string;
-}): React.JSX.Element {
-  return (
-    <Text
-      allowFontScaling={false}
-      style={[{ fontSize: ScreenAdapter.size(28), color: AppColors.mainText }, props.style]}
-      testID={props.testID}
-    >
-      {props.children}
-    </Text>
-  );
-}
-
-/** "订单详情": one order, with a copy of its number. */
-export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): React.JSX.Element {
-  useScreenAdapter();
-  const [deps] = useState(() => props.deps ?? appMyDeps());
-  const [state] = useState(() => {
-    const id = props.arguments?.courseOrderId;
-    return new MyOrderDetailsPageState(typeof id === 'string' ? id : '', deps);
-  });
-  useScreenState(state);
-  const order = state.detailsList[0];
-  const gap = ScreenAdapter.height(20);
-  const pad = ScreenAdapter.width(25);
-  return (
-    <View style={styles.detailsPage} testID="MyOrderDetailsPage">
-      {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '订单详情')}
-      {state.failed && order === undefined ? (
-        <RetryWidget onRetry={() => void state._getData()} testID="MyOrderDetailsPage-retry" />
-      ) : (
-        <ScrollView>
-          <View style={[styles.block, { padding: pad }]}>
-            <Line style={styles.bold} testID="MyOrderDetailsPage-course">
-              {`【课程】${order?.courseName ?? ''}`}
-            </Line>
-            <View style={[styles.rowCentre, { marginVertical: gap }]}>
-              <Avatar photoUrl={order?.photoUrl} />
-              <Line style={{ marginLeft: ScreenAdapter.width(15) }}>{order?.realName ?? ''}</Line>
-              <Line style={[styles.grey, { marginLeft: ScreenAdapter.width(15) }]}>
-                共<Text style={{ color: RED }}>{order?.courseVideoNumber ?? ''}</Text>个视频
-              </Line>
-            </View>
-            <View style={[styles.divider, { marginBottom: gap }]} />
-            <Line style={[styles.bold, { marginBottom: gap }]}>费用明细</Line>
-            <View style={styles.spread}>
-              <View style={styles.rightColumn}>
-                <Line>商品总金额</Line>
-                <Line style={{ marginTop: gap }}>已优惠</Line>
-                <Line style={{ marginTop: gap }}>实付总金额</Line>
-              </View>
-              <View style={styles.rightColumn}>
-                <Line>{`¥  ${order?.courseMoneyStr ?? ''}`}</Line>
-                <Line
-                  style={{ marginTop: gap }}
-                >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
-                <Line style={{ marginTop: gap, color: RED }} testID="MyOrderDetailsPage-paid">
-                  {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
-                </Line>
-              </View>
-            </View>
-          </View>
-          <View style={{ height: gap }} />
-          <View style={[styles.block, styles.rowTop, { padding: pad }]}>
-            <View style={styles.rightColumn}>
-              <Line style={styles.grey}>订单号</Line>
-              <Line style={[styles.grey, { marginTop: gap }]}>交易方式</Line>
-              <Line style={[styles.grey, { marginTop: gap }]}>支付时间</Line>
-            </View>
-            <View style={{ flex: 1, marginLeft: pad }}>
-              <Line testID="MyOrderDetailsPage-number">{order?.courseOrderNumber ?? ''}</Line>
-              <Line style={{ marginTop: gap }}>{state.paymentMethodText}</Line>
-              <Line style={{ marginTop: gap }}>{order?.paymentTimeStr ?? ''}</Line>
-            </View>
-            <Pressable
-              onPress={() => void state._onCopyTap()}
-              accessibilityRole="button"
-              accessibilityLabel="复制订单号"
-              testID="MyOrderDetailsPage-copy"
-            >
-              <Line style={{ color: COPY_GREEN }}>复制</Line>
-            </Pressable>
-          </View>
-        </ScrollView>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  detailsPage: { flex: 1, backgroundColor: '#F1F1F1' },
   card: {
     backgroundColor: AppColors.white,
     shadowColor: '#333333',
@@ -264,13 +170,4 @@ const styles = StyleSheet.create({
   price: { color: RED, fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
-  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  rightColumn: { alignItems: 'flex-end' },
-  block: {
-    backgroundColor: AppColors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.hairline,
-  },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { privacyPolicyParagraphs } from './legalTexts';
-import { LegalTextPage } from './MyUserAgreementPage';
+import { LegalTextPage } from './LegalTextPage';
 
 /** The privacy policy ("/my/privacy/policy"). */
 export function MyPrivacyPolicyPage(): React.JSX.Element {

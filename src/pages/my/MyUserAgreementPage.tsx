@@ -1,81 +1,7 @@
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import React from 'react';
 
-import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { StateStore } from '../../common/StateStore';
-import { useScreenState } from '../../common/useScreenState';
-import { closeRoute } from '../../routes/navigation';
-import { AppBarWidget } from '../../widget/AppBarWidget';
+import { LegalTextPage } from './LegalTextPage';
 import { userAgreementParagraphs } from './legalTexts';
-
-/** A fixed legal text: its paragraphs, filled when the screen starts. */
-export class LegalTextPageState extends StateStore {
-  paragraphs: string[] = [];
-
-  constructor(private readonly source: () => readonly string[]) {
-    super();
-  }
-
-  initState(): void {
-    const all = this.source();
-    this.setState(() => {
-      this.paragraphs = [];
-      for (const p of all) this.paragraphs.push(p);
-    });
-  }
-
-  dispose(): void {
-    // Nothing to release.
-  }
-}
-
-const PARAGRAPH_GREY = '#999999';
-
-/** One text view per paragraph, all in the same grey style. */
-function _getList(paragraphs: readonly string[], testID: string): React.JSX.Element[] {
-  const size = ScreenAdapter.size(30);
-  return paragraphs.map((p, i) => (
-    <Text
-      key={i}
-      allowFontScaling={false}
-      style={{ color: PARAGRAPH_GREY, fontSize: size, lineHeight: size * 2 }}
-      testID={`${testID}-paragraph`}
-    >
-      {p}
-    </Text>
-  ));
-}
-
-/** A legal text under an app bar whose back control returns to the opener. */
-export function LegalTextPage(props: {
-  title: string;
-  source: () => readonly string[];
-  testID: string;
-}): React.JSX.Element {
-  useScreenAdapter();
-  const route = useRoute();
-  const [state] = useState(() => new LegalTextPageState(props.source));
-  useScreenState(state);
-  return (
-    <View style={styles.page} testID={props.testID}>
-      {AppBarWidget.getAppBarBackWidget(() => closeRoute(route.key), props.title)}
-      {/* Text alone: the region itself is the keyboard's way to scroll. */}
-      <ScrollView style={styles.page} tabIndex={0}>
-        <View
-          style={{
-            alignItems: 'flex-start',
-            paddingHorizontal: ScreenAdapter.width(25),
-            paddingVertical: ScreenAdapter.height(30),
-          }}
-        >
-          {_getList(state.paragraphs, props.testID)}
-        </View>
-      </ScrollView>
-    </View>
-  );
-}
 
 /** The user agreement ("/my/user/agreement"). */
 export function MyUserAgreementPage(): React.JSX.Element {
@@ -83,7 +9,3 @@ export function MyUserAgreementPage(): React.JSX.Element {
     <LegalTextPage title="用户协议" source={userAgreementParagraphs} testID="MyUserAgreementPage" />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-});

@@ -8,7 +8,7 @@ import { clipboard } from '../../platform/clipboard';
 import { imageCrop } from '../../platform/imageCrop';
 import { imagePicker } from '../../platform/imagePicker';
 import { wechat } from '../../platform/wechat';
-import { pop, pushNamed } from '../../routes/navigation';
+import { popRoute, pushNamed } from '../../routes/navigation';
 import { myApi } from '../../services/api/my';
 import { uploadApi } from '../../services/api/upload';
 import { UserStorageService } from '../../services/UserStorageService';
@@ -27,8 +27,8 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The account screens' services as the app runs them. */
-export function appMyDeps(): MyDeps {
+/** The account screens' services as the app runs them, for the screen of route `routeKey`. */
+export function appMyDeps(routeKey: string): MyDeps {
   return {
     api: { ...myApi(), ...uploadApi() },
     getUser: () => UserStorageService.getUserStorage(),
@@ -43,7 +43,7 @@ export function appMyDeps(): MyDeps {
     wechat,
     newAuthState: randomState,
     pushNamed,
-    pop: (result) => void pop(result),
+    pop: (result) => void popRoute(routeKey, result),
     setClipboard: (text) => clipboard.setString(text),
     showPermissionDialog,
     progressDialog: showUploadProgress,

@@ -2,7 +2,7 @@ import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeWeChat, WeChatErrCode } from '../../platform/wechat/fake';
 import { orderApi } from '../../services/api/order';
 import { CourseOrderPageState, type Closable, type PlayYesArgs } from './CourseOrderPageState';
-import { AnsweringHttp, flush, learner } from './orderTestKit';
+import { AnsweringHttp, flush, learner } from './testing/orderTestKit';
 
 const COURSE = '3000000000100001';
 const TEACHER = '2000000000000009';

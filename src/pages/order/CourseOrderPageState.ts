@@ -5,7 +5,7 @@ import type { WeiXinPlayOrderModel } from '../../model/WeiXinPlayOrderModel';
 import type { WeChatPayRequest, WeChatRegistration, WeChatResponse } from '../../platform/wechat';
 import type { WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
-import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
@@ -93,12 +93,12 @@ export class CourseOrderPageState extends StateStore {
   private wentAway = false;
 
   constructor(
-    args: RouteArguments | undefined,
+    args: RouteArgs['/check/course/order'],
     private readonly deps: CourseOrderDeps,
   ) {
     super();
-    this.courseId = textArgument(args, 'courseId') ?? '';
-    this.teacherId = textArgument(args, 'teacherId') ?? '';
+    this.courseId = args.courseId;
+    this.teacherId = args.teacherId;
   }
 
   override setState(fn: () => void): void {

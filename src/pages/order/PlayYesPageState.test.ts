@@ -6,7 +6,7 @@ import { orderApi } from '../../services/api/order';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { EventBus } from '../../services/EventBus';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
-import { AnsweringHttp, flush, learner, type Reply } from './orderTestKit';
+import { AnsweringHttp, flush, learner, type Reply } from './testing/orderTestKit';
 import { CHECK_WINDOW_MS, PlayYesPageState, PROCESSING_TEXT } from './PlayYesPageState';
 
 const COURSE = '3000000000100001';

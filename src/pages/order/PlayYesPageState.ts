@@ -3,7 +3,7 @@ import { StateStore } from '../../common/StateStore';
 import type { UserModel } from '../../model/UserModel';
 import type { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
-import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
@@ -57,13 +57,13 @@ export class PlayYesPageState extends StateStore {
   private lifecycleSubscription: LifecycleSubscription | null = null;
 
   constructor(
-    args: RouteArguments | undefined,
+    args: RouteArgs['/check/order/paly/yes'],
     private readonly deps: PlayYesDeps,
   ) {
     super();
-    this.courseId = textArgument(args, 'courseId') ?? '';
-    this.teacherId = textArgument(args, 'teacherId') ?? '';
-    this.courseOrderNumber = textArgument(args, 'courseOrderNumber') ?? '';
+    this.courseId = args.courseId;
+    this.teacherId = args.teacherId;
+    this.courseOrderNumber = args.courseOrderNumber ?? '';
   }
 
   override setState(fn: () => void): void {

@@ -7,7 +7,13 @@ import {
   type AliListCourseProps,
 } from './AliListCourseState';
 import { COVER_WAIT_MS } from './coverReady';
-import { courseVideo, flush, testFeedDeps, videoJson, type TestFeedDeps } from './feedTestKit';
+import {
+  courseVideo,
+  flush,
+  testFeedDeps,
+  videoJson,
+  type TestFeedDeps,
+} from './testing/feedTestKit';
 
 function feed(props: Partial<AliListCourseProps> = {}) {
   const deps = testFeedDeps();

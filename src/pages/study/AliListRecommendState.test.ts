@@ -1,7 +1,7 @@
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 import { StudyVideoStopEvent } from '../../services/VideoEvBus';
 import { AliListRecommendState } from './AliListRecommendState';
-import { flush, recommendVideo, testFeedDeps, videoJson } from './feedTestKit';
+import { flush, recommendVideo, testFeedDeps, videoJson } from './testing/feedTestKit';
 
 const H = 600;
 

@@ -12,7 +12,7 @@ import {
   recommendVideo,
   testFeedDeps,
   type TestFeedDeps,
-} from './feedTestKit';
+} from './testing/feedTestKit';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
 
 const H = 600;

@@ -1,8 +1,11 @@
 import { studyApi } from '../../services/api/study';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createNavigationContainerRef,
+  createStackNavigator,
+  NavigationContainer,
+} from '../../routes/testing/navigationTestKit';
 import { Text } from 'react-native';
 
 import { Global } from '../../common/Global';
@@ -14,7 +17,7 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import { flush, ScriptedHttp, videoJson } from './feedTestKit';
+import { flush, ScriptedHttp, videoJson } from './testing/feedTestKit';
 import { SETTLE_IDLE_MS } from './ListPlayerPage';
 import { StudyPage } from './StudyPage';
 import type { StudyPageDeps } from './StudyPageState';

@@ -1,7 +1,5 @@
 import React, { useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
-import { CardAnimationContext } from '@react-navigation/stack';
 
 import shareIcon from '../../../assets/images/icon/bt_share2.png';
 import { Global } from '../../common/Global';
@@ -10,7 +8,13 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import { pushNamed } from '../../routes/navigation';
+import {
+  pushNamed,
+  useCardProgress,
+  useRouteFocus,
+  type CardProgress,
+  type RouteFocus,
+} from '../../routes/navigation';
 import { ShellSelectedTab } from '../tabs/ShellTabContext';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
@@ -38,7 +42,7 @@ export const RECOMMEND_FAILED_TEXT = '推荐视频加载失败，点击重试';
 const LABEL_COLOR = '#F8F6EF';
 const LABEL_UNSELECTED = 'rgba(248, 246, 239, 0.7)';
 
-type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
+type Navigation = RouteFocus;
 
 /** The focus of the route that holds the tab shell; a tab shell outside a navigator is on top. */
 function shellFocus(navigation: Navigation | undefined): ShellFocus {
@@ -55,10 +59,6 @@ function shellFocus(navigation: Navigation | undefined): ShellFocus {
     },
   };
 }
-
-type CardProgress = NonNullable<
-  React.ContextType<typeof CardAnimationContext>
->['current']['progress'];
 
 /** Where the shell's card is in its slide: 1 once it is in place (and for a card that never moved). */
 function cardValue(progress: CardProgress | undefined): number {
@@ -322,14 +322,14 @@ export interface StudyPageProps {
 
 /** The study tab: the recommended and the current-course feed under a two-tab top bar. */
 export function StudyPage(props: StudyPageProps): React.JSX.Element {
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteFocus();
   useScreenAdapter();
   const selectedTab = useContext(ShellSelectedTab);
-  const card = useContext(CardAnimationContext);
+  const progress = useCardProgress();
   const [state] = useState(
     () =>
       new StudyPageState({
-        ...appDeps(navigation, selectedTab, card?.current.progress),
+        ...appDeps(navigation, selectedTab, progress),
         ...props.deps,
       }),
   );

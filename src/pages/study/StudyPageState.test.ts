@@ -1,6 +1,6 @@
 import { studyApi } from '../../services/api/study';
 import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import { watchSilentChanges } from '../../common/silentChanges';
+import { watchSilentChanges } from '../../common/testing/silentChanges';
 import { EventBus } from '../../services/EventBus';
 import {
   CourseVideoPlayEvent,
@@ -20,7 +20,7 @@ import {
   ScriptedHttp,
   testFeedDeps,
   videoJson,
-} from './feedTestKit';
+} from './testing/feedTestKit';
 import {
   NO_LAST_COURSE_TOAST,
   SHARE_OFF_SHELF_TOAST,

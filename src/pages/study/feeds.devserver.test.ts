@@ -9,7 +9,7 @@ import { Http } from '../../services/Http';
 import { withNodeFetch } from '../../services/testing/withNodeFetch';
 import { AliListCourseState } from './AliListCourseState';
 import { AliListRecommendState } from './AliListRecommendState';
-import { testFeedDeps } from './feedTestKit';
+import { testFeedDeps } from './testing/feedTestKit';
 
 withNodeFetch();
 

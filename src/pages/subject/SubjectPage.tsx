@@ -1,13 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
-import { replaceStack, useWillPop } from '../../routes/navigation';
-import type { RouteArguments } from '../../routes/RouteArgs';
+import { replaceStack, useWillPop, useRouteKey } from '../../routes/navigation';
 import { InitStorageService } from '../../services/InitStorageService';
 import { SubjectListWidget } from './SubjectListWidget';
 import type { SubjectListDeps } from './SubjectListWidgetState';
@@ -26,8 +24,6 @@ export function appSubjectPageDeps(routeKey?: string): SubjectPageDeps {
 }
 
 export interface RootSubjectScreenProps {
-  /** The route's argument map; these screens read nothing from it. */
-  arguments?: RouteArguments;
   pageDeps?: SubjectPageDeps;
   listDeps?: SubjectListDeps;
 }
@@ -36,9 +32,9 @@ export interface RootSubjectScreenProps {
 export function RootSubjectScreen(
   props: RootSubjectScreenProps & { useStored: boolean; testID: string },
 ): React.JSX.Element {
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new SubjectPageState(props.pageDeps ?? appSubjectPageDeps(route.key)),
+    () => new SubjectPageState(props.pageDeps ?? appSubjectPageDeps(routeKey)),
   );
   useWillPop(() => state.onWillPop());
   return (

@@ -3,7 +3,7 @@ import { orderApi } from '../../services/api/order';
 import { pageOf } from '../../services/api/testing/ScriptedHttp';
 import { EventBus } from '../../services/EventBus';
 import { PurchaseLoadEvent } from '../../services/PurchaseEventBus';
-import { AnsweringHttp, flush, learner } from '../order/orderTestKit';
+import { AnsweringHttp, flush, learner } from '../order/testing/orderTestKit';
 import { PurchasedPageState } from './PurchasedPageState';
 
 const course = (n: number) => ({

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, NavigationContainer } from '../../routes/testing/navigationTestKit';
 
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { TabsPage } from './TabsPage';
@@ -16,7 +15,7 @@ jest.mock('../study/StudyPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { StudyPage: () => <View testID="standin-StudyPage" /> };
 });
-jest.mock('./Purchased', () => {
+jest.mock('./PurchasedPage', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PurchasedPage: () => <View testID="standin-PurchasedPage" /> };
 });

@@ -26,7 +26,7 @@ import { eventBus } from '../../services/VideoEvBus';
 import { HotPage } from '../hot/HotPage';
 import { StudyPage } from '../study/StudyPage';
 import { MyPage } from './MyPage';
-import { PurchasedPage } from './Purchased';
+import { PurchasedPage } from './PurchasedPage';
 import { ShellSelectedTab } from './ShellTabContext';
 import { TAB_COUNT, TabsPageState, type TabsPageDeps } from './TabsPageState';
 import tabHot from '../../../assets/images/icon/tab_hot.png';

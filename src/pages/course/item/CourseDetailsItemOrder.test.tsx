@@ -6,7 +6,7 @@ import { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
 import { ProviderRegistry, ProvidersRoot, APP_PROVIDERS } from '../../../provider/ProvidersRoot';
 import { orderApi } from '../../../services/api/order';
-import { AnsweringHttp, flush, learner } from '../../order/orderTestKit';
+import { AnsweringHttp, flush, learner } from '../../order/testing/orderTestKit';
 import { CourseDetailsItemOrderWidget } from './CourseDetailsItemOrder';
 import type { ItemOrderDeps } from './CourseDetailsItemOrderState';
 import { CourseIDetailsItemStudyButtonWidget } from './CourseIDetailsItemStudyButton';

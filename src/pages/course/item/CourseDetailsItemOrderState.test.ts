@@ -1,6 +1,6 @@
 import { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { orderApi } from '../../../services/api/order';
-import { AnsweringHttp, flush, learner } from '../../order/orderTestKit';
+import { AnsweringHttp, flush, learner } from '../../order/testing/orderTestKit';
 import { barLook, CourseDetailsItemOrderState } from './CourseDetailsItemOrderState';
 
 function course(isCharge: number, isPurchase: number): CourseDetailsModel {

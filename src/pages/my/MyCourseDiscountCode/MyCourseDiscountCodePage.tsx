@@ -8,7 +8,7 @@ import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CourseDiscountCodeModel } from '../../../model/CourseDiscountCodeModel';
-import { pop } from '../../../routes/navigation';
+import { popRoute, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { teacherCourseApi } from '../../../services/api/teacherCourse';
 import { UserStorageService } from '../../../services/UserStorageService';
@@ -164,20 +164,18 @@ function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.El
 
 /** "/check/my/course/discount/code": one course's discount codes. */
 export function MyCourseDiscountCodePage(
-  props: RoutePageProps & { deps?: MyCourseDiscountCodeDeps },
+  props: RoutePageProps<'/check/my/course/discount/code'> & { deps?: MyCourseDiscountCodeDeps },
 ): React.JSX.Element {
   useScreenAdapter();
-  const [state] = useState(() => {
-    const id = props.arguments?.courseId;
-    return new MyCourseDiscountCodePageState(
-      typeof id === 'string' ? id : '',
-      props.deps ?? appDiscountCodeDeps(),
-    );
-  });
+  const routeKey = useRouteKey();
+  const [state] = useState(
+    () =>
+      new MyCourseDiscountCodePageState(props.args.courseId, props.deps ?? appDiscountCodeDeps()),
+  );
   useScreenState(state);
   return (
     <View style={styles.page} testID="MyCourseDiscountCodePage">
-      {AppBarWidget.getAppBarBackWidget(() => pop(), '优惠码')}
+      {AppBarWidget.getAppBarBackWidget(() => popRoute(routeKey), '优惠码')}
       <View style={[styles.fill, { marginBottom: ScreenAdapter.height(116) }]}>
         <CodeList state={state} />
       </View>

@@ -2,12 +2,12 @@ import { UserModel } from '../../../model/UserModel';
 import { SubjectModel } from '../../../model/SubjectModel';
 import { publishingApi } from '../../../services/api/publishing';
 import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
-import type { RouteArguments } from '../../../routes/RouteArgs';
+import type { RouteArgs } from '../../../routes/RouteArgs';
 import { MyCourseAddPageState, type MyCourseAddDeps } from './MyCourseAddPageState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(args?: RouteArguments) {
+function setup(args: RouteArgs['/check/my/course/add'] = {}) {
   const http = new ScriptedHttp();
   const toasts: string[] = [];
   const opened: unknown[] = [];

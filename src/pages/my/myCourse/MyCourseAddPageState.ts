@@ -1,12 +1,7 @@
 import { StateStore } from '../../../common/StateStore';
 import type { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import type { UserModel } from '../../../model/UserModel';
-import {
-  integerArgument,
-  textArgument,
-  type RouteArgs,
-  type RouteArguments,
-} from '../../../routes/RouteArgs';
+import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
@@ -60,12 +55,12 @@ export class MyCourseAddPageState extends StateStore {
   private disposed = false;
 
   constructor(
-    args: RouteArguments | undefined,
+    args: RouteArgs['/check/my/course/add'],
     private readonly deps: MyCourseAddDeps,
   ) {
     super();
-    this.courseId = textArgument(args, 'courseId');
-    this.type = integerArgument(args, 'type');
+    this.courseId = args.courseId;
+    this.type = args.type;
   }
 
   override setState(fn: () => void): void {

@@ -11,7 +11,7 @@ import { useScreenState } from '../../../common/useScreenState';
 import type { VideoListModel } from '../../../model/VideoListModel';
 import { CourseDetailsVideoPlayProvider } from '../../../provider/CourseDetailsVideoPlayProvider';
 import { useProvider, useProviderSelector } from '../../../provider/ProvidersRoot';
-import { pop, pushNamed } from '../../../routes/navigation';
+import { popRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { teacherCourseApi } from '../../../services/api/teacherCourse';
 import { UserStorageService } from '../../../services/UserStorageService';
@@ -235,17 +235,18 @@ function Chapters(props: {
 
 /** "/check/my/course/details": the teacher's own published course. */
 export function MyCourseDetailsPage(
-  props: RoutePageProps & { deps?: MyCourseDetailsDeps },
+  props: RoutePageProps<'/check/my/course/details'> & { deps?: MyCourseDetailsDeps },
 ): React.JSX.Element {
   useScreenAdapter();
+  const routeKey = useRouteKey();
   const counters = useProvider(CourseDetailsVideoPlayProvider);
-  const [state] = useState(() => {
-    const id = props.arguments?.courseId;
-    return new MyCourseDetailsPageState(
-      typeof id === 'string' ? id : '',
-      props.deps ?? appMyCourseDetailsDeps(counters),
-    );
-  });
+  const [state] = useState(
+    () =>
+      new MyCourseDetailsPageState(
+        props.args.courseId,
+        props.deps ?? appMyCourseDetailsDeps(counters),
+      ),
+  );
   useScreenState(state);
   const course = state.course;
   const more = (
@@ -314,7 +315,7 @@ export function MyCourseDetailsPage(
   }
   return (
     <View style={styles.page} testID="MyCourseDetailsPage">
-      {AppBarWidget.getAppBarBackWidget(() => pop(), '课程详情', { actions: [more] })}
+      {AppBarWidget.getAppBarBackWidget(() => popRoute(routeKey), '课程详情', { actions: [more] })}
       {body}
     </View>
   );

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import type { VideoListModel } from '../../../model/VideoListModel';
 import { CourseDetailsVideoPlayProvider } from '../../../provider/CourseDetailsVideoPlayProvider';
 import { useProvider } from '../../../provider/ProvidersRoot';
-import { pop } from '../../../routes/navigation';
-import type { RouteArgs, RoutePageProps } from '../../../routes/RouteArgs';
+import { popRoute, useRouteKey } from '../../../routes/navigation';
+import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { teacherCourseApi } from '../../../services/api/teacherCourse';
 import { CoursePlayerScreen } from '../../course/CoursePlayerScreen';
 import { appFeedDeps } from '../../study/appFeedDeps';
@@ -14,27 +14,25 @@ import type { FeedFunctionColumnProps } from '../../study/FeedFunctionColumn';
 import { MyCourseDetailsFunctionWidget } from './MyCourseDetailsFunctionWidget';
 import { MyCourseVideoPlayPageState, type MyCoursePlayerDeps } from './MyCourseVideoPlayPageState';
 
-function close(): void {
-  pop();
-}
-
 function Column(props: FeedFunctionColumnProps<VideoListModel>): React.JSX.Element {
-  return <MyCourseDetailsFunctionWidget ref={props.ref} video={props.video} onBack={close} />;
-}
-
-function argsOf(props: RoutePageProps): RouteArgs['/mroute/check/my/course/video/play'] {
-  // The details screen builds the map; the route table checks its keys at the push.
-  return (props.arguments ?? {}) as unknown as RouteArgs['/mroute/check/my/course/video/play'];
+  const routeKey = useRouteKey();
+  return (
+    <MyCourseDetailsFunctionWidget
+      ref={props.ref}
+      video={props.video}
+      onBack={() => popRoute(routeKey)}
+    />
+  );
 }
 
 export function MyCourseVideoPlayPage(
-  props: RoutePageProps & { deps?: MyCoursePlayerDeps },
+  props: RoutePageProps<'/mroute/check/my/course/video/play'> & { deps?: MyCoursePlayerDeps },
 ): React.JSX.Element {
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
   const [state] = useState(
     () =>
       new MyCourseVideoPlayPageState(
-        argsOf(props),
+        props.args,
         props.deps ?? { ...appFeedDeps(), teacherApi: teacherCourseApi(), playProvider },
       ),
   );

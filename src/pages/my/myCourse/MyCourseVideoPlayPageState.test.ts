@@ -4,8 +4,8 @@ import {
   CourseDetailsStopEvent,
   StudyVideoCourseDetailsBackEvent,
 } from '../../../services/VideoEvBus';
-import { courseVideosJson, pageJson, videoRecords } from '../../course/courseTestKit';
-import { flush, testFeedDeps } from '../../study/feedTestKit';
+import { courseVideosJson, pageJson, videoRecords } from '../../course/testing/courseTestKit';
+import { flush, testFeedDeps } from '../../study/testing/feedTestKit';
 import { MyCourseVideoPlayPageState } from './MyCourseVideoPlayPageState';
 
 const PAGE = 600;

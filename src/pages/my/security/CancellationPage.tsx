@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { useScreenState } from '../../../common/useScreenState';
@@ -9,13 +8,12 @@ import { AccountButton, FormColumn, FormField, SmsCodeButton } from '../../login
 import { appAccountDeps } from '../../login/appAccountDeps';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { CancellationPageState } from './CancellationPageState';
+import { useRouteKey } from '../../../routes/navigation';
 
 /** The cancellation itself ("/check/my/security/cancellation"). */
 export function CancellationPage(props: { deps?: AccountDeps }): React.JSX.Element {
-  const route = useRoute();
-  const [state] = useState(
-    () => new CancellationPageState(props.deps ?? appAccountDeps(route.key)),
-  );
+  const routeKey = useRouteKey();
+  const [state] = useState(() => new CancellationPageState(props.deps ?? appAccountDeps(routeKey)));
   useScreenState(state);
   return (
     <View style={styles.page} testID="CancellationPage">

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { BaseUtils } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
-import { closeRoute, pushNamed } from '../../../routes/navigation';
+import { closeRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { MoreArrow } from '../../login/AccountWidgets';
 
@@ -48,10 +47,10 @@ export function MenuRow(props: {
 /** Account and security ("/check/my/security"): change the password, or cancel the account. */
 export function MySecurityPage(): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   return (
     <View style={styles.page} testID="MySecurityPage">
-      {AppBarWidget.getAppBarBackWidget(() => closeRoute(route.key), '账号与安全')}
+      {AppBarWidget.getAppBarBackWidget(() => closeRoute(routeKey), '账号与安全')}
       <View
         style={[
           styles.card,

@@ -1,10 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
-import { closeRoute, pushNamed } from '../../../routes/navigation';
+import { closeRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { AccountButton } from '../../login/AccountWidgets';
 
@@ -19,10 +18,10 @@ export const CANCELLATION_NOTICE = [
 /** What a cancellation gives up ("/check/my/security/msg"); "下一步" goes on to it. */
 export function SecurityMspPage(): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   return (
     <View style={styles.page} testID="SecurityMspPage">
-      {AppBarWidget.getAppBarBackWidget(() => closeRoute(route.key), '确认注销账号')}
+      {AppBarWidget.getAppBarBackWidget(() => closeRoute(routeKey), '确认注销账号')}
       <ScrollView
         style={styles.page}
         contentContainerStyle={{

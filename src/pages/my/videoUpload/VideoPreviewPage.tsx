@@ -7,11 +7,10 @@ import { Global } from '../../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { useScreenState } from '../../../common/useScreenState';
-import { VideoFindModel } from '../../../model/VideoFindModel';
 import { keepAwake } from '../../../platform/keepAwake';
 import { lifecycle } from '../../../platform/lifecycle';
 import { listPlayerFactory } from '../../../platform/player';
-import { pop } from '../../../routes/navigation';
+import { popRoute, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { eventBus, StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
 import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
@@ -20,7 +19,7 @@ import { VideoProgressWidget } from '../../study/VideoProgressWidget';
 import { VideoWidget } from '../../study/VideoWidget';
 import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
 
-export function appVideoPreviewDeps(): VideoPreviewDeps {
+export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
   return {
     playerFactory: listPlayerFactory,
     bus: eventBus,
@@ -29,30 +28,20 @@ export function appVideoPreviewDeps(): VideoPreviewDeps {
     appAddPath: () => Global.appAddPath,
     fireBack: () => eventBus.fire(new StudyVideoCourseDetailsBackEvent()),
     toast: (text) => ToastUtils.msg(text),
-    close: () => void pop(),
+    close: () => void popRoute(routeKey),
     log: (text) => console.log(text),
   };
 }
 
-function videoOf(value: unknown): VideoFindModel | undefined {
-  if (value instanceof VideoFindModel) return value;
-  if (typeof value === 'object' && value !== null) {
-    return VideoFindModel.fromJson(value as Record<string, unknown>);
-  }
-  return undefined;
-}
-
 /** "/mroute/check/my/video/preview": one uploaded video, full screen. */
 export function VideoPreviewPage(
-  props: RoutePageProps & { deps?: VideoPreviewDeps },
+  props: RoutePageProps<'/mroute/check/my/video/preview'> & { deps?: VideoPreviewDeps },
 ): React.JSX.Element {
   useScreenAdapter();
+  const routeKey = useRouteKey();
   const [state] = useState(
     () =>
-      new VideoPreviewPageState(
-        videoOf(props.arguments?.videoItem),
-        props.deps ?? appVideoPreviewDeps(),
-      ),
+      new VideoPreviewPageState(props.args.videoItem, props.deps ?? appVideoPreviewDeps(routeKey)),
   );
   useScreenState(state);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -106,7 +95,7 @@ export function VideoPreviewPage(
         <Pressable
           role="button"
           aria-label="返回"
-          onPress={() => void pop()}
+          onPress={() => void popRoute(routeKey)}
           style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
           testID="VideoPreviewPage-back"
         >

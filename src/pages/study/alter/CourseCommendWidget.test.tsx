@@ -3,8 +3,8 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { CourseCommendWidget } from './CourseCommendWidget';
-import { pageOf, scriptedSheetDeps, TEST_TOKEN } from './scriptedSheetDeps';
-import type { ScriptedSheetDeps } from './scriptedSheetDeps';
+import { pageOf, scriptedSheetDeps, TEST_TOKEN } from '../testing/scriptedSheetDeps';
+import type { ScriptedSheetDeps } from '../testing/scriptedSheetDeps';
 import { EnvelopeError } from '../../../services/Http';
 import type { ScriptedCall } from '../../../services/api/testing/ScriptedHttp';
 

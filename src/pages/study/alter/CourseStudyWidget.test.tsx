@@ -7,8 +7,8 @@ import { OverlayHost } from '../../../widget/OverlayHost';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
 import { showModalBottomSheet } from '../../../widget/sheet/BottomSheet';
 import { CourseStudyWidget } from './CourseStudyWidget';
-import { pageOf, scriptedSheetDeps, TEST_TOKEN } from './scriptedSheetDeps';
-import type { ScriptedSheetDeps } from './scriptedSheetDeps';
+import { pageOf, scriptedSheetDeps, TEST_TOKEN } from '../testing/scriptedSheetDeps';
+import type { ScriptedSheetDeps } from '../testing/scriptedSheetDeps';
 
 jest.mock('../../../platform/preferences', () =>
   jest.requireActual('../../../platform/preferences/fake').fakeModule(),

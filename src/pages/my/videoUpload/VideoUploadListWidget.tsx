@@ -10,7 +10,7 @@ import { rowKeys } from '../../../widget/list/RefreshList';
 import upIcon from '../../../../assets/images/icon/icon_up.png';
 import downIcon from '../../../../assets/images/icon/icon_down.png';
 import deleteIcon from '../../../../assets/images/icon/bt_delete.png';
-import { chapterLabel, type VideoUploadListWidgetState } from './VideoUploadListState';
+import { chapterLabel, type VideoUploadListWidgetState } from './VideoUploadListWidgetState';
 
 /** The title of one row, on one line. */
 function VideoUploadListEditTitleWidget(props: {

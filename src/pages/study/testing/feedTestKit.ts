@@ -1,18 +1,18 @@
 // Fakes for the study feed tests: the recording list player, a bus of its own, the keep-awake
 // switch, the lifecycle, a scripted request layer and overlay handles that record their updates.
-import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import { UserModel } from '../../model/UserModel';
-import { FakeKeepAwake } from '../../platform/keepAwake/fake';
-import { FakeLifecycle } from '../../platform/lifecycle/fake';
-import { FakeListPlayerFactory } from '../../platform/player/fake';
-import { EventBus } from '../../services/EventBus';
-import { studyApi } from '../../services/api/study';
-import { ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
-import type { FeedDeps } from './feedDeps';
-import type { ListPlayerPageState, ListVideo } from './ListPlayerPageState';
+import { HomeCourseVideoModel } from '../../../model/HomeCourseVideoModel';
+import { HomeRecommendVideoModel } from '../../../model/HomeRecommendVideoModel';
+import { UserModel } from '../../../model/UserModel';
+import { FakeKeepAwake } from '../../../platform/keepAwake/fake';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
+import { FakeListPlayerFactory } from '../../../platform/player/fake';
+import { EventBus } from '../../../services/EventBus';
+import { studyApi } from '../../../services/api/study';
+import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
+import type { FeedDeps } from '../feedDeps';
+import type { ListPlayerPageState, ListVideo } from '../ListPlayerPageState';
 
-export { envelope, ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
+export { envelope, ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 
 export interface OverlayLog {
   isProgress: boolean[];

@@ -11,7 +11,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import type { RoutePageProps } from '../../routes/RouteArgs';
-import { pop, useWillPop } from '../../routes/navigation';
+import { popRoute, useRouteKey, useWillPop } from '../../routes/navigation';
 import { courseApi } from '../../services/api/course';
 import { orderApi } from '../../services/api/order';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
@@ -34,6 +34,7 @@ const TITLES: Record<PlayResultState, string> = {
 export function appPlayYesDeps(
   effects: PurchaseEffects,
   videoPlay: CourseDetailsVideoPlayProvider,
+  routeKey: string,
 ): PlayYesDeps {
   return {
     ...effects,
@@ -48,7 +49,7 @@ export function appPlayYesDeps(
     addSharedList: (list, courseId) => CourseDetailsVideoGlobal.add(list, courseId),
     fireVideoCheck: () => eventBus.fire(new CourseDetailsVideoCheckEvent()),
     toast: (msg) => ToastUtils.msg(msg),
-    pop: () => void pop(),
+    pop: () => void popRoute(routeKey),
   };
 }
 
@@ -70,12 +71,16 @@ function ResultIcon(props: { ok: boolean }): React.JSX.Element {
 }
 
 /** The payment result screen. */
-export function PlayYesPage(props: RoutePageProps & { deps?: PlayYesDeps }): React.JSX.Element {
+export function PlayYesPage(
+  props: RoutePageProps<'/check/order/paly/yes'> & { deps?: PlayYesDeps },
+): React.JSX.Element {
   useScreenAdapter();
   const effects = usePurchaseEffects();
   const videoPlay = useProvider(CourseDetailsVideoPlayProvider);
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new PlayYesPageState(props.arguments, props.deps ?? appPlayYesDeps(effects, videoPlay)),
+    () =>
+      new PlayYesPageState(props.args, props.deps ?? appPlayYesDeps(effects, videoPlay, routeKey)),
   );
   useScreenState(state);
   useWillPop(() => state._requestPop());

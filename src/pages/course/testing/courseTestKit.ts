@@ -1,16 +1,23 @@
 // Fakes for the course screens' tests: a scripted request layer behind the real endpoint
 // functions, the real holders, a bus of its own, and records of what was opened and shown.
-import { CourseDetailsModel } from '../../model/CourseDetailsModel';
-import { UserModel } from '../../model/UserModel';
-import { VideoListModel } from '../../model/VideoListModel';
-import { CoourseDetailsProvider } from '../../provider/CoourseDetailsProvider';
-import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
-import type { RouteArgs } from '../../routes/RouteArgs';
-import { Clock } from '../../common/Clock';
-import { courseApi } from '../../services/api/course';
-import { ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
-import { EventBus } from '../../services/EventBus';
-import type { CourseDetailsDeps } from './CourseDetailsState';
+import { CourseDetailsModel } from '../../../model/CourseDetailsModel';
+import { UserModel } from '../../../model/UserModel';
+import { VideoListModel } from '../../../model/VideoListModel';
+import { VideoNoPageListModel } from '../../../model/VideoNoPageListModel';
+import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
+import {
+  CourseDetailsVideoPlayProvider,
+  type VideoCounterMap,
+} from '../../../provider/CourseDetailsVideoPlayProvider';
+import type { RouteArgs } from '../../../routes/RouteArgs';
+import { Clock } from '../../../common/Clock';
+import { courseApi } from '../../../services/api/course';
+import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
+import { CourseDetailsVideoGlobal } from '../../../services/CourseDetailsVideoGlobal';
+import { EventBus } from '../../../services/EventBus';
+import { StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
+import { testFeedDeps } from '../../study/testing/feedTestKit';
+import type { CourseDetailsDeps } from '../CourseDetailsState';
 
 export interface TestCourseDeps extends CourseDetailsDeps {
   http: ScriptedHttp;
@@ -122,4 +129,50 @@ export function detailsJson(fields: Partial<Record<keyof CourseDetailsModel, unk
 
 export function videoRecords(json: readonly VideoJson[]): VideoListModel[] {
   return json.map((j) => VideoListModel.fromJson(j));
+}
+
+/** The height of one page of the course players in their tests. */
+export const PAGE = 600;
+
+export function playerDeps() {
+  const deps = testFeedDeps();
+  const added: [string, VideoCounterMap][] = [];
+  const studied: string[] = [];
+  const watched: [string, string, boolean][] = [];
+  const backs: number[] = [];
+  deps.bus.on(StudyVideoCourseDetailsBackEvent, () => backs.push(1));
+  return {
+    ...deps,
+    courseApi: courseApi(deps.http),
+    playProvider: { add: (id: string, map: VideoCounterMap) => added.push([id, map]) },
+    courseProvider: { addStudy: (id: string) => studied.push(id) },
+    updateWatch: async (courseId: string, videoId: string, owned: boolean) => {
+      watched.push([courseId, videoId, owned]);
+    },
+    added,
+    studied,
+    watched,
+    backs,
+  };
+}
+
+export type Deps = ReturnType<typeof playerDeps>;
+
+/** The player's calls since the last take, as [op, last argument]. */
+export function recorder(deps: Deps) {
+  let seen = 0;
+  return () => {
+    const calls = deps.playerFactory.calls.slice(seen).filter((c) => c.live);
+    seen = deps.playerFactory.calls.length;
+    return calls
+      .filter((c) => !['setListener', 'setConfig', 'setCacheConfig'].includes(c.op))
+      .map((c) => (c.args.length > 0 ? [c.op, c.args[c.args.length - 1]] : [c.op]));
+  };
+}
+
+export function fillShared(all: VideoJson[]): void {
+  CourseDetailsVideoGlobal.add(
+    all.map((j) => VideoNoPageListModel.fromJson(j)),
+    all[0]?.courseId,
+  );
 }

@@ -1,4 +1,4 @@
-import type { StateStore } from './StateStore';
+import type { StateStore } from '../StateStore';
 
 function copy(value: unknown): unknown {
   return Array.isArray(value) ? [...value] : value;

@@ -6,7 +6,7 @@ import {
   CourseSubjectListWidgetState,
   subjectLabel,
   subjectSheetHeight,
-} from './CourseSubjectState';
+} from './CourseSubjectListWidgetState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

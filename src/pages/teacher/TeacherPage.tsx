@@ -9,7 +9,7 @@ import { useScreenState } from '../../common/useScreenState';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { TeacherProvider } from '../../provider/TeacherProvider';
-import { pop, pushNamed } from '../../routes/navigation';
+import { popRoute, pushNamed, useRouteKey } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { hotApi } from '../../services/api/hot';
 import { UserStorageService } from '../../services/UserStorageService';
@@ -81,22 +81,25 @@ function TeacherHeader(props: { state: TeacherPageState }): React.JSX.Element {
 }
 
 /** "/check/teacher": one teacher's figures and courses. */
-export function TeacherPage(props: RoutePageProps & { deps?: TeacherPageDeps }): React.JSX.Element {
+export function TeacherPage(
+  props: RoutePageProps<'/check/teacher'> & { deps?: TeacherPageDeps },
+): React.JSX.Element {
   useScreenAdapter();
+  const routeKey = useRouteKey();
   const courses = useProvider(CourseProvider);
   const teachers = useProvider(TeacherProvider);
-  const [state] = useState(() => {
-    const id = props.arguments?.teacherId;
-    return new TeacherPageState(
-      typeof id === 'string' ? id : undefined,
-      props.deps ?? appTeacherPageDeps(courses, teachers),
-    );
-  });
+  const [state] = useState(
+    () =>
+      new TeacherPageState(
+        props.args.teacherId,
+        props.deps ?? appTeacherPageDeps(courses, teachers),
+      ),
+  );
   useScreenState(state);
   const onOpen = useCallback((courseId: string) => state.openCourse(courseId), [state]);
   return (
     <View style={styles.page} testID="TeacherPage">
-      {AppBarWidget.getAppBarBackWidget(() => pop(), '老师介绍')}
+      {AppBarWidget.getAppBarBackWidget(() => popRoute(routeKey), '老师介绍')}
       <CourseList
         state={state as unknown as PagedListState<CourseCardRecord>}
         Card={TeacherItemListWidget}

@@ -1,31 +1,10 @@
-// The hot list and the teacher page over the scripted request layer: what each request carries,
-// and the paging rules as these lists use them.
-import { UserModel } from '../../model/UserModel';
+// The hot list over the scripted request layer: what each request carries, and the paging rules
+// as the list uses them.
 import { CourseProvider } from '../../provider/CourseProvider';
-import { TeacherProvider } from '../../provider/TeacherProvider';
 import { hotApi } from '../../services/api/hot';
 import { ScriptedHttp, pageOf } from '../../services/api/testing/ScriptedHttp';
-import { TeacherPageState } from '../teacher/TeacherPageState';
 import { HotListViewPageState } from './HotListViewPageState';
-
-function user(token: string | null): UserModel {
-  return UserModel.fromJson({ userId: 'U9', token });
-}
-
-function courses(from: number, count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    courseId: `c${from + i}`,
-    courseName: `课程${from + i}`,
-    courseSold: 1,
-    courseLikes: 2,
-    isCharge: 1,
-    isPurchase: 0,
-  }));
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+import { courses, flush, user } from './testing/hotTestKit';
 
 function hotList(token: string | null = 'tk') {
   const http = new ScriptedHttp();
@@ -43,7 +22,7 @@ function hotList(token: string | null = 'tk') {
 }
 
 // The parameters sent, without the signature's own.
-function sentParams(http: ScriptedHttp, key: 'courseHot' | 'teacherQuery' | 'teacherQueryCourse') {
+function sentParams(http: ScriptedHttp, key: 'courseHot') {
   return http.of(key).map((c) => c.params);
 }
 
@@ -180,80 +159,5 @@ describe('the hot list paging', () => {
     await flush();
     expect(provider.map.size).toBe(30);
     expect(provider.map.get('c25')).toMatchObject({ courseSold: 1, courseLikes: 2, isPurchase: 0 });
-  });
-});
-
-describe('the teacher page', () => {
-  function teacherPage(token: string | null, teacherId: string | undefined = 'T1') {
-    const http = new ScriptedHttp();
-    const teachers = new TeacherProvider();
-    const page = new TeacherPageState(teacherId, {
-      ...hotApi(http),
-      getUser: async () => user(token),
-      courses: new CourseProvider(),
-      teachers,
-      delay: async () => {},
-      openCourse: () => {},
-    });
-    return { http, page, teachers };
-  }
-
-  test.each([
-    [
-      'signed in',
-      'tk',
-      { token: 'tk', userId: 'T1' },
-      { token: 'tk', loginUserId: 'U9', userId: 'T1', current: 1, size: 10 },
-    ],
-    [
-      'a guest',
-      '',
-      { token: '', userId: 'T1' },
-      { loginUserId: 'U9', userId: 'T1', current: 1, size: 10 },
-    ],
-    [
-      'no token stored',
-      null,
-      { token: null, userId: 'T1' },
-      { loginUserId: 'U9', userId: 'T1', current: 1, size: 10 },
-    ],
-  ])(
-    '%s: the figures and the course page carry what they need',
-    async (_n, token, teacher, list) => {
-      const { http, page } = teacherPage(token);
-      page.initState();
-      await flush();
-      expect(sentParams(http, 'teacherQuery')).toEqual([teacher]);
-      expect(sentParams(http, 'teacherQueryCourse')).toEqual([list]);
-      // In their order.
-      expect(Object.keys(sentParams(http, 'teacherQueryCourse')[0])).toEqual(Object.keys(list));
-    },
-  );
-
-  test('the teacher is registered once; a refresh asks for both again', async () => {
-    const { http, page, teachers } = teacherPage('tk');
-    page.initState();
-    await flush();
-    http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 5, courseLikes: 7 });
-    http.answer('teacherQueryCourse', pageOf(courses(0, 2), 2, 1, 10));
-    await flush();
-    expect(page.teacherList[0].realName).toBe('王');
-    expect(teachers.map.get('T1')).toMatchObject({ sold: 5, likes: 7 });
-    teachers.updateSold('T1');
-    await page.refresh();
-    await flush();
-    http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 9, courseLikes: 7 });
-    await flush();
-    expect(teachers.map.get('T1')?.sold).toBe(6);
-    expect(http.of('teacherQuery')).toHaveLength(2);
-    expect(http.of('teacherQueryCourse')).toHaveLength(2);
-  });
-
-  test('without a teacher id nothing is asked and the list shows empty', async () => {
-    const { http, page } = teacherPage('tk', '');
-    page.initState();
-    await flush();
-    expect(http.sent).toHaveLength(0);
-    expect(page.empty).toBe(true);
   });
 });

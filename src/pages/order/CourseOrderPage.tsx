@@ -10,7 +10,7 @@ import { useScreenState } from '../../common/useScreenState';
 import { lifecycle } from '../../platform/lifecycle';
 import { wechat } from '../../platform/wechat';
 import type { RoutePageProps } from '../../routes/RouteArgs';
-import { pop, pushReplacementNamed } from '../../routes/navigation';
+import { popRoute, pushReplacementNamed, useRouteKey } from '../../routes/navigation';
 import { orderApi } from '../../services/api/order';
 import { UserStorageService } from '../../services/UserStorageService';
 import { AppBarWidget } from '../../widget/AppBarWidget';
@@ -92,11 +92,12 @@ function Tick(): React.JSX.Element {
 
 /** The order confirmation of a paid course. */
 export function CourseOrderPage(
-  props: RoutePageProps & { deps?: CourseOrderDeps },
+  props: RoutePageProps<'/check/course/order'> & { deps?: CourseOrderDeps },
 ): React.JSX.Element {
   useScreenAdapter();
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new CourseOrderPageState(props.arguments, props.deps ?? appCourseOrderDeps()),
+    () => new CourseOrderPageState(props.args, props.deps ?? appCourseOrderDeps()),
   );
   useScreenState(state);
   const order = state.order;
@@ -244,7 +245,7 @@ export function CourseOrderPage(
 
   return (
     <View style={styles.page} testID="CourseOrderPage">
-      {AppBarWidget.getAppBarBackWidget(() => void pop(), '确认订单')}
+      {AppBarWidget.getAppBarBackWidget(() => void popRoute(routeKey), '确认订单')}
       {body}
     </View>
   );

@@ -3,10 +3,10 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { TimerHandle } from '../../common/Clock';
-import { UserModel } from '../../model/UserModel';
-import type { PhoneCheck } from '../../services/api/account';
-import type { AccountDeps, AccountStackRoot, OverlayRef } from './AccountDeps';
+import type { TimerHandle } from '../../../common/Clock';
+import { UserModel } from '../../../model/UserModel';
+import type { PhoneCheck } from '../../../services/api/account';
+import type { AccountDeps, AccountStackRoot, OverlayRef } from '../AccountDeps';
 
 export interface FakeOverlay extends OverlayRef {
   kind: 'loading' | 'confirm';

@@ -18,7 +18,7 @@ import {
   CourseSubjectListWidgetState,
   subjectLabel,
   subjectSheetHeight,
-} from './CourseSubjectState';
+} from './CourseSubjectListWidgetState';
 
 interface Row {
   key: string;

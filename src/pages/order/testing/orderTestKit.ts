@@ -1,8 +1,8 @@
 // For the purchase tests: the scripted request layer answering by endpoint, and a user who is
 // signed in.
-import { UserModel } from '../../model/UserModel';
-import type { EndpointKey } from '../../services/Http';
-import { envelope, ScriptedHttp } from '../../services/api/testing/ScriptedHttp';
+import { UserModel } from '../../../model/UserModel';
+import type { EndpointKey } from '../../../services/Http';
+import { envelope, ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 
 /** `obj` of a success envelope, or null for a request that gave nothing. */
 export type Reply = { obj: unknown } | null;

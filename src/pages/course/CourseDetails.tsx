@@ -1,6 +1,5 @@
 // The course details screen: header with the teacher and the figures, the numbered video rows
 // page by page, and the bar at the bottom (the study side; buying comes with the purchase flow).
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +17,7 @@ import {
   type VideoCounterMap,
 } from '../../provider/CourseDetailsVideoPlayProvider';
 import { useProvider, useProviderSelector } from '../../provider/ProvidersRoot';
-import { pop, pushNamed } from '../../routes/navigation';
+import { popRoute, pushNamed, useRouteFocusEffect, useRouteKey } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { Clock } from '../../common/Clock';
 import { courseApi } from '../../services/api/course';
@@ -297,17 +296,17 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
 }
 
 /** The route's page: the course of the argument map "courseId". */
-export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element {
+export function CourseDetailsPageView(props: RoutePageProps<'/course/details'>): React.JSX.Element {
   useScreenAdapter();
-  const raw = props.arguments?.courseId;
-  const courseId = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  const { courseId } = props.args;
+  const routeKey = useRouteKey();
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
   const detailsProvider = useProvider(CoourseDetailsProvider);
   const [state] = useState(
     () => new CourseDetailsState(courseId, appCourseDetailsDeps(playProvider, detailsProvider)),
   );
   useScreenState(state);
-  useFocusEffect(
+  useRouteFocusEffect(
     useCallback(() => {
       state.onShown();
       return () => state.onHidden();
@@ -316,7 +315,7 @@ export function CourseDetailsPageView(props: RoutePageProps): React.JSX.Element 
   return (
     <View style={styles.page} testID="CourseDetailsPage">
       <AppBarBack
-        onBack={() => pop()}
+        onBack={() => popRoute(routeKey)}
         title="课程详情"
         actions={[
           <Pressable

@@ -3,7 +3,7 @@ import { Clock } from '../../../common/Clock';
 import { UserModel } from '../../../model/UserModel';
 import { studyApi } from '../../../services/api/study';
 import { ScriptedHttp, type ScriptedCall } from '../../../services/api/testing/ScriptedHttp';
-import type { SheetDeps } from './SheetDeps';
+import type { SheetDeps } from '../alter/SheetDeps';
 
 export { pageOf } from '../../../services/api/testing/ScriptedHttp';
 

@@ -1,32 +1,27 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
-import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { useScreenState } from '../../common/useScreenState';
-import { popRoute, pushNamed } from '../../routes/navigation';
-import type { RoutePageProps } from '../../routes/RouteArgs';
-import { publishingApi } from '../../services/api/publishing';
-import { AppBarWidget } from '../../widget/AppBarWidget';
-import { AppTool } from '../../widget/alterWidget/AppTool';
-import { ButtonWidget } from '../../widget/ButtonWidget';
-import { useOverlayHandle, useOverlayName } from '../../widget/OverlayHost';
-import { TextEditingController } from '../../widget/TextEditingController';
-import { TextWidget } from '../../widget/TextWidget';
-import hookOn from '../../../assets/images/icon/icon_hook.png';
-import hookOff from '../../../assets/images/icon/icon_hook2.png';
-import more from '../../../assets/images/icon/bt_more2.png';
+import { AppColors } from '../../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { useScreenState } from '../../../common/useScreenState';
+import { popRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
+import type { RoutePageProps } from '../../../routes/RouteArgs';
+import { publishingApi } from '../../../services/api/publishing';
+import { AppBarWidget } from '../../../widget/AppBarWidget';
+import { AppTool } from '../../../widget/alterWidget/AppTool';
+import { ButtonWidget } from '../../../widget/ButtonWidget';
+import { useOverlayHandle, useOverlayName } from '../../../widget/OverlayHost';
+import { TextEditingController } from '../../../widget/TextEditingController';
+import { TextWidget } from '../../../widget/TextWidget';
+import hookOn from '../../../../assets/images/icon/icon_hook.png';
+import hookOff from '../../../../assets/images/icon/icon_hook2.png';
+import more from '../../../../assets/images/icon/bt_more2.png';
 import {
   showCourseSubjectItemSheet,
   showCourseSubjectSheet,
-} from './courseAddSubject/CourseSubjectSheets';
-import {
-  MyCourseAddPageState,
-  PRICE_HINT,
-  type MyCourseAddDeps,
-} from './myCourse/MyCourseAddPageState';
-import { teacherDeps } from './myCourse/teacherDeps';
+} from '../courseAddSubject/CourseSubjectListWidget';
+import { MyCourseAddPageState, PRICE_HINT, type MyCourseAddDeps } from './MyCourseAddPageState';
+import { teacherDeps } from './teacherDeps';
 
 /** The form's services as the app runs them; `routeKey` is the form's own route. */
 export function appMyCourseAddDeps(routeKey: string): MyCourseAddDeps {
@@ -148,12 +143,12 @@ function Choice(props: {
 
 /** The course information form: a new course, or an existing one to edit. */
 export function MyCourseAddPage(
-  props: RoutePageProps & { deps?: MyCourseAddDeps },
+  props: RoutePageProps<'/check/my/course/add'> & { deps?: MyCourseAddDeps },
 ): React.JSX.Element {
   useScreenAdapter();
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [state] = useState(
-    () => new MyCourseAddPageState(props.arguments, props.deps ?? appMyCourseAddDeps(route.key)),
+    () => new MyCourseAddPageState(props.args, props.deps ?? appMyCourseAddDeps(routeKey)),
   );
   useScreenState(state);
   const [name] = useState(() => new TextEditingController());
@@ -175,7 +170,7 @@ export function MyCourseAddPage(
   const charged = state.isCharge === 1;
   return (
     <View style={styles.page} testID="MyCourseAddPage">
-      {AppBarWidget.getAppBarBackWidget(() => void popRoute(route.key), '填写课程信息')}
+      {AppBarWidget.getAppBarBackWidget(() => void popRoute(routeKey), '填写课程信息')}
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"

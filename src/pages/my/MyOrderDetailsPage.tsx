@@ -1,0 +1,126 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../common/BaseUtils';
+import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenState } from '../../common/useScreenState';
+import type { RoutePageProps } from '../../routes/RouteArgs';
+import { AppBarWidget } from '../../widget/AppBarWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
+import { useRouteKey } from '../../routes/navigation';
+import { appMyDeps } from './appMyDeps';
+import type { MyDeps } from './MyDeps';
+import { MyOrderDetailsPageState } from './MyOrderDetailsPageState';
+import { Avatar } from './MyOrderPage';
+
+const RED = '#FF565C';
+const COPY_GREEN = '#14D1B0';
+
+function Line(props: {
+  children: React.ReactNode;
+  style?: object;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Text
+      allowFontScaling={false}
+      style={[{ fontSize: ScreenAdapter.size(28), color: AppColors.mainText }, props.style]}
+      testID={props.testID}
+    >
+      {props.children}
+    </Text>
+  );
+}
+
+/** "订单详情": one order, with a copy of its number. */
+export function MyOrderDetailsPage(
+  props: RoutePageProps<'/check/my/order/details'> & { deps?: MyDeps },
+): React.JSX.Element {
+  useScreenAdapter();
+  const routeKey = useRouteKey();
+  const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
+  const [state] = useState(() => new MyOrderDetailsPageState(props.args.courseOrderId, deps));
+  useScreenState(state);
+  const order = state.detailsList[0];
+  const gap = ScreenAdapter.height(20);
+  const pad = ScreenAdapter.width(25);
+  return (
+    <View style={styles.detailsPage} testID="MyOrderDetailsPage">
+      {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '订单详情')}
+      {state.failed && order === undefined ? (
+        <RetryWidget onRetry={() => void state._getData()} testID="MyOrderDetailsPage-retry" />
+      ) : (
+        <ScrollView>
+          <View style={[styles.block, { padding: pad }]}>
+            <Line style={styles.bold} testID="MyOrderDetailsPage-course">
+              {`【课程】${order?.courseName ?? ''}`}
+            </Line>
+            <View style={[styles.rowCentre, { marginVertical: gap }]}>
+              <Avatar photoUrl={order?.photoUrl} />
+              <Line style={{ marginLeft: ScreenAdapter.width(15) }}>{order?.realName ?? ''}</Line>
+              <Line style={[styles.grey, { marginLeft: ScreenAdapter.width(15) }]}>
+                共<Text style={{ color: RED }}>{order?.courseVideoNumber ?? ''}</Text>个视频
+              </Line>
+            </View>
+            <View style={[styles.divider, { marginBottom: gap }]} />
+            <Line style={[styles.bold, { marginBottom: gap }]}>费用明细</Line>
+            <View style={styles.spread}>
+              <View style={styles.rightColumn}>
+                <Line>商品总金额</Line>
+                <Line style={{ marginTop: gap }}>已优惠</Line>
+                <Line style={{ marginTop: gap }}>实付总金额</Line>
+              </View>
+              <View style={styles.rightColumn}>
+                <Line>{`¥  ${order?.courseMoneyStr ?? ''}`}</Line>
+                <Line
+                  style={{ marginTop: gap }}
+                >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
+                <Line style={{ marginTop: gap, color: RED }} testID="MyOrderDetailsPage-paid">
+                  {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
+                </Line>
+              </View>
+            </View>
+          </View>
+          <View style={{ height: gap }} />
+          <View style={[styles.block, styles.rowTop, { padding: pad }]}>
+            <View style={styles.rightColumn}>
+              <Line style={styles.grey}>订单号</Line>
+              <Line style={[styles.grey, { marginTop: gap }]}>交易方式</Line>
+              <Line style={[styles.grey, { marginTop: gap }]}>支付时间</Line>
+            </View>
+            <View style={{ flex: 1, marginLeft: pad }}>
+              <Line testID="MyOrderDetailsPage-number">{order?.courseOrderNumber ?? ''}</Line>
+              <Line style={{ marginTop: gap }}>{state.paymentMethodText}</Line>
+              <Line style={{ marginTop: gap }}>{order?.paymentTimeStr ?? ''}</Line>
+            </View>
+            <Pressable
+              onPress={() => void state._onCopyTap()}
+              accessibilityRole="button"
+              accessibilityLabel="复制订单号"
+              testID="MyOrderDetailsPage-copy"
+            >
+              <Line style={{ color: COPY_GREEN }}>复制</Line>
+            </Pressable>
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  detailsPage: { flex: 1, backgroundColor: '#F1F1F1' },
+  bold: { fontWeight: 'bold', color: AppColors.mainText },
+  grey: { color: AppColors.secondaryText },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  rightColumn: { alignItems: 'flex-end' },
+  block: {
+    backgroundColor: AppColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.hairline,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
+});
