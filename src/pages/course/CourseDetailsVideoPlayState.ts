@@ -13,7 +13,7 @@ import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGloba
 import { StudyVideoCourseDetailsBackEvent } from '../../services/VideoEvBus';
 import { courseDetailsFeed } from '../study/feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from '../study/feedDeps';
-import { ListPlayerPageState } from '../study/ListPlayerPageState';
+import { ListPlayerPageState } from '../study/listPlayer/ListPlayerPageState';
 
 export const COURSE_DETAILS_PLAYER_ID = courseDetailsFeed.playerId;
 /** The paged player asks for the next page once this few pages are left after the current. */

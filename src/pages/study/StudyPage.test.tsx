@@ -15,7 +15,7 @@ import {
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
 import { flush, ScriptedHttp, videoJson } from './feedTestKit';
-import { SETTLE_IDLE_MS } from './ListPlayerPage';
+import { SETTLE_IDLE_MS } from './listPlayer/ListPlayerPage';
 import { StudyPage } from './StudyPage';
 import type { StudyPageDeps } from './StudyPageState';
 

@@ -11,7 +11,7 @@ import type { TeacherCourseApi } from '../../../services/api/teacherCourse';
 import { StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
 import { postVideoDataStudy, type FeedDeps } from '../../study/feedDeps';
 import { myCourseDetailsFeed } from '../../study/feedDescriptions';
-import { ListPlayerPageState } from '../../study/ListPlayerPageState';
+import { ListPlayerPageState } from '../../study/listPlayer/ListPlayerPageState';
 
 /** The next page is asked for once this few pages are left after the one on show. */
 export const PAGES_LEFT_TO_LOAD = 5;

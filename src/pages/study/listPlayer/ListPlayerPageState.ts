@@ -1,14 +1,14 @@
 // The state of a page that plays a vertical list of short videos through ONE list player and ONE
 // video view behind a transparent pager. Every item is a source of the player from the start; a
 // settled page change only tells the player which source to play.
-import { Clock, type TimerHandle } from '../../common/Clock';
-import { StateStore } from '../../common/StateStore';
-import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import type { VideoFindModel } from '../../model/VideoFindModel';
-import type { VideoListModel } from '../../model/VideoListModel';
-import type { KeepAwake } from '../../platform/keepAwake/types';
-import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
+import { Clock, type TimerHandle } from '../../../common/Clock';
+import { StateStore } from '../../../common/StateStore';
+import { HomeCourseVideoModel } from '../../../model/HomeCourseVideoModel';
+import { HomeRecommendVideoModel } from '../../../model/HomeRecommendVideoModel';
+import type { VideoFindModel } from '../../../model/VideoFindModel';
+import type { VideoListModel } from '../../../model/VideoListModel';
+import type { KeepAwake } from '../../../platform/keepAwake/types';
+import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
 import {
   InfoCode,
   PlayerState,
@@ -17,8 +17,8 @@ import {
   type ListPlayer,
   type ListPlayerFactory,
   type ListPlayerListener,
-} from '../../platform/player/types';
-import type { EventBus, EventClass, EventSubscription } from '../../services/EventBus';
+} from '../../../platform/player/types';
+import type { EventBus, EventClass, EventSubscription } from '../../../services/EventBus';
 import type { VideoLoadingWidgetState } from './VideoLoadingWidget';
 import type { VideoProgressWidgetState } from './VideoProgressWidget';
 import type { VideoWidgetState } from './VideoWidget';

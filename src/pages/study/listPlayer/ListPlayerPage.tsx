@@ -14,11 +14,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import playIcon from '../../../assets/images/icon/play.png';
-import { Clock, type TimerHandle } from '../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { ScroviVideoGesture } from '../../widget/ScroviVideoGesture';
-import type { FeedFunctionColumnState } from './FeedFunctionColumn';
+import playIcon from '../../../../assets/images/icon/play.png';
+import { Clock, type TimerHandle } from '../../../common/Clock';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
+import type { FeedFunctionColumnState } from '../FeedFunctionColumn';
 import {
   isTallVideo,
   pageAfterRelease,
@@ -30,7 +30,7 @@ import { TitleWidget } from './TitleWidget';
 import { VideoLoadingWidget } from './VideoLoadingWidget';
 import { VideoProgressWidget } from './VideoProgressWidget';
 import { VideoWidget } from './VideoWidget';
-import { unreachableProps } from '../../widget/unreachable';
+import { unreachableProps } from '../../../widget/unreachable';
 
 /** Pages built on each side of the one on show; the others are empty boxes of page size. */
 const BUILT_AROUND = 2;
