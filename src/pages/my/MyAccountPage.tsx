@@ -12,7 +12,7 @@ import { RetryWidget } from '../../widget/RetryWidget';
 import { appMyDeps } from './appMyDeps';
 import { MyAccountPageState } from './MyAccountPageState';
 import type { MyDeps } from './MyDeps';
-import { PagedListBody } from './PagedListBody';
+import { PagedListBody } from '../../widget/list/PagedListView';
 
 const RED = '#FF565C';
 const GREEN = '#14B05E';

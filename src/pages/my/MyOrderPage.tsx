@@ -12,7 +12,7 @@ import defaultAvatar from '../../../assets/images/icon/touxiang.png';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyOrderDetailsPageState, MyOrderPageState } from './MyOrderPageState';
-import { PagedListBody } from './PagedListBody';
+import { PagedListBody } from '../../widget/list/PagedListView';
 
 const RED = '#FF565C';
 const COPY_GREEN = '#14D1B0';

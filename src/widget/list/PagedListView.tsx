@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
-import { LoadingWidget } from '../../widget/LoadingWidget';
-import { NoDataWidget } from '../../widget/NoDataWidget';
-import { PageFooter } from '../../widget/list/PageFooter';
-import type { PagedListState } from '../../widget/list/PagedListState';
-import { isNearEnd, RefreshList, rowKeys } from '../../widget/list/RefreshList';
+import { LoadingWidget } from '../LoadingWidget';
+import { NoDataWidget } from '../NoDataWidget';
+import { PageFooter } from './PageFooter';
+import type { PagedListState } from './PagedListState';
+import { isNearEnd, RefreshList, rowKeys } from './RefreshList';
 
 /**
  * The body of a paged screen: the loading animation until page 1 comes, the empty text, or
