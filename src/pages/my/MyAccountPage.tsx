@@ -12,7 +12,7 @@ import { RetryWidget } from '../../widget/RetryWidget';
 import { appMyDeps } from './appMyDeps';
 import { MyAccountPageState } from './MyAccountPageState';
 import type { MyDeps } from './MyDeps';
-import { PagedListBody } from '../../widget/list/PagedListView';
+import { PagedListView } from '../../widget/list/PagedListView';
 
 const RED = '#FF565C';
 const GREEN = '#14B05E';
@@ -138,7 +138,7 @@ export function MyAccountPage(props: RoutePageProps & { deps?: MyDeps }): React.
         交易明细
       </Text>
       <View style={[styles.list, { marginHorizontal: ScreenAdapter.width(25) }]}>
-        <PagedListBody
+        <PagedListView
           list={state.records}
           emptyText="暂时没有交易明细"
           pullWhenEmpty={false}

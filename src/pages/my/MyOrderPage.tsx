@@ -12,7 +12,7 @@ import defaultAvatar from '../../../assets/images/icon/touxiang.png';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyOrderDetailsPageState, MyOrderPageState } from './MyOrderPageState';
-import { PagedListBody } from '../../widget/list/PagedListView';
+import { PagedListView } from '../../widget/list/PagedListView';
 
 const RED = '#FF565C';
 const COPY_GREEN = '#14D1B0';
@@ -136,7 +136,7 @@ export function MyOrderPage(props: RoutePageProps & { deps?: MyDeps }): React.JS
   return (
     <View style={styles.page} testID="MyOrderPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '我的订单')}
-      <PagedListBody
+      <PagedListView
         list={state}
         emptyText="还没购买过课程喔，快去逛逛吧~"
         pullWhenEmpty

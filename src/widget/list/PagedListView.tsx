@@ -1,30 +1,50 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { LoadingWidget } from '../LoadingWidget';
 import { NoDataWidget } from '../NoDataWidget';
+import { RetryWidget } from '../RetryWidget';
 import { PageFooter } from './PageFooter';
 import type { PagedListState } from './PagedListState';
 import { isNearEnd, RefreshList, rowKeys } from './RefreshList';
 
-/**
- * The body of a paged screen: the loading animation until page 1 comes, the empty text, or
- * the rows with pull to refresh and the footer under the last one. A failed first page offers
- * a retry instead of a spinner that never ends.
- */
-export function PagedListBody<T>(props: {
+export interface PagedListViewProps<T> {
   list: PagedListState<T>;
   emptyText: string;
-  /** The empty text can be pulled to refresh. */
-  pullWhenEmpty: boolean;
   rowId: (item: T) => string | undefined;
   renderRow: (item: T, index: number) => React.ReactNode;
+  /** The pullable list's test id. */
   testID: string;
-}): React.JSX.Element {
-  const { list } = props;
+  /** Test ids of the parts: `<partsID>-loading`, `-retry` and `-footer`; `testID` by default. */
+  partsID?: string;
+  /** The retry's own test id, where it differs from `<partsID>-retry`. */
+  retryTestID?: string;
+  /** The empty text, the spinner and the retry can be pulled to refresh (the default). */
+  pullWhenEmpty?: boolean;
+  /** After a failed first page; the next page by default. */
+  onRetry?: () => void;
+  /** How near the end the next page is asked for, in logical pixels. */
+  nearEndDistance?: number;
+  /** Around the spinner and the retry. */
+  centreStyle?: StyleProp<ViewStyle>;
+  /** Around all the rows. */
+  rowsStyle?: StyleProp<ViewStyle>;
+  /** Around the footer under the last row. */
+  footerStyle?: StyleProp<ViewStyle>;
+  /** Wraps the pullable list once it has rows (a count line above it). */
+  frame?: (list: React.JSX.Element) => React.JSX.Element;
+}
+
+/**
+ * The body of every paged list: the loading animation until page 1 comes, the empty text, the
+ * retry after a failed first page instead of a spinner that never ends, or the rows with pull to
+ * refresh, the next page near the end and the footer under the last row.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Element {
+  const { list, pullWhenEmpty = true } = props;
+  const parts = props.partsID ?? props.testID;
   useScreenAdapter();
   useScreenState(list);
   const pullable = (children: React.ReactNode): React.JSX.Element => (
@@ -32,7 +52,7 @@ export function PagedListBody<T>(props: {
       refreshing={list.refreshing}
       onRefresh={() => void list._onRefresh()}
       onExtent={(extent) => {
-        if (isNearEnd(extent)) list.onNearEnd();
+        if (isNearEnd(extent, props.nearEndDistance)) list.onNearEnd();
       }}
       testID={props.testID}
     >
@@ -40,48 +60,45 @@ export function PagedListBody<T>(props: {
     </RefreshList>
   );
   if (list.items.length === 0) {
-    if (list.empty) {
-      const empty = <NoDataWidget text={props.emptyText} />;
-      return props.pullWhenEmpty ? pullable(empty) : <View testID={props.testID}>{empty}</View>;
-    }
+    let body: React.JSX.Element;
     if (list.failed && !list.loading) {
-      return (
-        <Pressable
-          style={styles.centre}
-          onPress={() => void list.loadMore()}
-          accessibilityRole="button"
-          accessibilityLabel="加载失败，点击重试"
-          testID={`${props.testID}-retry`}
-        >
-          <Text
-            allowFontScaling={false}
-            style={[styles.grey, { fontSize: ScreenAdapter.size(28) }]}
-          >
-            加载失败，点击重试
-          </Text>
-        </Pressable>
+      body = (
+        <View style={props.centreStyle ?? styles.centre}>
+          <RetryWidget
+            onRetry={props.onRetry ?? (() => void list.loadMore())}
+            testID={props.retryTestID ?? `${parts}-retry`}
+          />
+        </View>
+      );
+    } else if (list.empty) {
+      body = <NoDataWidget text={props.emptyText} />;
+    } else {
+      body = (
+        <View style={props.centreStyle ?? styles.centre} testID={`${parts}-loading`}>
+          <LoadingWidget />
+        </View>
       );
     }
-    return (
-      <View style={styles.centre} testID={`${props.testID}-loading`}>
-        <LoadingWidget />
-      </View>
-    );
+    return pullWhenEmpty ? pullable(body) : <View testID={props.testID}>{body}</View>;
   }
   const keys = rowKeys(list.items.map(props.rowId));
-  return pullable(
-    list.items.map((item, index) => (
-      <React.Fragment key={keys[index]}>
-        {props.renderRow(item, index)}
-        {index === list.items.length - 1 && list.footer ? (
+  const last = list.items.length - 1;
+  const rows = list.items.map((item, index) => (
+    <React.Fragment key={keys[index]}>
+      {props.renderRow(item, index)}
+      {index === last && list.footer ? (
+        <View style={props.footerStyle} testID={`${parts}-footer`}>
           <PageFooter noMore={list.noMore} />
-        ) : null}
-      </React.Fragment>
-    )),
+        </View>
+      ) : null}
+    </React.Fragment>
+  ));
+  const view = pullable(
+    props.rowsStyle != null ? <View style={props.rowsStyle}>{rows}</View> : rows,
   );
+  return props.frame != null ? props.frame(view) : view;
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grey: { color: AppColors.secondaryText },
 });
