@@ -33,6 +33,10 @@ export interface PagedListViewProps<T> {
   rowsStyle?: StyleProp<ViewStyle>;
   /** Around the footer under the last row. */
   footerStyle?: StyleProp<ViewStyle>;
+  /** Stands above the rows (or the spinner, the retry and the empty text) inside the list. */
+  header?: React.ReactNode;
+  /** Whether the footer shows under the last row; the list's own rule by default. */
+  showFooter?: boolean;
   /** Wraps the pullable list once it has rows (a count line above it). */
   frame?: (list: React.JSX.Element) => React.JSX.Element;
 }
@@ -56,6 +60,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       }}
       testID={props.testID}
     >
+      {props.header}
       {children}
     </RefreshList>
   );
@@ -79,14 +84,20 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
         </View>
       );
     }
-    return pullWhenEmpty ? pullable(body) : <View testID={props.testID}>{body}</View>;
+    if (pullWhenEmpty) return pullable(body);
+    return (
+      <View testID={props.testID}>
+        {props.header}
+        {body}
+      </View>
+    );
   }
   const keys = rowKeys(list.items.map(props.rowId));
   const last = list.items.length - 1;
   const rows = list.items.map((item, index) => (
     <React.Fragment key={keys[index]}>
       {props.renderRow(item, index)}
-      {index === last && list.footer ? (
+      {index === last && (props.showFooter ?? list.footer) ? (
         <View style={props.footerStyle} testID={`${parts}-footer`}>
           <PageFooter noMore={list.noMore} />
         </View>
