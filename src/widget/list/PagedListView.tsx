@@ -29,6 +29,10 @@ export interface PagedListViewProps<T> {
   nearEndDistance?: number;
   /** Around the spinner and the retry. */
   centreStyle?: StyleProp<ViewStyle>;
+  /** Pull to refresh; the list's own refresh by default. */
+  onRefresh?: () => void;
+  /** Around the header and what stands under it. */
+  contentStyle?: StyleProp<ViewStyle>;
   /** Around all the rows. */
   rowsStyle?: StyleProp<ViewStyle>;
   /** Around the footer under the last row. */
@@ -54,14 +58,23 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const pullable = (children: React.ReactNode): React.JSX.Element => (
     <RefreshList
       refreshing={list.refreshing}
-      onRefresh={() => void list._onRefresh()}
+      onRefresh={props.onRefresh ?? (() => void list._onRefresh())}
       onExtent={(extent) => {
         if (isNearEnd(extent, props.nearEndDistance)) list.onNearEnd();
       }}
       testID={props.testID}
     >
-      {props.header}
-      {children}
+      {props.contentStyle != null ? (
+        <View style={props.contentStyle}>
+          {props.header}
+          {children}
+        </View>
+      ) : (
+        <>
+          {props.header}
+          {children}
+        </>
+      )}
     </RefreshList>
   );
   if (list.items.length === 0) {
