@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
@@ -29,6 +29,7 @@ export interface PagedListViewProps<T> {
   nearEndDistance?: number;
   /** Around the spinner and the retry. */
   centreStyle?: StyleProp<ViewStyle>;
+  scrollRef?: React.Ref<ScrollView>;
   /** Pull to refresh; the list's own refresh by default. */
   onRefresh?: () => void;
   /** Around the header and what stands under it. */
@@ -62,6 +63,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       onExtent={(extent) => {
         if (isNearEnd(extent, props.nearEndDistance)) list.onNearEnd();
       }}
+      scrollRef={props.scrollRef}
       testID={props.testID}
     >
       {props.contentStyle != null ? (
