@@ -7,50 +7,44 @@
 // mount. In the browser the cards sit in `FixedRowList`, which places rows by that height itself:
 // the virtualized list's per-event window bookkeeping, cell measuring and scroll-view responder
 // work cost more than a frame's budget on a slow phone.
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenAdapter } from '../../common/ScreenAdapter';
-import { useScreenState } from '../../common/useScreenState';
-import { LoadingWidget } from '../../widget/LoadingWidget';
-import { NoDataWidget } from '../../widget/NoDataWidget';
-import { PageFooter } from '../../widget/list/PageFooter';
-import { RetryWidget } from '../../widget/RetryWidget';
-import { rowKeys } from '../../widget/list/RefreshList';
+import { PagedListView } from '../../widget/list/PagedListView';
+import type { CourseCardRecord } from './CourseCard';
 import type { CourseListProps } from './CourseRows.types';
 import { CourseRows } from './CourseRows';
 
 export type { CourseListProps } from './CourseRows.types';
 
+function courseIdOf(record: CourseCardRecord): string | undefined {
+  return record.courseId;
+}
+
 export function CourseList(props: CourseListProps): React.JSX.Element {
   const { state, topInset = 0, testID } = props;
-  useScreenState(state);
-  const keys = useMemo(() => rowKeys(state.items.map((r) => r.courseId)), [state.items]);
-  const headerView = (
-    <View style={{ paddingTop: ScreenAdapter.height(topInset) }}>{props.header}</View>
-  );
-  const emptyView = state.empty ? (
-    <NoDataWidget text={props.emptyText} />
-  ) : state.failed && !state.loading ? (
-    <RetryWidget onRetry={() => void state.loadMore()} testID={`${testID}-retry`} />
-  ) : (
-    <View style={styles.loading} testID={`${testID}-loading`}>
-      <LoadingWidget />
-    </View>
-  );
-  const footerView = (
-    <View style={{ paddingBottom: ScreenAdapter.height(25) }}>
-      {state.footer && state.items.length > 0 ? (
-        <View style={{ paddingTop: ScreenAdapter.height(25) }} testID={`${testID}-footer`}>
-          <PageFooter noMore={state.noMore} />
-        </View>
-      ) : null}
-    </View>
-  );
-  const parts = { keys, header: headerView, empty: emptyView, footer: footerView };
+  const header = <View style={{ paddingTop: ScreenAdapter.height(topInset) }}>{props.header}</View>;
   return (
     <View style={styles.fill} testID={testID}>
-      <CourseRows {...props} {...parts} />
+      <PagedListView
+        list={state}
+        emptyText={props.emptyText}
+        rowId={courseIdOf}
+        rows={(parts) => (
+          <CourseRows
+            {...props}
+            keys={parts.keys}
+            header={header}
+            empty={parts.empty}
+            footer={<View style={{ paddingBottom: ScreenAdapter.height(25) }}>{parts.footer}</View>}
+          />
+        )}
+        testID={`${testID}-list`}
+        partsID={testID}
+        centreStyle={styles.loading}
+        footerStyle={{ paddingTop: ScreenAdapter.height(25) }}
+      />
     </View>
   );
 }

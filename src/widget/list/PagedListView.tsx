@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenAdapter } from '../../common/ScreenAdapter';
@@ -14,7 +14,13 @@ export interface PagedListViewProps<T> {
   list: PagedListState<T>;
   emptyText: string;
   rowId: (item: T) => string | undefined;
-  renderRow: (item: T, index: number) => React.ReactNode;
+  /** Draws one row; a list that draws its own rows (`rows`) needs none. */
+  renderRow?: (item: T, index: number) => React.ReactNode;
+  /**
+   * Draws the rows in a list of its own (rows of one fixed height) in place of the pullable list
+   * here; it is given the row keys and the parts drawn here.
+   */
+  rows?: (parts: PagedRowsParts) => React.JSX.Element;
   /** The pullable list's test id. */
   testID: string;
   /** Test ids of the parts: `<partsID>-loading`, `-retry` and `-footer`; `testID` by default. */
@@ -44,6 +50,15 @@ export interface PagedListViewProps<T> {
   showFooter?: boolean;
   /** Wraps the pullable list once it has rows (a count line above it). */
   frame?: (list: React.JSX.Element) => React.JSX.Element;
+}
+
+export interface PagedRowsParts {
+  /** React keys of the rows, by record id. */
+  keys: readonly string[];
+  /** In place of the rows while there are none: the spinner, the retry or the empty text. */
+  empty: React.JSX.Element;
+  /** Under the last row, while it shows. */
+  footer: React.JSX.Element | null;
 }
 
 /**
@@ -79,44 +94,50 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       )}
     </RefreshList>
   );
-  if (list.items.length === 0) {
-    let body: React.JSX.Element;
-    if (list.failed && !list.loading) {
-      body = (
-        <View style={props.centreStyle ?? styles.centre}>
-          <RetryWidget
-            onRetry={props.onRetry ?? (() => void list.loadMore())}
-            testID={props.retryTestID ?? `${parts}-retry`}
-          />
-        </View>
-      );
-    } else if (list.empty) {
-      body = <NoDataWidget text={props.emptyText} />;
-    } else {
-      body = (
-        <View style={props.centreStyle ?? styles.centre} testID={`${parts}-loading`}>
-          <LoadingWidget />
-        </View>
-      );
-    }
-    if (pullWhenEmpty) return pullable(body);
-    return (
-      <View testID={props.testID}>
-        {props.header}
-        {body}
+  const { items } = list;
+  const { rowId } = props;
+  // The same keys while the rows stay, so rows of their own list can skip drawing again.
+  const keys = useMemo(() => rowKeys(items.map(rowId)), [items, rowId]);
+  let empty: React.JSX.Element;
+  if (list.failed && !list.loading) {
+    empty = (
+      <View style={props.centreStyle ?? styles.centre}>
+        <RetryWidget
+          onRetry={props.onRetry ?? (() => void list.loadMore())}
+          testID={props.retryTestID ?? `${parts}-retry`}
+        />
+      </View>
+    );
+  } else if (list.empty) {
+    empty = <NoDataWidget text={props.emptyText} />;
+  } else {
+    empty = (
+      <View style={props.centreStyle ?? styles.centre} testID={`${parts}-loading`}>
+        <LoadingWidget />
       </View>
     );
   }
-  const keys = rowKeys(list.items.map(props.rowId));
-  const last = list.items.length - 1;
-  const rows = list.items.map((item, index) => (
+  const footer =
+    items.length > 0 && (props.showFooter ?? list.footer) ? (
+      <View style={props.footerStyle} testID={`${parts}-footer`}>
+        <PageFooter noMore={list.noMore} />
+      </View>
+    ) : null;
+  if (props.rows != null) return props.rows({ keys, empty, footer });
+  if (items.length === 0) {
+    if (pullWhenEmpty) return pullable(empty);
+    return (
+      <View testID={props.testID}>
+        {props.header}
+        {empty}
+      </View>
+    );
+  }
+  const last = items.length - 1;
+  const rows = items.map((item, index) => (
     <React.Fragment key={keys[index]}>
-      {props.renderRow(item, index)}
-      {index === last && (props.showFooter ?? list.footer) ? (
-        <View style={props.footerStyle} testID={`${parts}-footer`}>
-          <PageFooter noMore={list.noMore} />
-        </View>
-      ) : null}
+      {props.renderRow?.(item, index)}
+      {index === last ? footer : null}
     </React.Fragment>
   ));
   const view = pullable(
