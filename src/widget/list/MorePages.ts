@@ -37,6 +37,22 @@ export class MorePages<T> {
     return this.pages.items.slice(held);
   }
 
+  /**
+   * The records of the next page that `held()` does not list yet (a page answered twice lists
+   * each record once); `onEnd` hears when a page lay past the last.
+   */
+  async nextNew(
+    held: () => readonly T[],
+    idOf: (item: T) => unknown,
+    onEnd: () => void,
+  ): Promise<T[]> {
+    const ended = this.noMore;
+    const records = await this.next();
+    if (!ended && this.noMore && records.length === 0) onEnd();
+    const listed = new Set(held().map(idOf));
+    return records.filter((item) => !listed.has(idOf(item)));
+  }
+
   dispose(): void {
     this.pages.dispose();
   }

@@ -111,14 +111,13 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
   /** The next page of the course; one request at a time, and no chapter listed twice. */
   async _getVideoListData(): Promise<void> {
     if (this.disposed) return;
-    const ended = this.pages.noMore;
-    const records = await this.pages.next();
+    const fresh = await this.pages.nextNew(
+      () => this.list,
+      (v) => v.courseVideoId,
+      () => this.deps.log('到底了！！！！'),
+    );
     // A closed screen takes nothing.
-    if (this.disposed) return;
-    if (!ended && this.pages.noMore && records.length === 0) this.deps.log('到底了！！！！');
-    const listed = new Set(this.list.map((v) => v.courseVideoId));
-    const fresh = records.filter((v) => !listed.has(v.courseVideoId));
-    if (fresh.length === 0) return;
+    if (this.disposed || fresh.length === 0) return;
     const player = this.listPlayer;
     this.setState(() => {
       for (const record of fresh) {
