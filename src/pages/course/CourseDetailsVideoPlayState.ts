@@ -210,14 +210,7 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
     );
     // A closed screen takes nothing.
     if (this.disposed || fresh.length === 0) return;
-    const player = this.listPlayer;
-    this.setState(() => {
-      for (const record of fresh) {
-        player?.addUrlSource(record.courseVideoUrl ?? '', record.courseVideoId ?? '');
-        this.wholeIndex.push(this.wholeIndex.length);
-        this.list.push(record);
-      }
-    });
+    this.appendVideos(fresh, () => this.wholeIndex.push(this.wholeIndex.length));
   }
 
   /** A page of the course; nothing when the answer could not be read. */

@@ -118,13 +118,7 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
     );
     // A closed screen takes nothing.
     if (this.disposed || fresh.length === 0) return;
-    const player = this.listPlayer;
-    this.setState(() => {
-      for (const record of fresh) {
-        player?.addUrlSource(record.courseVideoUrl ?? '', record.courseVideoId ?? '');
-        this.list.push(record);
-      }
-    });
+    this.appendVideos(fresh);
   }
 
   /** A page of the course; nothing when there was no answer (asked for again next time). */

@@ -192,6 +192,18 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     ];
   }
 
+  /** Lists `videos` after the others and hands each to the player as a source. */
+  protected appendVideos(videos: readonly V[], onEach?: (video: V) => void): void {
+    const player = this.listPlayer;
+    this.setState(() => {
+      for (const video of videos) {
+        player?.addUrlSource(video.courseVideoUrl ?? '', video.courseVideoId ?? '');
+        onEach?.(video);
+        this.list.push(video);
+      }
+    });
+  }
+
   _init(): void {
     if (this.disposed) return;
     const player = this.deps.playerFactory.create(this.playerId);
