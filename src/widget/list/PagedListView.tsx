@@ -99,7 +99,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   // The same keys while the rows stay, so rows of their own list can skip drawing again.
   const keys = useMemo(() => rowKeys(items.map(rowId)), [items, rowId]);
   let empty: React.JSX.Element;
-  if (list.failed && !list.loading) {
+  const failed = list.failed && !list.loading;
+  const showsText = !failed && list.empty;
+  if (failed) {
     empty = (
       <View style={props.centreStyle ?? styles.centre}>
         <RetryWidget
@@ -108,7 +110,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
         />
       </View>
     );
-  } else if (list.empty) {
+  } else if (showsText) {
     empty = <NoDataWidget text={props.emptyText} />;
   } else {
     empty = (
@@ -126,8 +128,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   if (props.rows != null) return props.rows({ keys, empty, footer });
   if (items.length === 0) {
     if (pullWhenEmpty) return pullable(empty);
+    // The spinner and the retry take the room the rows would have.
     return (
-      <View testID={props.testID}>
+      <View style={showsText ? undefined : styles.fill} testID={props.testID}>
         {props.header}
         {empty}
       </View>
@@ -147,5 +150,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
