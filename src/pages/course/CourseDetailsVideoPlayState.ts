@@ -201,16 +201,8 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
   }
 
   /** The next page of the course; one request at a time, and no video listed twice. */
-  async _getVideoListData(): Promise<void> {
-    if (this.disposed) return;
-    const fresh = await this.pages.nextNew(
-      () => this.list,
-      (v) => v.courseVideoId,
-      () => this.deps.log('到底了！！！！'),
-    );
-    // A closed screen takes nothing.
-    if (this.disposed || fresh.length === 0) return;
-    this.appendVideos(fresh, () => this.wholeIndex.push(this.wholeIndex.length));
+  _getVideoListData(): Promise<void> {
+    return this.appendNextPage(this.pages, () => this.wholeIndex.push(this.wholeIndex.length));
   }
 
   /** A page of the course; nothing when the answer could not be read. */

@@ -109,16 +109,8 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
   }
 
   /** The next page of the course; one request at a time, and no chapter listed twice. */
-  async _getVideoListData(): Promise<void> {
-    if (this.disposed) return;
-    const fresh = await this.pages.nextNew(
-      () => this.list,
-      (v) => v.courseVideoId,
-      () => this.deps.log('到底了！！！！'),
-    );
-    // A closed screen takes nothing.
-    if (this.disposed || fresh.length === 0) return;
-    this.appendVideos(fresh);
+  _getVideoListData(): Promise<void> {
+    return this.appendNextPage(this.pages);
   }
 
   /** A page of the course; nothing when there was no answer (asked for again next time). */

@@ -3,6 +3,7 @@
 // settled page change only tells the player which source to play.
 import { Clock, type TimerHandle } from '../../../common/Clock';
 import { StateStore } from '../../../common/StateStore';
+import type { MorePages } from '../../../widget/list/MorePages';
 import { HomeCourseVideoModel } from '../../../model/HomeCourseVideoModel';
 import { HomeRecommendVideoModel } from '../../../model/HomeRecommendVideoModel';
 import type { VideoFindModel } from '../../../model/VideoFindModel';
@@ -192,11 +193,21 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     ];
   }
 
-  /** Lists `videos` after the others and hands each to the player as a source. */
-  protected appendVideos(videos: readonly V[], onEach?: (video: V) => void): void {
+  /**
+   * Lists the next page's new videos after the others and hands each to the player as a source;
+   * a closed screen takes nothing.
+   */
+  protected async appendNextPage(pages: MorePages<V>, onEach?: (video: V) => void): Promise<void> {
+    if (this.disposed) return;
+    const fresh = await pages.nextNew(
+      () => this.list,
+      (v) => v.courseVideoId,
+      () => this.deps.log('到底了！！！！'),
+    );
+    if (this.disposed || fresh.length === 0) return;
     const player = this.listPlayer;
     this.setState(() => {
-      for (const video of videos) {
+      for (const video of fresh) {
         player?.addUrlSource(video.courseVideoUrl ?? '', video.courseVideoId ?? '');
         onEach?.(video);
         this.list.push(video);
