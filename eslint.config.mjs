@@ -61,6 +61,24 @@ export default tseslint.config(
     },
   },
   {
+    // A view that differs by platform does so by file suffix; platform/ holds the facilities.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.{web,native,ios,android}.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Split the platforms into .web/.native (or .ios/.android) files.',
+        },
+        {
+          selector: "TSQualifiedName[left.name='Platform'][right.name='OS']",
+          message: 'Split the platforms into .web/.native (or .ios/.android) files.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/routes/**/*.{ts,tsx}', 'src/main.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -5,7 +5,9 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 
 import { Global } from './common/Global';
-import App, { KeyboardDismissArea, resetStartupForTests, setAndroidSystemBars } from './main';
+import App, { KeyboardDismissArea, resetStartupForTests } from './main';
+import * as androidBars from './widget/SystemBars.android';
+import * as otherBars from './widget/SystemBars';
 import { backKey } from './platform/backKey';
 import type { FakeBackKey } from './platform/backKey/fake';
 import { RouterKey } from './routes/RouterKey';
@@ -89,11 +91,10 @@ test('the back key closes the route, then the double press on the tab shell leav
 });
 
 test.each([
-  ['android', 1],
-  ['ios', 0],
-  ['web', 0],
-] as const)('system bars on %s', (os, calls) => {
-  setAndroidSystemBars(os);
+  ['android', androidBars, 1],
+  ['ios and the browser', otherBars, 0],
+] as const)('system bars on %s', (_platform, bars, calls) => {
+  bars.setAndroidSystemBars();
   expect(NavigationBar.setStyle).toHaveBeenCalledTimes(calls);
   expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(calls);
   if (calls > 0) {

@@ -2,16 +2,10 @@
 // navigator on it, under the screen adapter, the app-wide state holders and the overlay host.
 import { benchUpload } from './common/oss/benchHook';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import * as NavigationBar from 'expo-navigation-bar';
-import * as SystemUI from 'expo-system-ui';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseUtils } from './common/BaseUtils';
 import { Clock } from './common/Clock';
@@ -30,22 +24,10 @@ import {
 import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
+import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
-
-/**
- * Android: a black navigation bar with light buttons, so they stay visible over every screen;
- * the status bar stays transparent (the app draws under it). Other platforms keep their bars.
- * The style names the bar's content: "light" gives light buttons ("dark" would give dark ones).
- */
-export function setAndroidSystemBars(os: typeof Platform.OS = Platform.OS): void {
-  if (os !== 'android') return;
-  NavigationBar.setStyle('light');
-  SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
-    console.log('system bars:', String(error)),
-  );
-}
 
 // Start-up: whether the root may show yet.
 let started = false;
@@ -143,13 +125,6 @@ export function KeyboardDismissArea(props: { children: React.ReactNode }): React
   );
 }
 
-/** On Android the app stops above the navigation bar, which shows black behind its buttons. */
-function SystemBarFrame(props: { children: React.ReactNode }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
-  if (Platform.OS !== 'android') return <View style={styles.fill}>{props.children}</View>;
-  return <View style={[styles.navBar, { paddingBottom: insets.bottom }]}>{props.children}</View>;
-}
-
 /** The design canvas: nothing is drawn until the window has a width. */
 function ScreenAdapterRoot(props: { children: React.ReactNode }): React.JSX.Element {
   const measured = useScreenAdapterRoot();
@@ -214,7 +189,6 @@ export default function App(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  navBar: { flex: 1, backgroundColor: '#000000' },
   splash: { flex: 1, backgroundColor: '#000000' },
   ended: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from './pageOrigin';
 
 // Where the phones find the service when the build names none: the local service on this machine.
 const PHONE_DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
@@ -8,9 +8,8 @@ function defaultApiBaseUrl(): string {
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (configured != null && configured !== '') return configured;
   // The local service serves the browser rendition and the API from one origin.
-  if (Platform.OS === 'web' && typeof location !== 'undefined' && location.origin) {
-    return location.origin;
-  }
+  const origin = pageOrigin();
+  if (origin != null) return origin;
   return PHONE_DEFAULT_API_BASE_URL;
 }
 

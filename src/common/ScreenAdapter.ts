@@ -2,10 +2,11 @@
 // The root feeds in the window size and system insets whenever it lays out (see
 // `useScreenAdapterRoot`); everything else reads them through the static operations.
 import { useContext, useLayoutEffect, useSyncExternalStore } from 'react';
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BaseUtils } from './BaseUtils';
+import { layoutWidth } from './layoutWidth';
 
 /** The screen as the adapter sees it: window size and system insets, in logical pixels. */
 export interface ScreenMetrics {
@@ -20,14 +21,6 @@ export interface ScreenMetrics {
 export interface ScreenInsets {
   readonly top: number;
   readonly bottom: number;
-}
-
-/** In a browser the page draws the app in a column no wider than this (public/index.html). */
-export const WEB_COLUMN_MAX_WIDTH = 430;
-
-/** The width the app lays out in: the window's, or in a browser at most the column's. */
-export function layoutWidth(windowWidth: number, os: typeof Platform.OS = Platform.OS): number {
-  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX_WIDTH) : windowWidth;
 }
 
 function initialMetrics(): ScreenMetrics {

@@ -6,16 +6,10 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  AccessibilityInfo,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
-import type { NativeEventSubscription, ViewProps, ViewStyle } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import type { NativeEventSubscription, ViewProps } from 'react-native';
 
+import { activeElement, announceFocus, elementOf, HAS_BACK_KEY, noRing } from './overlayPlatform';
 import { ToastHost } from './ToastHost';
 import { unreachableProps } from './unreachable';
 
@@ -125,7 +119,7 @@ function isVisible(entry: Entry, currentRouteKey: string | undefined): boolean {
 // opens keeps it ahead of the screens' own back handling. The browser has no BackHandler: there
 // the root's back handling calls OverlayHost.handleBack itself.
 function syncBackSubscription(reAdd: boolean): void {
-  if (Platform.OS === 'web') return;
+  if (!HAS_BACK_KEY) return;
   const wanted = snapshot.entries.length > 0;
   if (backSubscription != null && (!wanted || reAdd)) {
     backSubscription.remove();
@@ -138,12 +132,6 @@ function syncBackSubscription(reAdd: boolean): void {
 
 /** Openers to give focus back to once the screen beneath has been made reachable again. */
 const focusReturns: Element[] = [];
-
-function activeWebElement(): Element | null {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
-  const active = document.activeElement;
-  return active != null && active !== document.body ? active : null;
-}
 
 function returnFocus(): void {
   const target = focusReturns.pop();
@@ -184,7 +172,7 @@ function open(options: OverlayOptions): OverlayHandle {
     handle,
     routeKey: options.routeKey ?? currentRouteKey,
     guards: [],
-    opener: activeWebElement(),
+    opener: activeElement(),
   };
   publish({ entries: [...snapshot.entries, entry], currentRouteKey });
   syncBackSubscription(true);
@@ -307,10 +295,6 @@ function trapTab(root: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-function asElement(node: unknown): HTMLElement | null {
-  return Platform.OS === 'web' && node instanceof HTMLElement ? node : null;
-}
-
 function OverlayLayer(props: {
   entry: Entry;
   visible: boolean;
@@ -339,16 +323,14 @@ function OverlayLayer(props: {
   const onTop = visible && !covered;
   useEffect(() => {
     if (!onTop) return;
-    const el = asElement(dialog.current);
+    const el = elementOf(dialog.current);
     if (el != null) {
       if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
       const onKey = (event: KeyboardEvent) => trapTab(el, event);
       el.addEventListener('keydown', onKey);
       return () => el.removeEventListener('keydown', onKey);
     }
-    if (Platform.OS !== 'web' && dialog.current != null) {
-      AccessibilityInfo.sendAccessibilityEvent(dialog.current, 'focus');
-    }
+    if (dialog.current != null) announceFocus(dialog.current);
   }, [onTop]);
 
   return (
@@ -448,6 +430,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   fill: { flex: 1 },
   // The dialog takes focus only so its name is read; a ring round the whole screen says nothing.
-  // The browser's own style; the phones draw no focus ring and their types do not know it.
-  noRing: (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle,
+  noRing,
 });

@@ -1,8 +1,9 @@
 import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { TextEditingController } from './TextEditingController';
+import { FOCUS_ON_TOUCH, noOutline, selectionColorOf, VISIBLE_PASSWORD } from './textFieldPlatform';
 
 /** The keyboard a field asks for. */
 export type TextInputType =
@@ -36,7 +37,7 @@ const KEYBOARDS: Record<TextInputType, KeyboardTypeOptions> = {
   phone: 'phone-pad',
   emailAddress: 'email-address',
   url: 'url',
-  visiblePassword: Platform.OS === 'android' ? 'visible-password' : 'default',
+  visiblePassword: VISIBLE_PASSWORD,
 };
 
 export interface TextWidgetProps {
@@ -110,17 +111,17 @@ export function TextWidget(props: TextWidgetProps): React.JSX.Element {
       placeholder={initial.placeholder}
       placeholderTextColor={initial.placeholderColor}
       cursorColor={initial.cursorColor}
-      selectionColor={Platform.OS === 'android' ? undefined : initial.cursorColor}
+      selectionColor={selectionColorOf(initial.cursorColor)}
       secureTextEntry={initial.obscureText}
       keyboardType={initial.keyboardType}
       underlineColorAndroid="transparent"
-      style={[styles.input, webInput, { color: initial.textColor, fontSize: initial.fontSize }]}
+      style={[styles.input, noOutline, { color: initial.textColor, fontSize: initial.fontSize }]}
       aria-label={props.accessibilityLabel}
       testID={props.testID}
     />
   );
 
-  if (Platform.OS === 'ios') return <View style={styles.box}>{field}</View>;
+  if (!FOCUS_ON_TOUCH) return <View style={styles.box}>{field}</View>;
   return (
     <View style={styles.box} onTouchStart={() => input.current?.focus()}>
       {field}
@@ -132,7 +133,3 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
 });
-
-// The browser draws its focus ring for outline style "auto" whatever the width: the field has
-// its own cursor and no ring in the design.
-const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

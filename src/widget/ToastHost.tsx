@@ -1,10 +1,11 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Clock } from '../common/Clock';
 import type { TimerHandle } from '../common/Clock';
 import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
 import { ToastUtils } from '../common/ToastUtils';
+import { announceToast } from './announceToast';
 
 /** How long a toast stays, the platforms' short toast time. */
 export const TOAST_SHORT_MS = 2000;
@@ -62,11 +63,8 @@ export function ToastHost(): React.JSX.Element {
     ToastUtils.setPresenter(showToast);
     return () => ToastUtils.setPresenter(null);
   }, []);
-  // iOS has no live regions: it is told the text instead.
   useEffect(() => {
-    if (toast != null && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(toast.text);
-    }
+    if (toast != null) announceToast(toast.text);
   }, [toast]);
   return (
     // Without a toast the region takes no room, so it lies over nothing on the screen.

@@ -1,15 +1,10 @@
-import { Platform } from 'react-native';
 import type { ViewProps } from 'react-native';
 
 /**
- * Props that take a view and all inside it out of reach of the keyboard and of screen readers
- * while `hidden`: the browser's `inert`, the phones' hiding from accessibility services.
+ * Props that take a view and all inside it out of reach of screen readers while `hidden`: the
+ * phones' hiding from accessibility services (the browser has unreachable.web.ts).
  */
 export function unreachableProps(hidden: boolean): ViewProps {
-  if (Platform.OS === 'web') {
-    // react-native-web hands `inert` on to the element; the phones' types do not know it.
-    return (hidden ? { inert: true } : {}) as ViewProps;
-  }
   return {
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
     accessibilityElementsHidden: hidden,

@@ -29,8 +29,7 @@ import { RetryWidget } from '../../widget/RetryWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
-import { PageFooter } from '../../widget/list/PageFooter';
-import { isNearEnd, RefreshList } from '../../widget/list/RefreshList';
+import { PagedListView } from '../../widget/list/PagedListView';
 import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './CourseDetailsState';
 import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
@@ -103,16 +102,6 @@ function Row(props: {
       isCharge={details.isCharge}
       onTap={() => state.onRowTap(video)}
     />
-  );
-}
-
-function Footer(props: { state: CourseDetailsState }): React.JSX.Element | null {
-  const { footer } = props.state;
-  if (footer === 'none') return null;
-  return (
-    <View testID="CourseDetailsPage-footer">
-      <PageFooter noMore={footer === 'end'} />
-    </View>
   );
 }
 
@@ -241,54 +230,34 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   }
   const owned = details.isPurchase === 1 || details.isPurchase === 2;
   const hasRows = state.dataList.length > 0;
-  const onRefresh = (): void => {
-    void state._onRefresh();
-  };
-  let list: React.ReactNode;
-  if (hasRows) {
-    list = (
-      <View>
-        {state.dataList.map((video, index) => (
-          <Row
-            key={`${video.courseVideoId ?? ''}-${index}`}
-            state={state}
-            video={video}
-            index={index}
-            details={details}
-            provider={playProvider}
-          />
-        ))}
-        <Footer state={state} />
-      </View>
-    );
-  } else if (state.isEmpty) {
-    list = <NoDataWidget text={NO_VIDEOS_TEXT} />;
-  } else if (state.rows.failed && !state.rows.loading) {
-    list = <RetryWidget onRetry={() => state.retry()} testID="CourseDetailsPage-rowsRetry" />;
-  } else {
-    list = <LoadingWidget />;
-  }
   return (
     <View style={styles.body} testID="CourseDetailsPage-body">
       <View style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}>
-        <RefreshList
-          refreshing={state.rows.refreshing}
-          onRefresh={onRefresh}
-          onExtent={(extent) => {
-            if (isNearEnd(extent)) state.onNearEnd();
-          }}
+        <PagedListView
+          list={state.rows}
+          emptyText={NO_VIDEOS_TEXT}
+          rowId={(video) => video.courseVideoId ?? undefined}
+          renderRow={(video, index) => (
+            <Row
+              state={state}
+              video={video}
+              index={index}
+              details={details}
+              provider={playProvider}
+            />
+          )}
+          header={<Header state={state} details={details} />}
+          showFooter={state.footer !== 'none'}
+          onRefresh={() => void state._onRefresh()}
+          onRetry={() => state.retry()}
           testID="CourseDetailsPage-list"
-        >
-          <View
-            style={{
-              paddingHorizontal: ScreenAdapter.width(25),
-              paddingTop: ScreenAdapter.height(30),
-            }}
-          >
-            <Header state={state} details={details} />
-            {list}
-          </View>
-        </RefreshList>
+          partsID="CourseDetailsPage"
+          retryTestID="CourseDetailsPage-rowsRetry"
+          contentStyle={{
+            paddingHorizontal: ScreenAdapter.width(25),
+            paddingTop: ScreenAdapter.height(30),
+          }}
+        />
       </View>
       {hasRows ? <BottomBar state={state} details={details} /> : null}
     </View>

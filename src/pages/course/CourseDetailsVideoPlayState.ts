@@ -13,7 +13,9 @@ import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGloba
 import { StudyVideoCourseDetailsBackEvent } from '../../services/VideoEvBus';
 import { courseDetailsFeed } from '../study/feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from '../study/feedDeps';
-import { ListPlayerPageState } from '../study/ListPlayerPageState';
+import { ListPlayerPageState } from '../study/listPlayer/ListPlayerPageState';
+import { MorePages } from '../../widget/list/MorePages';
+import type { Page } from '../../widget/list/PagedListState';
 
 export const COURSE_DETAILS_PLAYER_ID = courseDetailsFeed.playerId;
 /** The paged player asks for the next page once this few pages are left after the current. */
@@ -140,18 +142,16 @@ export abstract class CoursePlayerState extends ListPlayerPageState<VideoListMod
 
 /** The player opened from a row of the details list. */
 export class CourseDetailsVideoPlayState extends CoursePlayerState {
-  page: number;
   readonly pageSize: number;
   readonly courseId: string;
   readonly isChage: number;
-  noMore = false;
   /** Each page's place in the course's whole list. */
   private readonly wholeIndex: number[] = [];
-  private pageInFlight = false;
+  private readonly pages: MorePages<VideoListModel>;
 
   constructor(args: RouteArgs['/mroute/course/video/play'], deps: CoursePlayerDeps) {
     super([], args.isPurchase, deps);
-    this.page = args.page;
+    this.pages = new MorePages((page) => this.fetchPage(page), args.page);
     this.pageSize = args.pageSize;
     this.courseId = args.courseId;
     this.isChage = args.isChage;
@@ -168,6 +168,19 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
       this.list.push(record);
       this.wholeIndex.push(i);
     });
+  }
+
+  /** The page asked for next. */
+  get page(): number {
+    return this.pages.page;
+  }
+  set page(page: number) {
+    this.pages.page = page;
+  }
+
+  /** The course has no further page. */
+  get noMore(): boolean {
+    return this.pages.noMore;
   }
 
   override onReleaseEvent(): void {
@@ -188,9 +201,12 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
   }
 
   /** The next page of the course; one request at a time, and no video listed twice. */
-  async _getVideoListData(): Promise<void> {
-    if (this.noMore || this.pageInFlight || this.disposed) return;
-    this.pageInFlight = true;
+  _getVideoListData(): Promise<void> {
+    return this.appendNextPage(this.pages, () => this.wholeIndex.push(this.wholeIndex.length));
+  }
+
+  /** A page of the course; nothing when the answer could not be read. */
+  private async fetchPage(page: number): Promise<Page<VideoListModel> | null> {
     try {
       const user = await this.playerDeps.getUser();
       const answer = (
@@ -199,34 +215,23 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
             token: user.token,
             userId: user.userId,
             courseId: this.courseId,
-            current: this.page,
+            current: page,
             size: this.pageSize,
           },
           'POST',
         )
       )?.obj;
-      if (answer == null || answer.records == null || this.disposed) return;
-      if ((answer.pages ?? 0) < this.page) {
-        this.noMore = true;
-        this.deps.log('到底了！！！！');
-        return;
-      }
-      const listed = new Set(this.list.map((v) => v.courseVideoId));
-      const fresh = (answer.records ?? []).filter((v) => !listed.has(v.courseVideoId));
-      const player = this.listPlayer;
-      this.setState(() => {
-        for (const record of fresh) {
-          player?.addUrlSource(record.courseVideoUrl ?? '', record.courseVideoId ?? '');
-          this.wholeIndex.push(this.wholeIndex.length);
-          this.list.push(record);
-        }
-        this.page += 1;
-      });
+      if (answer == null || answer.records == null) return null;
+      return { items: answer.records, total: answer.total ?? 0, pages: answer.pages ?? 0 };
     } catch (error) {
       // An answer that could not be read: the same page is asked for again next time.
       console.log(`courseVideoSys: ${error instanceof Error ? error.name : 'error'}`);
-    } finally {
-      this.pageInFlight = false;
+      return null;
     }
+  }
+
+  override dispose(): void {
+    this.pages.dispose();
+    super.dispose();
   }
 }

@@ -12,7 +12,7 @@ import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import { MyAccountPageState } from './MyAccountPageState';
 import type { MyDeps } from './MyDeps';
-import { PagedListBody } from './PagedListBody';
+import { PagedListView } from '../../widget/list/PagedListView';
 
 const RED = '#FF565C';
 const GREEN = '#14B05E';
@@ -139,7 +139,7 @@ export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
         交易明细
       </Text>
       <View style={[styles.list, { marginHorizontal: ScreenAdapter.width(25) }]}>
-        <PagedListBody
+        <PagedListView
           list={state.records}
           emptyText="暂时没有交易明细"
           pullWhenEmpty={false}

@@ -11,7 +11,7 @@ import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyOrderPageState } from './MyOrderPageState';
-import { PagedListBody } from './PagedListBody';
+import { PagedListView } from '../../widget/list/PagedListView';
 
 const RED = '#FF565C';
 
@@ -135,7 +135,7 @@ export function MyOrderPage(props: { deps?: MyDeps }): React.JSX.Element {
   return (
     <View style={styles.page} testID="MyOrderPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '我的订单')}
-      <PagedListBody
+      <PagedListView
         list={state}
         emptyText="还没购买过课程喔，快去逛逛吧~"
         pullWhenEmpty

@@ -4,7 +4,7 @@ import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { coverReady, startItem } from './coverReady';
 import { courseFeed } from './feedDescriptions';
 import { parseCourseChoice, postVideoDataStudy, type FeedDeps } from './feedDeps';
-import { ListPlayerPageState } from './ListPlayerPageState';
+import { ListPlayerPageState } from './listPlayer/ListPlayerPageState';
 
 export const COURSE_PLAYER_ID = courseFeed.playerId;
 

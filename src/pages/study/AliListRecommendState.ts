@@ -3,7 +3,7 @@ import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { StudyRecommendGrudeInItVideoPlayEvent } from '../../services/VideoEvBus';
 import { recommendFeed } from './feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from './feedDeps';
-import { ListPlayerPageState } from './ListPlayerPageState';
+import { ListPlayerPageState } from './listPlayer/ListPlayerPageState';
 
 export const RECOMMEND_PLAYER_ID = recommendFeed.playerId;
 

@@ -8,8 +8,8 @@ import { sameCounts, syncCounts } from './feedCounters';
 import type { FeedDescription } from './feedDescriptions';
 import type { FeedFunctionColumnProps } from './FeedFunctionColumn';
 import type { FeedVideo } from './feedLike';
-import { ListPlayerPage, SingleScreen, type PageSize } from './ListPlayerPage';
-import type { ListPlayerPageState } from './ListPlayerPageState';
+import { ListPlayerPage, SingleScreen, type PageSize } from './listPlayer/ListPlayerPage';
+import type { ListPlayerPageState } from './listPlayer/ListPlayerPageState';
 
 /** What the feed page needs of a feed's state besides the list player's. */
 export interface FeedPageState<V extends FeedVideo> extends ListPlayerPageState<V> {

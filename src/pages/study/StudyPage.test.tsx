@@ -18,7 +18,7 @@ import {
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
 import { flush, ScriptedHttp, videoJson } from './testing/feedTestKit';
-import { SETTLE_IDLE_MS } from './ListPlayerPage';
+import { SETTLE_IDLE_MS } from './listPlayer/ListPlayerPage';
 import { StudyPage } from './StudyPage';
 import type { StudyPageDeps } from './StudyPageState';
 

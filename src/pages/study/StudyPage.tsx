@@ -26,7 +26,7 @@ import { AliListCourse } from './AliListCourse';
 import { AliListRecommend } from './AliListRecommend';
 import { createStudyAppVersion } from './alter/AppUpdateDialog';
 import { createStudyGuide } from './alter/StudyGuideAlter';
-import { isTallVideo } from './ListPlayerPageState';
+import { isTallVideo } from './listPlayer/ListPlayerPageState';
 import { alwaysShown, type ShownSignal } from './StudyShown';
 import {
   StudyPageState,

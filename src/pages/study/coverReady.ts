@@ -1,7 +1,7 @@
 // A web image paints nothing until it has loaded and decoded, so a list whose first cover is not
 // ready yet shows a black page in its place. These let a list wait for that cover, briefly.
 import { Clock } from '../../common/Clock';
-import type { ListVideo } from './ListPlayerPageState';
+import type { ListVideo } from './listPlayer/ListPlayerPageState';
 
 /** The longest a list waits for its first cover: a slow image never holds the feed back. */
 export const COVER_WAIT_MS = 600;

@@ -3,7 +3,7 @@
 import type { UserModel } from '../../model/UserModel';
 import type { StudyApi } from '../../services/api/study';
 import type { PrefetchImage } from './coverReady';
-import type { ListPlayerPageDeps } from './ListPlayerPageState';
+import type { ListPlayerPageDeps } from './listPlayer/ListPlayerPageState';
 
 export interface FeedDeps extends ListPlayerPageDeps {
   api: Pick<StudyApi, 'homeRecommendVideo' | 'homeCourseVideo' | 'videoDataStudy'>;

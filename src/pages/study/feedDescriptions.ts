@@ -24,7 +24,7 @@ import {
   type FeedVideo,
   type LikeKind,
 } from './likeKinds';
-import type { FeedEvents } from './ListPlayerPageState';
+import type { FeedEvents } from './listPlayer/ListPlayerPageState';
 
 /** How a feed's action column behaves. */
 export interface ColumnKind<V extends FeedVideo> {

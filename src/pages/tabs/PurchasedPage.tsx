@@ -16,11 +16,7 @@ import { orderApi } from '../../services/api/order';
 import { eventBusPurchase, PurchaseLoadEvent } from '../../services/PurchaseEventBus';
 import { UserStorageService } from '../../services/UserStorageService';
 import { AppBar } from '../../widget/AppBarWidget';
-import { PageFooter } from '../../widget/list/PageFooter';
-import { isNearEnd, RefreshList, rowKeys } from '../../widget/list/RefreshList';
-import { LoadingWidget } from '../../widget/LoadingWidget';
-import { NoDataWidget } from '../../widget/NoDataWidget';
-import { RetryWidget } from '../../widget/RetryWidget';
+import { PagedListView } from '../../widget/list/PagedListView';
 import avatarImage from '../../../assets/images/icon/touxiang.png';
 import { PurchasedPageState, type PurchasedDeps } from './PurchasedPageState';
 
@@ -164,57 +160,29 @@ export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Elemen
   const courses = useProvider(CourseProvider);
   const [state] = useState(() => new PurchasedPageState(props.deps ?? appPurchasedDeps(courses)));
   useScreenState(state);
-  const list = state.purchasedList;
-
-  let body: React.ReactNode;
-  if (list.length === 0 && state.failed && !state.loading) {
-    body = <RetryWidget onRetry={() => state.reload()} testID="Purchased-failed" />;
-  } else if (list.length === 0 && !state.empty) {
-    body = (
-      <View style={styles.centre}>
-        <LoadingWidget />
-      </View>
-    );
-  } else if (list.length === 0) {
-    body = <NoDataWidget text="还没购买过课程喔，快去逛逛吧~" />;
-  } else {
-    const keys = rowKeys(list.map((item) => item.courseId));
-    body = (
-      <View style={{ paddingBottom: ScreenAdapter.width(25) }}>
-        {list.map((item, index) => (
-          <View key={keys[index]}>
-            <PurchasedCard item={item} index={index} />
-            {index === list.length - 1 && state.footer ? (
-              <View style={{ marginTop: ScreenAdapter.height(20) }}>
-                <PageFooter noMore={state.noMore} />
-              </View>
-            ) : null}
-          </View>
-        ))}
-      </View>
-    );
-  }
 
   return (
     <View style={styles.page} testID="PurchasedPage">
       <AppBar title="已购" implyLeading={false} />
-      <RefreshList
-        refreshing={state.refreshing}
-        onRefresh={() => void state.refresh()}
-        onExtent={(extent) => {
-          if (isNearEnd(extent, 80)) state.onNearEnd();
-        }}
+      <PagedListView
+        list={state}
+        emptyText="还没购买过课程喔，快去逛逛吧~"
+        rowId={(item) => item.courseId}
+        renderRow={(item, index) => <PurchasedCard item={item} index={index} />}
         testID="Purchased-list"
-      >
-        {body}
-      </RefreshList>
+        partsID="Purchased"
+        retryTestID="Purchased-failed"
+        onRetry={() => state.reload()}
+        nearEndDistance={80}
+        rowsStyle={{ paddingBottom: ScreenAdapter.width(25) }}
+        footerStyle={{ marginTop: ScreenAdapter.height(20) }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: AppColors.white,
     boxShadow: '0px 1px 12px 3px rgba(51, 51, 51, 0.2)',

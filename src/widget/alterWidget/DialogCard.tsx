@@ -1,9 +1,10 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { useOverlayName } from '../OverlayHost';
+import { cardShadow, KEYBOARD_BEHAVIOR } from './dialogCardPlatform';
 
 /** The white card of the centred dialogs, in the middle of the screen, above the keyboard. */
 export function DialogCard(props: {
@@ -14,16 +15,14 @@ export function DialogCard(props: {
   return (
     <KeyboardAvoidingView
       style={styles.centre}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={KEYBOARD_BEHAVIOR}
       pointerEvents="box-none"
     >
       <View
         style={[
           styles.card,
           { maxWidth: ScreenAdapter.getScreenWidth(), borderRadius: ScreenAdapter.width(10) },
-          Platform.OS === 'android'
-            ? { elevation: shadow }
-            : { boxShadow: `0px ${shadow / 3}px ${shadow}px rgba(0, 0, 0, 0.25)` },
+          cardShadow(shadow),
         ]}
         testID={props.testID}
       >

@@ -1,15 +1,8 @@
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { AppColors } from '../../common/BaseUtils';
+import { useRefreshPull } from './RefreshPull';
 
 /**
  * React keys for rows by their record ids, unique even when a page repeats a row that was
@@ -52,25 +45,7 @@ export interface RefreshListProps {
   testID?: string;
 }
 
-const WEB_PULL_DISTANCE = 70;
-
-interface TouchPoint {
-  pageY: number;
-}
-
-/**
- * The finger's height on the page. Phones give it on the event itself; a DOM touch event has
- * it only on its touch points (`changedTouches` at the end of a touch).
- */
-export function touchPageY(event: {
-  pageY?: number;
-  touches?: ArrayLike<TouchPoint>;
-  changedTouches?: ArrayLike<TouchPoint>;
-}): number | null {
-  if (typeof event.pageY === 'number') return event.pageY;
-  const point = event.touches?.[0] ?? event.changedTouches?.[0];
-  return point !== undefined ? point.pageY : null;
-}
+export { touchPageY } from './touchPageY';
 
 /**
  * An always-scrollable list with pull to refresh in the accent yellow. Phones use the system's
@@ -79,7 +54,6 @@ export function touchPageY(event: {
 export function RefreshList(props: RefreshListProps): React.JSX.Element {
   const { refreshing, onRefresh, onExtent } = props;
   const extent = useRef<ScrollExtent>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-  const pullStart = useRef<number | null>(null);
 
   const report = (next: Partial<ScrollExtent>): void => {
     extent.current = { ...extent.current, ...next };
@@ -94,28 +68,15 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
     });
   };
 
-  const web = Platform.OS === 'web';
-  const webPull: ScrollViewProps = web
-    ? {
-        onTouchStart: (e) => {
-          pullStart.current = extent.current.offset <= 0 ? touchPageY(e.nativeEvent) : null;
-        },
-        onTouchEnd: (e) => {
-          const start = pullStart.current;
-          pullStart.current = null;
-          const end = touchPageY(e.nativeEvent);
-          if (start != null && end != null && !refreshing && end - start > WEB_PULL_DISTANCE) {
-            onRefresh();
-          }
-        },
-      }
-    : {};
+  const pull = useRefreshPull({
+    refreshing,
+    onRefresh,
+    atTop: () => extent.current.offset <= 0,
+  });
 
   return (
     <View style={styles.fill}>
-      {web && refreshing ? (
-        <ActivityIndicator color={AppColors.accent} style={styles.webSpinner} />
-      ) : null}
+      {pull.spinner}
       <ScrollView
         ref={props.scrollRef}
         style={styles.fill}
@@ -128,18 +89,8 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
         onContentSizeChange={(_w, h) => report({ contentHeight: h })}
         // Rows without controls: the list itself is the keyboard's way to scroll.
         tabIndex={0}
-        refreshControl={
-          web ? undefined : (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[AppColors.accent]}
-              tintColor={AppColors.accent}
-            />
-          )
-        }
         testID={props.testID}
-        {...webPull}
+        {...pull.scrollProps}
       >
         {props.children}
       </ScrollView>
@@ -150,5 +101,4 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   growContent: { flexGrow: 1 },
-  webSpinner: { paddingVertical: 8 },
 });

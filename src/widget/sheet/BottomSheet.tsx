@@ -5,7 +5,6 @@ import {
   Easing,
   Keyboard,
   PanResponder,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { OverlayHost, useOverlayHandle, useOverlayName } from '../OverlayHost';
 import type { OverlayHandle } from '../OverlayHost';
+import { sheetLift } from './sheetLift';
 
 export type { OverlayHandle } from '../OverlayHost';
 
@@ -79,8 +79,7 @@ function SheetFrame(props: {
     () => ({ offset, close: () => handle.close() }),
     [offset, handle],
   );
-  // Android resizes the window for the keyboard; iOS lays it over the window.
-  const lift = Platform.OS === 'ios' ? keyboard : 0;
+  const lift = sheetLift(keyboard);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View

@@ -4,38 +4,28 @@ import type { ScrollView } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { isNearEnd, RefreshList } from '../list/RefreshList';
-import { RetryWidget } from '../RetryWidget';
+import { PagedListView } from '../list/PagedListView';
+import type { PagedListState } from '../list/PagedListState';
 import { SheetTitleBar } from './BottomSheet';
-
-/** What a paged sheet's frame asks of its state: pull to refresh and the next page near the end. */
-export interface PagedSheetControls {
-  refreshing: boolean;
-  /** The last page request failed; with no rows yet the sheet offers a retry. */
-  failed: boolean;
-  readonly loading: boolean;
-  items: readonly unknown[];
-  _onRefresh(): void;
-  onNearEnd(): void;
-  reload(): void;
-}
 
 /**
  * A paged sheet: the white card with rounded top corners, its title bar, and the pullable list
  * that asks for the next page near its end; `after` stands below the list (an input bar).
  */
-export function PagedSheetFrame(props: {
+export function PagedSheetFrame<T>(props: {
   title: string;
   height: number;
-  state: PagedSheetControls;
+  list: PagedListState<T>;
+  emptyText: string;
+  rowId: (item: T) => string | undefined;
+  renderRow: (item: T, index: number) => React.ReactNode;
   onClose: () => void;
   testID: string;
   listTestID: string;
   scrollRef?: React.Ref<ScrollView>;
-  children: React.ReactNode;
   after?: React.ReactNode;
 }): React.JSX.Element {
-  const { state } = props;
+  const { list } = props;
   useScreenAdapter();
   return (
     <View
@@ -51,21 +41,16 @@ export function PagedSheetFrame(props: {
     >
       <SheetTitleBar title={props.title} onClose={props.onClose} />
       <View style={{ height: ScreenAdapter.height(20) }} />
-      <RefreshList
-        refreshing={state.refreshing}
-        onRefresh={() => state._onRefresh()}
-        onExtent={(extent) => {
-          if (isNearEnd(extent)) state.onNearEnd();
-        }}
+      <PagedListView
+        list={list}
+        emptyText={props.emptyText}
+        rowId={props.rowId}
+        renderRow={props.renderRow}
+        onRetry={() => list.reload()}
+        retryTestID={`${props.testID}-retry`}
         scrollRef={props.scrollRef}
         testID={props.listTestID}
-      >
-        {state.failed && !state.loading && state.items.length === 0 ? (
-          <RetryWidget onRetry={() => state.reload()} testID={`${props.testID}-retry`} />
-        ) : (
-          props.children
-        )}
-      </RefreshList>
+      />
       {props.after}
     </View>
   );

@@ -16,11 +16,8 @@ import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { AppTool } from '../../../widget/alterWidget/AppTool';
 import { LoadingUtils } from '../../../widget/alterWidget/LoadingUtils';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
-import { PageFooter } from '../../../widget/list/PageFooter';
-import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
-import { LoadingWidget } from '../../../widget/LoadingWidget';
-import { NoDataWidget } from '../../../widget/NoDataWidget';
-import { LOAD_FAILED_RETRY_TEXT, RetryWidget } from '../../../widget/RetryWidget';
+import { PagedListView } from '../../../widget/list/PagedListView';
+import { LOAD_FAILED_RETRY_TEXT } from '../../../widget/RetryWidget';
 import {
   MyCourseDiscountCodePageState,
   type MyCourseDiscountCodeDeps,
@@ -100,65 +97,44 @@ function CodeRow(props: {
 
 function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.Element {
   const { state } = props;
-  if (state.items.length === 0) {
-    if (state.failed && !state.loading) {
-      return <RetryWidget onRetry={() => void state.loadMore()} testID="DiscountCode-retry" />;
-    }
-    return state.empty ? (
-      <NoDataWidget text="暂无数据" />
-    ) : (
-      <View style={styles.loading} testID="DiscountCode-loading">
-        <LoadingWidget />
-      </View>
-    );
-  }
-  const keys = rowKeys(state.items.map((c) => c.courseDiscountCodeId));
-  const last = state.items.length - 1;
   return (
-    <View style={styles.fill}>
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.count,
-          {
-            fontSize: ScreenAdapter.size(26),
-            left: ScreenAdapter.width(25),
-            top: ScreenAdapter.height(20),
-          },
-        ]}
-        testID="DiscountCode-count"
-        {...(state.countsFailed
-          ? {
-              role: 'button' as const,
-              'aria-label': LOAD_FAILED_RETRY_TEXT,
-              onPress: () => state.retryCounts(),
-            }
-          : {})}
-      >
-        {state.countsFailed ? LOAD_FAILED_RETRY_TEXT : state.countLine}
-      </Text>
-      <View style={[styles.fill, { marginTop: ScreenAdapter.height(66) }]}>
-        <RefreshList
-          refreshing={state.refreshing}
-          onRefresh={() => void state.refresh()}
-          onExtent={(extent) => {
-            if (isNearEnd(extent)) state.onNearEnd();
-          }}
-          testID="DiscountCode-list"
-        >
-          {state.items.map((code, index) => (
-            <View key={keys[index]}>
-              <CodeRow code={code} index={index} state={state} />
-              {index === last && state.footer ? (
-                <View style={{ paddingTop: ScreenAdapter.height(25) }} testID="DiscountCode-footer">
-                  <PageFooter noMore={state.noMore} />
-                </View>
-              ) : null}
-            </View>
-          ))}
-        </RefreshList>
-      </View>
-    </View>
+    <PagedListView
+      list={state}
+      emptyText="暂无数据"
+      pullWhenEmpty={false}
+      rowId={(code) => code.courseDiscountCodeId}
+      renderRow={(code, index) => <CodeRow code={code} index={index} state={state} />}
+      testID="DiscountCode-list"
+      partsID="DiscountCode"
+      centreStyle={styles.loading}
+      footerStyle={{ paddingTop: ScreenAdapter.height(25) }}
+      frame={(list) => (
+        <View style={styles.fill}>
+          <Text
+            allowFontScaling={false}
+            style={[
+              styles.count,
+              {
+                fontSize: ScreenAdapter.size(26),
+                left: ScreenAdapter.width(25),
+                top: ScreenAdapter.height(20),
+              },
+            ]}
+            testID="DiscountCode-count"
+            {...(state.countsFailed
+              ? {
+                  role: 'button' as const,
+                  'aria-label': LOAD_FAILED_RETRY_TEXT,
+                  onPress: () => state.retryCounts(),
+                }
+              : {})}
+          >
+            {state.countsFailed ? LOAD_FAILED_RETRY_TEXT : state.countLine}
+          </Text>
+          <View style={[styles.fill, { marginTop: ScreenAdapter.height(66) }]}>{list}</View>
+        </View>
+      )}
+    />
   );
 }
 

@@ -17,9 +17,7 @@ import { teacherCourseApi } from '../../../services/api/teacherCourse';
 import { UserStorageService } from '../../../services/UserStorageService';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
-import { PageFooter } from '../../../widget/list/PageFooter';
-import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
-import { LoadingWidget } from '../../../widget/LoadingWidget';
+import { PagedListView } from '../../../widget/list/PagedListView';
 import { NoDataWidget } from '../../../widget/NoDataWidget';
 import { RetryWidget } from '../../../widget/RetryWidget';
 import { showModalBottomSheet, useCloseSheet } from '../../../widget/sheet/BottomSheet';
@@ -197,42 +195,6 @@ function ChapterRow(props: {
   );
 }
 
-function Chapters(props: {
-  state: MyCourseDetailsPageState;
-  counters: CourseDetailsVideoPlayProvider;
-}): React.JSX.Element {
-  const { state, counters } = props;
-  if (state.items.length === 0) {
-    if (state.failed && !state.loading) {
-      return <RetryWidget onRetry={() => void state.loadMore()} testID="MyCourseDetails-retry" />;
-    }
-    return state.empty ? (
-      <NoDataWidget text="暂无视频" />
-    ) : (
-      <View style={styles.loading} testID="MyCourseDetails-loading">
-        <LoadingWidget />
-      </View>
-    );
-  }
-  const keys = rowKeys(state.items.map((v) => v.courseVideoId));
-  const last = state.items.length - 1;
-  const onOpen = (video: VideoListModel) => state.openChapter(video);
-  return (
-    <>
-      {state.items.map((video, index) => (
-        <View key={keys[index]}>
-          <ChapterRow video={video} index={index} counters={counters} onOpen={onOpen} />
-          {index === last && state.showFooter ? (
-            <View testID="MyCourseDetails-footer">
-              <PageFooter noMore={state.noMore} />
-            </View>
-          ) : null}
-        </View>
-      ))}
-    </>
-  );
-}
-
 /** "/check/my/course/details": the teacher's own published course. */
 export function MyCourseDetailsPage(
   props: RoutePageProps<'/check/my/course/details'> & { deps?: MyCourseDetailsDeps },
@@ -269,17 +231,24 @@ export function MyCourseDetailsPage(
     body = (
       <>
         <View style={[styles.fill, { marginBottom: ScreenAdapter.height(116) }]}>
-          <RefreshList
-            refreshing={state.refreshing}
-            onRefresh={() => void state.refresh()}
-            onExtent={(extent) => {
-              if (state.items.length > 0 && isNearEnd(extent)) state.onNearEnd();
-            }}
+          <PagedListView
+            list={state}
+            emptyText="暂无视频"
+            rowId={(v) => v.courseVideoId}
+            renderRow={(video, index) => (
+              <ChapterRow
+                video={video}
+                index={index}
+                counters={counters}
+                onOpen={(v) => state.openChapter(v)}
+              />
+            )}
+            header={<Header state={state} />}
+            showFooter={state.showFooter}
             testID="MyCourseDetails-list"
-          >
-            <Header state={state} />
-            <Chapters state={state} counters={counters} />
-          </RefreshList>
+            partsID="MyCourseDetails"
+            centreStyle={styles.loading}
+          />
         </View>
         <View
           style={[

@@ -12,11 +12,7 @@ import { CourseProvider } from '../../../provider/CourseProvider';
 import { useProvider, useProviderSelector } from '../../../provider/ProvidersRoot';
 import { pushNamed } from '../../../routes/navigation';
 import { publishingApi } from '../../../services/api/publishing';
-import { LoadingWidget } from '../../../widget/LoadingWidget';
-import { NoDataWidget } from '../../../widget/NoDataWidget';
-import { RetryWidget } from '../../../widget/RetryWidget';
-import { PageFooter } from '../../../widget/list/PageFooter';
-import { isNearEnd, RefreshList, rowKeys } from '../../../widget/list/RefreshList';
+import { PagedListView } from '../../../widget/list/PagedListView';
 import touxiang from '../../../../assets/images/icon/touxiang.png';
 import {
   auditChip,
@@ -159,56 +155,23 @@ export function MyCourseListWidget(props: { deps?: MyCourseListDeps }): React.JS
     state._initProvider();
   });
 
-  const list = state.items;
-  let body: React.ReactNode;
-  if (list.length === 0) {
-    if (state.empty) {
-      body = <NoDataWidget text="还没发布过课程喔，快去发布吧~" />;
-    } else if (state.failed && !state.loading) {
-      body = (
-        <View style={styles.loading}>
-          <RetryWidget onRetry={() => void state.loadMore()} testID="MyCourseListWidget-retry" />
-        </View>
-      );
-    } else {
-      body = (
-        <View style={styles.loading} testID="MyCourseListWidget-loading">
-          <LoadingWidget />
-        </View>
-      );
-    }
-  } else {
-    const keys = rowKeys(list.map((c) => c.courseId));
-    body = (
-      <View
-        style={{
+  return (
+    <View style={styles.area} testID="MyCourseListWidget">
+      <PagedListView
+        list={state}
+        emptyText="还没发布过课程喔，快去发布吧~"
+        rowId={(c) => c.courseId}
+        renderRow={(course, index) => (
+          <CourseCard course={course} index={index} provider={provider} state={state} />
+        )}
+        testID="MyCourseListWidget-list"
+        partsID="MyCourseListWidget"
+        centreStyle={styles.loading}
+        rowsStyle={{
           paddingHorizontal: ScreenAdapter.width(25),
           paddingBottom: ScreenAdapter.height(30),
         }}
-      >
-        {list.map((course, index) => (
-          <View key={keys[index]}>
-            <CourseCard course={course} index={index} provider={provider} state={state} />
-            {index === list.length - 1 && state.footer ? (
-              <PageFooter noMore={state.noMore} />
-            ) : null}
-          </View>
-        ))}
-      </View>
-    );
-  }
-  return (
-    <View style={styles.area} testID="MyCourseListWidget">
-      <RefreshList
-        refreshing={state.refreshing}
-        onRefresh={() => void state.refresh()}
-        onExtent={(extent) => {
-          if (list.length > 0 && isNearEnd(extent)) state.onNearEnd();
-        }}
-        testID="MyCourseListWidget-list"
-      >
-        {body}
-      </RefreshList>
+      />
     </View>
   );
 }

@@ -11,7 +11,9 @@ import type { TeacherCourseApi } from '../../../services/api/teacherCourse';
 import { StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
 import { postVideoDataStudy, type FeedDeps } from '../../study/feedDeps';
 import { myCourseDetailsFeed } from '../../study/feedDescriptions';
-import { ListPlayerPageState } from '../../study/ListPlayerPageState';
+import { ListPlayerPageState } from '../../study/listPlayer/ListPlayerPageState';
+import { MorePages } from '../../../widget/list/MorePages';
+import type { Page } from '../../../widget/list/PagedListState';
 
 /** The next page is asked for once this few pages are left after the one on show. */
 export const PAGES_LEFT_TO_LOAD = 5;
@@ -31,12 +33,10 @@ function startIndexOf(list: readonly VideoListModel[]): number {
 }
 
 export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListModel> {
-  page: number;
   readonly pageSize: number;
   readonly courseId: string;
-  isEnd = false;
   private readonly startIndex: number;
-  private pageInFlight = false;
+  private readonly pages: MorePages<VideoListModel>;
 
   constructor(
     args: RouteArgs['/mroute/check/my/course/video/play'],
@@ -51,10 +51,20 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
       () => undefined,
       false,
     );
-    this.page = args.page;
+    this.pages = new MorePages((page) => this.fetchPage(page), args.page);
     this.pageSize = args.pageSize;
     this.courseId = args.courseId;
     this.startIndex = startIndexOf(this.list);
+  }
+
+  /** The page asked for next. */
+  get page(): number {
+    return this.pages.page;
+  }
+
+  /** The course has no further page. */
+  get isEnd(): boolean {
+    return this.pages.noMore;
   }
 
   protected startPath(): void {
@@ -99,45 +109,33 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
   }
 
   /** The next page of the course; one request at a time, and no chapter listed twice. */
-  async _getVideoListData(): Promise<void> {
-    if (this.isEnd || this.pageInFlight || this.disposed) return;
-    this.pageInFlight = true;
+  _getVideoListData(): Promise<void> {
+    return this.appendNextPage(this.pages);
+  }
+
+  /** A page of the course; nothing when there was no answer (asked for again next time). */
+  private async fetchPage(page: number): Promise<Page<VideoListModel> | null> {
     try {
       const user = await this.playerDeps.getUser();
       const answer = await this.playerDeps.teacherApi.courseDetailsVideoList({
         token: user.token,
         courseId: this.courseId,
-        current: this.page,
+        current: page,
         size: this.pageSize,
       });
       const obj = answer?.obj;
-      // No answer, or one for a closed screen: the same page is asked for next time.
-      if (obj == null || obj.records == null || this.disposed) return;
-      if ((obj.pages ?? 0) < this.page) {
-        this.isEnd = true;
-        this.deps.log('到底了！！！！');
-        return;
-      }
-      const listed = new Set(this.list.map((v) => v.courseVideoId));
-      const fresh = obj.records.filter((v) => !listed.has(v.courseVideoId));
-      const player = this.listPlayer;
-      this.setState(() => {
-        for (const record of fresh) {
-          player?.addUrlSource(record.courseVideoUrl ?? '', record.courseVideoId ?? '');
-          this.list.push(record);
-        }
-        this.page += 1;
-      });
+      if (obj == null || obj.records == null) return null;
+      return { items: obj.records, total: obj.total ?? 0, pages: obj.pages ?? 0 };
     } catch (error) {
       // An unreadable answer: the same page is asked for again next time.
       this.deps.log(`courseDetailsVideoList: ${error instanceof Error ? error.name : 'error'}`);
-    } finally {
-      this.pageInFlight = false;
+      return null;
     }
   }
 
   override dispose(): void {
     if (this.disposed) return;
+    this.pages.dispose();
     super.dispose();
     // The study feed shows its covers until it is shown again.
     this.deps.bus.fire(new StudyVideoCourseDetailsBackEvent());

@@ -14,9 +14,9 @@ import { popRoute, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { eventBus, StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
 import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
-import { VideoLoadingWidget } from '../../study/VideoLoadingWidget';
-import { VideoProgressWidget } from '../../study/VideoProgressWidget';
-import { VideoWidget } from '../../study/VideoWidget';
+import { VideoLoadingWidget } from '../../study/listPlayer/VideoLoadingWidget';
+import { VideoProgressWidget } from '../../study/listPlayer/VideoProgressWidget';
+import { VideoWidget } from '../../study/listPlayer/VideoWidget';
 import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
 
 export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {

@@ -2,7 +2,10 @@
 // cover, no reports and no host events. Its player is released with the screen; a report after
 // that reaches nothing.
 import type { VideoFindModel } from '../../../model/VideoFindModel';
-import { ListPlayerPageState, type ListPlayerPageDeps } from '../../study/ListPlayerPageState';
+import {
+  ListPlayerPageState,
+  type ListPlayerPageDeps,
+} from '../../study/listPlayer/ListPlayerPageState';
 
 export const PREVIEW_PLAYER_ID = 'courseDetails';
 export const TRANSCODING_TEXT = '视频正在转码中,请稍后查看';

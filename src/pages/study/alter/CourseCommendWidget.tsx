@@ -7,12 +7,8 @@ import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CommendModel } from '../../../model/CommendModel';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
-import { LoadingWidget } from '../../../widget/LoadingWidget';
-import { NoDataWidget } from '../../../widget/NoDataWidget';
 import { TextWidget } from '../../../widget/TextWidget';
 import defaultAvatar from '../../../../assets/images/icon/touxiang.png';
-import { PageFooter } from '../../../widget/list/PageFooter';
-import { rowKeys } from '../../../widget/list/RefreshList';
 import {
   showModalBottomSheet,
   useCloseSheet,
@@ -93,27 +89,16 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
     console.log(`键盘高度：${keyboard}`);
   }, [keyboard]);
 
-  const list = state.commendList;
-  let body: React.ReactNode;
-  if (list.length === 0) {
-    body = state.isNoData ? <NoDataWidget text="暂无评论，快来抢沙发吧~" /> : <LoadingWidget />;
-  } else {
-    const keys = rowKeys(list.map((item) => item.courseVideoCommentId));
-    body = list.map((item, index) => (
-      <View key={keys[index]}>
-        <CommentRow item={item} last={index === list.length - 1} />
-        {index === list.length - 1 && state.isShowBottom ? (
-          <PageFooter noMore={state.isNoMore} />
-        ) : null}
-      </View>
-    ));
-  }
-
   return (
     <PagedSheetFrame
       title="课程评论"
       height={Math.max(0, ScreenAdapter.height(900) - keyboard)}
-      state={state}
+      list={state}
+      emptyText="暂无评论，快来抢沙发吧~"
+      rowId={(item) => item.courseVideoCommentId}
+      renderRow={(item, index) => (
+        <CommentRow item={item} last={index === state.commendList.length - 1} />
+      )}
       onClose={close}
       testID="CourseCommendWidget"
       listTestID="comment-list"
@@ -161,9 +146,7 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
           </View>
         </View>
       }
-    >
-      {body}
-    </PagedSheetFrame>
+    />
   );
 }
 

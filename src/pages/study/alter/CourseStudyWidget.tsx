@@ -5,10 +5,6 @@ import { AppColors } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel';
-import { LoadingWidget } from '../../../widget/LoadingWidget';
-import { NoDataWidget } from '../../../widget/NoDataWidget';
-import { PageFooter } from '../../../widget/list/PageFooter';
-import { rowKeys } from '../../../widget/list/RefreshList';
 import {
   showModalBottomSheet,
   useCloseSheet,
@@ -83,31 +79,18 @@ export function CourseStudyWidget(props: CourseStudyWidgetProps): React.JSX.Elem
     close();
   };
 
-  const list = state.list;
-  let body: React.ReactNode;
-  if (list.length === 0) {
-    body = state.empty ? <NoDataWidget text="暂无数据" /> : <LoadingWidget />;
-  } else {
-    const keys = rowKeys(list.map((item) => item.courseId));
-    body = list.map((item, index) => (
-      <View key={keys[index]}>
-        <StudyRow item={item} onTap={() => choose(item)} />
-        {index === list.length - 1 && state.footer ? <PageFooter noMore={state.noMore} /> : null}
-      </View>
-    ));
-  }
-
   return (
     <PagedSheetFrame
       title="切换课程"
-      height={ScreenAdapter.height(courseStudySheetHeight(list.length))}
-      state={state}
+      height={ScreenAdapter.height(courseStudySheetHeight(state.list.length))}
+      list={state}
+      emptyText="暂无数据"
+      rowId={(item) => item.courseId}
+      renderRow={(item) => <StudyRow item={item} onTap={() => choose(item)} />}
       onClose={close}
       testID="CourseStudyWidget"
       listTestID="study-list"
-    >
-      {body}
-    </PagedSheetFrame>
+    />
   );
 }
 

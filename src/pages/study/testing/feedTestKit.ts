@@ -10,7 +10,7 @@ import { EventBus } from '../../../services/EventBus';
 import { studyApi } from '../../../services/api/study';
 import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 import type { FeedDeps } from '../feedDeps';
-import type { ListPlayerPageState, ListVideo } from '../ListPlayerPageState';
+import type { ListPlayerPageState, ListVideo } from '../listPlayer/ListPlayerPageState';
 
 export { envelope, ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 

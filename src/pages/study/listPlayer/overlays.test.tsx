@@ -1,14 +1,14 @@
 import React, { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ScreenAdapter } from '../../common/ScreenAdapter';
-import { listPlayerFactory } from '../../platform/player/fake';
+import { ScreenAdapter } from '../../../common/ScreenAdapter';
+import { listPlayerFactory } from '../../../platform/player/fake';
 import { TitleWidget } from './TitleWidget';
 import { VideoLoadingWidget, type VideoLoadingWidgetState } from './VideoLoadingWidget';
 import { VideoProgressWidget, type VideoProgressWidgetState } from './VideoProgressWidget';
 import { VideoWidget, type VideoWidgetState } from './VideoWidget';
 
-jest.mock('../../platform/player', () => jest.requireActual('../../platform/player/fake'));
+jest.mock('../../../platform/player', () => jest.requireActual('../../../platform/player/fake'));
 
 beforeEach(() => listPlayerFactory.reset());
 

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VideoSurface, type ListPlayer } from '../../platform/player';
-import { useMounted } from './useMounted';
+import { VideoSurface, type ListPlayer } from '../../../platform/player';
+import { useMounted } from '../useMounted';
 
 /** What a list page reaches through the ref of its `VideoWidget`. */
 export interface VideoWidgetState {

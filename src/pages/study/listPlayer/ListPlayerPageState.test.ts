@@ -3,8 +3,8 @@ import {
   StudyRecommendGrudeInItVideoPlayEvent,
   StudyVideoPlayEvent,
   StudyVideoStopEvent,
-} from '../../services/VideoEvBus';
-import { AliListRecommendState } from './AliListRecommendState';
+} from '../../../services/VideoEvBus';
+import { AliListRecommendState } from '../AliListRecommendState';
 import { pageAfterRelease } from './ListPlayerPageState';
 import {
   attachOverlays,
@@ -12,8 +12,8 @@ import {
   recommendVideo,
   testFeedDeps,
   type TestFeedDeps,
-} from './testing/feedTestKit';
-import type { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
+} from '../testing/feedTestKit';
+import type { HomeRecommendVideoModel } from '../../../model/HomeRecommendVideoModel';
 
 const H = 600;
 

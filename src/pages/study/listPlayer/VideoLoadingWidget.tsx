@@ -1,8 +1,8 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import { LoadingWidget } from '../../widget/LoadingWidget';
-import { useMounted } from './useMounted';
+import { LoadingWidget } from '../../../widget/LoadingWidget';
+import { useMounted } from '../useMounted';
 
 /** What a list page reaches through the ref of its `VideoLoadingWidget`. */
 export interface VideoLoadingWidgetState {

@@ -1,14 +1,15 @@
 // The state of a page that plays a vertical list of short videos through ONE list player and ONE
 // video view behind a transparent pager. Every item is a source of the player from the start; a
 // settled page change only tells the player which source to play.
-import { Clock, type TimerHandle } from '../../common/Clock';
-import { StateStore } from '../../common/StateStore';
-import { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
-import { HomeRecommendVideoModel } from '../../model/HomeRecommendVideoModel';
-import type { VideoFindModel } from '../../model/VideoFindModel';
-import type { VideoListModel } from '../../model/VideoListModel';
-import type { KeepAwake } from '../../platform/keepAwake/types';
-import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
+import { Clock, type TimerHandle } from '../../../common/Clock';
+import { StateStore } from '../../../common/StateStore';
+import type { MorePages } from '../../../widget/list/MorePages';
+import { HomeCourseVideoModel } from '../../../model/HomeCourseVideoModel';
+import { HomeRecommendVideoModel } from '../../../model/HomeRecommendVideoModel';
+import type { VideoFindModel } from '../../../model/VideoFindModel';
+import type { VideoListModel } from '../../../model/VideoListModel';
+import type { KeepAwake } from '../../../platform/keepAwake/types';
+import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
 import {
   InfoCode,
   PlayerState,
@@ -17,8 +18,8 @@ import {
   type ListPlayer,
   type ListPlayerFactory,
   type ListPlayerListener,
-} from '../../platform/player/types';
-import type { EventBus, EventClass, EventSubscription } from '../../services/EventBus';
+} from '../../../platform/player/types';
+import type { EventBus, EventClass, EventSubscription } from '../../../services/EventBus';
 import type { VideoLoadingWidgetState } from './VideoLoadingWidget';
 import type { VideoProgressWidgetState } from './VideoProgressWidget';
 import type { VideoWidgetState } from './VideoWidget';
@@ -190,6 +191,28 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
       bus.on(this.events.release, () => this.onReleaseEvent()),
       bus.on(this.events.play, () => this.onPlayEvent()),
     ];
+  }
+
+  /**
+   * Lists the next page's new videos after the others and hands each to the player as a source;
+   * a closed screen takes nothing.
+   */
+  protected async appendNextPage(pages: MorePages<V>, onEach?: (video: V) => void): Promise<void> {
+    if (this.disposed) return;
+    const fresh = await pages.nextNew(
+      () => this.list,
+      (v) => v.courseVideoId,
+      () => this.deps.log('到底了！！！！'),
+    );
+    if (this.disposed || fresh.length === 0) return;
+    const player = this.listPlayer;
+    this.setState(() => {
+      for (const video of fresh) {
+        player?.addUrlSource(video.courseVideoUrl ?? '', video.courseVideoId ?? '');
+        onEach?.(video);
+        this.list.push(video);
+      }
+    });
   }
 
   _init(): void {

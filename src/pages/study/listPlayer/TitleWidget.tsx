@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 
 export interface TitleWidgetProps {
   courseName?: string | null;

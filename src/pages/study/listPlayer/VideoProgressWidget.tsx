@@ -1,8 +1,8 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { useMounted } from './useMounted';
+import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { useMounted } from '../useMounted';
 
 /** What a list page reaches through the ref of its `VideoProgressWidget`. */
 export interface VideoProgressWidgetState {

@@ -1,0 +1,16 @@
+// iOS focuses a field on a touch of the field itself.
+import type { KeyboardTypeOptions, TextStyle } from 'react-native';
+
+/** The keyboard of a visible password. */
+export const VISIBLE_PASSWORD: KeyboardTypeOptions = 'default';
+
+/** The selection's colour for a field whose cursor has `cursor`. */
+export function selectionColorOf(cursor: string): string | undefined {
+  return cursor;
+}
+
+/** A touch anywhere on the field's box focuses the field. */
+export const FOCUS_ON_TOUCH = false;
+
+/** Extra style of the field's input. */
+export const noOutline: TextStyle | null = null;
