@@ -58,7 +58,6 @@ export class CourseDetailsState extends StateStore {
   private ownVideoId: string | undefined = undefined;
   private checkSubscription: EventSubscription | null = null;
   private rowsSubscription: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     readonly courseId: string,
@@ -97,7 +96,7 @@ export class CourseDetailsState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.rows.dispose();
     this.rowsSubscription?.();
     this.rowsSubscription = null;

@@ -16,7 +16,6 @@ export class SmsCodeState extends StateStore {
   sending = false;
 
   private timer: TimerHandle | null = null;
-  private disposed = false;
 
   constructor(private readonly deps: Pick<AccountDeps, 'clock' | 'dismissKeyboard'>) {
     super();
@@ -62,7 +61,7 @@ export class SmsCodeState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.deps.clock.clearInterval(this.timer);
     this.timer = null;
   }

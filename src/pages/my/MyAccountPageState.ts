@@ -26,7 +26,6 @@ export class MyAccountPageState extends StateStore {
 
   private stopResponses: (() => void) | null = null;
   private lastResponse: WeChatResponse | null = null;
-  private disposed = false;
   private hasBalance = false;
 
   constructor(private readonly deps: MyDeps) {
@@ -45,7 +44,7 @@ export class MyAccountPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.records.dispose();
     this.stopResponses?.();
     this.stopResponses = null;

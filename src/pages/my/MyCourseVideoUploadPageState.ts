@@ -41,7 +41,6 @@ export class MyCourseVideoUploadPageState extends StateStore {
   readonly chargeList: VideoUploadListWidgetState;
 
   private releasing = false;
-  private disposed = false;
 
   constructor(
     args: RouteArguments | undefined,
@@ -56,18 +55,13 @@ export class MyCourseVideoUploadPageState extends StateStore {
     this.chargeList = new VideoUploadListWidgetState(deps.list);
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     this._getCourseVideo().catch((e: unknown) => console.log('videos failed', String(e)));
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.freeList.dispose();
     this.chargeList.dispose();
   }

@@ -7,14 +7,13 @@ export class MyFeedbackPageState extends StateStore {
   userFeedbackContent = '';
   /** The text is on its way; "立即反馈" waits for it. */
   sending = false;
-  private disposed = false;
 
   constructor(private readonly deps: MyDeps) {
     super();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   onChanged(text: string): void {

@@ -35,7 +35,6 @@ export class MyOrderDetailsPageState extends StateStore {
   /** The order could not be had: the screen offers a retry. */
   failed = false;
   private loading = false;
-  private disposed = false;
 
   constructor(
     readonly courseOrderId: string,
@@ -49,7 +48,7 @@ export class MyOrderDetailsPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   async _getData(): Promise<void> {

@@ -84,7 +84,6 @@ export class CourseOrderPageState extends StateStore {
   /** A check, a settlement or a prepay request is running; taps wait for it. */
   busy = false;
 
-  private disposed = false;
   private left = false;
   /** A payment request went to WeChat and its answer is awaited. */
   private paySent = false;
@@ -101,11 +100,6 @@ export class CourseOrderPageState extends StateStore {
     this.teacherId = textArgument(args, 'teacherId') ?? '';
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   get order(): OrderModel | undefined {
     return this.orderList[0];
   }
@@ -120,7 +114,7 @@ export class CourseOrderPageState extends StateStore {
   }
 
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     this._wexinInIt();
     this.lifecycleSubscription?.remove();
     this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
@@ -128,7 +122,7 @@ export class CourseOrderPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.stopListening?.();
     this.stopListening = null;
     this.lifecycleSubscription?.remove();

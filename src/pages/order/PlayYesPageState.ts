@@ -48,7 +48,6 @@ export class PlayYesPageState extends StateStore {
   /** The unlock load gave nothing: the screen offers a retry, and may be left. */
   loadFailed = false;
 
-  private disposed = false;
   private checkStarted = 0;
   private checkTimer: TimerHandle | null = null;
   private checking = false;
@@ -66,18 +65,13 @@ export class PlayYesPageState extends StateStore {
     this.courseOrderNumber = textArgument(args, 'courseOrderNumber') ?? '';
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   /** A WeChat payment, to be confirmed by the order check (a code settlement needs none). */
   get isWeChatPayment(): boolean {
     return this.courseOrderNumber !== '';
   }
 
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
     if (this.isWeChatPayment) {
       console.log('微信支付，核对订单');
@@ -89,7 +83,7 @@ export class PlayYesPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.deps.clock.clearTimeout(this.checkTimer);
     this.checkTimer = null;
     this.lifecycleSubscription?.remove();

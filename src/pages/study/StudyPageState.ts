@@ -110,7 +110,6 @@ export class StudyPageState extends StateStore {
   private switchTimer: TimerHandle | null = null;
   /** The sign-in screen opened from the "课程" tab has not returned yet. */
   private isLoginOpen = false;
-  private disposed = false;
   /** The load of the course being studied made ahead of its tab, until a feed takes it. */
   private courseAhead: Promise<HomeCourseVideoModel[] | null> | null = null;
   /** Counts those loads, so only the latest one fills the list. */
@@ -438,7 +437,7 @@ export class StudyPageState extends StateStore {
 
   dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    this.markDisposed();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.unsubscribeFocus?.();

@@ -52,7 +52,6 @@ export class SubjectListWidgetState extends StateStore {
   readonly onDone: (done: boolean) => void;
   readonly useStored: boolean;
 
-  private disposed = false;
   private saving = false;
   private loading = false;
 
@@ -68,15 +67,8 @@ export class SubjectListWidgetState extends StateStore {
     this.useStored = useStored;
   }
 
-  // The snapshot changes whenever the state rebuilds (chips change in place, so the tree alone
-  // cannot tell); a disposed state no longer rebuilds.
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     void this._load();
   }
 
@@ -111,7 +103,7 @@ export class SubjectListWidgetState extends StateStore {
 
   /** Later answers are dropped: the screen has gone. */
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.clearListeners();
   }
 

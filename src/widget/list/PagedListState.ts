@@ -56,7 +56,6 @@ export class PagedListState<T> extends StateStore {
   private inFlight = false;
   // Each reload starts a new list; an answer for an older list is dropped.
   private generation = 0;
-  protected disposed = false;
 
   constructor(
     private readonly fetchPage: FetchPage<T>,
@@ -75,7 +74,7 @@ export class PagedListState<T> extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.generation += 1;
   }
 

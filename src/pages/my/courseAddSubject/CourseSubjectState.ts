@@ -17,7 +17,6 @@ export function subjectLabel(parent: SubjectModel, child: SubjectModelItem): str
 /** The first sheet: asks for the tree on every opening and fills the form's `subjectItems`. */
 export class CourseSubjectListWidgetState extends StateStore {
   list: SubjectModel[] = [];
-  private disposed = false;
 
   constructor(
     private readonly api: Pick<SubjectApi, 'subject'>,
@@ -28,12 +27,12 @@ export class CourseSubjectListWidgetState extends StateStore {
   }
 
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     this._getSubjectData().catch((e: unknown) => console.log('subjects failed', String(e)));
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   async _getSubjectData(): Promise<void> {

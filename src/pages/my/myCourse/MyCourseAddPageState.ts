@@ -57,7 +57,6 @@ export class MyCourseAddPageState extends StateStore {
   prefillVersion = 0;
 
   private saving = false;
-  private disposed = false;
 
   constructor(
     args: RouteArguments | undefined,
@@ -68,20 +67,15 @@ export class MyCourseAddPageState extends StateStore {
     this.type = integerArgument(args, 'type');
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     if (this.courseId != null && this.courseId !== '') {
       this._getCourserDetails().catch((e: unknown) => console.log('course load failed', String(e)));
     }
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   get saveRunning(): boolean {

@@ -33,7 +33,6 @@ export class VideoUploadListWidgetState extends StateStore {
   offset = 0;
   isLoading = false;
   private busy = false;
-  private disposed = false;
 
   constructor(
     private readonly deps: VideoUploadListDeps,
@@ -51,7 +50,7 @@ export class VideoUploadListWidgetState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   // ---- what the upload screen calls
