@@ -112,8 +112,8 @@ export class MyAccountPageState extends StateStore {
   async _getOpenId(code: string | undefined): Promise<void> {
     if (code == null || code === '') return;
     const { token } = await this.deps.getUser();
-    const openId = await this.deps.api.findOpenId({ token, code });
-    if (openId == null || this.disposed) return;
+    const openId = await this.whileLive(this.deps.api.findOpenId({ token, code }));
+    if (openId == null) return;
     this.openId = openId;
     if (openId === '') {
       this.deps.toast('微信授权失败');

@@ -77,8 +77,10 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   async _getCourseVideo(): Promise<void> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.videoQuery({ token: user.token, courseId: this.courseId });
-    if (!answer?.obj || this.disposed) return;
+    const answer = await this.whileLive(
+      this.deps.api.videoQuery({ token: user.token, courseId: this.courseId }),
+    );
+    if (!answer?.obj) return;
     const record = answer.obj;
     const free: UploadCourseVideoList[] = [];
     const paid: UploadCourseVideoList[] = [];

@@ -92,8 +92,10 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
     try {
       const videoId = this.pendingVideoIds();
       const user = await this.feedDeps.getUser();
-      const answer = await this.feedDeps.api.homeRecommendVideo({ userId: user.userId, videoId });
-      if (answer == null || this.disposed) return;
+      const answer = await this.whileLive(
+        this.feedDeps.api.homeRecommendVideo({ userId: user.userId, videoId }),
+      );
+      if (answer == null) return;
       const page = answer.obj;
       if (page == null) return;
       if (page.length === 0) {

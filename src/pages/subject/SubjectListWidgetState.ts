@@ -130,8 +130,8 @@ export class SubjectListWidgetState extends StateStore {
    */
   async _initUser(): Promise<void> {
     try {
-      const answer = await this.deps.api.userInit();
-      if (!answer || this.disposed) return;
+      const answer = await this.whileLive(this.deps.api.userInit());
+      if (!answer) return;
       const user = answer.obj;
       if (user) await this.deps.addUserStorage(user);
     } catch (e) {
@@ -140,8 +140,8 @@ export class SubjectListWidgetState extends StateStore {
   }
 
   async _getSubjectData(preselected: SubjectModelItem[]): Promise<void> {
-    const answer = await this.deps.api.subject();
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(this.deps.api.subject());
+    if (!answer) return;
     const tree = answer.obj ?? [];
     if (preselected.length > 0) {
       const ids = new Set(preselected.map((s) => s.subjectId));
@@ -243,8 +243,8 @@ export class SubjectListWidgetState extends StateStore {
   }
 
   async _getRecommend(userId: string | undefined): Promise<void> {
-    const answer = await this.deps.api.homeRecommendVideo({ userId });
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(this.deps.api.homeRecommendVideo({ userId }));
+    if (!answer) return;
     const videos = answer.obj;
     if (!videos) return;
     videos.forEach((video, i) => {

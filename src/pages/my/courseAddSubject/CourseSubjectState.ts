@@ -37,8 +37,8 @@ export class CourseSubjectListWidgetState extends StateStore {
 
   async _getSubjectData(): Promise<void> {
     this.list = [];
-    const answer = await this.api.subject();
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(this.api.subject());
+    if (!answer) return;
     const own: SubjectModel[] = [];
     for (const group of answer.obj ?? []) {
       const first = new SubjectModel();

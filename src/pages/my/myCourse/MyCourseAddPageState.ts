@@ -207,8 +207,10 @@ export class MyCourseAddPageState extends StateStore {
 
   async _courseAdd(): Promise<void> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.courseAdd({ ...this.fields(), token: user.token });
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(
+      this.deps.api.courseAdd({ ...this.fields(), token: user.token }),
+    );
+    if (!answer) return;
     // Without an id there is nothing to upload to; a later save tries the add again.
     if (answer.courseId === undefined) {
       this.deps.toast('课程保存失败，请重试');
