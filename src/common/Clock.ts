@@ -1,3 +1,5 @@
+import { errorKind } from './errorKind';
+
 // The one place the app reads the clock and starts timers, so tests can run on fake timers.
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -53,7 +55,7 @@ export const Clock = {
         },
         (error: unknown) => {
           if (settled) {
-            console.log('late work failed:', error instanceof Error ? error.message : 'error');
+            console.log('late work failed:', errorKind(error));
             return;
           }
           settled = true;

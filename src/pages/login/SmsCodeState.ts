@@ -1,6 +1,7 @@
 import type { TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { AccountDeps } from './AccountDeps';
+import { errorKind } from '../../common/errorKind';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -32,7 +33,7 @@ export class SmsCodeState extends StateStore {
     try {
       start = await getSendMessage();
     } catch (error) {
-      console.log('code request failed', error instanceof Error ? error.name : 'error');
+      console.log('code request failed', errorKind(error));
     }
     if (this.disposed) return;
     this.setState(() => {

@@ -5,6 +5,7 @@ import type { WeChatResponse } from '../../platform/wechat/types';
 import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
 import type { Closable, MyDeps } from './MyDeps';
 import { withdrawalAmountProblem } from './withdrawalAmount';
+import { errorKind } from '../../common/errorKind';
 
 const PAGE_SIZE = 10;
 
@@ -56,7 +57,7 @@ export class MyAccountPageState extends StateStore {
       const { token } = await this.deps.getUser();
       balance = await this.deps.api.userBalance({ token });
     } catch (error) {
-      console.log(`userBalance: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userBalance: ${errorKind(error)}`);
     }
     if (this.disposed) return;
     const got = balance;

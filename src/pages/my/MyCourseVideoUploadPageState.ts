@@ -13,6 +13,7 @@ import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
 } from './videoUpload/VideoUploadListState';
+import { errorKind } from '../../common/errorKind';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
@@ -57,7 +58,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   initState(): void {
     this.markLive();
-    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', String(e)));
+    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', errorKind(e)));
   }
 
   dispose(): void {
@@ -169,7 +170,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
           this.setState(() => (this.isChange = result));
         }
       })
-      .catch((e: unknown) => console.log('course form failed', String(e)));
+      .catch((e: unknown) => console.log('course form failed', errorKind(e)));
   }
 
   /** "提交审核并发布". */
@@ -183,7 +184,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       answered =
         (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
     } catch (e) {
-      console.log('course release failed', String(e));
+      console.log('course release failed', errorKind(e));
     } finally {
       loading.close();
       this.releasing = false;

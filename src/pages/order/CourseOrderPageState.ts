@@ -7,6 +7,7 @@ import type { WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
+import { errorKind } from '../../common/errorKind';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -148,7 +149,7 @@ export class CourseOrderPageState extends StateStore {
       if (this.courseOrderId === undefined) await this._addOrder();
       if (this.courseOrderId !== undefined) ok = await this._findOrder();
     } catch (error) {
-      console.log(`order load failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order load failed: ${errorKind(error)}`);
     }
     this.setState(() => {
       this.loading = false;
@@ -286,7 +287,7 @@ export class CourseOrderPageState extends StateStore {
       this.paySent = false;
       this.leave({ courseId: this.courseId, teacherId: this.teacherId, courseOrderNumber });
     } catch (error) {
-      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order check failed: ${errorKind(error)}`);
     }
   }
 
@@ -304,7 +305,7 @@ export class CourseOrderPageState extends StateStore {
       const user = await this.deps.getUserStorage();
       return await run(user);
     } catch (error) {
-      console.log(`order request failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order request failed: ${errorKind(error)}`);
       this.deps.toast('请求失败，请重试');
       return null;
     } finally {

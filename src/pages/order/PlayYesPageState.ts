@@ -7,6 +7,7 @@ import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
+import { errorKind } from '../../common/errorKind';
 
 /** "0" processing, "1" success, "2" failure. */
 export type PlayResultState = '0' | '1' | '2';
@@ -120,7 +121,7 @@ export class PlayYesPageState extends StateStore {
         obj.courseOrderNumber === this.courseOrderNumber &&
         obj.courseId === this.courseId;
     } catch (error) {
-      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order check failed: ${errorKind(error)}`);
     } finally {
       this.checking = false;
     }
@@ -171,7 +172,7 @@ export class PlayYesPageState extends StateStore {
       });
       list = answer?.obj ?? null;
     } catch (error) {
-      console.log(`unlock load failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`unlock load failed: ${errorKind(error)}`);
     } finally {
       this.loadingVideos = false;
     }
@@ -203,7 +204,7 @@ export class PlayYesPageState extends StateStore {
     d.updateDetails();
     d.firePurchaseLoad();
     d.updateUserWatch().catch((error: unknown) =>
-      console.log(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
+      console.log(`watch update failed: ${errorKind(error)}`),
     );
     this.setState(() => {
       this.videoList = list;

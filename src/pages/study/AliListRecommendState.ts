@@ -4,6 +4,7 @@ import { StudyRecommendGrudeInItVideoPlayEvent } from '../../services/VideoEvBus
 import { recommendFeed } from './feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './ListPlayerPageState';
+import { errorKind } from '../../common/errorKind';
 
 export const RECOMMEND_PLAYER_ID = recommendFeed.playerId;
 
@@ -105,7 +106,7 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
       this.appendPage(page);
     } catch (error) {
       // An unreadable answer is dropped; the next page change asks again.
-      this.deps.log(`homeRecommendVideo: ${error instanceof Error ? error.message : 'failed'}`);
+      this.deps.log(`homeRecommendVideo: ${errorKind(error)}`);
     } finally {
       this.isLoadingMore = false;
     }

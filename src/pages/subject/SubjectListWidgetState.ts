@@ -7,6 +7,7 @@ import { studyApi, type StudyApi } from '../../services/api/study';
 import { subjectApi, type SubjectApi } from '../../services/api/subject';
 import { userApi, type UserApi } from '../../services/api/user';
 import type { HttpClient } from '../../services/api/client';
+import { errorKind } from '../../common/errorKind';
 
 /** The endpoints the chooser calls. */
 export type SubjectListApi = Pick<SubjectApi, 'subject' | 'userSubjectAdd'> &
@@ -90,7 +91,7 @@ export class SubjectListWidgetState extends StateStore {
       await this._initData();
       loaded = this.subjectList.length > 0;
     } catch (e) {
-      console.log('subject list load failed', String(e));
+      console.log('subject list load failed', errorKind(e));
     } finally {
       this.loading = false;
     }
@@ -135,7 +136,7 @@ export class SubjectListWidgetState extends StateStore {
       const user = answer.obj;
       if (user) await this.deps.addUserStorage(user);
     } catch (e) {
-      console.log('guest user failed', String(e));
+      console.log('guest user failed', errorKind(e));
     }
   }
 
@@ -182,7 +183,7 @@ export class SubjectListWidgetState extends StateStore {
       accepted = await this._addUserSubject();
     } catch (e) {
       // An answer that cannot be read: the choice counts as not saved, and saving again is safe.
-      console.log('subject save failed', String(e));
+      console.log('subject save failed', errorKind(e));
       this.deps.toast(SAVE_FAILED_TEXT);
     } finally {
       overlay.close();
@@ -230,7 +231,7 @@ export class SubjectListWidgetState extends StateStore {
     try {
       await this._getRecommend(userId);
     } catch (e) {
-      console.log('recommend prefetch failed', String(e));
+      console.log('recommend prefetch failed', errorKind(e));
     }
   }
 

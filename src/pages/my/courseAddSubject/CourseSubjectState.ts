@@ -3,6 +3,7 @@
 import { StateStore } from '../../../common/StateStore';
 import { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import type { SubjectApi } from '../../../services/api/subject';
+import { errorKind } from '../../../common/errorKind';
 
 /** The sheet's height in design pixels for `rows` rows: counted as 2 while there are none. */
 export function subjectSheetHeight(rows: number): number {
@@ -28,7 +29,7 @@ export class CourseSubjectListWidgetState extends StateStore {
 
   initState(): void {
     this.markLive();
-    this._getSubjectData().catch((e: unknown) => console.log('subjects failed', String(e)));
+    this._getSubjectData().catch((e: unknown) => console.log('subjects failed', errorKind(e)));
   }
 
   dispose(): void {

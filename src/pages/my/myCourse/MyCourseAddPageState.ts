@@ -8,6 +8,7 @@ import {
   type RouteArguments,
 } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
+import { errorKind } from '../../../common/errorKind';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -70,7 +71,9 @@ export class MyCourseAddPageState extends StateStore {
   initState(): void {
     this.markLive();
     if (this.courseId != null && this.courseId !== '') {
-      this._getCourserDetails().catch((e: unknown) => console.log('course load failed', String(e)));
+      this._getCourserDetails().catch((e: unknown) =>
+        console.log('course load failed', errorKind(e)),
+      );
     }
   }
 
@@ -188,7 +191,7 @@ export class MyCourseAddPageState extends StateStore {
       if (editing) await this._courseEdit();
       else await this._courseAdd();
     } catch (e) {
-      console.log('course save failed', String(e));
+      console.log('course save failed', errorKind(e));
     } finally {
       loading.close();
       this.saving = false;

@@ -5,6 +5,7 @@ import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
 import type { Closable } from './MyCourseAddPageState';
+import { errorKind } from '../../../common/errorKind';
 
 export const PAGE_SIZE = 6;
 
@@ -105,7 +106,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
         type: 1,
       })
       .then((result) => this.takeUploadResult(course, result))
-      .catch((e: unknown) => console.log('upload screen failed', String(e)));
+      .catch((e: unknown) => console.log('upload screen failed', errorKind(e)));
   }
 
   /** What the upload screen closed with: the charge flag, and the state after a submission. */
@@ -152,7 +153,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
       });
       done = answer != null;
     } catch (e) {
-      console.log('course remove failed', String(e));
+      console.log('course remove failed', errorKind(e));
     } finally {
       loading.close();
       this.removing = false;

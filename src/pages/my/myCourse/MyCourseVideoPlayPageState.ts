@@ -12,6 +12,7 @@ import { StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
 import { postVideoDataStudy, type FeedDeps } from '../../study/feedDeps';
 import { myCourseDetailsFeed } from '../../study/feedDescriptions';
 import { ListPlayerPageState } from '../../study/ListPlayerPageState';
+import { errorKind } from '../../../common/errorKind';
 
 /** The next page is asked for once this few pages are left after the one on show. */
 export const PAGES_LEFT_TO_LOAD = 5;
@@ -130,7 +131,7 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
       });
     } catch (error) {
       // An unreadable answer: the same page is asked for again next time.
-      this.deps.log(`courseDetailsVideoList: ${error instanceof Error ? error.name : 'error'}`);
+      this.deps.log(`courseDetailsVideoList: ${errorKind(error)}`);
     } finally {
       this.pageInFlight = false;
     }
