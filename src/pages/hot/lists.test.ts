@@ -7,6 +7,7 @@ import { hotApi } from '../../services/api/hot';
 import { ScriptedHttp, pageOf } from '../../services/api/testing/ScriptedHttp';
 import { TeacherPageState } from '../teacher/TeacherPageState';
 import { HotListViewPageState } from './HotListViewPageState';
+import { flush } from '../../testing/flush';
 
 function user(token: string | null): UserModel {
   return UserModel.fromJson({ userId: 'U9', token });
@@ -21,10 +22,6 @@ function courses(from: number, count: number): object[] {
     isCharge: 1,
     isPurchase: 0,
   }));
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 function hotList(token: string | null = 'tk') {
@@ -83,7 +80,7 @@ describe('the hot list requests', () => {
     const { http, list } = hotList();
     act(list);
     list.initState();
-    await flush();
+    await flush(20);
     const last = sentParams(http, 'courseHot').at(-1);
     expect(last).toEqual(expected);
   });
@@ -93,55 +90,55 @@ describe('the hot list paging', () => {
   test('one page at a time; the next near the end; the end line after the last page', async () => {
     const { http, list } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     list.onNearEnd();
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(http.of('courseHot')).toHaveLength(1);
     http.answer('courseHot', pageOf(courses(0, 10), 12, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(10, 2), 12, 2, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 3]);
     http.answer('courseHot', pageOf([], 12, 3, 10));
-    await flush();
+    await flush(20);
     expect(list.items).toHaveLength(12);
     expect([list.noMore, list.footer]).toEqual([true, true]);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(http.of('courseHot')).toHaveLength(3);
   });
 
   test('a refresh while a page is in flight ends as one run of pages from page 1', async () => {
     const { http, list, endPause } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     const held = http.pending()[0];
     expect(held.params.current).toBe(2);
     const refreshing = list.refresh();
-    await flush();
+    await flush(20);
     expect(list.refreshing).toBe(true);
     endPause();
     await refreshing;
-    await flush();
+    await flush(20);
     // The old page-2 answer arrives after the reset: it must not land in the new list.
     held.answer(pageOf(courses(100, 10), 30, 2, 10));
-    await flush();
+    await flush(20);
     expect(list.items).toHaveLength(0);
     http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(10, 10), 30, 2, 10));
-    await flush();
+    await flush(20);
     expect(list.items.map((c) => c.courseId)).toEqual(
       courses(0, 20).map((c) => 'courseId' in c && c.courseId),
     );
@@ -151,33 +148,33 @@ describe('the hot list paging', () => {
   test('a failed page keeps what is shown and is asked for again', async () => {
     const { http, list } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(0, 10), 20, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', null, true);
-    await flush();
+    await flush(20);
     expect(list.items).toHaveLength(10);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 2]);
   });
 
   test('every listed course is registered under its bare id', async () => {
     const { http, list, provider } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(10, 10), 30, 2, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(20, 10), 30, 3, 10));
-    await flush();
+    await flush(20);
     expect(provider.map.size).toBe(30);
     expect(provider.map.get('c25')).toMatchObject({ courseSold: 1, courseLikes: 2, isPurchase: 0 });
   });
@@ -222,7 +219,7 @@ describe('the teacher page', () => {
     async (_n, token, teacher, list) => {
       const { http, page } = teacherPage(token);
       page.initState();
-      await flush();
+      await flush(20);
       expect(sentParams(http, 'teacherQuery')).toEqual([teacher]);
       expect(sentParams(http, 'teacherQueryCourse')).toEqual([list]);
       // In their order.
@@ -233,17 +230,17 @@ describe('the teacher page', () => {
   test('the teacher is registered once; a refresh asks for both again', async () => {
     const { http, page, teachers } = teacherPage('tk');
     page.initState();
-    await flush();
+    await flush(20);
     http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 5, courseLikes: 7 });
     http.answer('teacherQueryCourse', pageOf(courses(0, 2), 2, 1, 10));
-    await flush();
+    await flush(20);
     expect(page.teacherList[0].realName).toBe('王');
     expect(teachers.map.get('T1')).toMatchObject({ sold: 5, likes: 7 });
     teachers.updateSold('T1');
     await page.refresh();
-    await flush();
+    await flush(20);
     http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 9, courseLikes: 7 });
-    await flush();
+    await flush(20);
     expect(teachers.map.get('T1')?.sold).toBe(6);
     expect(http.of('teacherQuery')).toHaveLength(2);
     expect(http.of('teacherQueryCourse')).toHaveLength(2);
@@ -252,7 +249,7 @@ describe('the teacher page', () => {
   test('without a teacher id nothing is asked and the list shows empty', async () => {
     const { http, page } = teacherPage('tk', '');
     page.initState();
-    await flush();
+    await flush(20);
     expect(http.sent).toHaveLength(0);
     expect(page.empty).toBe(true);
   });
