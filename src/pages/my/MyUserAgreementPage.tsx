@@ -25,10 +25,6 @@ export class LegalTextPageState extends StateStore {
       for (const p of all) this.paragraphs.push(p);
     });
   }
-
-  dispose(): void {
-    // Nothing to release.
-  }
 }
 
 const PARAGRAPH_GREY = '#999999';
