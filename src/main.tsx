@@ -13,7 +13,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { BaseUtils } from './common/BaseUtils';
+import { AppColors, BaseUtils } from './common/BaseUtils';
 import { Clock } from './common/Clock';
 import { Global } from './common/Global';
 import { useScreenAdapterRoot } from './common/ScreenAdapter';
@@ -37,7 +37,7 @@ export const ROOT_DELAY_MS = 1000;
 export function setAndroidSystemBars(os: typeof Platform.OS = Platform.OS): void {
   if (os !== 'android') return;
   NavigationBar.setStyle('light');
-  SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
+  SystemUI.setBackgroundColorAsync(AppColors.black).catch((error: unknown) =>
     console.log('system bars:', errorKind(error)),
   );
 }
@@ -102,7 +102,7 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: BaseUtils.themeColor,
-    background: '#FFFFFF',
+    background: AppColors.white,
     card: BaseUtils.themeColor,
   },
 };
@@ -205,7 +205,7 @@ export default function App(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  navBar: { flex: 1, backgroundColor: '#000000' },
-  splash: { flex: 1, backgroundColor: '#000000' },
-  ended: { flex: 1, backgroundColor: '#FFFFFF' },
+  navBar: { flex: 1, backgroundColor: AppColors.black },
+  splash: { flex: 1, backgroundColor: AppColors.black },
+  ended: { flex: 1, backgroundColor: AppColors.white },
 });

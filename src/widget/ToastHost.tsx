@@ -5,6 +5,7 @@ import { Clock } from '../common/Clock';
 import type { TimerHandle } from '../common/Clock';
 import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
 import { ToastUtils } from '../common/ToastUtils';
+import { AppColors } from '../common/BaseUtils';
 
 /** How long a toast stays, the platforms' short toast time. */
 export const TOAST_SHORT_MS = 2000;
@@ -105,6 +106,6 @@ export function ToastHost(): React.JSX.Element {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   empty: { position: 'absolute', width: 0, height: 0 },
-  box: { backgroundColor: '#000000', maxWidth: '80%' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  box: { backgroundColor: AppColors.black, maxWidth: '80%' },
+  text: { color: AppColors.white, textAlign: 'center' },
 });

@@ -14,10 +14,6 @@ import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { AvatarImage } from '../../widget/AvatarImage';
 
-export const PRICE_COLOR = '#FF565C';
-export const OWNED_COLOR = '#14D1B0';
-const TRIAL_COLOR = '#FD7A5B';
-
 /** A card's label: its text and colour. */
 export interface CourseLabel {
   text: string;
@@ -214,7 +210,7 @@ const styles = StyleSheet.create({
   apart: { justifyContent: 'space-between' },
   main: { color: AppColors.mainText },
   title: { color: AppColors.mainText, fontWeight: '700' },
-  trial: { backgroundColor: TRIAL_COLOR, alignItems: 'center', justifyContent: 'center' },
+  trial: { backgroundColor: AppColors.trial, alignItems: 'center', justifyContent: 'center' },
   trialText: { color: AppColors.white },
   secondary: { color: AppColors.secondaryText },
   label: { fontWeight: '700' },

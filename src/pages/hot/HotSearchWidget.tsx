@@ -9,7 +9,6 @@ import { SearchIcon } from './icons';
 import { HotSearchWidgetState, type HotSearchWidgetDeps } from './HotSearchWidgetState';
 
 const PLACEHOLDER = '输入课程名称或老师姓名搜索';
-const HINT_COLOR = '#CCCCCC';
 
 const appDeps: HotSearchWidgetDeps = {
   openSearch: () => pushNamed('/check/hot/search', {}),
@@ -47,7 +46,7 @@ export function HotSearchWidget(props: {
           },
         ]}
       >
-        <SearchIcon size={ScreenAdapter.width(30)} color={HINT_COLOR} />
+        <SearchIcon size={ScreenAdapter.width(30)} color={AppColors.muted} />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
@@ -66,6 +65,6 @@ export function HotSearchWidget(props: {
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: AppColors.white, justifyContent: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#EEEEEE' },
-  text: { flex: 1, color: HINT_COLOR },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.separator },
+  text: { flex: 1, color: AppColors.muted },
 });

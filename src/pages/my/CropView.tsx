@@ -156,7 +156,7 @@ export function CropView(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: AppColors.white },
   gridV: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import { popRoute, replaceStack, useWillPop } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { MyCourseListWidget } from './myCourse/MyCourseListWidget';
+import { AppColors } from '../../common/BaseUtils';
 
 const TITLE = '我发布的课程';
 
@@ -41,5 +42,5 @@ export function MyCourseTabsPage(_props: RoutePageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
 });

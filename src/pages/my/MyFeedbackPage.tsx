@@ -63,6 +63,6 @@ export function MyFeedbackPage(props: RoutePageProps & { deps?: MyDeps }): React
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  box: { backgroundColor: '#F1F1F1', borderWidth: 1, borderColor: AppColors.hairline },
+  box: { backgroundColor: AppColors.pageGrey, borderWidth: 1, borderColor: AppColors.hairline },
   field: { flex: 1, color: AppColors.mainText, textAlignVertical: 'top', padding: 0 },
 });

@@ -14,9 +14,6 @@ import type { MyDeps } from './MyDeps';
 import { MyOrderDetailsPageState, MyOrderPageState } from './MyOrderPageState';
 import { PagedListBody } from './PagedListBody';
 
-const RED = '#FF565C';
-const COPY_GREEN = '#14D1B0';
-
 function avatarOf(photoUrl: string | null | undefined) {
   return photoUrl != null && photoUrl !== '' ? { uri: photoUrl } : defaultAvatar;
 }
@@ -198,7 +195,8 @@ export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): R
               <Avatar photoUrl={order?.photoUrl} />
               <Line style={{ marginLeft: ScreenAdapter.width(15) }}>{order?.realName ?? ''}</Line>
               <Line style={[styles.grey, { marginLeft: ScreenAdapter.width(15) }]}>
-                共<Text style={{ color: RED }}>{order?.courseVideoNumber ?? ''}</Text>个视频
+                共<Text style={{ color: AppColors.red }}>{order?.courseVideoNumber ?? ''}</Text>
+                个视频
               </Line>
             </View>
             <View style={[styles.divider, { marginBottom: gap }]} />
@@ -214,7 +212,10 @@ export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): R
                 <Line
                   style={{ marginTop: gap }}
                 >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
-                <Line style={{ marginTop: gap, color: RED }} testID="MyOrderDetailsPage-paid">
+                <Line
+                  style={{ marginTop: gap, color: AppColors.red }}
+                  testID="MyOrderDetailsPage-paid"
+                >
                   {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
                 </Line>
               </View>
@@ -238,7 +239,7 @@ export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): R
               accessibilityLabel="复制订单号"
               testID="MyOrderDetailsPage-copy"
             >
-              <Line style={{ color: COPY_GREEN }}>复制</Line>
+              <Line style={{ color: AppColors.owned }}>复制</Line>
             </Pressable>
           </View>
         </ScrollView>
@@ -249,10 +250,10 @@ export function MyOrderDetailsPage(props: RoutePageProps & { deps?: MyDeps }): R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  detailsPage: { flex: 1, backgroundColor: '#F1F1F1' },
+  detailsPage: { flex: 1, backgroundColor: AppColors.pageGrey },
   card: {
     backgroundColor: AppColors.white,
-    shadowColor: '#333333',
+    shadowColor: AppColors.mainText,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 1 },
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', backgroundColor: AppColors.accent },
   bold: { fontWeight: 'bold', color: AppColors.mainText },
   grey: { color: AppColors.secondaryText },
-  price: { color: RED, fontWeight: 'bold' },
+  price: { color: AppColors.red, fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },

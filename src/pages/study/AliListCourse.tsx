@@ -17,6 +17,7 @@ import {
 import { courseFeed } from './feedDescriptions';
 import { FeedPage } from './FeedPage';
 import { HomeCourseVideoFunctionWidget } from './HomeCourseVideoFunctionWidget';
+import { AppColors } from '../../common/BaseUtils';
 
 /** Offered when the course could not be loaded. */
 export const LOAD_FAILED_TEXT = '课程加载失败，点击重试';
@@ -97,9 +98,9 @@ export function AliListCourse(props: AliListCourseViewProps): React.JSX.Element 
 const styles = StyleSheet.create({
   empty: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: AppColors.white, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import likeIcon from '../../../assets/images/icon/bt_like.png';
 import likeLightIcon from '../../../assets/images/icon/bt_like_light.png';
 import commentIcon from '../../../assets/images/icon/bt_comment.png';
 import detailIcon from '../../../assets/images/icon/bt_detail.png';
-import { BaseUtils } from '../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { FormatNumber } from '../../common/FormatNumber';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import {
@@ -244,10 +244,10 @@ export function DetailsButton(props: PlacedProps & { animation: AnimationRef }):
 const styles = StyleSheet.create({
   column: { position: 'absolute', left: 0, bottom: 0 },
   slot: { position: 'absolute', alignItems: 'center' },
-  avatar: { borderColor: '#FFFFFF' },
+  avatar: { borderColor: AppColors.white },
   fill: { width: '100%', height: '100%' },
   label: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     textShadowColor: LABEL_SHADOW,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,

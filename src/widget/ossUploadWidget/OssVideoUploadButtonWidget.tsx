@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   },
   bold: { color: AppColors.mainText, fontWeight: '700' },
   text: { color: AppColors.mainText },
-  track: { backgroundColor: '#EEEEEE', borderRadius: 6, overflow: 'hidden' },
+  track: { backgroundColor: AppColors.separator, borderRadius: 6, overflow: 'hidden' },
   bar: { height: '100%', backgroundColor: AppColors.accent },
 });

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: AppColors.separator,
   },
   code: { color: BaseUtils.fontColor },
   used: { color: AppColors.secondaryText },
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: AppColors.border,
   },
 });
