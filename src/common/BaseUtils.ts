@@ -2,7 +2,7 @@
 // canvas (scale them through ScreenAdapter); colours are written for React Native.
 
 /**
- * Every colour of the design, all opaque; no other file writes a colour as hex (a lint rule keeps
+ * Every colour of the design; no other file writes a colour as hex (a lint rule keeps
  * it so). Names say where a colour is used, so a change of one role changes it everywhere.
  */
 export const AppColors = {
@@ -70,6 +70,30 @@ export const AppColors = {
   muted: '#CCCCCC',
   /** Arrows and unticked rings. */
   chevron: '#BBBBBB',
+  // Translucent colours, written as they are drawn.
+  /** The barrier behind dialogs and sheets. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  /** The lighter barrier behind the input dialog. */
+  inputBarrier: 'rgba(0, 0, 0, 0.26)',
+  /** The shade over a video cover while it uploads. */
+  uploadShade: 'rgba(0, 0, 0, 0.3)',
+  /** The grid lines of the crop frame. */
+  cropGrid: 'rgba(255,255,255,0.6)',
+  /** The zoom buttons over the crop view. */
+  cropButton: 'rgba(255,255,255,0.2)',
+  /** The shadow of a chapter card. */
+  cardShadow: 'rgba(51, 51, 51, 0.2)',
+  /** Labels over the dark feeds that are not selected. */
+  feedLabelUnselected: 'rgba(248, 246, 239, 0.7)',
+  /** The shadow behind labels over the video: two 0x4C shadows drawn over each other. */
+  labelShadow: 'rgba(102, 102, 102, 0.507)',
+  /** The track of the update dialog's progress bar (0x5AFFAC5D). */
+  updateTrack: 'rgba(255, 172, 93, 0.353)',
+  /** The highlight around what a first-run guide points at. */
+  guideHighlight: 'rgba(255, 255, 255, 0.24)',
+  /** The track and the bar of the video progress (white at alpha 0x26 and 0x7F). */
+  progressTrack: 'rgba(255, 255, 255, 0.149)',
+  progressBar: 'rgba(255, 255, 255, 0.498)',
 } as const;
 
 export class BaseUtils {

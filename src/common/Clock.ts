@@ -1,6 +1,6 @@
+// The one place the app reads the clock and starts timers, so tests can run on fake timers.
 import { errorKind } from './errorKind';
 
-// The one place the app reads the clock and starts timers, so tests can run on fake timers.
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
 /** What a bounded wait saw: the work's value, or that its time ran out first. */

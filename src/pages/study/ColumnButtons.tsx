@@ -19,8 +19,6 @@ import {
 /** The press animations' wait before a button's action (their two 25 ms halves). */
 export const BUTTON_ACTION_DELAY_MS = 50;
 
-const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn over each other
-
 export type AnimationRef = React.RefObject<ClickAnimationWidgetState | null>;
 
 export interface ButtonProps {
@@ -248,7 +246,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   label: {
     color: AppColors.white,
-    textShadowColor: LABEL_SHADOW,
+    textShadowColor: AppColors.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,
   },

@@ -36,8 +36,6 @@ export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
 export const RECOMMEND_FAILED_TEXT = '推荐视频加载失败，点击重试';
 
-const LABEL_UNSELECTED = 'rgba(248, 246, 239, 0.7)';
-
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
 
 /** The focus of the route that holds the tab shell; a tab shell outside a navigator is on top. */
@@ -290,7 +288,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
                     {
                       fontSize,
                       lineHeight: fontSize,
-                      color: selected ? AppColors.feedLabel : LABEL_UNSELECTED,
+                      color: selected ? AppColors.feedLabel : AppColors.feedLabelUnselected,
                     },
                   ]}
                 >

@@ -17,7 +17,6 @@ export interface TitleWidgetProps {
 
 // Two identical shadows (grey at alpha 0x4C) drawn over each other; React Native draws one, so
 // it takes the alpha the pair composes to: 1 - (1 - 0.298)^2.
-const SHADOW_COLOR = 'rgba(102, 102, 102, 0.507)';
 
 /**
  * The course name and the chapter and title of a video, at the lower left of a page. The texts
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'flex-start' },
   text: {
     color: AppColors.feedLabel,
-    textShadowColor: SHADOW_COLOR,
+    textShadowColor: AppColors.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,
   },

@@ -18,9 +18,6 @@ import type { OverlayHandle } from '../OverlayHost';
 
 export type { OverlayHandle } from '../OverlayHost';
 
-/** The dimming behind a bottom sheet. */
-export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
-
 /** How far down a sheet must be dragged (logical pixels) for the release to close it. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 1;
@@ -103,7 +100,7 @@ export function showModalBottomSheet(
   options: BottomSheetOptions = {},
 ): OverlayHandle {
   return OverlayHost.open({
-    barrierColor: SHEET_BARRIER,
+    barrierColor: AppColors.barrier,
     barrierDismissible: true,
     onClose: options.onClose,
     testID: options.testID,

@@ -167,7 +167,7 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    shadowColor: 'rgba(51, 51, 51, 0.2)',
+    shadowColor: AppColors.cardShadow,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 12,
     shadowOpacity: 1,

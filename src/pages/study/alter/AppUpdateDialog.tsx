@@ -13,7 +13,6 @@ import { fileOpener } from '../../../platform/fileOpener';
 import { appPlatform } from '../../../platform/testHooks';
 import { urlOpener } from '../../../platform/urlOpener';
 import { appApi } from '../../../services/api/app';
-import { DIALOG_BARRIER } from '../../../widget/alterWidget/AppTool';
 import { OverlayHost, useOverlayName } from '../../../widget/OverlayHost';
 import {
   StudyAppVersion,
@@ -22,8 +21,6 @@ import {
 } from '../StudyAppVersion';
 import { alwaysShown, type ShownSignal } from '../StudyShown';
 import { AppColors } from '../../../common/BaseUtils';
-
-const PROGRESS_BACKGROUND = 'rgba(255, 172, 93, 0.353)'; // 0x5AFFAC5D
 
 /** The progress value shared by the state (writer) and the dialog (reader), which reads `get`. */
 export class UpdateProgress extends StateStore {
@@ -147,7 +144,7 @@ export function AppUpdateDialog(props: {
 export function showAppUpdateDialog(config: UpdateDialogConfig): UpdateDialogHandle {
   const progress = new UpdateProgress();
   const overlay = OverlayHost.open({
-    barrierColor: DIALOG_BARRIER,
+    barrierColor: AppColors.barrier,
     barrierDismissible: false,
     onWillPop: () => false,
     render: () => <AppUpdateDialog config={config} progress={progress} />,
@@ -194,7 +191,7 @@ const styles = StyleSheet.create({
   updateText: { color: AppColors.white },
   ignore: { alignItems: 'center', justifyContent: 'center' },
   bar: {
-    backgroundColor: PROGRESS_BACKGROUND,
+    backgroundColor: AppColors.updateTrack,
     overflow: 'hidden',
     justifyContent: 'center',
   },

@@ -24,9 +24,6 @@ export function studyTabBarWidth(): number {
   return ScreenAdapter.getScreenWidth() - ScreenAdapter.width(450);
 }
 
-const HIGHLIGHT = 'rgba(255, 255, 255, 0.24)';
-const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn over each other
-
 const refuse = (): boolean => false;
 
 /** A full-screen guide: a tap anywhere goes on; `name` is its main line, read as its name. */
@@ -151,7 +148,11 @@ export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
           <View
             style={[
               styles.centre,
-              { width: tabWidth, height: ScreenAdapter.height(62), backgroundColor: HIGHLIGHT },
+              {
+                width: tabWidth,
+                height: ScreenAdapter.height(62),
+                backgroundColor: AppColors.guideHighlight,
+              },
             ]}
           >
             <Text
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   pointer: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   button: { alignItems: 'center' },
   shadow: {
-    textShadowColor: LABEL_SHADOW,
+    textShadowColor: AppColors.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,
   },
