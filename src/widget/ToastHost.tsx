@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { Clock } from '../common/Clock';
 import type { TimerHandle } from '../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 import { ToastUtils } from '../common/ToastUtils';
 import { AppColors } from '../common/BaseUtils';
 
@@ -57,7 +57,7 @@ function getSnapshot(): Toast | null {
  * The layer stays mounted as a polite live region, so screen readers read each toast.
  */
 export function ToastHost(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const toast = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   useEffect(() => {
     ToastUtils.setPresenter(showToast);
@@ -79,22 +79,8 @@ export function ToastHost(): React.JSX.Element {
       testID="ToastHost"
     >
       {toast != null ? (
-        <View
-          key={toast.id}
-          style={[
-            styles.box,
-            {
-              paddingHorizontal: ScreenAdapter.width(28),
-              paddingVertical: ScreenAdapter.height(18),
-              borderRadius: ScreenAdapter.width(10),
-            },
-          ]}
-          testID="ToastHost-toast"
-        >
-          <Text
-            allowFontScaling={false}
-            style={[styles.text, { fontSize: ScreenAdapter.size(28) }]}
-          >
+        <View key={toast.id} style={[styles.box, sized.box]} testID="ToastHost-toast">
+          <Text allowFontScaling={false} style={[styles.text, sized.text]}>
             {toast.text}
           </Text>
         </View>
@@ -102,6 +88,17 @@ export function ToastHost(): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    box: {
+      paddingHorizontal: ScreenAdapter.width(28),
+      paddingVertical: ScreenAdapter.height(18),
+      borderRadius: ScreenAdapter.width(10),
+    },
+    text: { fontSize: ScreenAdapter.size(28) },
+  }),
+);
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
