@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
@@ -25,15 +25,7 @@ export const LOAD_FAILED_TEXT = '课程加载失败，点击重试';
 /** What the feed shows while it holds no videos. */
 function EmptyCourse(props: { state: AliListCourseState }): React.JSX.Element {
   const { state } = props;
-  useScreenAdapter();
-  const textStyle = [
-    styles.text,
-    {
-      fontSize: ScreenAdapter.size(30),
-      paddingLeft: ScreenAdapter.width(25),
-      paddingRight: ScreenAdapter.width(25),
-    },
-  ];
+  const textStyle = [styles.text, useSizedStyles(sizes).text];
   let content: React.ReactNode;
   if (state.isLoadFailed && !state.isLoading) {
     content = (
@@ -94,6 +86,16 @@ export function AliListCourse(props: AliListCourseViewProps): React.JSX.Element 
     />
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    text: {
+      fontSize: ScreenAdapter.size(30),
+      paddingLeft: ScreenAdapter.width(25),
+      paddingRight: ScreenAdapter.width(25),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   empty: {
