@@ -51,7 +51,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
           message: 'Name the colour in AppColors (common/BaseUtils.ts) and use the name.',
         },
         {

@@ -38,6 +38,8 @@ export const AppColors = {
   owned: '#14D1B0',
   /** The "试看" mark of a free trial video. */
   trial: '#FD7A5B',
+  /** The frame of the browser's WeChat stand-in panel. */
+  weChatGreen: '#07C160',
   /** The update dialog's theme. */
   update: '#FFAC5D',
   /** The top and bottom of the liked heart's gradient. */

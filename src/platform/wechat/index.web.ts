@@ -107,7 +107,7 @@ const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
   top: '8px',
   zIndex: '2147483000',
   background: AppColors.white,
-  border: '2px solid #07C160',
+  border: `2px solid ${AppColors.weChatGreen}`,
   borderRadius: '8px',
   padding: '10px',
   font: '13px/1.4 sans-serif',
