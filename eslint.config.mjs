@@ -2,6 +2,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+// A view that differs by platform does so by file suffix; platform/ holds the facilities.
+const PLATFORM_BRANCHES = [
+  {
+    selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+    message: 'Split the platforms into .web/.native (or .ios/.android) files.',
+  },
+  {
+    selector: "TSQualifiedName[left.name='Platform'][right.name='OS']",
+    message: 'Split the platforms into .web/.native (or .ios/.android) files.',
+  },
+];
+
+// Colours come from the palette (AppColors in common/BaseUtils.ts), never as hex elsewhere.
+const HEX_COLOURS = [
+  {
+    selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
+    message: 'Name the colour in AppColors (common/BaseUtils.ts) and use the name.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+    message: 'Name the colour in AppColors (common/BaseUtils.ts) and use the name.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,26 +85,22 @@ export default tseslint.config(
     },
   },
   {
-    // A view that differs by platform does so by file suffix; platform/ holds the facilities.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.{web,native,ios,android}.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Split the platforms into .web/.native (or .ios/.android) files.',
-        },
-        {
-          selector: "TSQualifiedName[left.name='Platform'][right.name='OS']",
-          message: 'Split the platforms into .web/.native (or .ios/.android) files.',
-        },
-      ],
-    },
-  },
-  {
     files: ['src/routes/**/*.{ts,tsx}', 'src/main.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // ESLint keeps only the last block's list of a rule for a file, so each block names the full
+  // list for the files it covers.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...PLATFORM_BRANCHES, ...HEX_COLOURS] },
+  },
+  {
+    files: ['src/platform/**', 'src/**/*.{web,native,ios,android}.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOURS] },
+  },
+  {
+    files: ['src/common/BaseUtils.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...PLATFORM_BRANCHES] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

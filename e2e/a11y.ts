@@ -7,6 +7,8 @@ import axe from 'axe-core';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { AppColors } from '../src/common/BaseUtils';
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const BLOCKING = new Set(['critical', 'serious']);
 
@@ -15,8 +17,8 @@ const BLOCKING = new Set(['critical', 'serious']);
  * keeps them. Anything else that fails contrast still fails the check.
  */
 export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
-  { fg: '#4a85dd', bg: '#ffffff', why: 'AppColors.link: the links inside running text' },
-  { fg: '#999999', bg: '#ffffff', why: 'AppColors.secondaryText: "退出", "取消", share labels' },
+  { fg: AppColors.link, bg: AppColors.white, why: 'the links inside running text' },
+  { fg: AppColors.secondaryText, bg: AppColors.white, why: '"退出", "取消", share labels' },
 ];
 
 /** One blocking finding: the rule, and each element it names with the reason. */

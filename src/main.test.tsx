@@ -11,6 +11,7 @@ import * as otherBars from './widget/SystemBars';
 import { backKey } from './platform/backKey';
 import type { FakeBackKey } from './platform/backKey/fake';
 import { RouterKey } from './routes/RouterKey';
+import { AppColors } from './common/BaseUtils';
 
 jest.mock('./platform/preferences', () =>
   jest.requireActual('./platform/preferences/fake').fakeModule(),
@@ -100,7 +101,7 @@ test.each([
   if (calls > 0) {
     // A dark bar with light buttons: the style names the buttons, not the bar.
     expect(NavigationBar.setStyle).toHaveBeenCalledWith('light');
-    expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#000000');
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith(AppColors.black);
   }
   jest.clearAllMocks();
 });

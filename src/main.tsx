@@ -7,7 +7,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BaseUtils } from './common/BaseUtils';
+import { AppColors, BaseUtils } from './common/BaseUtils';
 import { Clock } from './common/Clock';
 import { Global } from './common/Global';
 import { useScreenAdapterRoot } from './common/ScreenAdapter';
@@ -25,6 +25,7 @@ import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
 import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
+import { errorKind } from './common/errorKind';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
@@ -76,7 +77,7 @@ export function main(): void {
   Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
-      console.log('start-up failed:', error instanceof Error ? error.message : String(error));
+      console.log('start-up failed:', errorKind(error));
     })
     .then(() => Clock.delay(ROOT_DELAY_MS))
     .then(setRootReady);
@@ -93,7 +94,7 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: BaseUtils.themeColor,
-    background: '#FFFFFF',
+    background: AppColors.white,
     card: BaseUtils.themeColor,
   },
 };
@@ -189,6 +190,6 @@ export default function App(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#000000' },
-  ended: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: AppColors.black },
+  ended: { flex: 1, backgroundColor: AppColors.white },
 });

@@ -1,4 +1,6 @@
 // The one place the app reads the clock and starts timers, so tests can run on fake timers.
+import { errorKind } from './errorKind';
+
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
 /** What a bounded wait saw: the work's value, or that its time ran out first. */
@@ -53,7 +55,7 @@ export const Clock = {
         },
         (error: unknown) => {
           if (settled) {
-            console.log('late work failed:', error instanceof Error ? error.message : 'error');
+            console.log('late work failed:', errorKind(error));
             return;
           }
           settled = true;

@@ -5,13 +5,14 @@ import { UserStorageService } from '../services/UserStorageService';
 import { UserWatchService } from '../services/UserWachService';
 import { AppUtils } from './AppUtils';
 import { Clock, NETWORK_WAIT_MS } from './Clock';
+import { errorKind } from './errorKind';
 
 // A start-up step that fails falls back to `fallback`, so the app always gets a first screen.
 async function orElse<T>(step: string, work: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    console.log(`Global.init: ${step} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`Global.init: ${step} failed: ${errorKind(error)}`);
     return fallback;
   }
 }

@@ -4,7 +4,13 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseUtils } from './BaseUtils';
-import { ScreenAdapter, useScreenAdapter, useScreenAdapterRoot } from './ScreenAdapter';
+import {
+  ScreenAdapter,
+  sizedStyles,
+  useScreenAdapter,
+  useScreenAdapterRoot,
+  useSizedStyles,
+} from './ScreenAdapter';
 
 // The library's own mock keeps its exports under `default`; named imports need them on top.
 jest.mock(
@@ -55,6 +61,28 @@ describe('ScreenAdapter', () => {
     act(() => ScreenAdapter.init(750, 667));
     expect(renders).toBe(before + 1);
     expect(screen.getByText('100')).toBeTruthy();
+  });
+
+  it('builds sized styles once per screen size, and anew for a view after a change', () => {
+    ScreenAdapter.init(375, 667);
+    const build = jest.fn(() => ({ width: ScreenAdapter.width(100) }));
+    const sized = sizedStyles(build);
+    function Box() {
+      return <Text>{useSizedStyles(sized).width}</Text>;
+    }
+    render(
+      <>
+        <Box />
+        <Box />
+      </>,
+    );
+    expect(screen.getAllByText('50')).toHaveLength(2);
+    expect(sized()).toBe(sized());
+    expect(build).toHaveBeenCalledTimes(1);
+
+    act(() => ScreenAdapter.init(750, 667));
+    expect(screen.getAllByText('100')).toHaveLength(2);
+    expect(build).toHaveBeenCalledTimes(2);
   });
 
   it('takes the window and the safe-area insets from the root', () => {

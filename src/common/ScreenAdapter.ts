@@ -134,3 +134,23 @@ export function useScreenAdapterRoot(): boolean {
   }, [width, height, top, bottom]);
   return width > 0;
 }
+
+/**
+ * Styles that follow the screen size, built once per size instead of in every render:
+ * `const sized = sizedStyles((screen) => StyleSheet.create({ ... }))` beside the view, and
+ * `useSizedStyles(sized)` in it, which also renders the view again when the size changes.
+ */
+export function sizedStyles<T>(build: (screen: ScreenMetrics) => T): () => T {
+  let made: { screen: ScreenMetrics; styles: T } | null = null;
+  return () => {
+    const screen = ScreenAdapter.getMetrics();
+    if (made === null || made.screen !== screen) made = { screen, styles: build(screen) };
+    return made.styles;
+  };
+}
+
+/** The view's screen-sized styles for the current size; rebuilds the view when it changes. */
+export function useSizedStyles<T>(sized: () => T): T {
+  useScreenAdapter();
+  return sized();
+}

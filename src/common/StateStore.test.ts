@@ -14,6 +14,26 @@ class Counter extends StateStore {
   }
 }
 
+class Screen extends StateStore {
+  text = '';
+  said: string[] = [];
+
+  initState(): void {
+    this.markLive();
+  }
+
+  dispose(): void {
+    this.markDisposed();
+  }
+
+  async load(answer: Promise<string>): Promise<void> {
+    const text = await this.whileLive(answer);
+    if (text === undefined) return;
+    this.said.push(text);
+    this.setState(() => (this.text = text));
+  }
+}
+
 describe('StateStore', () => {
   test('setState changes first, then moves the snapshot on and tells every listener', () => {
     const store = new Counter();
@@ -65,5 +85,29 @@ describe('StateStore', () => {
     store.bump();
     expect(second).toHaveBeenCalledTimes(1);
     expect([store.count, store.getSnapshot()]).toEqual([2, snapshot + 1]);
+  });
+
+  test('after dispose changes are dropped and awaited work stops; initState takes them again', async () => {
+    const store = new Screen();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    let answer: (text: string) => void = () => undefined;
+    const loading = store.load(new Promise((resolve) => (answer = resolve)));
+
+    store.dispose();
+    const snapshot = store.getSnapshot();
+    answer('late');
+    await loading;
+    store.setState(() => (store.text = 'dropped'));
+    expect([store.text, store.said, store.getSnapshot(), listener.mock.calls.length]).toEqual([
+      '',
+      [],
+      snapshot,
+      0,
+    ]);
+
+    store.initState();
+    await store.load(Promise.resolve('back'));
+    expect([store.text, store.said, listener.mock.calls.length]).toEqual(['back', ['back'], 1]);
   });
 });

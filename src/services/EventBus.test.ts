@@ -8,16 +8,13 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from './VideoEvBus';
+import { flush } from '../testing/flush';
 
 class Ping {}
 class Pong {}
 class LoudPing extends Ping {}
 
 // Lets every queued promise job run.
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 describe('EventBus', () => {
   it('delivers after the firing step, in firing order, to every subscriber of the exact class', async () => {
     const bus = new EventBus();

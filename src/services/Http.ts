@@ -8,6 +8,7 @@ import { isJsonObject, parseJson } from '../model/json';
 import { pushNamed } from '../routes/navigation';
 import { RouterKey } from '../routes/RouterKey';
 import { api, type EndpointKey } from './HttpApi';
+import { errorKind } from '../common/errorKind';
 
 export type { EndpointKey };
 
@@ -177,7 +178,7 @@ function openSignIn(): void {
     void pushNamed(LOGIN_ROUTE);
   } catch (error) {
     // The refused call still ends with its own message.
-    console.log(`open ${LOGIN_ROUTE} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open ${LOGIN_ROUTE} failed: ${errorKind(error)}`);
   }
 }
 
@@ -303,7 +304,7 @@ export class Http {
         },
       };
     } catch (error) {
-      return { kind: 'failed', reason: error instanceof Error ? error.name : 'error' };
+      return { kind: 'failed', reason: errorKind(error) };
     }
   }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../common/BaseUtils';
 import { Clock } from '../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 
 const DOTS = 5;
 const PERIOD_MS = 1200;
@@ -21,7 +21,7 @@ export function dotLift(index: number, elapsed: number): number {
 
 /** The app's loading animation: a wave of accent-yellow dots, centred. */
 export function LoadingWidget(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
     const start = Clock.now();
@@ -29,33 +29,23 @@ export function LoadingWidget(): React.JSX.Element {
     return () => Clock.clearInterval(ticker);
   }, []);
 
-  const size = ScreenAdapter.size(100);
-  const dot = size / 7;
-  const rise = size / 4;
   return (
     <View
-      style={[
-        styles.outer,
-        { paddingHorizontal: ScreenAdapter.width(10), paddingVertical: ScreenAdapter.height(10) },
-      ]}
+      style={[styles.outer, sized.outer]}
       accessibilityRole="progressbar"
       aria-label="加载中"
       testID="LoadingWidget"
     >
-      <View style={[styles.row, { width: size, height: size }]}>
+      <View style={[styles.row, sized.row]}>
         {Array.from({ length: DOTS }, (_, i) => {
           const lift = dotLift(i, elapsed);
           return (
             <View
               key={i}
-              style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: AppColors.accent,
-                opacity: 0.55 + 0.45 * lift,
-                transform: [{ translateY: -rise * lift }],
-              }}
+              style={[
+                sized.dot,
+                { opacity: 0.55 + 0.45 * lift, transform: [{ translateY: -sized.rise * lift }] },
+              ]}
             />
           );
         })}
@@ -63,6 +53,22 @@ export function LoadingWidget(): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() => {
+  const size = ScreenAdapter.size(100);
+  const dot = size / 7;
+  return {
+    ...StyleSheet.create({
+      outer: {
+        paddingHorizontal: ScreenAdapter.width(10),
+        paddingVertical: ScreenAdapter.height(10),
+      },
+      row: { width: size, height: size },
+      dot: { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: AppColors.accent },
+    }),
+    rise: size / 4,
+  };
+});
 
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', justifyContent: 'center' },

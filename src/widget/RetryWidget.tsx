@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 
 /** The text a failed load shows when the screen has no text of its own. */
 export const LOAD_FAILED_RETRY_TEXT = '加载失败，点击重试';
@@ -15,7 +15,7 @@ export function RetryWidget(props: {
   /** For a dark ground. */
   light?: boolean;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const text = props.text ?? LOAD_FAILED_RETRY_TEXT;
   return (
     <Pressable
@@ -23,21 +23,24 @@ export function RetryWidget(props: {
       role="button"
       aria-label={text}
       testID={props.testID}
-      style={[styles.area, { padding: ScreenAdapter.width(25) }]}
+      style={[styles.area, sized.area]}
     >
       <Text
         allowFontScaling={false}
-        style={[
-          styles.text,
-          { fontSize: ScreenAdapter.size(28) },
-          props.light === true && styles.light,
-        ]}
+        style={[styles.text, sized.text, props.light === true && styles.light]}
       >
         {text}
       </Text>
     </Pressable>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    area: { padding: ScreenAdapter.width(25) },
+    text: { fontSize: ScreenAdapter.size(28) },
+  }),
+);
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'center', alignItems: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { AnimationController } from './AnimationController';
+import { AppColors } from '../common/BaseUtils';
 
 /** A point in the gesture layer's own coordinates, logical pixels. */
 export interface HeartPoint {
@@ -134,8 +135,8 @@ export function ScroviFavoriteAnimationIcon(
             r={GRADIENT_RADIUS}
             gradientUnits="userSpaceOnUse"
           >
-            <Stop offset="0" stopColor="#EF6F6F" stopOpacity="1" />
-            <Stop offset="1" stopColor="#F03E3E" stopOpacity="1" />
+            <Stop offset="0" stopColor={AppColors.likeTop} stopOpacity="1" />
+            <Stop offset="1" stopColor={AppColors.likeBottom} stopOpacity="1" />
           </RadialGradient>
         </Defs>
         <Path d={HEART_PATH} fill={`url(#${gradientId})`} />

@@ -6,11 +6,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../common/BaseUtils';
+import { errorKind } from '../common/errorKind';
+
 /** The style names the bar's content: "light" gives light buttons ("dark" would give dark ones). */
 export function setAndroidSystemBars(): void {
   NavigationBar.setStyle('light');
-  SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
-    console.log('system bars:', String(error)),
+  SystemUI.setBackgroundColorAsync(AppColors.black).catch((error: unknown) =>
+    console.log('system bars:', errorKind(error)),
   );
 }
 
@@ -21,5 +24,5 @@ export function SystemBarFrame(props: { children: React.ReactNode }): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  navBar: { flex: 1, backgroundColor: '#000000' },
+  navBar: { flex: 1, backgroundColor: AppColors.black },
 });

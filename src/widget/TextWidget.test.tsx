@@ -4,12 +4,13 @@ import React from 'react';
 import { TextEditingController } from './TextEditingController';
 import { TextInputFormatters, TextWidget } from './TextWidget';
 import type { TextWidgetProps } from './TextWidget';
+import { AppColors } from '../common/BaseUtils';
 
 function props(overrides: Partial<TextWidgetProps> = {}): TextWidgetProps {
   return {
-    textColor: '#333333',
+    textColor: AppColors.mainText,
     fontSize: 15,
-    placeholderColor: '#999999',
+    placeholderColor: AppColors.secondaryText,
     placeholder: '请输入手机号',
     onChanged: jest.fn(),
     testID: 'field',

@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import { TextEditingController } from './TextEditingController';
 import { FOCUS_ON_TOUCH, noOutline, selectionColorOf, VISIBLE_PASSWORD } from './textFieldPlatform';
+import { AppColors } from '../common/BaseUtils';
 
 /** The keyboard a field asks for. */
 export type TextInputType =
@@ -70,7 +71,7 @@ export function TextWidget(props: TextWidgetProps): React.JSX.Element {
     placeholderColor: props.placeholderColor,
     placeholder: String(props.placeholder),
     controller: props.controller ?? new TextEditingController(),
-    cursorColor: props.cursorColor ?? '#000000',
+    cursorColor: props.cursorColor ?? AppColors.black,
     inputFormatters: props.inputFormatters ?? [],
     obscureText: props.obscureText ?? false,
     keyboardType: KEYBOARDS[props.textInputType ?? 'multiline'],

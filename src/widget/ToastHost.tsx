@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Clock } from '../common/Clock';
 import type { TimerHandle } from '../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 import { ToastUtils } from '../common/ToastUtils';
 import { announceToast } from './announceToast';
+import { AppColors } from '../common/BaseUtils';
 
 /** How long a toast stays, the platforms' short toast time. */
 export const TOAST_SHORT_MS = 2000;
@@ -57,7 +58,7 @@ function getSnapshot(): Toast | null {
  * The layer stays mounted as a polite live region, so screen readers read each toast.
  */
 export function ToastHost(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const toast = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   useEffect(() => {
     ToastUtils.setPresenter(showToast);
@@ -76,22 +77,8 @@ export function ToastHost(): React.JSX.Element {
       testID="ToastHost"
     >
       {toast != null ? (
-        <View
-          key={toast.id}
-          style={[
-            styles.box,
-            {
-              paddingHorizontal: ScreenAdapter.width(28),
-              paddingVertical: ScreenAdapter.height(18),
-              borderRadius: ScreenAdapter.width(10),
-            },
-          ]}
-          testID="ToastHost-toast"
-        >
-          <Text
-            allowFontScaling={false}
-            style={[styles.text, { fontSize: ScreenAdapter.size(28) }]}
-          >
+        <View key={toast.id} style={[styles.box, sized.box]} testID="ToastHost-toast">
+          <Text allowFontScaling={false} style={[styles.text, sized.text]}>
             {toast.text}
           </Text>
         </View>
@@ -100,9 +87,20 @@ export function ToastHost(): React.JSX.Element {
   );
 }
 
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    box: {
+      paddingHorizontal: ScreenAdapter.width(28),
+      paddingVertical: ScreenAdapter.height(18),
+      borderRadius: ScreenAdapter.width(10),
+    },
+    text: { fontSize: ScreenAdapter.size(28) },
+  }),
+);
+
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   empty: { position: 'absolute', width: 0, height: 0 },
-  box: { backgroundColor: '#000000', maxWidth: '80%' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  box: { backgroundColor: AppColors.black, maxWidth: '80%' },
+  text: { color: AppColors.white, textAlign: 'center' },
 });

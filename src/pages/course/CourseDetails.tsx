@@ -34,6 +34,8 @@ import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './C
 import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
+import { errorKind } from '../../common/errorKind';
+import { AppColors } from '../../common/BaseUtils';
 
 /** Shown in place of the rows when the course has no videos. */
 export const NO_VIDEOS_TEXT = '该课程暂无视频';
@@ -42,7 +44,7 @@ function openRoute(open: () => Promise<unknown>, name: string): void {
   try {
     void open();
   } catch (error) {
-    console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open ${name} failed: ${errorKind(error)}`);
   }
 }
 
@@ -117,7 +119,7 @@ function Header(props: {
     (a, b) => a === undefined || b === undefined || a === b,
   );
   const photo = details.photoUrl;
-  const text = (size: number, color = '#333333') => ({
+  const text = (size: number, color: string = AppColors.mainText) => ({
     fontSize: ScreenAdapter.size(size),
     color,
   });
@@ -162,7 +164,7 @@ function Header(props: {
       </View>
       <Text
         allowFontScaling={false}
-        style={[text(26, '#999999'), { marginTop: ScreenAdapter.height(40) }]}
+        style={[text(26, AppColors.secondaryText), { marginTop: ScreenAdapter.height(40) }]}
       >
         {details.courseDescribe ?? ''}
       </Text>
@@ -307,8 +309,8 @@ export function CourseDetailsPageView(props: RoutePageProps<'/course/details'>):
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, backgroundColor: AppColors.white },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontWeight: '700', color: '#333333' },
+  bold: { fontWeight: '700', color: AppColors.mainText },
 });

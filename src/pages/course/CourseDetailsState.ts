@@ -13,6 +13,7 @@ import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGloba
 import type { EventBus, EventSubscription } from '../../services/EventBus';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
 import { fromServicePage, PagedListState, type Page } from '../../widget/list/PagedListState';
+import { errorKind } from '../../common/errorKind';
 
 export const PAGE_SIZE = 10;
 export { REFRESH_DELAY_MS } from '../../widget/list/PagedListState';
@@ -58,7 +59,6 @@ export class CourseDetailsState extends StateStore {
   private ownVideoId: string | undefined = undefined;
   private checkSubscription: EventSubscription | null = null;
   private rowsSubscription: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     readonly courseId: string,
@@ -97,7 +97,7 @@ export class CourseDetailsState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.rows.dispose();
     this.rowsSubscription?.();
     this.rowsSubscription = null;
@@ -116,7 +116,7 @@ export class CourseDetailsState extends StateStore {
         courseId: this.courseId,
       });
     } catch (error) {
-      console.log(`courseDetailsSys: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`courseDetailsSys: ${errorKind(error)}`);
       answer = null;
     }
     if (this.disposed) return;
@@ -172,7 +172,7 @@ export class CourseDetailsState extends StateStore {
       try {
         await this.loadWholeList(user);
       } catch (error) {
-        console.log(`videoList: ${error instanceof Error ? error.name : 'error'}`);
+        console.log(`videoList: ${errorKind(error)}`);
       }
     }
     const servicePage = answer?.obj;

@@ -16,6 +16,7 @@ import { postVideoDataStudy, type FeedDeps } from '../study/feedDeps';
 import { ListPlayerPageState } from '../study/listPlayer/ListPlayerPageState';
 import { MorePages } from '../../widget/list/MorePages';
 import type { Page } from '../../widget/list/PagedListState';
+import { errorKind } from '../../common/errorKind';
 
 export const COURSE_DETAILS_PLAYER_ID = courseDetailsFeed.playerId;
 /** The paged player asks for the next page once this few pages are left after the current. */
@@ -225,7 +226,7 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
       return { items: answer.records, total: answer.total ?? 0, pages: answer.pages ?? 0 };
     } catch (error) {
       // An answer that could not be read: the same page is asked for again next time.
-      console.log(`courseVideoSys: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`courseVideoSys: ${errorKind(error)}`);
       return null;
     }
   }

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BaseUtils } from '../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { VideoListModel } from '../../model/VideoListModel';
@@ -58,7 +58,7 @@ export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   back: { position: 'absolute' },
-  backIcon: { color: '#F8F6EF', fontWeight: '300' },
+  backIcon: { color: AppColors.feedLabel, fontWeight: '300' },
 });

@@ -1,5 +1,6 @@
 import { Clock } from '../../common/Clock';
 import { GuidePageState, type ConsentActions, type GuidePageDeps } from './GuidePageState';
+import { flush } from '../../testing/flush';
 
 interface Harness {
   state: GuidePageState;
@@ -57,11 +58,6 @@ function setup(opts: { aubot?: boolean; ios?: boolean } = {}): Harness {
   };
 }
 
-/** Lets pending promise steps run without moving the fake clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -105,7 +101,7 @@ describe('consent dialog', () => {
     const tap = h.state.onStart();
     jest.advanceTimersByTime(1);
     await tap;
-    await settle();
+    await flush();
     expect(h.dialogs).toHaveLength(1);
   });
 
@@ -114,7 +110,7 @@ describe('consent dialog', () => {
     h.state.initState();
     await jest.advanceTimersByTimeAsync(1000);
     h.dialogs[0].actions.agree();
-    await settle();
+    await flush();
     expect(h.log).toEqual(['show dialog', 'store aubot', 'close dialog']);
     expect(h.state.isDialogOpen).toBe(false);
 
@@ -128,7 +124,7 @@ describe('consent dialog', () => {
     h.state.initState();
     await jest.advanceTimersByTimeAsync(1000);
     h.dialogs[0].actions.agree();
-    await settle();
+    await flush();
     expect(h.openDialogs()).toBe(1);
     expect(h.flags.aubot).toBe(false);
   });

@@ -8,6 +8,7 @@ import { ProviderRegistry, ProvidersRoot } from '../../provider/ProvidersRoot';
 import { teacherStateLabel } from '../teacher/item/TeacherItemSate';
 import { TeacherItemListWidget } from '../teacher/item/TeacherItemList';
 import { hotStateLabel, HotListItemWidget } from './HotListItemWidget';
+import { AppColors } from '../../common/BaseUtils';
 
 describe('the price and state label', () => {
   test.each([
@@ -29,8 +30,8 @@ describe('the price and state label', () => {
   });
 
   test('prices are red, owned states green', () => {
-    expect(hotStateLabel({ isPurchase: 0, isCharge: 0 })?.color).toBe('#FF565C');
-    expect(hotStateLabel({ isPurchase: 1, isCharge: 1 })?.color).toBe('#14D1B0');
+    expect(hotStateLabel({ isPurchase: 0, isCharge: 0 })?.color).toBe(AppColors.red);
+    expect(hotStateLabel({ isPurchase: 1, isCharge: 1 })?.color).toBe(AppColors.owned);
   });
 });
 

@@ -7,16 +7,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { FormatNumber } from '../../common/FormatNumber';
-import { ScreenAdapter, type ScreenMetrics } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, type ScreenMetrics } from '../../common/ScreenAdapter';
 import type { HotModel } from '../../model/HotModel';
 import { useCourseCard } from '../../provider/courseBindings';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { AvatarImage } from '../../widget/AvatarImage';
-
-export const PRICE_COLOR = '#FF565C';
-export const OWNED_COLOR = '#14D1B0';
-const TRIAL_COLOR = '#FD7A5B';
 
 /** A card's label: its text and colour. */
 export interface CourseLabel {
@@ -57,7 +53,7 @@ export interface CourseCardProps {
 }
 
 /** The card's sizes for one screen, made once per screen size: static styles cost a list less. */
-function sizedStyles(screen: ScreenMetrics) {
+function cardStyles(screen: ScreenMetrics) {
   const w = (px: number) => ScreenAdapter.width(px);
   const h = (px: number) => ScreenAdapter.height(px);
   const font = (px: number) => ({ fontSize: ScreenAdapter.size(px) });
@@ -108,13 +104,7 @@ function labelColor(color: string): { color: string } {
   return style;
 }
 
-let sized: { screen: ScreenMetrics; styles: ReturnType<typeof sizedStyles> } | null = null;
-
-function currentSizedStyles(): ReturnType<typeof sizedStyles> {
-  const screen = ScreenAdapter.getMetrics();
-  if (sized === null || sized.screen !== screen) sized = { screen, styles: sizedStyles(screen) };
-  return sized.styles;
-}
+const currentSizedStyles = sizedStyles(cardStyles);
 
 function CourseCardView(props: CourseCardProps): React.JSX.Element {
   const { record, index, testID, label, titleInset, onOpen } = props;
@@ -214,7 +204,7 @@ const styles = StyleSheet.create({
   apart: { justifyContent: 'space-between' },
   main: { color: AppColors.mainText },
   title: { color: AppColors.mainText, fontWeight: '700' },
-  trial: { backgroundColor: TRIAL_COLOR, alignItems: 'center', justifyContent: 'center' },
+  trial: { backgroundColor: AppColors.trial, alignItems: 'center', justifyContent: 'center' },
   trialText: { color: AppColors.white },
   secondary: { color: AppColors.secondaryText },
   label: { fontWeight: '700' },

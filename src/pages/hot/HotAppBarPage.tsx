@@ -1,16 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BaseUtils } from '../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { pushNamed } from '../../routes/navigation';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
 import { HotAppBarPageState, type HotAppBarDeps } from './HotAppBarPageState';
 import { SubjectIcon } from './icons';
-
-const UNDERLINE = '#FFD40C';
-const UNCHOSEN = '#999999';
 
 const appDeps: HotAppBarDeps = {
   getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
@@ -62,7 +59,7 @@ export function HotAppBarPage(props: {
                 height: ScreenAdapter.height(5),
                 marginTop: ScreenAdapter.height(6),
                 alignSelf: 'stretch',
-                backgroundColor: tab.chosen ? UNDERLINE : 'transparent',
+                backgroundColor: tab.chosen ? AppColors.hotUnderline : 'transparent',
               }}
             />
           </Pressable>
@@ -85,6 +82,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   tab: { alignItems: 'center', justifyContent: 'flex-end' },
   chosen: { color: BaseUtils.fontColor, fontWeight: '700' },
-  other: { color: UNCHOSEN },
+  other: { color: AppColors.secondaryText },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

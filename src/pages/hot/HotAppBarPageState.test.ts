@@ -1,5 +1,6 @@
 import { SubjectModelItem } from '../../model/SubjectModel';
 import { HotAppBarPageState } from './HotAppBarPageState';
+import { flush } from '../../testing/flush';
 
 function subjects(...ids: string[]): SubjectModelItem[] {
   return ids.map((id) => {
@@ -8,10 +9,6 @@ function subjects(...ids: string[]): SubjectModelItem[] {
     item.subjectName = `name-${id}`;
     return item;
   });
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 // A row over a scripted subject store; `reloads` are the ids the list was told to load.
@@ -24,7 +21,7 @@ async function openRow(initial: string[]) {
     log: () => {},
   });
   row.initState();
-  await flush();
+  await flush(10);
   return {
     row,
     reloads,
@@ -85,6 +82,6 @@ test('a failing subject store leaves the row as it was', async () => {
     log: () => {},
   });
   row.initState();
-  await flush();
+  await flush(10);
   expect(row.subjectTabs).toEqual([]);
 });

@@ -22,7 +22,6 @@ const isEmpty = (id: string | undefined | null) => id == null || id === '';
 export class HotAppBarPageState extends StateStore {
   subjectTabs: SubjectModelItem[] = [];
   selectedSubjectId = '';
-  private disposed = false;
 
   constructor(
     private readonly onSubject: (subjectId: string) => void,
@@ -36,7 +35,7 @@ export class HotAppBarPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   async _getData(): Promise<void> {

@@ -1,12 +1,7 @@
 import React from 'react';
 
-import {
-  CourseCard,
-  OWNED_COLOR,
-  PRICE_COLOR,
-  type CourseCardRecord,
-  type CourseLabel,
-} from './CourseCard';
+import { CourseCard, type CourseCardRecord, type CourseLabel } from './CourseCard';
+import { AppColors } from '../../common/BaseUtils';
 
 /** The hot card's label: the price, "免费", "我发布的", or "已购" for bought and any later flag. */
 export function hotStateLabel(
@@ -14,13 +9,13 @@ export function hotStateLabel(
 ): CourseLabel | null {
   const { isPurchase, isCharge } = record;
   if (isPurchase === 0) {
-    if (isCharge === 1) return { text: `¥${record.coursePriceStr ?? ''}`, color: PRICE_COLOR };
-    if (isCharge === 0) return { text: '免费', color: PRICE_COLOR };
+    if (isCharge === 1) return { text: `¥${record.coursePriceStr ?? ''}`, color: AppColors.red };
+    if (isCharge === 0) return { text: '免费', color: AppColors.red };
     return null;
   }
-  if (isPurchase === 2) return { text: '我发布的', color: OWNED_COLOR };
+  if (isPurchase === 2) return { text: '我发布的', color: AppColors.owned };
   if (isPurchase !== undefined && (isPurchase === 1 || isPurchase > 2)) {
-    return { text: '已购', color: OWNED_COLOR };
+    return { text: '已购', color: AppColors.owned };
   }
   return null;
 }

@@ -4,7 +4,8 @@ import { CourseProvider } from '../../provider/CourseProvider';
 import { hotApi } from '../../services/api/hot';
 import { ScriptedHttp, pageOf } from '../../services/api/testing/ScriptedHttp';
 import { HotListViewPageState } from './HotListViewPageState';
-import { courses, flush, user } from './testing/hotTestKit';
+import { courses, user } from './testing/hotTestKit';
+import { flush } from '../../testing/flush';
 
 function hotList(token: string | null = 'tk') {
   const http = new ScriptedHttp();
@@ -62,7 +63,7 @@ describe('the hot list requests', () => {
     const { http, list } = hotList();
     act(list);
     list.initState();
-    await flush();
+    await flush(20);
     const last = sentParams(http, 'courseHot').at(-1);
     expect(last).toEqual(expected);
   });
@@ -72,55 +73,55 @@ describe('the hot list paging', () => {
   test('one page at a time; the next near the end; the end line after the last page', async () => {
     const { http, list } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     list.onNearEnd();
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(http.of('courseHot')).toHaveLength(1);
     http.answer('courseHot', pageOf(courses(0, 10), 12, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(10, 2), 12, 2, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 3]);
     http.answer('courseHot', pageOf([], 12, 3, 10));
-    await flush();
+    await flush(20);
     expect(list.items).toHaveLength(12);
     expect([list.noMore, list.footer]).toEqual([true, true]);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(http.of('courseHot')).toHaveLength(3);
   });
 
   test('a refresh while a page is in flight ends as one run of pages from page 1', async () => {
     const { http, list, endPause } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     const held = http.pending()[0];
     expect(held.params.current).toBe(2);
     const refreshing = list.refresh();
-    await flush();
+    await flush(20);
     expect(list.refreshing).toBe(true);
     endPause();
     await refreshing;
-    await flush();
+    await flush(20);
     // The old page-2 answer arrives after the reset: it must not land in the new list.
     held.answer(pageOf(courses(100, 10), 30, 2, 10));
-    await flush();
+    await flush(20);
     expect(list.items).toHaveLength(0);
     http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(10, 10), 30, 2, 10));
-    await flush();
+    await flush(20);
     expect(list.items.map((c) => c.courseId)).toEqual(
       courses(0, 20).map((c) => 'courseId' in c && c.courseId),
     );
@@ -130,33 +131,33 @@ describe('the hot list paging', () => {
   test('a failed page keeps what is shown and is asked for again', async () => {
     const { http, list } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(0, 10), 20, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', null, true);
-    await flush();
+    await flush(20);
     expect(list.items).toHaveLength(10);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     expect(sentParams(http, 'courseHot').map((p) => p.current)).toEqual([1, 2, 2]);
   });
 
   test('every listed course is registered under its bare id', async () => {
     const { http, list, provider } = hotList();
     list.initState();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(0, 10), 30, 1, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(10, 10), 30, 2, 10));
-    await flush();
+    await flush(20);
     list.onNearEnd();
-    await flush();
+    await flush(20);
     http.answer('courseHot', pageOf(courses(20, 10), 30, 3, 10));
-    await flush();
+    await flush(20);
     expect(provider.map.size).toBe(30);
     expect(provider.map.get('c25')).toMatchObject({ courseSold: 1, courseLikes: 2, isPurchase: 0 });
   });

@@ -153,12 +153,12 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  pill: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  pill: { backgroundColor: AppColors.separator, justifyContent: 'center' },
   input: { flex: 1, padding: 0, color: AppColors.mainText },
   main: { color: AppColors.mainText },
   header: { borderBottomColor: AppColors.hairline },
   headerText: { color: AppColors.mainText, fontWeight: '700' },
-  keyword: { borderBottomColor: '#E9E9E9' },
+  keyword: { borderBottomColor: AppColors.keywordLine },
   clear: {
     flexDirection: 'row',
     alignItems: 'center',

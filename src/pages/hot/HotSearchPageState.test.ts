@@ -2,6 +2,7 @@ import { preferences } from '../../platform/preferences';
 import type { FakePreferences } from '../../platform/preferences/fake';
 import { SearchService } from '../../services/SearchService';
 import { HotSearchPageState, type HotSearchPageDeps } from './HotSearchPageState';
+import { flush } from '../../testing/flush';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake').fakeModule(),
@@ -43,7 +44,7 @@ async function openPage(history?: string[]): Promise<Harness> {
   };
   const state = new HotSearchPageState(deps);
   state.initState();
-  await flush();
+  await flush(10);
   return {
     state,
     closed,
@@ -51,14 +52,10 @@ async function openPage(history?: string[]): Promise<Harness> {
     async answer(i) {
       const dialog = { closed: false, close: () => (dialog.closed = true) };
       confirms[i](dialog);
-      await flush();
+      await flush(10);
       return dialog;
     },
   };
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('a submitted search', () => {

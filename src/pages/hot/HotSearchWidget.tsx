@@ -2,14 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { pushNamed } from '../../routes/navigation';
 import { SearchIcon } from './icons';
 import { HotSearchWidgetState, type HotSearchWidgetDeps } from './HotSearchWidgetState';
 
 const PLACEHOLDER = '输入课程名称或老师姓名搜索';
-const HINT_COLOR = '#CCCCCC';
 
 const appDeps: HotSearchWidgetDeps = {
   openSearch: () => pushNamed('/check/hot/search', {}),
@@ -21,41 +20,26 @@ export function HotSearchWidget(props: {
   onSearch: (query: string | undefined) => void;
   deps?: HotSearchWidgetDeps;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const [state] = useState(() => new HotSearchWidgetState(props.onSearch, props.deps ?? appDeps));
   useScreenState(state);
   const query = state.lastQuery;
   const shown = query == null || query === '' ? PLACEHOLDER : query;
   return (
-    <View
-      style={[
-        styles.strip,
-        { height: ScreenAdapter.height(110), paddingHorizontal: ScreenAdapter.width(25) },
-      ]}
-    >
+    <View style={[styles.strip, sized.strip]}>
       <Pressable
         onPress={() => void state.onTap()}
         role="button"
         aria-label={`搜索课程：${shown}`}
         testID="HotSearchWidget"
-        style={[
-          styles.pill,
-          {
-            height: ScreenAdapter.height(60),
-            borderRadius: ScreenAdapter.height(30),
-            paddingHorizontal: ScreenAdapter.width(25),
-          },
-        ]}
+        style={[styles.pill, sized.pill]}
       >
-        <SearchIcon size={ScreenAdapter.width(30)} color={HINT_COLOR} />
+        <SearchIcon size={sized.icon} color={AppColors.muted} />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
           testID="HotSearchWidget-text"
-          style={[
-            styles.text,
-            { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(12) },
-          ]}
+          style={[styles.text, sized.text]}
         >
           {shown}
         </Text>
@@ -64,8 +48,21 @@ export function HotSearchWidget(props: {
   );
 }
 
+const sizes = sizedStyles(() => ({
+  ...StyleSheet.create({
+    strip: { height: ScreenAdapter.height(110), paddingHorizontal: ScreenAdapter.width(25) },
+    pill: {
+      height: ScreenAdapter.height(60),
+      borderRadius: ScreenAdapter.height(30),
+      paddingHorizontal: ScreenAdapter.width(25),
+    },
+    text: { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(12) },
+  }),
+  icon: ScreenAdapter.width(30),
+}));
+
 const styles = StyleSheet.create({
   strip: { backgroundColor: AppColors.white, justifyContent: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#EEEEEE' },
-  text: { flex: 1, color: HINT_COLOR },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.separator },
+  text: { flex: 1, color: AppColors.muted },
 });

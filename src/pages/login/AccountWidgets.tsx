@@ -9,10 +9,6 @@ import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { TextInputFormatters, TextWidget } from '../../widget/TextWidget';
 import type { SmsCodeState } from './SmsCodeState';
 
-export const FORM_BORDER = '#DDDDDD';
-export const LINK_BLUE = '#2675E1';
-export const GREY_TEXT = '#999999';
-
 const ROW_HEIGHT = 88;
 const FONT = 28;
 
@@ -67,7 +63,7 @@ export function FormField(props: {
           <TextWidget
             textColor={BaseUtils.fontColor}
             fontSize={ScreenAdapter.size(FONT)}
-            placeholderColor={GREY_TEXT}
+            placeholderColor={AppColors.secondaryText}
             placeholder={props.placeholder}
             onChanged={props.onChanged}
             inputFormatters={props.digits ? [TextInputFormatters.digitsOnly] : undefined}
@@ -109,7 +105,7 @@ export function SmsCodeButton(props: {
           height,
           borderRadius: height / 2,
           width: ScreenAdapter.width(190),
-          backgroundColor: counting ? FORM_BORDER : AppColors.accent,
+          backgroundColor: counting ? AppColors.border : AppColors.accent,
         },
       ]}
       testID={props.testID}
@@ -159,10 +155,23 @@ function TickBox(props: { checked: boolean; size: number }): React.JSX.Element {
       {checked ? (
         <>
           <Rect x={1} y={1} width={22} height={22} rx={11} fill={AppColors.accent} />
-          <Path d="M6.5 12.5l3.5 3.5 7.5-8" stroke="#333333" strokeWidth={2.2} fill="none" />
+          <Path
+            d="M6.5 12.5l3.5 3.5 7.5-8"
+            stroke={AppColors.mainText}
+            strokeWidth={2.2}
+            fill="none"
+          />
         </>
       ) : (
-        <Rect x={1.5} y={1.5} width={21} height={21} rx={10.5} stroke="#BBBBBB" fill="none" />
+        <Rect
+          x={1.5}
+          y={1.5}
+          width={21}
+          height={21}
+          rx={10.5}
+          stroke={AppColors.chevron}
+          fill="none"
+        />
       )}
     </Svg>
   );
@@ -177,8 +186,8 @@ export function AgreementRow(props: {
   testID: string;
 }): React.JSX.Element {
   useScreenAdapter();
-  const text = { fontSize: ScreenAdapter.size(24), color: GREY_TEXT };
-  const link = [text, styles.bold, { color: LINK_BLUE }];
+  const text = { fontSize: ScreenAdapter.size(24), color: AppColors.secondaryText };
+  const link = [text, styles.bold, { color: AppColors.formLink }];
   return (
     <View style={[styles.agreement, { gap: ScreenAdapter.width(6) }]}>
       <Pressable
@@ -271,7 +280,7 @@ export function BarAction(props: {
 export function MoreArrow(props: { size: number }): React.JSX.Element {
   return (
     <Svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden>
-      <Path d="M9 5l7 7-7 7" stroke="#BBBBBB" strokeWidth={2} fill="none" />
+      <Path d="M9 5l7 7-7 7" stroke={AppColors.chevron} strokeWidth={2} fill="none" />
     </Svg>
   );
 }
@@ -283,7 +292,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: FORM_BORDER,
+    borderColor: AppColors.border,
   },
   label: { color: BaseUtils.fontColor, fontWeight: '700', textAlign: 'right' },
   field: { flex: 1 },
@@ -303,5 +312,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   foot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  underline: { color: GREY_TEXT, textDecorationLine: 'underline' },
+  underline: { color: AppColors.secondaryText, textDecorationLine: 'underline' },
 });

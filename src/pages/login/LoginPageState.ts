@@ -24,10 +24,6 @@ export class LoginPageState extends StateStore {
     this.isDetails = this.args?.isDetails === true;
   }
 
-  dispose(): void {
-    // Nothing to release: the screen holds no timer.
-  }
-
   onPhone(text: string): void {
     this.phone = text;
   }

@@ -21,10 +21,6 @@ export class RegisterPageState extends StateStore {
     this.code = new SmsCodeState(deps);
   }
 
-  initState(): void {
-    // The form starts empty each time the screen opens.
-  }
-
   dispose(): void {
     this.code.dispose();
   }

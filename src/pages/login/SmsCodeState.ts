@@ -1,6 +1,7 @@
 import type { TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { AccountDeps } from './AccountDeps';
+import { errorKind } from '../../common/errorKind';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -16,7 +17,6 @@ export class SmsCodeState extends StateStore {
   sending = false;
 
   private timer: TimerHandle | null = null;
-  private disposed = false;
 
   constructor(private readonly deps: Pick<AccountDeps, 'clock' | 'dismissKeyboard'>) {
     super();
@@ -33,7 +33,7 @@ export class SmsCodeState extends StateStore {
     try {
       start = await getSendMessage();
     } catch (error) {
-      console.log('code request failed', error instanceof Error ? error.name : 'error');
+      console.log('code request failed', errorKind(error));
     }
     if (this.disposed) return;
     this.setState(() => {
@@ -62,7 +62,7 @@ export class SmsCodeState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.deps.clock.clearInterval(this.timer);
     this.timer = null;
   }

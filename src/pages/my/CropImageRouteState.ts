@@ -12,7 +12,6 @@ export class CropImageRouteState extends StateStore {
   /** A try is running: "完成" waits for it. */
   busy = false;
   private progress: Closable | null = null;
-  private disposed = false;
 
   constructor(
     readonly image: string,
@@ -22,7 +21,7 @@ export class CropImageRouteState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   setArea(area: CropArea | null): void {

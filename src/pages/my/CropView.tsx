@@ -156,21 +156,21 @@ export function CropView(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: AppColors.white },
   gridV: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: 1,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppColors.cropGrid,
   },
   gridH: {
     position: 'absolute',
     left: 0,
     right: 0,
     height: 1,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppColors.cropGrid,
   },
   zoomBar: {
     position: 'absolute',
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: AppColors.cropButton,
   },
   zoomText: { color: AppColors.white, fontSize: 14 },
 });

@@ -8,8 +8,6 @@ import { closeRoute, useRouteKey } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { LegalTextPageState } from './LegalTextPageState';
 
-const PARAGRAPH_GREY = '#999999';
-
 /** One text view per paragraph, all in the same grey style. */
 function _getList(paragraphs: readonly string[], testID: string): React.JSX.Element[] {
   const size = ScreenAdapter.size(30);
@@ -17,7 +15,7 @@ function _getList(paragraphs: readonly string[], testID: string): React.JSX.Elem
     <Text
       key={i}
       allowFontScaling={false}
-      style={{ color: PARAGRAPH_GREY, fontSize: size, lineHeight: size * 2 }}
+      style={{ color: AppColors.secondaryText, fontSize: size, lineHeight: size * 2 }}
       testID={`${testID}-paragraph`}
     >
       {p}

@@ -15,8 +15,4 @@ export class LegalTextPageState extends StateStore {
       for (const p of all) this.paragraphs.push(p);
     });
   }
-
-  dispose(): void {
-    // Nothing to release.
-  }
 }

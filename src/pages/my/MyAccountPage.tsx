@@ -14,9 +14,6 @@ import { MyAccountPageState } from './MyAccountPageState';
 import type { MyDeps } from './MyDeps';
 import { PagedListView } from '../../widget/list/PagedListView';
 
-const RED = '#FF565C';
-const GREEN = '#14B05E';
-
 /** The texts of one transaction row: a sale of a course, or a withdrawal. */
 export function transactionTexts(item: UserWithdrawalModel): {
   label: string;
@@ -60,7 +57,10 @@ function TransactionRow(props: { item: UserWithdrawalModel; index: number }): Re
         </Text>
         <Text
           allowFontScaling={false}
-          style={[styles.amount, { fontSize: font, color: t.sale ? GREEN : RED }]}
+          style={[
+            styles.amount,
+            { fontSize: font, color: t.sale ? AppColors.green : AppColors.red },
+          ]}
         >
           {t.amount}
         </Text>
@@ -153,12 +153,12 @@ export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F1F1F1' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   card: { backgroundColor: AppColors.white, alignItems: 'center' },
   list: { flex: 1, backgroundColor: AppColors.white },
   dark: { color: AppColors.mainText },
   bold: { fontWeight: 'bold' },
-  balance: { color: RED, fontWeight: 'bold', textAlign: 'center' },
+  balance: { color: AppColors.red, fontWeight: 'bold', textAlign: 'center' },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.hairline },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { flex: 1, color: AppColors.mainText },

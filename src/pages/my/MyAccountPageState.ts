@@ -5,6 +5,7 @@ import type { WeChatResponse } from '../../platform/wechat/types';
 import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
 import type { Closable, MyDeps } from './MyDeps';
 import { withdrawalAmountProblem } from './withdrawalAmount';
+import { errorKind } from '../../common/errorKind';
 
 const PAGE_SIZE = 10;
 
@@ -26,7 +27,6 @@ export class MyAccountPageState extends StateStore {
 
   private stopResponses: (() => void) | null = null;
   private lastResponse: WeChatResponse | null = null;
-  private disposed = false;
   private hasBalance = false;
 
   constructor(private readonly deps: MyDeps) {
@@ -45,7 +45,7 @@ export class MyAccountPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.records.dispose();
     this.stopResponses?.();
     this.stopResponses = null;
@@ -57,7 +57,7 @@ export class MyAccountPageState extends StateStore {
       const { token } = await this.deps.getUser();
       balance = await this.deps.api.userBalance({ token });
     } catch (error) {
-      console.log(`userBalance: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userBalance: ${errorKind(error)}`);
     }
     if (this.disposed) return;
     const got = balance;
@@ -113,8 +113,8 @@ export class MyAccountPageState extends StateStore {
   async _getOpenId(code: string | undefined): Promise<void> {
     if (code == null || code === '') return;
     const { token } = await this.deps.getUser();
-    const openId = await this.deps.api.findOpenId({ token, code });
-    if (openId == null || this.disposed) return;
+    const openId = await this.whileLive(this.deps.api.findOpenId({ token, code }));
+    if (openId == null) return;
     this.openId = openId;
     if (openId === '') {
       this.deps.toast('微信授权失败');

@@ -5,6 +5,7 @@ import { useScreenAdapter } from '../../common/ScreenAdapter';
 import { popRoute, replaceStack, useWillPop, useRouteKey } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { MyCourseListWidget } from './myCourse/MyCourseListWidget';
+import { AppColors } from '../../common/BaseUtils';
 
 const TITLE = '我发布的课程';
 
@@ -39,5 +40,5 @@ export function MyCourseTabsPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
 });

@@ -181,12 +181,16 @@ export function MyCourseVideoUploadPage(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppColors.pressedRow },
   text: { color: AppColors.mainText },
   heading: { color: AppColors.mainText, fontWeight: '700' },
   hint: { color: AppColors.secondaryText, textAlign: 'center' },
-  banner: { borderWidth: 1, borderColor: '#F0C8C8', backgroundColor: '#FFF6F6' },
-  bannerText: { color: '#666666' },
+  banner: {
+    borderWidth: 1,
+    borderColor: AppColors.warningBorder,
+    backgroundColor: AppColors.warningFill,
+  },
+  bannerText: { color: AppColors.tertiaryText },
   hidden: { display: 'none' },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   bottom: {

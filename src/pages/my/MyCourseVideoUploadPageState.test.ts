@@ -8,10 +8,7 @@ import {
   chapterLabel,
   type VideoUploadListWidgetState,
 } from './videoUpload/VideoUploadListWidgetState';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { flushTimers } from '../../testing/flush';
 
 type Dialog = { closed: boolean; close(): void };
 const dialog = (): Dialog => {
@@ -99,7 +96,7 @@ describe('the upload screen and its two lists', () => {
     });
     expect(t.state.showRejection).toBe(false);
     t.state.initState();
-    await flush();
+    await flushTimers();
     expect(t.state.showRejection).toBe(true);
     const steps: [string, () => Promise<unknown>, string[], string[]][] = [
       [
@@ -137,7 +134,7 @@ describe('the upload screen and its two lists', () => {
         async () => {
           t.state.freeList._removeVideo(t.state.freeList.rows[1]);
           t.confirm(dialog());
-          await flush();
+          await flushTimers();
         },
         ['第1章 t2', '第2章 t3', '第3章 new'],
         ['第4章 t4', '第5章 paid', '第6章 t5'],
@@ -147,7 +144,7 @@ describe('the upload screen and its two lists', () => {
         async () => {
           t.state.chargeList._removeVideo(t.state.chargeList.rows[0]);
           t.confirm(dialog());
-          await flush();
+          await flushTimers();
         },
         ['第1章 t2', '第2章 t3', '第3章 new'],
         ['第4章 paid', '第5章 t5'],
@@ -180,7 +177,7 @@ describe('the upload screen and its two lists', () => {
       call.key === 'videoQuery' ? COURSE : null,
     );
     t.state.initState();
-    await flush();
+    await flushTimers();
     // The first paid row never moves into the free section above it.
     await t.state.chargeList._updateVideoOrder(type, t.state.chargeList.rows[index], index);
     expect(t.toasts).toEqual([toast]);
@@ -192,7 +189,7 @@ describe('the upload screen and its two lists', () => {
       call.key === 'videoQuery' ? { courseVideoList: [] } : undefined,
     );
     t.state.initState();
-    await flush();
+    await flushTimers();
     const d = dialog();
     expect(await t.state._addVideo('x', 'v', 0, d)).toBe(false);
     expect([d.closed, t.state.freeList.rows.length, t.closed]).toEqual([false, 0, []]);
@@ -209,7 +206,7 @@ describe('the upload screen and its two lists', () => {
       return null;
     });
     t.state.initState();
-    await flush();
+    await flushTimers();
     const [first, second] = t.state.freeList.rows;
     await t.state.freeList._getVideoFind(first);
     await t.state.freeList._getVideoFind(second);
@@ -220,7 +217,7 @@ describe('the upload screen and its two lists', () => {
     const d = dialog();
     t.input('', d);
     t.input(' 新标题 ', d);
-    await flush();
+    await flushTimers();
     expect(t.http.of('videoEditTitle')[0].params.courseVideoTitle).toBe(' 新标题 ');
     expect([first.courseVideoTitle, d.closed, t.toasts.slice(1)]).toEqual([
       ' 新标题 ',
@@ -246,7 +243,7 @@ describe('the upload screen and its two lists', () => {
   it('goes back with the charge choice the course form returned', async () => {
     const t = setup({ courseId: 'c1', isChange: 0, type: 1 });
     t.state.editCourse();
-    await flush();
+    await flushTimers();
     expect(t.state.showCharge).toBe(true);
     t.state.onBack();
     expect(t.closed).toEqual([JSON.stringify({ isSubmit: false, courseIsChange: 1 })]);

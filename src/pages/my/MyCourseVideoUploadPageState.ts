@@ -8,6 +8,7 @@ import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
 } from './videoUpload/VideoUploadListWidgetState';
+import { errorKind } from '../../common/errorKind';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
@@ -36,7 +37,6 @@ export class MyCourseVideoUploadPageState extends StateStore {
   readonly chargeList: VideoUploadListWidgetState;
 
   private releasing = false;
-  private disposed = false;
 
   constructor(
     args: RouteArgs['/check/my/course/video/upload'],
@@ -51,18 +51,13 @@ export class MyCourseVideoUploadPageState extends StateStore {
     this.chargeList = new VideoUploadListWidgetState(deps.list);
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   initState(): void {
-    this.disposed = false;
-    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', String(e)));
+    this.markLive();
+    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', errorKind(e)));
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.freeList.dispose();
     this.chargeList.dispose();
   }
@@ -78,8 +73,10 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   async _getCourseVideo(): Promise<void> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.videoQuery({ token: user.token, courseId: this.courseId });
-    if (!answer?.obj || this.disposed) return;
+    const answer = await this.whileLive(
+      this.deps.api.videoQuery({ token: user.token, courseId: this.courseId }),
+    );
+    if (!answer?.obj) return;
     const record = answer.obj;
     const free: UploadCourseVideoList[] = [];
     const paid: UploadCourseVideoList[] = [];
@@ -168,7 +165,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
           this.setState(() => (this.isChange = result));
         }
       })
-      .catch((e: unknown) => console.log('course form failed', String(e)));
+      .catch((e: unknown) => console.log('course form failed', errorKind(e)));
   }
 
   /** "提交审核并发布". */
@@ -182,7 +179,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       answered =
         (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
     } catch (e) {
-      console.log('course release failed', String(e));
+      console.log('course release failed', errorKind(e));
     } finally {
       loading.close();
       this.releasing = false;

@@ -45,7 +45,7 @@ function PermissionCard(props: { message: string; dialog: OverlayHandle }): Reac
 /** The refused-permission dialog; the back key and taps beside it leave it open. */
 export function showPermissionDialog(message: string): OverlayHandle {
   return OverlayHost.open({
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: AppColors.barrier,
     barrierDismissible: false,
     onWillPop: () => false,
     label: '温馨提示',

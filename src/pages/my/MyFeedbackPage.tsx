@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
@@ -15,40 +15,30 @@ const HINT = '我们还是一个不成熟的宝宝，您的每一个意见或反
 
 /** "意见反馈": a free text sent to the service. */
 export function MyFeedbackPage(props: { deps?: MyDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyFeedbackPageState(deps));
   useScreenState(state);
-  const pad = ScreenAdapter.width(25);
   return (
     <View style={styles.page} testID="MyFeedbackPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '意见反馈')}
-      <ScrollView contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
-        <View
-          style={[
-            styles.box,
-            {
-              height: ScreenAdapter.height(300),
-              borderRadius: ScreenAdapter.width(20),
-              padding: pad,
-            },
-          ]}
-        >
+      <ScrollView contentContainerStyle={sized.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.box, sized.box]}>
           <TextInput
             allowFontScaling={false}
             multiline
             placeholder={HINT}
             placeholderTextColor={AppColors.secondaryText}
             onChangeText={(text) => state.onChanged(text)}
-            style={[styles.field, { fontSize: ScreenAdapter.size(28) }]}
+            style={[styles.field, sized.field]}
             accessibilityLabel="反馈内容"
             testID="MyFeedbackPage-input"
           />
         </View>
-        <View style={{ height: ScreenAdapter.height(60) }} />
+        <View style={sized.gap} />
         <ButtonWidget
-          radius={ScreenAdapter.height(38)}
+          radius={sized.buttonRadius}
           text="立即反馈"
           fontWeight="bold"
           onTap={() => {
@@ -62,8 +52,22 @@ export function MyFeedbackPage(props: { deps?: MyDeps }): React.JSX.Element {
   );
 }
 
+const sizes = sizedStyles(() => ({
+  ...StyleSheet.create({
+    content: { padding: ScreenAdapter.width(25) },
+    box: {
+      height: ScreenAdapter.height(300),
+      borderRadius: ScreenAdapter.width(20),
+      padding: ScreenAdapter.width(25),
+    },
+    field: { fontSize: ScreenAdapter.size(28) },
+    gap: { height: ScreenAdapter.height(60) },
+  }),
+  buttonRadius: ScreenAdapter.height(38),
+}));
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  box: { backgroundColor: '#F1F1F1', borderWidth: 1, borderColor: AppColors.hairline },
+  box: { backgroundColor: AppColors.pageGrey, borderWidth: 1, borderColor: AppColors.hairline },
   field: { flex: 1, color: AppColors.mainText, textAlignVertical: 'top', padding: 0 },
 });

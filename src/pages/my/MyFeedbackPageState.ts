@@ -1,20 +1,20 @@
 import { StateStore } from '../../common/StateStore';
 import { answeredUnreadably } from '../../services/api/client';
 import type { Closable, MyDeps } from './MyDeps';
+import { errorKind } from '../../common/errorKind';
 
 /** The feedback text and its sending. */
 export class MyFeedbackPageState extends StateStore {
   userFeedbackContent = '';
   /** The text is on its way; "立即反馈" waits for it. */
   sending = false;
-  private disposed = false;
 
   constructor(private readonly deps: MyDeps) {
     super();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   onChanged(text: string): void {
@@ -48,7 +48,7 @@ export class MyFeedbackPageState extends StateStore {
       // Answered, but unreadably: the service has the text, and sending it again would file it
       // twice. Any other failure keeps the text to send again.
       if (answeredUnreadably(error)) return this.sent(loading);
-      console.log(`userFeedbackAdd: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userFeedbackAdd: ${errorKind(error)}`);
       this.deps.toast('提交失败，请重试');
       return false;
     } finally {

@@ -149,7 +149,7 @@ export function MyMsgPage(props: { deps?: MyDeps }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F1F1F1' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   white: { backgroundColor: AppColors.white },
   row: {
     flexDirection: 'row',
@@ -160,10 +160,10 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dark: { color: AppColors.mainText },
   grey: { color: AppColors.secondaryText },
-  arrow: { color: '#BBBBBB' },
+  arrow: { color: AppColors.chevron },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
   preview: { alignItems: 'center' },
   sheetRow: { alignItems: 'center', justifyContent: 'center' },
-  band: { backgroundColor: '#F1F1F1' },
+  band: { backgroundColor: AppColors.pageGrey },
 });

@@ -18,7 +18,6 @@ export function permissionMessage(
 /** Personal information: the avatar from the camera or the albums, and the nickname. */
 export class MyMsgPageState extends StateStore {
   userList: UserModel[] = [];
-  private disposed = false;
 
   constructor(private readonly deps: MyDeps) {
     super();
@@ -29,7 +28,7 @@ export class MyMsgPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   get user(): UserModel | undefined {

@@ -13,9 +13,6 @@ import type { MyDeps } from './MyDeps';
 import { MyOrderDetailsPageState } from './MyOrderDetailsPageState';
 import { Avatar } from './MyOrderPage';
 
-const RED = '#FF565C';
-const COPY_GREEN = '#14D1B0';
-
 function Line(props: {
   children: React.ReactNode;
   style?: object;
@@ -59,7 +56,8 @@ export function MyOrderDetailsPage(
               <Avatar photoUrl={order?.photoUrl} />
               <Line style={{ marginLeft: ScreenAdapter.width(15) }}>{order?.realName ?? ''}</Line>
               <Line style={[styles.grey, { marginLeft: ScreenAdapter.width(15) }]}>
-                共<Text style={{ color: RED }}>{order?.courseVideoNumber ?? ''}</Text>个视频
+                共<Text style={{ color: AppColors.red }}>{order?.courseVideoNumber ?? ''}</Text>
+                个视频
               </Line>
             </View>
             <View style={[styles.divider, { marginBottom: gap }]} />
@@ -75,7 +73,10 @@ export function MyOrderDetailsPage(
                 <Line
                   style={{ marginTop: gap }}
                 >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
-                <Line style={{ marginTop: gap, color: RED }} testID="MyOrderDetailsPage-paid">
+                <Line
+                  style={{ marginTop: gap, color: AppColors.red }}
+                  testID="MyOrderDetailsPage-paid"
+                >
                   {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
                 </Line>
               </View>
@@ -99,7 +100,7 @@ export function MyOrderDetailsPage(
               accessibilityLabel="复制订单号"
               testID="MyOrderDetailsPage-copy"
             >
-              <Line style={{ color: COPY_GREEN }}>复制</Line>
+              <Line style={{ color: AppColors.owned }}>复制</Line>
             </Pressable>
           </View>
         </ScrollView>
@@ -109,7 +110,7 @@ export function MyOrderDetailsPage(
 }
 
 const styles = StyleSheet.create({
-  detailsPage: { flex: 1, backgroundColor: '#F1F1F1' },
+  detailsPage: { flex: 1, backgroundColor: AppColors.pageGrey },
   bold: { fontWeight: 'bold', color: AppColors.mainText },
   grey: { color: AppColors.secondaryText },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,5 +1,6 @@
 import type { MyCourseOrderDetailsModel } from '../../model/MyCourseOrderDetailsModel';
 import { StateStore } from '../../common/StateStore';
+import { errorKind } from '../../common/errorKind';
 import type { MyDeps } from './MyDeps';
 
 /** One order with its amounts, and the copy of its number. */
@@ -8,7 +9,6 @@ export class MyOrderDetailsPageState extends StateStore {
   /** The order could not be had: the screen offers a retry. */
   failed = false;
   private loading = false;
-  private disposed = false;
 
   constructor(
     readonly courseOrderId: string,
@@ -22,7 +22,7 @@ export class MyOrderDetailsPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   async _getData(): Promise<void> {
@@ -38,7 +38,7 @@ export class MyOrderDetailsPageState extends StateStore {
       });
       order = answer?.obj;
     } catch (error) {
-      console.log(`userOrderFind: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userOrderFind: ${errorKind(error)}`);
     } finally {
       this.loading = false;
     }

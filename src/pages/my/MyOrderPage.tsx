@@ -13,8 +13,6 @@ import type { MyDeps } from './MyDeps';
 import { MyOrderPageState } from './MyOrderPageState';
 import { PagedListView } from '../../widget/list/PagedListView';
 
-const RED = '#FF565C';
-
 function avatarOf(photoUrl: string | null | undefined) {
   return photoUrl != null && photoUrl !== '' ? { uri: photoUrl } : defaultAvatar;
 }
@@ -158,7 +156,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   card: {
     backgroundColor: AppColors.white,
-    shadowColor: '#333333',
+    shadowColor: AppColors.mainText,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 1 },
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', backgroundColor: AppColors.accent },
   bold: { fontWeight: 'bold', color: AppColors.mainText },
   grey: { color: AppColors.secondaryText },
-  price: { color: RED, fontWeight: 'bold' },
+  price: { color: AppColors.red, fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -28,9 +28,6 @@ import {
   type CourseOrderDeps,
 } from './CourseOrderPageState';
 
-const RED = '#FF565C';
-const GREY_TEXT = AppColors.secondaryText;
-
 /** The order screen's services as the app runs them. */
 export function appCourseOrderDeps(): CourseOrderDeps {
   return {
@@ -85,7 +82,7 @@ function Tick(): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 1a11 11 0 1 0 0 22 11 11 0 0 0 0-22z" fill={AppColors.accent} />
-      <Path d="M6.5 12.5l3.5 3.5 7.5-8" stroke="#333333" strokeWidth={2.2} fill="none" />
+      <Path d="M6.5 12.5l3.5 3.5 7.5-8" stroke={AppColors.mainText} strokeWidth={2.2} fill="none" />
     </Svg>
   );
 }
@@ -156,13 +153,13 @@ export function CourseOrderPage(
                   { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(20) },
                 ]}
               >
-                共<Text style={{ color: RED }}>{order.courseVideoNumber ?? 0}</Text>个视频
+                共<Text style={{ color: AppColors.red }}>{order.courseVideoNumber ?? 0}</Text>个视频
               </Text>
               <Text
                 allowFontScaling={false}
                 style={{
                   fontSize: ScreenAdapter.size(26),
-                  color: GREY_TEXT,
+                  color: AppColors.secondaryText,
                   marginLeft: ScreenAdapter.width(20),
                 }}
               >
@@ -170,7 +167,7 @@ export function CourseOrderPage(
               </Text>
             </View>
             <View style={line}>
-              <MySeparator height={1} color="#CCCCCC" />
+              <MySeparator height={1} color={AppColors.muted} />
             </View>
             <View style={[styles.row, styles.between]}>
               <Label text="优惠码" />
@@ -185,9 +182,9 @@ export function CourseOrderPage(
                 testID="CourseOrderPage-code"
               >
                 {state.isDiscount ? (
-                  <Label text={`¥ ${state.discountMoney}`} color={RED} />
+                  <Label text={`¥ ${state.discountMoney}`} color={AppColors.red} />
                 ) : (
-                  <Label text="请输入优惠码" color={GREY_TEXT} />
+                  <Label text="请输入优惠码" color={AppColors.secondaryText} />
                 )}
               </Pressable>
             </View>
@@ -195,7 +192,7 @@ export function CourseOrderPage(
           <View style={card} testID="CourseOrderPage-payment">
             <Label text="支付方式" bold size={30} />
             <View style={line}>
-              <MySeparator height={1} color="#CCCCCC" />
+              <MySeparator height={1} color={AppColors.muted} />
             </View>
             <View style={[styles.row, styles.between, line]}>
               <View style={styles.row}>
@@ -220,11 +217,11 @@ export function CourseOrderPage(
               [
                 ['商品总金额', `¥ ${order.courseMoneyStr ?? ''}`, AppColors.mainText, 'total'],
                 ['已优惠', `¥ ${state.discountMoney}`, AppColors.mainText, 'discount'],
-                ['实付总金额', state.payText, RED, 'pay'],
+                ['实付总金额', state.payText, AppColors.red, 'pay'],
               ] as const
             ).map(([label, amount, color, id]) => (
               <View key={id} style={[styles.row, styles.between, line]}>
-                <Label text={label} color={GREY_TEXT} />
+                <Label text={label} color={AppColors.secondaryText} />
                 <Label text={amount} color={color} testID={`CourseOrderPage-amount-${id}`} />
               </View>
             ))}
@@ -252,13 +249,13 @@ export function CourseOrderPage(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F1F1F1' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
   spaced: { color: AppColors.mainText },
   codeArea: { justifyContent: 'center', alignItems: 'flex-end', flexGrow: 1 },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E3E3' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.disabled },
   payBar: { position: 'absolute' },
 });

@@ -7,6 +7,7 @@ import type { WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import type { RouteArgs } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
+import { errorKind } from '../../common/errorKind';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -84,7 +85,6 @@ export class CourseOrderPageState extends StateStore {
   /** A check, a settlement or a prepay request is running; taps wait for it. */
   busy = false;
 
-  private disposed = false;
   private left = false;
   /** A payment request went to WeChat and its answer is awaited. */
   private paySent = false;
@@ -101,11 +101,6 @@ export class CourseOrderPageState extends StateStore {
     this.teacherId = args.teacherId;
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   get order(): OrderModel | undefined {
     return this.orderList[0];
   }
@@ -120,7 +115,7 @@ export class CourseOrderPageState extends StateStore {
   }
 
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     this._wexinInIt();
     this.lifecycleSubscription?.remove();
     this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
@@ -128,7 +123,7 @@ export class CourseOrderPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.stopListening?.();
     this.stopListening = null;
     this.lifecycleSubscription?.remove();
@@ -154,7 +149,7 @@ export class CourseOrderPageState extends StateStore {
       if (this.courseOrderId === undefined) await this._addOrder();
       if (this.courseOrderId !== undefined) ok = await this._findOrder();
     } catch (error) {
-      console.log(`order load failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order load failed: ${errorKind(error)}`);
     }
     this.setState(() => {
       this.loading = false;
@@ -292,7 +287,7 @@ export class CourseOrderPageState extends StateStore {
       this.paySent = false;
       this.leave({ courseId: this.courseId, teacherId: this.teacherId, courseOrderNumber });
     } catch (error) {
-      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order check failed: ${errorKind(error)}`);
     }
   }
 
@@ -310,7 +305,7 @@ export class CourseOrderPageState extends StateStore {
       const user = await this.deps.getUserStorage();
       return await run(user);
     } catch (error) {
-      console.log(`order request failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order request failed: ${errorKind(error)}`);
       this.deps.toast('请求失败，请重试');
       return null;
     } finally {

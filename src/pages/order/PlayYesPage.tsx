@@ -57,10 +57,10 @@ function ResultIcon(props: { ok: boolean }): React.JSX.Element {
   const size = ScreenAdapter.width(180);
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100">
-      <Circle cx={50} cy={50} r={48} fill={props.ok ? AppColors.accent : '#FF565C'} />
+      <Circle cx={50} cy={50} r={48} fill={props.ok ? AppColors.accent : AppColors.red} />
       <Path
         d={props.ok ? 'M27 52l15 15 32-34' : 'M32 32l36 36M68 32L32 68'}
-        stroke="#FFFFFF"
+        stroke={AppColors.white}
         strokeWidth={9}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -136,7 +136,7 @@ export function PlayYesPage(
           text="返回"
           fontSize={ScreenAdapter.size(32)}
           fontWeight="700"
-          bgColor={state.videoList.length === 0 ? '#E3E3E3' : AppColors.accent}
+          bgColor={state.videoList.length === 0 ? AppColors.disabled : AppColors.accent}
           onTap={() => state.onBackTap()}
           testID="PlayYesPage-back"
         />

@@ -7,6 +7,7 @@ import type { RouteArgs } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
+import { errorKind } from '../../common/errorKind';
 
 /** "0" processing, "1" success, "2" failure. */
 export type PlayResultState = '0' | '1' | '2';
@@ -48,7 +49,6 @@ export class PlayYesPageState extends StateStore {
   /** The unlock load gave nothing: the screen offers a retry, and may be left. */
   loadFailed = false;
 
-  private disposed = false;
   private checkStarted = 0;
   private checkTimer: TimerHandle | null = null;
   private checking = false;
@@ -66,18 +66,13 @@ export class PlayYesPageState extends StateStore {
     this.courseOrderNumber = args.courseOrderNumber ?? '';
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   /** A WeChat payment, to be confirmed by the order check (a code settlement needs none). */
   get isWeChatPayment(): boolean {
     return this.courseOrderNumber !== '';
   }
 
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
     if (this.isWeChatPayment) {
       console.log('微信支付，核对订单');
@@ -89,7 +84,7 @@ export class PlayYesPageState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.deps.clock.clearTimeout(this.checkTimer);
     this.checkTimer = null;
     this.lifecycleSubscription?.remove();
@@ -126,7 +121,7 @@ export class PlayYesPageState extends StateStore {
         obj.courseOrderNumber === this.courseOrderNumber &&
         obj.courseId === this.courseId;
     } catch (error) {
-      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order check failed: ${errorKind(error)}`);
     } finally {
       this.checking = false;
     }
@@ -177,7 +172,7 @@ export class PlayYesPageState extends StateStore {
       });
       list = answer?.obj ?? null;
     } catch (error) {
-      console.log(`unlock load failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`unlock load failed: ${errorKind(error)}`);
     } finally {
       this.loadingVideos = false;
     }
@@ -209,7 +204,7 @@ export class PlayYesPageState extends StateStore {
     d.updateDetails();
     d.firePurchaseLoad();
     d.updateUserWatch().catch((error: unknown) =>
-      console.log(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
+      console.log(`watch update failed: ${errorKind(error)}`),
     );
     this.setState(() => {
       this.videoList = list;

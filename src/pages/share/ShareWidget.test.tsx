@@ -9,6 +9,7 @@ import { OverlayHost } from '../../widget/OverlayHost';
 import type { OverlayHandle } from '../../widget/OverlayHost';
 import { showShareSheet } from './ShareWidget';
 import type { ShareWidgetProps } from './ShareWidget';
+import { flushRendered } from '../../testing/flush';
 
 jest.mock('../../platform/wechat', () =>
   jest.requireActual('../../platform/wechat/fake').fakeModule(),
@@ -25,12 +26,6 @@ const published: ShareWidgetProps = {
 let toasts: string[];
 let sheet: OverlayHandle | undefined;
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 async function open(props: ShareWidgetProps): Promise<void> {
   render(<OverlayHost />);
   // After the host, whose toast view installs its own presenter.
@@ -38,12 +33,12 @@ async function open(props: ShareWidgetProps): Promise<void> {
   act(() => {
     sheet = showShareSheet(props);
   });
-  await flush();
+  await flushRendered();
 }
 
 async function tap(target: 'share-session' | 'share-timeline'): Promise<void> {
   fireEvent.press(screen.getByTestId(target));
-  await flush();
+  await flushRendered();
 }
 
 beforeEach(() => {
@@ -126,7 +121,7 @@ describe('ShareWidget', () => {
     expect(fake.shares()).toEqual([]);
 
     fake.finishRegistrations();
-    await flush();
+    await flushRendered();
     expect(fake.calls.filter((c) => c.op === 'share')).toEqual([
       expect.objectContaining({ registered: true }),
     ]);

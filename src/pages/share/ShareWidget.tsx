@@ -162,7 +162,7 @@ export function showShareSheet(props: ShareWidgetProps): OverlayHandle {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
-  title: { color: '#000000', fontWeight: '700', textAlign: 'center' },
+  title: { color: AppColors.black, fontWeight: '700', textAlign: 'center' },
   targets: { flexDirection: 'row', justifyContent: 'center' },
   target: { alignItems: 'center' },
   label: { color: AppColors.secondaryText, fontWeight: '700' },

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
@@ -17,6 +17,7 @@ import {
 import { courseFeed } from './feedDescriptions';
 import { FeedPage } from './FeedPage';
 import { HomeCourseVideoFunctionWidget } from './HomeCourseVideoFunctionWidget';
+import { AppColors } from '../../common/BaseUtils';
 
 /** Offered when the course could not be loaded. */
 export const LOAD_FAILED_TEXT = '课程加载失败，点击重试';
@@ -24,15 +25,7 @@ export const LOAD_FAILED_TEXT = '课程加载失败，点击重试';
 /** What the feed shows while it holds no videos. */
 function EmptyCourse(props: { state: AliListCourseState }): React.JSX.Element {
   const { state } = props;
-  useScreenAdapter();
-  const textStyle = [
-    styles.text,
-    {
-      fontSize: ScreenAdapter.size(30),
-      paddingLeft: ScreenAdapter.width(25),
-      paddingRight: ScreenAdapter.width(25),
-    },
-  ];
+  const textStyle = [styles.text, useSizedStyles(sizes).text];
   let content: React.ReactNode;
   if (state.isLoadFailed && !state.isLoading) {
     content = (
@@ -94,12 +87,22 @@ export function AliListCourse(props: AliListCourseViewProps): React.JSX.Element 
   );
 }
 
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    text: {
+      fontSize: ScreenAdapter.size(30),
+      paddingLeft: ScreenAdapter.width(25),
+      paddingRight: ScreenAdapter.width(25),
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   empty: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: AppColors.white, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { coverReady, startItem } from './coverReady';
 import { courseFeed } from './feedDescriptions';
 import { parseCourseChoice, postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './listPlayer/ListPlayerPageState';
+import { errorKind } from '../../common/errorKind';
 
 export const COURSE_PLAYER_ID = courseFeed.playerId;
 
@@ -104,7 +105,7 @@ export class AliListCourseState extends ListPlayerPageState<HomeCourseVideoModel
       const videos = answer?.obj;
       return videos == null ? { kind: 'failed' } : { kind: 'videos', videos };
     } catch (error) {
-      this.deps.log(`homeCourseVideo: ${error instanceof Error ? error.message : 'failed'}`);
+      this.deps.log(`homeCourseVideo: ${errorKind(error)}`);
       return { kind: 'failed' };
     }
   }

@@ -4,6 +4,7 @@ import { StudyRecommendGrudeInItVideoPlayEvent } from '../../services/VideoEvBus
 import { recommendFeed } from './feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from './feedDeps';
 import { ListPlayerPageState } from './listPlayer/ListPlayerPageState';
+import { errorKind } from '../../common/errorKind';
 
 export const RECOMMEND_PLAYER_ID = recommendFeed.playerId;
 
@@ -92,8 +93,10 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
     try {
       const videoId = this.pendingVideoIds();
       const user = await this.feedDeps.getUser();
-      const answer = await this.feedDeps.api.homeRecommendVideo({ userId: user.userId, videoId });
-      if (answer == null || this.disposed) return;
+      const answer = await this.whileLive(
+        this.feedDeps.api.homeRecommendVideo({ userId: user.userId, videoId }),
+      );
+      if (answer == null) return;
       const page = answer.obj;
       if (page == null) return;
       if (page.length === 0) {
@@ -103,7 +106,7 @@ export class AliListRecommendState extends ListPlayerPageState<HomeRecommendVide
       this.appendPage(page);
     } catch (error) {
       // An unreadable answer is dropped; the next page change asks again.
-      this.deps.log(`homeRecommendVideo: ${error instanceof Error ? error.message : 'failed'}`);
+      this.deps.log(`homeRecommendVideo: ${errorKind(error)}`);
     } finally {
       this.isLoadingMore = false;
     }

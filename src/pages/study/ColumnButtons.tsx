@@ -8,7 +8,7 @@ import likeIcon from '../../../assets/images/icon/bt_like.png';
 import likeLightIcon from '../../../assets/images/icon/bt_like_light.png';
 import commentIcon from '../../../assets/images/icon/bt_comment.png';
 import detailIcon from '../../../assets/images/icon/bt_detail.png';
-import { BaseUtils } from '../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { FormatNumber } from '../../common/FormatNumber';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import {
@@ -18,8 +18,6 @@ import {
 
 /** The press animations' wait before a button's action (their two 25 ms halves). */
 export const BUTTON_ACTION_DELAY_MS = 50;
-
-const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn over each other
 
 export type AnimationRef = React.RefObject<ClickAnimationWidgetState | null>;
 
@@ -244,11 +242,11 @@ export function DetailsButton(props: PlacedProps & { animation: AnimationRef }):
 const styles = StyleSheet.create({
   column: { position: 'absolute', left: 0, bottom: 0 },
   slot: { position: 'absolute', alignItems: 'center' },
-  avatar: { borderColor: '#FFFFFF' },
+  avatar: { borderColor: AppColors.white },
   fill: { width: '100%', height: '100%' },
   label: {
-    color: '#FFFFFF',
-    textShadowColor: LABEL_SHADOW,
+    color: AppColors.white,
+    textShadowColor: AppColors.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,
   },

@@ -34,6 +34,7 @@ import {
 import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './feedLike';
 import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
+import { errorKind } from '../../common/errorKind';
 
 /** What a feed page reaches through the ref of a page's column. */
 export type { ColumnKind } from './feedDescriptions';
@@ -66,7 +67,7 @@ function openOverFeed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>):
   try {
     back = pushNamed(name, ...args);
   } catch (error) {
-    console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open ${name} failed: ${errorKind(error)}`);
     eventBus.fire(new StudyVideoTabPlayEvent());
     return;
   }

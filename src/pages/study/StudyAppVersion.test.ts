@@ -21,6 +21,7 @@ import {
   type StudyAppVersionDeps,
   type UpdateDialogConfig,
 } from './StudyAppVersion';
+import { flush } from '../../testing/flush';
 
 const PACKAGE_URL = 'https://download.vorlane.example/vorlane-1.1.0.apk';
 
@@ -135,11 +136,6 @@ function setup(opts: { build?: string; android?: boolean; shown?: boolean } = {}
 
 type Harness = ReturnType<typeof setup>;
 
-/** Lets pending promise steps run without moving the fake clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 async function offered(h: Harness): Promise<FakeDialog> {
   await h.check._getAppVerison();
   return h.dialog();
@@ -189,10 +185,10 @@ describe('the check', () => {
     const android = setup();
     android.check.start();
     jest.advanceTimersByTime(UPDATE_DELAY_MS - 1);
-    await settle();
+    await flush(10);
     expect(android.posts).toHaveLength(0);
     jest.advanceTimersByTime(1);
-    await settle();
+    await flush(10);
     expect(android.posts.map((p) => Object.fromEntries(p))).toEqual([{ appVersionType: '0' }]);
     expect(android.dialog().config).toMatchObject({
       title: '是否升级到1.1.0版本？',
@@ -203,7 +199,7 @@ describe('the check', () => {
     ios.check.start();
     ios.check.start();
     jest.advanceTimersByTime(UPDATE_DELAY_MS);
-    await settle();
+    await flush(10);
     expect(ios.posts.map((p) => Object.fromEntries(p))).toEqual([{ appVersionType: '1' }]);
   });
 
@@ -215,7 +211,7 @@ describe('the check', () => {
     h.check.start();
     Object.assign(h.global, flags);
     jest.advanceTimersByTime(UPDATE_DELAY_MS);
-    await settle();
+    await flush(10);
     expect(h.posts).toHaveLength(0);
   });
 
@@ -226,7 +222,7 @@ describe('the check', () => {
     h.check.cancel();
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(UPDATE_DELAY_MS * 5);
-    await settle();
+    await flush(10);
     expect(h.posts).toHaveLength(0);
   });
 
@@ -285,7 +281,7 @@ describe('the ignore button', () => {
     later.global.isAppversion = true;
     later.check.start();
     jest.advanceTimersByTime(UPDATE_DELAY_MS);
-    await settle();
+    await flush(10);
     expect(later.posts).toHaveLength(0);
   });
 
@@ -321,7 +317,7 @@ describe('the package download', () => {
     expect(dialog.value).toBe(0.25);
     call.progress(200, 200);
     call.finish();
-    await settle();
+    await flush(10);
     expect(dialog.isOpen).toBe(false);
     expect(h.fileOpener.opened).toEqual([
       {
@@ -338,7 +334,7 @@ describe('the package download', () => {
     dialog.config.onUpdate();
     h.download.last().progress(30, 100);
     h.download.last().fail(new DownloadError('status', 404));
-    await settle();
+    await flush(10);
     expect(h.toasts).toEqual([MSG_DOWNLOAD_FAILED]);
     expect(dialog.isOpen).toBe(true);
     expect(dialog.value).toBeNull();
@@ -347,7 +343,7 @@ describe('the package download', () => {
     dialog.config.onUpdate();
     expect(h.download.calls).toHaveLength(2);
     h.download.last().fail(new DownloadError('timeout'));
-    await settle();
+    await flush(10);
     dialog.config.onIgnore();
     expect(dialog.isOpen).toBe(false);
     expect(h.global.isAppversion).toBe(true);
@@ -359,7 +355,7 @@ describe('the package download', () => {
     const dialog = await offered(h);
     dialog.config.onUpdate();
     h.download.last().fail();
-    await settle();
+    await flush(10);
     dialog.config.onIgnore();
     expect(h.toasts).toEqual([MSG_DOWNLOAD_FAILED, MSG_FORCED]);
     expect(dialog.isOpen).toBe(true);
@@ -376,7 +372,7 @@ describe('the package download', () => {
     h.version({ appIosAddress: address });
     const dialog = await offered(h);
     dialog.config.onUpdate();
-    await settle();
+    await flush(10);
     expect(h.download.calls).toHaveLength(0);
     expect(h.toasts).toEqual([MSG_UNSAFE_DOWNLOAD]);
     expect(dialog.isOpen).toBe(true);
@@ -389,7 +385,7 @@ describe('the package download', () => {
     const dialog = await offered(h);
     dialog.config.onUpdate();
     h.download.last().finish();
-    await settle();
+    await flush(10);
     expect(h.toasts).toEqual([MSG_CANNOT_INSTALL]);
   });
 
@@ -407,7 +403,7 @@ describe('the package download', () => {
     dialog.config.onUpdate();
     const call = h.download.last();
     h.check.cancel();
-    await settle();
+    await flush(10);
     expect(call.request.signal?.aborted).toBe(true);
     expect(dialog.isOpen).toBe(false);
     expect(h.toasts).toEqual([]);
@@ -421,7 +417,7 @@ describe('the store address', () => {
     h.version({ appVersionType: 1, appIosAddress: 'https://apps.apple.com/app/id1' });
     const dialog = await offered(h);
     dialog.config.onUpdate();
-    await settle();
+    await flush(10);
     expect(h.urlOpener.opened).toEqual(['https://apps.apple.com/app/id1']);
     expect(dialog.isOpen).toBe(true);
   });
@@ -437,7 +433,7 @@ describe('the store address', () => {
     h.version({ appVersionType: 2, appIosAddress: address });
     const dialog = await offered(h);
     dialog.config.onUpdate();
-    await settle();
+    await flush(10);
     expect(h.urlOpener.asked).toEqual(allowed ? [address] : []);
     expect(h.toasts).toEqual(allowed ? [] : [MSG_UNSAFE_STORE]);
     expect(dialog.isOpen).toBe(true);
@@ -449,7 +445,7 @@ describe('the store address', () => {
     h.version({ appVersionType: 1, appIosAddress: 'https://apps.apple.com/app/id1' });
     const dialog = await offered(h);
     dialog.config.onUpdate();
-    await settle();
+    await flush(10);
     expect(console.error).toHaveBeenCalledWith('Could not launch https://apps.apple.com/app/id1');
     expect(h.urlOpener.opened).toEqual([]);
     expect(h.toasts).toEqual([]);

@@ -10,6 +10,7 @@ import { APK_MIME_TYPE, type FileOpener } from '../../platform/fileOpener/types'
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { AppApi } from '../../services/api/app';
 import { whenShown, type ShownSignal } from './StudyShown';
+import { errorKind } from '../../common/errorKind';
 
 /** The check runs this long after the study tab started. */
 export const UPDATE_DELAY_MS = 2000;
@@ -23,11 +24,6 @@ export const MSG_UNSAFE_DOWNLOAD = '更新地址不安全，已拒绝下载';
 export const MSG_UNSAFE_STORE = '商店地址不安全，已拒绝打开';
 export const MSG_CANNOT_INSTALL = '当前设备无法安装更新包';
 export const MSG_INSTALL_FAILED = '无法打开安装包';
-
-// The error's kind only: its text may carry more than a log should.
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
 
 function decimal(text: string | null | undefined): bigint | null {
   const trimmed = text?.trim() ?? '';
@@ -161,7 +157,7 @@ export class StudyAppVersion {
     try {
       record = await this._getDataAppVersion();
     } catch (error) {
-      console.log('appversion failed:', failureName(error));
+      console.log('appversion failed:', errorKind(error));
       return;
     } finally {
       this.checking = false;
@@ -229,7 +225,7 @@ export class StudyAppVersion {
       const refused = error instanceof DownloadError && error.reason === 'refused';
       console.log(
         'update download failed:',
-        error instanceof DownloadError ? error.message : failureName(error),
+        error instanceof DownloadError ? error.message : errorKind(error),
       );
       // The buttons come back: the user may try again, or ignore an optional update.
       dialog?.setProgress(null);
@@ -261,7 +257,7 @@ export class StudyAppVersion {
         console.error(`Could not launch ${url}`);
       }
     } catch (error) {
-      console.error(`Could not launch ${url}`, failureName(error));
+      console.error(`Could not launch ${url}`, errorKind(error));
     } finally {
       this.busy = false;
     }
@@ -282,7 +278,7 @@ export class StudyAppVersion {
     if (this.busy || !this.isDialogOpen) return;
     const action =
       record.appVersionType === 0 ? this._downLoad(record) : this._openAppStore(record);
-    action.catch((error: unknown) => console.log('update failed:', failureName(error)));
+    action.catch((error: unknown) => console.log('update failed:', errorKind(error)));
   }
 
   private _onIgnore(record: AppVersionModel): void {

@@ -1,4 +1,5 @@
 import { StudyGuide, type StudyGuideDeps } from './StudyGuide';
+import { flush } from '../../testing/flush';
 
 interface Shown {
   step: 1 | 2;
@@ -56,10 +57,6 @@ function setup(opts: { flag?: boolean | Error; shown?: boolean; storeFails?: boo
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -77,7 +74,7 @@ describe('the feed guides', () => {
     const second = h.guides[1];
     second.onTap();
     second.onTap();
-    await settle();
+    await flush(10);
     expect(h.log).toEqual([
       'show 1',
       'close 1',
@@ -106,7 +103,7 @@ describe('the feed guides', () => {
     await h.guide._getGuade();
     h.guides[0].onTap();
     h.guides[1].onTap();
-    await settle();
+    await flush(10);
     expect(h.log).toContain('fire StudyRecommendGrudeInItVideoPlayEvent');
     expect(h.open()).toHaveLength(0);
   });

@@ -1,9 +1,5 @@
 import { whenShown, type ShownSignal } from './StudyShown';
-
-// The error's kind only: its text may carry more than a log should.
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
+import { errorKind } from '../../common/errorKind';
 
 /** An open guide overlay. */
 export interface GuideHandle {
@@ -49,7 +45,7 @@ export class StudyGuide {
       done = await this.deps.getAppInItRecommendVideo();
     } catch (error) {
       // Unreadable counts as not done: the guides are shown.
-      console.log('feed guide flag unreadable:', failureName(error));
+      console.log('feed guide flag unreadable:', errorKind(error));
       done = false;
     } finally {
       this.checking = false;
@@ -71,7 +67,7 @@ export class StudyGuide {
   _attrGuide2(): void {
     this._show(2, () => {
       this.deps.addAppInItRecommendVideo().catch((error: unknown) => {
-        console.log('storing the feed guide flag failed:', failureName(error));
+        console.log('storing the feed guide flag failed:', errorKind(error));
       });
       this.deps.fireGuideDone();
       this._close();

@@ -34,13 +34,11 @@ import {
   type StudyPageDeps,
   type StudyTab,
 } from './StudyPageState';
+import { AppColors } from '../../common/BaseUtils';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
 export const RECOMMEND_FAILED_TEXT = '推荐视频加载失败，点击重试';
-
-const LABEL_COLOR = '#F8F6EF';
-const LABEL_UNSELECTED = 'rgba(248, 246, 239, 0.7)';
 
 type Navigation = RouteFocus;
 
@@ -290,7 +288,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
                     {
                       fontSize,
                       lineHeight: fontSize,
-                      color: selected ? LABEL_COLOR : LABEL_UNSELECTED,
+                      color: selected ? AppColors.feedLabel : AppColors.feedLabelUnselected,
                     },
                   ]}
                 >
@@ -351,11 +349,16 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: AppColors.black },
   body: { flex: 1, overflow: 'hidden' },
-  cover: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  message: { color: '#FFFFFF', textAlign: 'center' },
+  cover: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.black,
+  },
+  message: { color: AppColors.white, textAlign: 'center' },
   topBar: {
     position: 'absolute',
     left: 0,
@@ -369,7 +372,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   labelBox: { alignItems: 'stretch' },
   label: { fontWeight: '700', textAlign: 'center' },
-  indicator: { height: 2, marginTop: 4, backgroundColor: '#FFFFFF' },
+  indicator: { height: 2, marginTop: 4, backgroundColor: AppColors.white },
   indicatorHidden: { backgroundColor: 'transparent' },
   share: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -18,6 +18,7 @@ import {
 } from '../../services/VideoEvBus';
 import { coverReady, startItem, type PrefetchImage } from './coverReady';
 import { parseCourseChoice } from './feedDeps';
+import { errorKind } from '../../common/errorKind';
 
 export const NO_LAST_COURSE_TOAST = '找不到您上次的课程，无法继续学习~';
 export const SHARE_OFF_SHELF_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
@@ -110,7 +111,6 @@ export class StudyPageState extends StateStore {
   private switchTimer: TimerHandle | null = null;
   /** The sign-in screen opened from the "课程" tab has not returned yet. */
   private isLoginOpen = false;
-  private disposed = false;
   /** The load of the course being studied made ahead of its tab, until a feed takes it. */
   private courseAhead: Promise<HomeCourseVideoModel[] | null> | null = null;
   /** Counts those loads, so only the latest one fills the list. */
@@ -167,7 +167,7 @@ export class StudyPageState extends StateStore {
       const user = await this.deps.getUser();
       list = (await this.deps.homeRecommendVideo({ userId: user.userId }))?.obj;
     } catch (error) {
-      this.deps.log(`homeRecommendVideo: ${error instanceof Error ? error.message : 'failed'}`);
+      this.deps.log(`homeRecommendVideo: ${errorKind(error)}`);
     }
     if (this.disposed) return;
     this.setState(() => {
@@ -200,7 +200,7 @@ export class StudyPageState extends StateStore {
       const user = await this.deps.getUser();
       videos = (await this.deps.homeCourseVideo({ token: user.token }))?.obj ?? null;
     } catch (error) {
-      this.deps.log(`homeCourseVideo: ${error instanceof Error ? error.message : 'failed'}`);
+      this.deps.log(`homeCourseVideo: ${errorKind(error)}`);
     }
     if (videos == null || this.disposed) return null;
     for (const video of videos) video.playChecked = video.isCurrentlyPlaying === 1;
@@ -305,7 +305,7 @@ export class StudyPageState extends StateStore {
       returned = Promise.reject(error);
     }
     returned.then(back, (error: unknown) => {
-      this.deps.log(`/login: ${error instanceof Error ? error.name : 'failed'}`);
+      this.deps.log(`/login: ${errorKind(error)}`);
       back();
     });
   }
@@ -438,7 +438,7 @@ export class StudyPageState extends StateStore {
 
   dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    this.markDisposed();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.unsubscribeFocus?.();

@@ -4,6 +4,7 @@ import type { UserModel } from '../../model/UserModel';
 import type { StudyApi } from '../../services/api/study';
 import type { PrefetchImage } from './coverReady';
 import type { ListPlayerPageDeps } from './listPlayer/ListPlayerPageState';
+import { errorKind } from '../../common/errorKind';
 
 export interface FeedDeps extends ListPlayerPageDeps {
   api: Pick<StudyApi, 'homeRecommendVideo' | 'homeCourseVideo' | 'videoDataStudy'>;
@@ -34,7 +35,7 @@ export async function postVideoDataStudy(
     });
     return answer == null ? undefined : answer.obj;
   } catch (error) {
-    deps.log(`videoDataStudy: ${error instanceof Error ? error.message : 'failed'}`);
+    deps.log(`videoDataStudy: ${errorKind(error)}`);
     return undefined;
   }
 }

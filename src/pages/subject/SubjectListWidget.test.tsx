@@ -7,6 +7,7 @@ import { UserModel } from '../../model/UserModel';
 import { SubjectListWidget } from './SubjectListWidget';
 import { subjectListApi, type SubjectListDeps } from './SubjectListWidgetState';
 import { httpAnswering } from '../../services/api/testing/ScriptedHttp';
+import { AppColors } from '../../common/BaseUtils';
 
 /** An answer of the request layer; only its decoded body is read. */
 type Answer = { data: unknown };
@@ -72,15 +73,15 @@ test('loading until the tree arrives, then chips and a grey button that turns ye
 
   await act(async () => answer({ data: { success: true, obj: TREE } }));
   expect(screen.getByText('语言')).toBeTruthy();
-  expect(background('SubjectListWidget-button-background')).toBe('#E3E3E3');
-  expect(background('subject-chip-s11')).toBe('#EFEFF9');
+  expect(background('SubjectListWidget-button-background')).toBe(AppColors.disabled);
+  expect(background('subject-chip-s11')).toBe(AppColors.chipUnchosen);
 
   fireEvent.press(screen.getByText('开始学习'));
   expect(log).toContain('toast 请选择科目');
 
   fireEvent.press(screen.getByText('英语'));
-  expect(background('subject-chip-s11')).toBe('#FFD448');
-  expect(background('SubjectListWidget-button-background')).toBe('#FFD448');
+  expect(background('subject-chip-s11')).toBe(AppColors.accent);
+  expect(background('SubjectListWidget-button-background')).toBe(AppColors.accent);
 
   await act(async () => fireEvent.press(screen.getByText('开始学习')));
   expect(log).toContain('post userSubjectAdd');

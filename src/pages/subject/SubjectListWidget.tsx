@@ -22,10 +22,6 @@ import {
   type SubjectListDeps,
 } from './SubjectListWidgetState';
 
-const CHOSEN = AppColors.accent;
-const UNCHOSEN = '#EFEFF9';
-const BUTTON_OFF = '#E3E3E3';
-
 /** The chooser's services as the app runs them. */
 export function appSubjectListDeps(): SubjectListDeps {
   return {
@@ -116,7 +112,7 @@ export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Elem
           radius={ScreenAdapter.height(76)}
           onTap={() => void state.save()}
           text={state.buttonText}
-          bgColor={anyChosen ? CHOSEN : BUTTON_OFF}
+          bgColor={anyChosen ? AppColors.accent : AppColors.disabled}
           fontWeight="700"
           testID="SubjectListWidget-button"
         />
@@ -170,7 +166,7 @@ function OptionWidget(props: {
       style={[
         styles.chip,
         {
-          backgroundColor: item.chosen ? CHOSEN : UNCHOSEN,
+          backgroundColor: item.chosen ? AppColors.accent : AppColors.chipUnchosen,
           paddingHorizontal: ScreenAdapter.width(31),
           paddingVertical: ScreenAdapter.height(23),
           borderRadius: fontSize + ScreenAdapter.height(46),
@@ -206,6 +202,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.white,
     borderTopWidth: 1,
-    borderTopColor: '#D7D7D7',
+    borderTopColor: AppColors.hairline,
   },
 });

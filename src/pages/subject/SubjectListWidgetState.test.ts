@@ -8,6 +8,7 @@ import {
   type SubjectListDeps,
 } from './SubjectListWidgetState';
 import { httpAnswering } from '../../services/api/testing/ScriptedHttp';
+import { flush } from '../../testing/flush';
 
 /** An answer of the request layer; only its decoded body is read. */
 type Answer = { data: unknown };
@@ -112,10 +113,6 @@ function setup(opts: { useStored?: boolean; flag?: boolean; guade?: boolean } = 
   };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 function child(state: SubjectListWidgetState, id: string): SubjectModelItem {
   for (const g of state.subjectList)
     for (const c of g.children ?? []) if (c.subjectId === id) return c;
@@ -135,7 +132,7 @@ describe('loading the tree', () => {
   test('first run: the guest is stored before the tree is asked for; nothing starts chosen', async () => {
     const h = setup();
     h.state.initState();
-    await flush();
+    await flush(20);
     expect(h.log).toEqual(['post userInit', 'store user', 'post subject']);
     expect(h.state.subjectList.map((g) => g.subjectName)).toEqual(['语言', '职场', '空组']);
     expect(chosenIds(h.state)).toEqual([]);
@@ -148,7 +145,7 @@ describe('loading the tree', () => {
     const h = setup(opts);
     h.stateRef.preselected = [item('s21'), item('gone'), item('g1')];
     h.state.initState();
-    await flush();
+    await flush(20);
     expect(h.log).toEqual(['read subjects', 'post subject']);
     expect(chosenIds(h.state)).toEqual(['s21']);
   });
@@ -166,7 +163,7 @@ describe('loading the tree', () => {
     const h = setup();
     h.handlers.userInit = userInit;
     h.state.initState();
-    await flush();
+    await flush(20);
     expect(h.log).toEqual(['post userInit', 'post subject']);
     expect(h.state.subjectList).toHaveLength(3);
   });
@@ -186,13 +183,13 @@ describe('loading the tree', () => {
     const h = setup();
     h.handlers.subject = subject;
     h.state.initState();
-    await flush();
+    await flush(20);
     expect(h.state.loadFailed).toBe(true);
     expect(h.state.subjectList).toEqual([]);
     h.handlers.subject = () => ok(TREE);
     h.state.retry();
     expect(h.state.loadFailed).toBe(false);
-    await flush();
+    await flush(20);
     expect(h.state.subjectList).toHaveLength(3);
     expect(h.log.filter((l) => l === 'post subject')).toHaveLength(2);
   });
@@ -201,7 +198,7 @@ describe('loading the tree', () => {
     const h = setup({ useStored: true });
     h.stateRef.unreadable = true;
     h.state.initState();
-    await flush();
+    await flush(20);
     expect(h.state.loadFailed).toBe(true);
     expect(h.log).not.toContain('post subject');
   });
@@ -213,10 +210,10 @@ describe('loading the tree', () => {
     const listener = jest.fn();
     h.state.subscribe(listener);
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.dispose();
     answer(ok(TREE));
-    await flush();
+    await flush(20);
     expect(h.state.subjectList).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -226,7 +223,7 @@ describe('chips', () => {
   test('a tap flips one chip and rebuilds; unchoosing all turns the button off', async () => {
     const h = setup();
     h.state.initState();
-    await flush();
+    await flush(20);
     const before = h.state.getSnapshot();
     h.state.toggle(child(h.state, 's12'));
     expect(h.state.getSnapshot()).not.toBe(before);
@@ -240,7 +237,7 @@ describe('saving', () => {
   test('nothing chosen: the toast and nothing sent', async () => {
     const h = setup();
     h.state.initState();
-    await flush();
+    await flush(20);
     await h.state.save();
     expect(h.log.slice(3)).toEqual(['toast 请选择科目']);
     expect(h.done).toEqual([]);
@@ -249,7 +246,7 @@ describe('saving', () => {
   test('first run: guest id without token, tree order, then follow-up and done', async () => {
     const h = setup();
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's21'));
     h.state.toggle(child(h.state, 's11'));
     await h.state.save();
@@ -283,7 +280,7 @@ describe('saving', () => {
     h.setUser({ userId: 'u9', token: 'tok' });
     h.stateRef.preselected = [item('s12')];
     h.state.initState();
-    await flush();
+    await flush(20);
     await h.state.save();
     expect(h.posts.find((p) => p.key === 'userSubjectAdd')?.params).toEqual({
       token: 'tok',
@@ -299,7 +296,7 @@ describe('saving', () => {
     h.setUser({ userId: 'guest-1', token: '' });
     h.stateRef.preselected = [item('s11')];
     h.state.initState();
-    await flush();
+    await flush(20);
     await h.state.save();
     expect(h.log.slice(2)).toEqual([
       'loading on',
@@ -314,7 +311,7 @@ describe('saving', () => {
     const h = setup();
     h.handlers.userSubjectAdd = () => null;
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's11'));
     await h.state.save();
     expect(h.log.slice(3)).toEqual(['loading on', 'post userSubjectAdd', 'loading off']);
@@ -328,7 +325,7 @@ describe('saving', () => {
       throw new Error('envelope');
     };
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's11'));
     await h.state.save();
     expect(h.log.slice(-1)).toEqual(['loading off']);
@@ -339,7 +336,7 @@ describe('saving', () => {
     const h = setup();
     h.handlers.homeRecommendVideo = () => null;
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's11'));
     await h.state.save();
     expect(h.recommend()).toBeNull();
@@ -350,7 +347,7 @@ describe('saving', () => {
     const h = setup();
     h.handlers.userInit = () => null;
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's11'));
     await h.state.save();
     expect(h.log.slice(2)).toEqual([
@@ -389,7 +386,7 @@ describe('saving', () => {
   test('a second tap during a save sends nothing more', async () => {
     const h = setup();
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's11'));
     await Promise.all([h.state.save(), h.state.save()]);
     expect(h.posts.filter((p) => p.key === 'userSubjectAdd')).toHaveLength(1);
@@ -401,10 +398,10 @@ describe('saving', () => {
     let answer!: (a: Answer) => void;
     h.handlers.userSubjectAdd = () => new Promise<Answer>((r) => (answer = r));
     h.state.initState();
-    await flush();
+    await flush(20);
     h.state.toggle(child(h.state, 's11'));
     const saving = h.state.save();
-    await flush();
+    await flush(20);
     h.state.dispose();
     answer(ok(null));
     await saving;

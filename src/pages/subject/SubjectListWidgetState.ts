@@ -7,6 +7,7 @@ import { studyApi, type StudyApi } from '../../services/api/study';
 import { subjectApi, type SubjectApi } from '../../services/api/subject';
 import { userApi, type UserApi } from '../../services/api/user';
 import type { HttpClient } from '../../services/api/client';
+import { errorKind } from '../../common/errorKind';
 
 /** The endpoints the chooser calls. */
 export type SubjectListApi = Pick<SubjectApi, 'subject' | 'userSubjectAdd'> &
@@ -52,7 +53,6 @@ export class SubjectListWidgetState extends StateStore {
   readonly onDone: (done: boolean) => void;
   readonly useStored: boolean;
 
-  private disposed = false;
   private saving = false;
   private loading = false;
 
@@ -68,15 +68,8 @@ export class SubjectListWidgetState extends StateStore {
     this.useStored = useStored;
   }
 
-  // The snapshot changes whenever the state rebuilds (chips change in place, so the tree alone
-  // cannot tell); a disposed state no longer rebuilds.
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     void this._load();
   }
 
@@ -98,7 +91,7 @@ export class SubjectListWidgetState extends StateStore {
       await this._initData();
       loaded = this.subjectList.length > 0;
     } catch (e) {
-      console.log('subject list load failed', String(e));
+      console.log('subject list load failed', errorKind(e));
     } finally {
       this.loading = false;
     }
@@ -111,7 +104,7 @@ export class SubjectListWidgetState extends StateStore {
 
   /** Later answers are dropped: the screen has gone. */
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.clearListeners();
   }
 
@@ -138,18 +131,18 @@ export class SubjectListWidgetState extends StateStore {
    */
   async _initUser(): Promise<void> {
     try {
-      const answer = await this.deps.api.userInit();
-      if (!answer || this.disposed) return;
+      const answer = await this.whileLive(this.deps.api.userInit());
+      if (!answer) return;
       const user = answer.obj;
       if (user) await this.deps.addUserStorage(user);
     } catch (e) {
-      console.log('guest user failed', String(e));
+      console.log('guest user failed', errorKind(e));
     }
   }
 
   async _getSubjectData(preselected: SubjectModelItem[]): Promise<void> {
-    const answer = await this.deps.api.subject();
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(this.deps.api.subject());
+    if (!answer) return;
     const tree = answer.obj ?? [];
     if (preselected.length > 0) {
       const ids = new Set(preselected.map((s) => s.subjectId));
@@ -190,7 +183,7 @@ export class SubjectListWidgetState extends StateStore {
       accepted = await this._addUserSubject();
     } catch (e) {
       // An answer that cannot be read: the choice counts as not saved, and saving again is safe.
-      console.log('subject save failed', String(e));
+      console.log('subject save failed', errorKind(e));
       this.deps.toast(SAVE_FAILED_TEXT);
     } finally {
       overlay.close();
@@ -238,7 +231,7 @@ export class SubjectListWidgetState extends StateStore {
     try {
       await this._getRecommend(userId);
     } catch (e) {
-      console.log('recommend prefetch failed', String(e));
+      console.log('recommend prefetch failed', errorKind(e));
     }
   }
 
@@ -251,8 +244,8 @@ export class SubjectListWidgetState extends StateStore {
   }
 
   async _getRecommend(userId: string | undefined): Promise<void> {
-    const answer = await this.deps.api.homeRecommendVideo({ userId });
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(this.deps.api.homeRecommendVideo({ userId }));
+    if (!answer) return;
     const videos = answer.obj;
     if (!videos) return;
     videos.forEach((video, i) => {

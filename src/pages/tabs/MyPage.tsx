@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BaseUtils } from '../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { AccountDeps } from '../login/AccountDeps';
 import { MoreArrow } from '../login/AccountWidgets';
 import { appAccountDeps } from '../login/appAccountDeps';
-import { HAIRLINE, MenuRow, PAGE_GREY } from '../my/security/MySecurityPage';
+import { MenuRow } from '../my/security/MySecurityPage';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { MY_MENU, MyPageState } from './MyPageState';
 import defaultAvatar from '../../../assets/images/icon/touxiang.png';
@@ -82,12 +82,12 @@ export function MyPage(props: { deps?: AccountDeps }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   band: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth * 2,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: HAIRLINE,
+    borderColor: AppColors.hairline,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: BaseUtils.fontColor, fontWeight: '700' },

@@ -39,10 +39,6 @@ export class MyPageState extends StateStore {
     void this._getUser();
   }
 
-  dispose(): void {
-    // The tab holds nothing to release.
-  }
-
   async _getUser(): Promise<void> {
     const user = await this.deps.getUserStorage();
     this.setState(() => {

@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', backgroundColor: AppColors.accent },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: AppColors.mainText, fontWeight: '700' },
-  studied: { backgroundColor: '#CCCCCC', alignItems: 'center', justifyContent: 'center' },
+  studied: { backgroundColor: AppColors.muted, alignItems: 'center', justifyContent: 'center' },
 });

@@ -53,7 +53,7 @@ export class PurchasedPageState extends PagedListState<UserPurchasedModel> {
   }
 
   override initState(): void {
-    this.disposed = false;
+    this.markLive();
     super.initState();
     this.subscription?.cancel();
     this.subscription = this.deps.onPurchaseLoad(() => this._clearData());

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppUtils } from '../../common/AppUtils';
-import { BaseUtils } from '../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
@@ -50,9 +50,6 @@ const TAB_ITEMS: readonly TabItem[] = [
   { label: '已购', icon: tabPurchased, iconSelected: tabPurchasedLight },
   { label: '我的', icon: tabMine, iconSelected: tabMineLight },
 ];
-
-const SELECTED_COLOR = '#FFD448';
-const UNSELECTED_COLOR = '#7F6100';
 
 const appDeps: TabsPageDeps = {
   now: () => Clock.now(),
@@ -223,7 +220,7 @@ function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }
             <Text
               allowFontScaling={false}
               style={{
-                color: selected ? SELECTED_COLOR : UNSELECTED_COLOR,
+                color: selected ? AppColors.accent : AppColors.tabUnselected,
                 fontSize: ScreenAdapter.size(selected ? 24 : 22),
               }}
             >
@@ -237,8 +234,8 @@ function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#000000' },
+  shell: { flex: 1, backgroundColor: AppColors.black },
   pager: { flex: 1, overflow: 'hidden' },
-  bar: { flexDirection: 'row', backgroundColor: '#000000' },
+  bar: { flexDirection: 'row', backgroundColor: AppColors.black },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

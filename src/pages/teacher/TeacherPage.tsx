@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   header: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, height: '100%', justifyContent: 'space-evenly' },
-  name: { color: '#333333', fontWeight: '700' },
+  name: { color: AppColors.mainText, fontWeight: '700' },
 });

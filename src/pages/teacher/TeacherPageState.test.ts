@@ -4,7 +4,8 @@ import { TeacherProvider } from '../../provider/TeacherProvider';
 import { hotApi } from '../../services/api/hot';
 import { ScriptedHttp, pageOf, type ScriptedCall } from '../../services/api/testing/ScriptedHttp';
 import { EnvelopeError } from '../../services/Http';
-import { courses, flush, user } from '../hot/testing/hotTestKit';
+import { courses, user } from '../hot/testing/hotTestKit';
+import { flush } from '../../testing/flush';
 import { TeacherPageState } from './TeacherPageState';
 
 const settle = async () => {
@@ -86,7 +87,7 @@ describe('the teacher page', () => {
     async (_n, token, teacher, list) => {
       const { http, page } = teacherPage(token);
       page.initState();
-      await flush();
+      await flush(20);
       expect(sentParams(http, 'teacherQuery')).toEqual([teacher]);
       expect(sentParams(http, 'teacherQueryCourse')).toEqual([list]);
       // In their order.
@@ -97,17 +98,17 @@ describe('the teacher page', () => {
   test('the teacher is registered once; a refresh asks for both again', async () => {
     const { http, page, teachers } = teacherPage('tk');
     page.initState();
-    await flush();
+    await flush(20);
     http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 5, courseLikes: 7 });
     http.answer('teacherQueryCourse', pageOf(courses(0, 2), 2, 1, 10));
-    await flush();
+    await flush(20);
     expect(page.teacherList[0].realName).toBe('王');
     expect(teachers.map.get('T1')).toMatchObject({ sold: 5, likes: 7 });
     teachers.updateSold('T1');
     await page.refresh();
-    await flush();
+    await flush(20);
     http.answer('teacherQuery', { userId: 'T1', realName: '王', courseSold: 9, courseLikes: 7 });
-    await flush();
+    await flush(20);
     expect(teachers.map.get('T1')?.sold).toBe(6);
     expect(http.of('teacherQuery')).toHaveLength(2);
     expect(http.of('teacherQueryCourse')).toHaveLength(2);
@@ -116,7 +117,7 @@ describe('the teacher page', () => {
   test('without a teacher id nothing is asked and the list shows empty', async () => {
     const { http, page } = teacherPage('tk', '');
     page.initState();
-    await flush();
+    await flush(20);
     expect(http.sent).toHaveLength(0);
     expect(page.empty).toBe(true);
   });

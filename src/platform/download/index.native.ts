@@ -10,6 +10,7 @@ import {
   type DownloadedFile,
   type FileDownload,
 } from './types';
+import { errorKind } from '../../common/errorKind';
 
 export * from './types';
 
@@ -24,10 +25,7 @@ function removeQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
-    console.log(
-      'download: removing a partial file failed',
-      error instanceof Error ? error.name : '',
-    );
+    console.log('download: removing a partial file failed', errorKind(error));
   }
 }
 

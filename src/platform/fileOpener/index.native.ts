@@ -3,6 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import type { FileOpener, OpenFileResult } from './types';
+import { errorKind } from '../../common/errorKind';
 
 export * from './types';
 
@@ -24,7 +25,7 @@ export const fileOpener: FileOpener = {
       });
       return { ok: true };
     } catch (error) {
-      console.log('open file failed:', error instanceof Error ? error.name : 'error');
+      console.log('open file failed:', errorKind(error));
       return { ok: false, reason: 'failed' };
     }
   },

@@ -5,6 +5,7 @@ import {
   type JpegCompressOptions,
   type PictureFile,
 } from './types';
+import { AppColors } from '../../common/BaseUtils';
 
 // The browser has no file system: a written picture is a Blob behind an object URL, kept under
 // its target path in this virtual directory. Writing a path again replaces (and revokes) the
@@ -40,7 +41,7 @@ async function encode(
   const context = canvas.getContext('2d');
   if (context === null) return null;
   // JPEG has no transparency: transparent parts become white, not black.
-  context.fillStyle = '#FFFFFF';
+  context.fillStyle = AppColors.white;
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.translate(canvas.width / 2, canvas.height / 2);
   context.rotate((quarterTurns * Math.PI) / 2);

@@ -1,6 +1,7 @@
 import { FakeKeepAwake } from './fake';
 import { keepAwakeForPlayerState } from './playerState';
 import type { KeepAwake } from './types';
+import { flush } from '../../testing/flush';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
@@ -30,10 +31,6 @@ describe('phone keep-awake', () => {
   const expoKeepAwake = jest.requireMock('expo-keep-awake') as {
     activateKeepAwakeAsync: jest.Mock;
     deactivateKeepAwake: jest.Mock;
-  };
-
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
   };
 
   beforeEach(() => jest.clearAllMocks());
@@ -89,9 +86,6 @@ describe('browser keep-awake', () => {
     release: jest.fn(() => Promise.resolve()),
     addEventListener: jest.fn(),
   });
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
   const load = (): KeepAwake => {
     let made: KeepAwake | undefined;
     jest.isolateModules(() => {

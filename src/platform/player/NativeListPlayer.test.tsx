@@ -4,6 +4,7 @@ import type { FakeVideoPlayer } from './expoVideoFake';
 import { NativeListPlayer } from './NativeListPlayer';
 import { PlayerErrorCode, PlayerState, SeekMode, type ListPlayerListener } from './types';
 import { VideoSurface } from './VideoSurface.native';
+import { flush } from '../../testing/flush';
 
 jest.mock('expo-video', () => jest.requireActual('./expoVideoFake'));
 
@@ -28,10 +29,6 @@ function heardBy(): { listener: ListPlayerListener; heard: Heard[]; names(): str
   };
   return { listener, heard, names: () => heard.map(([n]) => n) };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** A feed's player on three sources, bound to a mounted surface, the first one current. */
 async function feed() {

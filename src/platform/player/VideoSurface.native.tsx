@@ -9,6 +9,7 @@ import {
   unregisterNativeView,
   type NativeViewHost,
 } from './viewRegistry.native';
+import { AppColors } from '../../common/BaseUtils';
 
 /** The one video view of a list page; the bound player decides which of its players it shows. */
 export function VideoSurface({ style, onViewCreated, testID }: VideoSurfaceProps) {
@@ -48,5 +49,5 @@ export function VideoSurface({ style, onViewCreated, testID }: VideoSurfaceProps
 }
 
 const styles = StyleSheet.create({
-  surface: { width: '100%', height: '100%', overflow: 'hidden', backgroundColor: '#000' },
+  surface: { width: '100%', height: '100%', overflow: 'hidden', backgroundColor: AppColors.black },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VideoSurfaceProps } from './types';
 import { registerVideoView, unregisterVideoView } from './viewRegistry.web';
+import { AppColors } from '../../common/BaseUtils';
 
 /** The view a player draws into; its DOM node holds the player's video elements. */
 export function VideoSurface({ style, onViewCreated, testID }: VideoSurfaceProps) {
@@ -24,5 +25,5 @@ export function VideoSurface({ style, onViewCreated, testID }: VideoSurfaceProps
 
 const styles = StyleSheet.create({
   // An absolute fill leaves video elements at their intrinsic size; 100% sizes them.
-  surface: { width: '100%', height: '100%', overflow: 'hidden', backgroundColor: '#000' },
+  surface: { width: '100%', height: '100%', overflow: 'hidden', backgroundColor: AppColors.black },
 });

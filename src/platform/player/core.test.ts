@@ -1,5 +1,6 @@
 import { createPlayerFactory, PooledListPlayer } from './core';
 import { PlayerErrorCode, type ListPlayerListener, type ScalingModeValue } from './types';
+import { flush } from '../../testing/flush';
 
 interface Slot {
   n: number;
@@ -74,10 +75,6 @@ class MemoryPlayer extends PooledListPlayer<Slot> {
   protected bindView(): void {}
   protected unbindView(): void {}
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 const live: MemoryPlayer[] = [];
 let logSpy: jest.SpyInstance;

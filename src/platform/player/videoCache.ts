@@ -1,4 +1,5 @@
 import { expoVideo } from './expoVideo';
+import { errorKind } from '../../common/errorKind';
 
 // The video module's disk cache is shared by every player of the app, and its size can only be
 // set while no player exists (the call rejects otherwise). So it is set at most once, before the
@@ -27,9 +28,7 @@ export function requestVideoCacheSize(bytes: number): void {
   }
   pending = expoVideo()
     .setVideoCacheSizeAsync(bytes)
-    .catch((err: unknown) =>
-      console.log('list player: cache size not set', err instanceof Error ? err.message : ''),
-    )
+    .catch((err: unknown) => console.log('list player: cache size not set', errorKind(err)))
     .finally(() => {
       pending = null;
       for (const fn of [...waiting]) fn();

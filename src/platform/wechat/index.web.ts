@@ -13,6 +13,7 @@ import {
   type WeChatSendResult,
   type WeChatWebPageShare,
 } from './types';
+import { AppColors } from '../../common/BaseUtils';
 
 export * from './types';
 
@@ -105,12 +106,12 @@ const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
   right: '8px',
   top: '8px',
   zIndex: '2147483000',
-  background: '#FFFFFF',
-  border: '2px solid #07C160',
+  background: AppColors.white,
+  border: `2px solid ${AppColors.weChatGreen}`,
   borderRadius: '8px',
   padding: '10px',
   font: '13px/1.4 sans-serif',
-  color: '#333333',
+  color: AppColors.mainText,
   boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
   wordBreak: 'break-all',
 };
@@ -369,7 +370,7 @@ export class WebWeChatStandIn implements WeChat {
     panel.appendChild(heading);
     for (const [label, value, testID] of fields) {
       const row = element('div', null, {});
-      const name = element('span', null, { color: '#666666' });
+      const name = element('span', null, { color: AppColors.tertiaryText });
       name.textContent = `${label}: `;
       const text = element('span', testID, {});
       // Text only: what the app hands over is outside input and must never become markup.

@@ -1,4 +1,5 @@
 import type { WeChatResponse, WeChatResponseListener, WeChatSendResult } from './types';
+import { errorKind } from '../../common/errorKind';
 
 /** The broadcast behind `addResponseListener`: every listener present at the time hears it. */
 export class WeChatResponseStream {
@@ -18,7 +19,7 @@ export class WeChatResponseStream {
       try {
         listener(response);
       } catch (error) {
-        console.log('wechat: a response listener failed', error instanceof Error ? error.name : '');
+        console.log('wechat: a response listener failed', errorKind(error));
       }
     }
   }

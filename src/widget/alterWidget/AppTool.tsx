@@ -8,6 +8,7 @@ import { ShowDialog } from './ShowDialog';
 import { ShowInputAlertWidget } from './ShowInputAlertWidget';
 import type { InputAlertConfirm } from './ShowInputAlertWidget';
 import type { TextInputType } from '../TextWidget';
+import { AppColors } from '../../common/BaseUtils';
 
 export type { OverlayHandle } from '../OverlayHost';
 export type { CenterTipsConfirm } from './CenterTipsAlterWidget';
@@ -15,11 +16,6 @@ export type { InputAlertConfirm } from './ShowInputAlertWidget';
 
 /** Dialog content: a view, or a function of the dialog's handle that builds one. */
 export type DialogContent = React.ReactNode | ((dialog: OverlayHandle) => React.ReactNode);
-
-/** The standard dimming behind a dialog. */
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
-/** The lighter dimming behind the input dialog. */
-export const INPUT_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.26)';
 
 function build(content: DialogContent, dialog: OverlayHandle): React.ReactNode {
   return typeof content === 'function' ? content(dialog) : content;
@@ -37,7 +33,7 @@ export class AppTool {
    */
   showStyleAlert(content: DialogContent, opts: { routeKey?: string } = {}): OverlayHandle {
     return OverlayHost.open({
-      barrierColor: DIALOG_BARRIER,
+      barrierColor: AppColors.barrier,
       barrierDismissible: true,
       routeKey: opts.routeKey,
       render: (dialog) => <ShowDialog>{build(content, dialog)}</ShowDialog>,
@@ -62,7 +58,7 @@ export class AppTool {
    */
   showCenterTipsAlter(onConfirm: CenterTipsConfirm, message: string): OverlayHandle {
     return OverlayHost.open({
-      barrierColor: DIALOG_BARRIER,
+      barrierColor: AppColors.barrier,
       barrierDismissible: true,
       render: () => <CenterTipsAlterWidget onConfirm={onConfirm} message={message} />,
       testID: 'AppTool-tips',
@@ -81,7 +77,7 @@ export class AppTool {
     options: { text?: string; textInputType?: TextInputType } = {},
   ): OverlayHandle {
     return OverlayHost.open({
-      barrierColor: INPUT_DIALOG_BARRIER,
+      barrierColor: AppColors.inputBarrier,
       barrierDismissible: true,
       render: () => (
         <ShowInputAlertWidget

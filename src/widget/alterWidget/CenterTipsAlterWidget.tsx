@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useOverlayHandle } from '../OverlayHost';
 import type { OverlayHandle } from '../OverlayHost';
 import { DialogButtons, DialogCard, DialogTitle } from './DialogCard';
@@ -17,22 +17,12 @@ export interface CenterTipsAlterWidgetProps {
 
 /** The confirmation card "提示": "取消" closes it, "确定" only calls back. */
 export function CenterTipsAlterWidget(props: CenterTipsAlterWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const dialog = useOverlayHandle();
   return (
     <DialogCard testID="CenterTipsAlterWidget">
       <DialogTitle title="提示" />
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.message,
-          {
-            fontSize: ScreenAdapter.size(28),
-            marginHorizontal: ScreenAdapter.width(25),
-            marginVertical: ScreenAdapter.height(40),
-          },
-        ]}
-      >
+      <Text allowFontScaling={false} style={[styles.message, sized.message]}>
         {props.message}
       </Text>
       <DialogButtons
@@ -44,6 +34,16 @@ export function CenterTipsAlterWidget(props: CenterTipsAlterWidgetProps): React.
     </DialogCard>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    message: {
+      fontSize: ScreenAdapter.size(28),
+      marginHorizontal: ScreenAdapter.width(25),
+      marginVertical: ScreenAdapter.height(40),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   message: { alignSelf: 'stretch', color: AppColors.mainText, textAlign: 'center' },

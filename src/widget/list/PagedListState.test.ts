@@ -1,4 +1,5 @@
 import { PagedListState, REFRESH_DELAY_MS, type Page } from './PagedListState';
+import { flush } from '../../testing/flush';
 
 type Step = Page<string> | null;
 
@@ -17,10 +18,6 @@ function list() {
   };
   return { state, asked, endDelay };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 const page = (total: number, pages: number, ...items: string[]): Page<string> => ({
   items,

@@ -2,6 +2,7 @@
 // to refresh, and a refresh generation so that a list reloaded meanwhile drops older answers and
 // ends as one run of pages from page 1.
 import { StateStore } from '../../common/StateStore';
+import { errorKind } from '../../common/errorKind';
 
 /** One page as the service counts it. */
 export interface Page<T> {
@@ -56,7 +57,6 @@ export class PagedListState<T> extends StateStore {
   private inFlight = false;
   // Each reload starts a new list; an answer for an older list is dropped.
   private generation = 0;
-  protected disposed = false;
 
   constructor(
     private readonly fetchPage: FetchPage<T>,
@@ -75,7 +75,7 @@ export class PagedListState<T> extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.generation += 1;
   }
 
@@ -109,7 +109,7 @@ export class PagedListState<T> extends StateStore {
       this.setState(() => this.take(page, answer));
     } catch (error) {
       // A page source that breaks its word: the page counts as failed.
-      console.log(`page ${page} failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`page ${page} failed: ${errorKind(error)}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -188,7 +188,7 @@ export class PagedListState<T> extends StateStore {
         this.footer = pastEnd && total > 0 && pages > 1;
       });
     } catch (error) {
-      console.log(`range reload failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`range reload failed: ${errorKind(error)}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -250,7 +250,7 @@ export class PagedListState<T> extends StateStore {
         this.footer = this.noMore && pages > 1 && total > 0;
       });
     } catch (error) {
-      console.log(`reload failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`reload failed: ${errorKind(error)}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;

@@ -14,12 +14,9 @@ import {
   type OssUpload,
   type OssVideoUploadDeps,
 } from './OssVideoUploadButtonState';
+import { flushTimers } from '../../testing/flush';
 
 const hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 /** An upload the test drives: it records the call and hands out its handlers. */
 interface Transfer {
   bucket: string;
@@ -169,7 +166,7 @@ describe('an upload run', () => {
     t.transfers[0].onProgress(40, 100);
     expect([t.progress.percentage, t.progress.progressMsg]).toEqual(['40', '上传中...']);
     t.transfers[0].onSuccess();
-    await flush();
+    await flushTimers();
     expect(t.uploaded).toEqual([['lesson1', 'vid-1']]);
     expect([t.dialogs[0].isOpen, t.progress.progressMsg]).toEqual([false, '上传成功']);
   });
@@ -182,7 +179,7 @@ describe('an upload run', () => {
     expect([t.transfers[0].cancelled, t.dialogs[0].isOpen]).toEqual([true, false]);
     t.transfers[0].onProgress(90, 100);
     t.transfers[0].onSuccess();
-    await flush();
+    await flushTimers();
     expect([t.uploaded, t.progress.percentage]).toEqual([[], '40']);
   });
 
@@ -205,7 +202,7 @@ describe('an upload run', () => {
     t.failRecord();
     await t.tap();
     t.transfers[0].onSuccess();
-    await flush();
+    await flushTimers();
     expect([t.progress.progressMsg, t.dialogs[0].isOpen]).toEqual(['上传失败', true]);
   });
 

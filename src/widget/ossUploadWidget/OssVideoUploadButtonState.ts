@@ -3,6 +3,7 @@
 import type { AliYunUploadAdressModel } from '../../model/AliYunUploadAdressModel';
 import type { UserModel } from '../../model/UserModel';
 import type { GalleryItem, UploadFile } from '../../platform/gallery/types';
+import { errorKind } from '../../common/errorKind';
 
 /** No connection to the store within the time-out. */
 export const UPLOAD_TIMEOUT = 10001;
@@ -206,7 +207,7 @@ export class OssVideoUploadButtonState {
           onUploaded(base, videoId, dialog)
             .then((recorded) => status(recorded ? '上传成功' : '上传失败'))
             .catch((e: unknown) => {
-              console.log('video record failed', String(e));
+              console.log('video record failed', errorKind(e));
               status('上传失败');
             });
         },
@@ -228,7 +229,7 @@ export class OssVideoUploadButtonState {
       );
     } catch (e) {
       // An unreadable file or a broken answer ends the run with its message, never stuck.
-      console.log('upload run failed', e instanceof Error ? e.name : 'error');
+      console.log('upload run failed', errorKind(e));
       status('上传失败');
     }
   }

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: AppColors.uploadShade,
   },
   card: {
     backgroundColor: AppColors.white,
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   },
   bold: { color: AppColors.mainText, fontWeight: '700' },
   text: { color: AppColors.mainText },
-  track: { backgroundColor: '#EEEEEE', borderRadius: 6, overflow: 'hidden' },
+  track: { backgroundColor: AppColors.separator, borderRadius: 6, overflow: 'hidden' },
   bar: { height: '100%', backgroundColor: AppColors.accent },
 });

@@ -18,9 +18,6 @@ import { sheetLift } from './sheetLift';
 
 export type { OverlayHandle } from '../OverlayHost';
 
-/** The dimming behind a bottom sheet. */
-export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
-
 /** How far down a sheet must be dragged (logical pixels) for the release to close it. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 1;
@@ -102,7 +99,7 @@ export function showModalBottomSheet(
   options: BottomSheetOptions = {},
 ): OverlayHandle {
   return OverlayHost.open({
-    barrierColor: SHEET_BARRIER,
+    barrierColor: AppColors.barrier,
     barrierDismissible: true,
     onClose: options.onClose,
     testID: options.testID,

@@ -129,10 +129,18 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
           {video.courseVideoTitle ?? ''}
         </Text>
         {marks.trial ? (
-          <Mark text="试看" color="#FD7A5B" testID={`CourseDetailsItemWidget-trial-${index}`} />
+          <Mark
+            text="试看"
+            color={AppColors.trial}
+            testID={`CourseDetailsItemWidget-trial-${index}`}
+          />
         ) : null}
         {marks.studied ? (
-          <Mark text="已学" color="#CCCCCC" testID={`CourseDetailsItemWidget-studied-${index}`} />
+          <Mark
+            text="已学"
+            color={AppColors.muted}
+            testID={`CourseDetailsItemWidget-studied-${index}`}
+          />
         ) : null}
       </View>
       <View style={[styles.line, { marginTop: ScreenAdapter.height(20) }]}>
@@ -158,16 +166,16 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: 'rgba(51, 51, 51, 0.2)',
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.cardShadow,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 12,
     shadowOpacity: 1,
     elevation: 3,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#333333', fontWeight: '700' },
-  count: { color: '#999999' },
+  title: { color: AppColors.mainText, fontWeight: '700' },
+  count: { color: AppColors.secondaryText },
   mark: { alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#FFFFFF' },
+  markText: { color: AppColors.white },
 });

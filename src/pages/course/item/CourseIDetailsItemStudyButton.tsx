@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
 import { usePurchaseFlag } from './usePurchaseFlag';
@@ -13,25 +13,16 @@ export function CourseIDetailsItemStudyButtonWidget(props: {
   /** Opens the whole-list player. */
   onStartStudy: () => void;
 }): React.JSX.Element | null {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const isPurchase = usePurchaseFlag(props.course);
   if (isPurchase === 0) return null;
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          height: ScreenAdapter.height(94),
-          paddingHorizontal: ScreenAdapter.width(125),
-        },
-      ]}
-      testID="CourseIDetailsItemStudyButtonWidget"
-    >
+    <View style={[styles.bar, sized.bar]} testID="CourseIDetailsItemStudyButtonWidget">
       <ButtonWidget
-        radius={ScreenAdapter.height(66)}
-        height={ScreenAdapter.height(66)}
+        radius={sized.button}
+        height={sized.button}
         text="开始学习"
-        fontSize={ScreenAdapter.size(28)}
+        fontSize={sized.fontSize}
         fontWeight="700"
         onTap={props.onStartStudy}
         testID="CourseIDetailsItemStudyButtonWidget-button"
@@ -39,6 +30,14 @@ export function CourseIDetailsItemStudyButtonWidget(props: {
     </View>
   );
 }
+
+const sizes = sizedStyles(() => ({
+  ...StyleSheet.create({
+    bar: { height: ScreenAdapter.height(94), paddingHorizontal: ScreenAdapter.width(125) },
+  }),
+  button: ScreenAdapter.height(66),
+  fontSize: ScreenAdapter.size(28),
+}));
 
 const styles = StyleSheet.create({
   bar: {

@@ -16,7 +16,3 @@ export function courses(from: number, count: number): object[] {
     isPurchase: 0,
   }));
 }
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}

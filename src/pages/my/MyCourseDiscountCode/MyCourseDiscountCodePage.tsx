@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: AppColors.separator,
   },
   code: { color: BaseUtils.fontColor },
   used: { color: AppColors.secondaryText },
@@ -197,6 +197,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: AppColors.border,
   },
 });

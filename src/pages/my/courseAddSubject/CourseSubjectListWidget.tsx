@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   title: { color: AppColors.mainText, fontWeight: '700' },
   rows: { flex: 1 },
   row: { color: AppColors.mainText, textAlign: 'center' },
-  band: { backgroundColor: '#F5F5F5' },
+  band: { backgroundColor: AppColors.band },
 });

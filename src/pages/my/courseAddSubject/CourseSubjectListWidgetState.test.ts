@@ -7,8 +7,7 @@ import {
   subjectLabel,
   subjectSheetHeight,
 } from './CourseSubjectListWidgetState';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushTimers } from '../../../testing/flush';
 
 const TREE = [
   {
@@ -31,9 +30,9 @@ async function open(http: ScriptedHttp, items: SubjectModelItem[]) {
   const picked: SubjectModel[] = [];
   const sheet = new CourseSubjectListWidgetState(subjectApi(http), items, (s) => picked.push(s));
   sheet.initState();
-  await flush();
+  await flushTimers(1);
   http.answer('subject', TREE);
-  await flush();
+  await flushTimers(1);
   return { sheet, picked };
 }
 

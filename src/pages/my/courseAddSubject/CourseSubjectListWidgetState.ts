@@ -3,6 +3,7 @@
 import { StateStore } from '../../../common/StateStore';
 import { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import type { SubjectApi } from '../../../services/api/subject';
+import { errorKind } from '../../../common/errorKind';
 
 /** The sheet's height in design pixels for `rows` rows: counted as 2 while there are none. */
 export function subjectSheetHeight(rows: number): number {
@@ -17,7 +18,6 @@ export function subjectLabel(parent: SubjectModel, child: SubjectModelItem): str
 /** The first sheet: asks for the tree on every opening and fills the form's `subjectItems`. */
 export class CourseSubjectListWidgetState extends StateStore {
   list: SubjectModel[] = [];
-  private disposed = false;
 
   constructor(
     private readonly api: Pick<SubjectApi, 'subject'>,
@@ -28,18 +28,18 @@ export class CourseSubjectListWidgetState extends StateStore {
   }
 
   initState(): void {
-    this.disposed = false;
-    this._getSubjectData().catch((e: unknown) => console.log('subjects failed', String(e)));
+    this.markLive();
+    this._getSubjectData().catch((e: unknown) => console.log('subjects failed', errorKind(e)));
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   async _getSubjectData(): Promise<void> {
     this.list = [];
-    const answer = await this.api.subject();
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(this.api.subject());
+    if (!answer) return;
     const own: SubjectModel[] = [];
     for (const group of answer.obj ?? []) {
       const first = new SubjectModel();

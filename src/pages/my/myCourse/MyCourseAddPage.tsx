@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   describe: {
     color: AppColors.mainText,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: AppColors.inputFill,
     borderRadius: 6,
     padding: 8,
   },

@@ -4,8 +4,7 @@ import { publishingApi } from '../../../services/api/publishing';
 import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 import type { RouteArgs } from '../../../routes/RouteArgs';
 import { MyCourseAddPageState, type MyCourseAddDeps } from './MyCourseAddPageState';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushTimers } from '../../../testing/flush';
 
 function setup(args: RouteArgs['/check/my/course/add'] = {}) {
   const http = new ScriptedHttp();
@@ -104,7 +103,7 @@ describe('the course form', () => {
     const first = t.state._submit();
     // A second tap while the add runs sends nothing.
     await t.state._submit();
-    await flush();
+    await flushTimers(1);
     expect(t.http.of('courseAdd')).toHaveLength(1);
     expect(t.http.of('courseAdd')[0].params).toEqual({
       courseName: 'Go入门',
@@ -121,7 +120,7 @@ describe('the course form', () => {
 
     t.state.setCharge(0);
     const second = t.state._submit();
-    await flush();
+    await flushTimers(1);
     expect(t.http.of('courseAdd')).toHaveLength(1);
     expect(Object.keys(t.http.of('courseEdit')[0].params)).toEqual([
       'courseName',
@@ -145,7 +144,7 @@ describe('the course form', () => {
     t.confirmPrice('1');
     t.pickSubject('s1', 'x - y');
     const save = t.state._submit();
-    await flush();
+    await flushTimers(1);
     t.http.answer('courseAdd', null, true);
     await save;
     expect([t.state.courseId, t.opened, t.loadings()]).toEqual([undefined, [], 0]);
@@ -154,7 +153,7 @@ describe('the course form', () => {
   it('fills from the loaded course and, opened with type 1, closes with the charge choice', async () => {
     const t = setup({ courseId: 'c1', type: 1 });
     t.state.initState();
-    await flush();
+    await flushTimers(1);
     expect(t.http.of('courseFind')[0].params).toEqual({ courseId: 'c1', token: 'tok' });
     t.http.answer('courseFind', {
       courseName: 'TS',
@@ -165,10 +164,10 @@ describe('the course form', () => {
       subjectName: '前端',
       subjectParentName: '编程',
     });
-    await flush();
+    await flushTimers(1);
     expect([t.state.priceLabel, t.state.subjectLabel]).toEqual(['59.00', '前端 - 编程']);
     const save = t.state._submit();
-    await flush();
+    await flushTimers(1);
     expect(t.http.of('courseEdit')[0].params).toMatchObject({ coursePrice: '59.00' });
     t.http.answer('courseEdit', null);
     await save;
@@ -178,9 +177,9 @@ describe('the course form', () => {
   it('stops at the charge check for a loaded course without a charge flag', async () => {
     const t = setup({ courseId: 'c1' });
     t.state.initState();
-    await flush();
+    await flushTimers(1);
     t.http.answer('courseFind', { courseName: 'n', courseDescribe: 'd', subjectId: 's' });
-    await flush();
+    await flushTimers(1);
     await t.state._submit();
     expect(t.toasts).toEqual(['请输入选择课程是否收费']);
   });

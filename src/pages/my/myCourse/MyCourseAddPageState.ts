@@ -3,6 +3,7 @@ import type { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel
 import type { UserModel } from '../../../model/UserModel';
 import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
+import { errorKind } from '../../../common/errorKind';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -52,7 +53,6 @@ export class MyCourseAddPageState extends StateStore {
   prefillVersion = 0;
 
   private saving = false;
-  private disposed = false;
 
   constructor(
     args: RouteArgs['/check/my/course/add'],
@@ -63,20 +63,17 @@ export class MyCourseAddPageState extends StateStore {
     this.type = args.type;
   }
 
-  override setState(fn: () => void): void {
-    if (this.disposed) return;
-    super.setState(fn);
-  }
-
   initState(): void {
-    this.disposed = false;
+    this.markLive();
     if (this.courseId != null && this.courseId !== '') {
-      this._getCourserDetails().catch((e: unknown) => console.log('course load failed', String(e)));
+      this._getCourserDetails().catch((e: unknown) =>
+        console.log('course load failed', errorKind(e)),
+      );
     }
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   get saveRunning(): boolean {
@@ -189,7 +186,7 @@ export class MyCourseAddPageState extends StateStore {
       if (editing) await this._courseEdit();
       else await this._courseAdd();
     } catch (e) {
-      console.log('course save failed', String(e));
+      console.log('course save failed', errorKind(e));
     } finally {
       loading.close();
       this.saving = false;
@@ -208,8 +205,10 @@ export class MyCourseAddPageState extends StateStore {
 
   async _courseAdd(): Promise<void> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.courseAdd({ ...this.fields(), token: user.token });
-    if (!answer || this.disposed) return;
+    const answer = await this.whileLive(
+      this.deps.api.courseAdd({ ...this.fields(), token: user.token }),
+    );
+    if (!answer) return;
     // Without an id there is nothing to upload to; a later save tries the add again.
     if (answer.courseId === undefined) {
       this.deps.toast('课程保存失败，请重试');

@@ -302,13 +302,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: AppColors.cardBorder,
   },
   accent: { backgroundColor: AppColors.accent },
   sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
   sheetRow: { alignItems: 'center', justifyContent: 'center' },
   sheetText: { color: BaseUtils.fontColor },
-  separator: { height: 1, backgroundColor: '#EEEEEE' },
+  separator: { height: 1, backgroundColor: AppColors.separator },
   bar: {
     position: 'absolute',
     left: 0,
@@ -316,6 +316,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: AppColors.border,
   },
 });

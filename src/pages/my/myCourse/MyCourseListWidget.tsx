@@ -177,7 +177,7 @@ export function MyCourseListWidget(props: { deps?: MyCourseListDeps }): React.JS
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#F5F5F5' },
+  area: { flex: 1, backgroundColor: AppColors.band },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
   card: { backgroundColor: AppColors.white, overflow: 'hidden' },
   chip: { alignSelf: 'flex-start' },

@@ -4,10 +4,7 @@ import type { RouteArgs } from '../../../routes/RouteArgs';
 import { publishingApi } from '../../../services/api/publishing';
 import { pageOf, ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 import { MyCourseListWidgetState } from './MyCourseListWidgetState';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { flushTimers } from '../../../testing/flush';
 
 type Dialog = { closed: boolean; close(): void };
 
@@ -86,7 +83,7 @@ describe("the teacher's course list", () => {
       courses: [course('a', 2), course('b', 1), course('c', 3), course('d', 0, 0)],
     });
     t.state.initState();
-    await flush();
+    await flushTimers();
     expect(t.http.of('userReleaseCourse')[0].params).toEqual({ token: 'tok', current: 1, size: 6 });
     const [published, reviewing, rejected, unreviewed] = t.state.items;
     t.state.onTap(published);
@@ -95,7 +92,7 @@ describe("the teacher's course list", () => {
     t.state.onTap(rejected);
     t.returns(JSON.stringify({ isSubmit: false, courseIsChange: 1 }));
     t.state.onTap(unreviewed);
-    await flush();
+    await flushTimers();
     expect(t.details).toEqual([{ courseId: 'a' }]);
     expect(t.toasts).toEqual(['课程审核中，暂时无法操作~']);
     expect(t.uploads).toEqual([
@@ -115,7 +112,7 @@ describe("the teacher's course list", () => {
   it('refuses to delete a published course and deletes another after the confirmation', async () => {
     const t = setup({ courses: [course('a', 2), course('b', 0)] });
     t.state.initState();
-    await flush();
+    await flushTimers();
     t.state.onLongPress(t.state.items[0]);
     const refused = t.confirm();
     expect([t.toasts, refused.closed, t.http.of('courseRemove')]).toEqual([
@@ -125,7 +122,7 @@ describe("the teacher's course list", () => {
     ]);
     t.state.onLongPress(t.state.items[1]);
     const confirmed = t.confirm();
-    await flush();
+    await flushTimers();
     expect(t.http.of('courseRemove')[0].params).toEqual({ token: 'tok', courseId: 'b' });
     expect([ids(t.state), confirmed.closed, t.toasts.at(-1)]).toEqual([['a'], true, '删除成功']);
   });
@@ -134,25 +131,25 @@ describe("the teacher's course list", () => {
     const server = { courses: 'abcdefghijklmn'.split('').map((id) => course(id, 0)) };
     const t = setup(server);
     t.state.initState();
-    await flush();
+    await flushTimers();
     t.state.onNearEnd();
-    await flush();
+    await flushTimers();
     expect(ids(t.state)).toHaveLength(12);
     t.state.onLongPress(t.state.items[0]);
     t.confirm();
-    await flush();
+    await flushTimers();
     t.state.onNearEnd();
-    await flush();
+    await flushTimers();
     expect(ids(t.state)).toEqual('bcdefghijklmn'.split(''));
   });
 
   it('reloads from page 1 when the last course is deleted', async () => {
     const t = setup({ courses: [course('a', 0)] });
     t.state.initState();
-    await flush();
+    await flushTimers();
     t.state.onLongPress(t.state.items[0]);
     t.confirm();
-    await flush();
+    await flushTimers();
     expect([ids(t.state), t.state.empty]).toEqual([[], true]);
   });
 });

@@ -5,6 +5,8 @@ import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
 import type { Closable } from './MyCourseAddPageState';
+import { errorKind } from '../../../common/errorKind';
+import { AppColors } from '../../../common/BaseUtils';
 
 export const PAGE_SIZE = 6;
 
@@ -17,13 +19,13 @@ export function auditChip(
 ): { text: string; color: string; textColor: string } | null {
   switch (courseState) {
     case 0:
-      return { text: '未审核', color: '#DDDDDD', textColor: '#333333' };
+      return { text: '未审核', color: AppColors.border, textColor: AppColors.mainText };
     case 1:
-      return { text: '审核中', color: '#DDDDDD', textColor: '#333333' };
+      return { text: '审核中', color: AppColors.border, textColor: AppColors.mainText };
     case 2:
-      return { text: '已发布', color: '#FFD448', textColor: '#333333' };
+      return { text: '已发布', color: AppColors.accent, textColor: AppColors.mainText };
     case 3:
-      return { text: '审核驳回', color: '#FF565C', textColor: '#FFFFFF' };
+      return { text: '审核驳回', color: AppColors.red, textColor: AppColors.white };
     default:
       return null;
   }
@@ -105,7 +107,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
         type: 1,
       })
       .then((result) => this.takeUploadResult(course, result))
-      .catch((e: unknown) => console.log('upload screen failed', String(e)));
+      .catch((e: unknown) => console.log('upload screen failed', errorKind(e)));
   }
 
   /** What the upload screen closed with: the charge flag, and the state after a submission. */
@@ -152,7 +154,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
       });
       done = answer != null;
     } catch (e) {
-      console.log('course remove failed', String(e));
+      console.log('course remove failed', errorKind(e));
     } finally {
       loading.close();
       this.removing = false;

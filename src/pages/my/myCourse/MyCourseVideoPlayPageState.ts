@@ -14,6 +14,7 @@ import { myCourseDetailsFeed } from '../../study/feedDescriptions';
 import { ListPlayerPageState } from '../../study/listPlayer/ListPlayerPageState';
 import { MorePages } from '../../../widget/list/MorePages';
 import type { Page } from '../../../widget/list/PagedListState';
+import { errorKind } from '../../../common/errorKind';
 
 /** The next page is asked for once this few pages are left after the one on show. */
 export const PAGES_LEFT_TO_LOAD = 5;
@@ -128,7 +129,7 @@ export class MyCourseVideoPlayPageState extends ListPlayerPageState<VideoListMod
       return { items: obj.records, total: obj.total ?? 0, pages: obj.pages ?? 0 };
     } catch (error) {
       // An unreadable answer: the same page is asked for again next time.
-      this.deps.log(`courseDetailsVideoList: ${error instanceof Error ? error.name : 'error'}`);
+      this.deps.log(`courseDetailsVideoList: ${errorKind(error)}`);
       return null;
     }
   }

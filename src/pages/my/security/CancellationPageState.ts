@@ -16,10 +16,6 @@ export class CancellationPageState extends StateStore {
     this.sms = new SmsCodeState(deps);
   }
 
-  initState(): void {
-    // The form starts empty.
-  }
-
   dispose(): void {
     this.sms.dispose();
   }

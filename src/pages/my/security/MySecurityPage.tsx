@@ -1,14 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BaseUtils } from '../../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { closeRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { MoreArrow } from '../../login/AccountWidgets';
-
-export const PAGE_GREY = '#F1F1F1';
-export const HAIRLINE = '#D7D7D7';
 
 /** One menu row: the label at the left, the arrow at the right, a hairline under it if asked. */
 export function MenuRow(props: {
@@ -28,7 +25,7 @@ export function MenuRow(props: {
         {
           height: ScreenAdapter.height(100),
           borderBottomWidth: props.line ? StyleSheet.hairlineWidth * 2 : 0,
-          backgroundColor: pressed ? '#FAFAFA' : '#FFFFFF',
+          backgroundColor: pressed ? AppColors.pressedRow : AppColors.white,
         },
       ]}
       testID={props.testID}
@@ -75,12 +72,12 @@ export function MySecurityPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-  card: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  card: { backgroundColor: AppColors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: AppColors.hairline,
   },
 });

@@ -18,6 +18,7 @@ import { VideoLoadingWidget } from '../../study/listPlayer/VideoLoadingWidget';
 import { VideoProgressWidget } from '../../study/listPlayer/VideoProgressWidget';
 import { VideoWidget } from '../../study/listPlayer/VideoWidget';
 import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
+import { AppColors } from '../../../common/BaseUtils';
 
 export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
   return {
@@ -101,7 +102,7 @@ export function VideoPreviewPage(
         >
           <Image
             source={backIcon}
-            style={{ width: backSize / 2, height: backSize, tintColor: '#F8F6EF' }}
+            style={{ width: backSize / 2, height: backSize, tintColor: AppColors.feedLabel }}
             resizeMode="contain"
           />
         </Pressable>
@@ -114,8 +115,8 @@ export function VideoPreviewPage(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.black },
+  area: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
   fill: { flex: 1 },
   centre: {
     position: 'absolute',

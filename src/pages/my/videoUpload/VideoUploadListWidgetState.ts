@@ -4,6 +4,7 @@ import type { UserModel } from '../../../model/UserModel';
 import type { VideoFindModel } from '../../../model/VideoFindModel';
 import type { PublishingApi } from '../../../services/api/publishing';
 import type { Closable } from '../myCourse/MyCourseAddPageState';
+import { errorKind } from '../../../common/errorKind';
 
 export interface VideoUploadListDeps {
   api: Pick<PublishingApi, 'videoEditOrder' | 'videoFind' | 'videoEditTitle' | 'videoRemove'>;
@@ -33,7 +34,6 @@ export class VideoUploadListWidgetState extends StateStore {
   offset = 0;
   isLoading = false;
   private busy = false;
-  private disposed = false;
 
   constructor(
     private readonly deps: VideoUploadListDeps,
@@ -51,7 +51,7 @@ export class VideoUploadListWidgetState extends StateStore {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
   }
 
   // ---- what the upload screen calls
@@ -95,7 +95,7 @@ export class VideoUploadListWidgetState extends StateStore {
     try {
       await action();
     } catch (e) {
-      console.log('video action failed', String(e));
+      console.log('video action failed', errorKind(e));
     } finally {
       this.busy = false;
     }

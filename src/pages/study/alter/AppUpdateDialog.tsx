@@ -13,7 +13,6 @@ import { fileOpener } from '../../../platform/fileOpener';
 import { appPlatform } from '../../../platform/testHooks';
 import { urlOpener } from '../../../platform/urlOpener';
 import { appApi } from '../../../services/api/app';
-import { DIALOG_BARRIER } from '../../../widget/alterWidget/AppTool';
 import { OverlayHost, useOverlayName } from '../../../widget/OverlayHost';
 import {
   StudyAppVersion,
@@ -21,11 +20,7 @@ import {
   type UpdateDialogHandle,
 } from '../StudyAppVersion';
 import { alwaysShown, type ShownSignal } from '../StudyShown';
-
-const THEME = '#FFAC5D';
-const PROGRESS_BACKGROUND = 'rgba(255, 172, 93, 0.353)'; // 0x5AFFAC5D
-const TEXT = '#333333';
-const SECONDARY = '#999999';
+import { AppColors } from '../../../common/BaseUtils';
 
 /** The progress value shared by the state (writer) and the dialog (reader), which reads `get`. */
 export class UpdateProgress extends StateStore {
@@ -132,7 +127,7 @@ export function AppUpdateDialog(props: {
               accessibilityRole="button"
               testID="AppUpdateDialog-ignore"
             >
-              <Text allowFontScaling={false} style={{ color: SECONDARY, fontSize }}>
+              <Text allowFontScaling={false} style={{ color: AppColors.secondaryText, fontSize }}>
                 忽略此版本
               </Text>
             </Pressable>
@@ -149,7 +144,7 @@ export function AppUpdateDialog(props: {
 export function showAppUpdateDialog(config: UpdateDialogConfig): UpdateDialogHandle {
   const progress = new UpdateProgress();
   const overlay = OverlayHost.open({
-    barrierColor: DIALOG_BARRIER,
+    barrierColor: AppColors.barrier,
     barrierDismissible: false,
     onWillPop: () => false,
     render: () => <AppUpdateDialog config={config} progress={progress} />,
@@ -188,18 +183,18 @@ export function createStudyAppVersion(shown: ShownSignal = alwaysShown): StudyAp
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: THEME },
-  title: { color: TEXT, fontWeight: '700', textAlign: 'center' },
-  content: { color: TEXT },
-  update: { backgroundColor: THEME, alignItems: 'center', justifyContent: 'center' },
-  updateText: { color: '#FFFFFF' },
+  card: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: AppColors.update },
+  title: { color: AppColors.mainText, fontWeight: '700', textAlign: 'center' },
+  content: { color: AppColors.mainText },
+  update: { backgroundColor: AppColors.update, alignItems: 'center', justifyContent: 'center' },
+  updateText: { color: AppColors.white },
   ignore: { alignItems: 'center', justifyContent: 'center' },
   bar: {
-    backgroundColor: PROGRESS_BACKGROUND,
+    backgroundColor: AppColors.updateTrack,
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: THEME },
-  barText: { color: TEXT, textAlign: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: AppColors.update },
+  barText: { color: AppColors.mainText, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { pageOf, scriptedSheetDeps, TEST_TOKEN } from '../testing/scriptedSheetD
 import type { ScriptedSheetDeps } from '../testing/scriptedSheetDeps';
 import { EnvelopeError } from '../../../services/Http';
 import type { ScriptedCall } from '../../../services/api/testing/ScriptedHttp';
+import { flushRendered } from '../../../testing/flush';
 
 jest.mock('../../../platform/preferences', () =>
   jest.requireActual('../../../platform/preferences/fake').fakeModule(),
@@ -26,17 +27,11 @@ const comments = (from: number, to: number) =>
 let deps: ScriptedSheetDeps;
 let added: number[];
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 async function open(): Promise<void> {
   render(
     <CourseCommendWidget courseVideoId={VIDEO} onCommentAdded={(n) => added.push(n)} deps={deps} />,
   );
-  await flush();
+  await flushRendered();
 }
 
 /** Answers the oldest waiting call, which must be a page request for `current`. */
@@ -44,7 +39,7 @@ async function answerPage(current: number, obj: object | null): Promise<void> {
   const call = deps.pending()[0];
   expect(call).toMatchObject({ key: 'commendQuery', method: 'POST', params: { current } });
   call.answer(obj);
-  await flush();
+  await flushRendered();
 }
 
 async function scrollToEnd(): Promise<void> {
@@ -55,7 +50,7 @@ async function scrollToEnd(): Promise<void> {
       layoutMeasurement: { height: 120 },
     },
   });
-  await flush();
+  await flushRendered();
 }
 
 async function pullToRefresh(): Promise<void> {
@@ -65,7 +60,7 @@ async function pullToRefresh(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });
-  await flush();
+  await flushRendered();
 }
 
 const rowTexts = () => screen.queryAllByText(/^第\d+条评论$/).map((t) => t.props.children);
@@ -141,7 +136,7 @@ describe('CourseCommendWidget paging', () => {
     await answerPage(1, pageOf(comments(1, 5), 7, 1, 5));
     await scrollToEnd();
     end(deps.pending()[0]);
-    await flush();
+    await flushRendered();
     expect(rowTexts()).toHaveLength(5);
     expect(screen.getByText('加载中...')).toBeTruthy();
     await scrollToEnd();
@@ -152,7 +147,7 @@ describe('CourseCommendWidget paging', () => {
   it('shows a failed first page with a retry, and lets it be pulled to try again', async () => {
     await open();
     deps.pending()[0].none();
-    await flush();
+    await flushRendered();
     expect(screen.queryByTestId('LoadingWidget')).toBeNull();
     expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
     await pullToRefresh();
@@ -171,11 +166,11 @@ describe('CourseCommendWidget paging', () => {
     const fresh = deps.pending()[1];
     expect(fresh.params.current).toBe(1);
     stale.answer(pageOf(comments(6, 10), 15, 2, 5));
-    await flush();
+    await flushRendered();
     expect(screen.getByTestId('LoadingWidget')).toBeTruthy();
 
     fresh.answer(pageOf(comments(1, 5), 15, 1, 5));
-    await flush();
+    await flushRendered();
     expect(rowTexts()).toEqual(comments(1, 5).map((c) => c.courseVideoCommentContent));
     await scrollToEnd();
     await answerPage(2, pageOf(comments(6, 10), 15, 2, 5));
@@ -191,7 +186,7 @@ describe('CourseCommendWidget posting', () => {
   it('refuses an empty comment with a toast and sends nothing', async () => {
     await open();
     send();
-    await flush();
+    await flushRendered();
     expect(deps.toasts).toEqual(['请输入评论内容']);
     expect(addCalls()).toHaveLength(0);
   });
@@ -202,7 +197,7 @@ describe('CourseCommendWidget posting', () => {
     typed('  ');
     send();
     send();
-    await flush();
+    await flushRendered();
     expect(addCalls()).toHaveLength(1);
     expect(addCalls()[0]).toMatchObject({
       method: 'GET',
@@ -210,7 +205,7 @@ describe('CourseCommendWidget posting', () => {
     });
 
     addCalls()[0].answer({ ...comment(99), courseVideoCommentContent: '第99条评论' });
-    await flush();
+    await flushRendered();
     expect(rowTexts()).toEqual(['第99条评论', '第1条评论', '第2条评论']);
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     expect(added).toEqual([1]);
@@ -219,7 +214,7 @@ describe('CourseCommendWidget posting', () => {
 
     // The input is empty again, so the next tap is refused.
     send();
-    await flush();
+    await flushRendered();
     expect(addCalls()).toHaveLength(1);
   });
 
@@ -243,9 +238,9 @@ describe('CourseCommendWidget posting', () => {
     await answerPage(1, pageOf(comments(1, 2), 2, 1, 5));
     typed('第99条评论');
     send();
-    await flush();
+    await flushRendered();
     end(addCalls()[0]);
-    await flush();
+    await flushRendered();
 
     const sent = outcome !== 'kept';
     expect(screen.getByTestId('comment-input').props.value).toBe(sent ? '' : '第99条评论');
@@ -261,7 +256,7 @@ describe('CourseCommendWidget posting', () => {
     expect(deps.pending()).toEqual([]);
     // Sending again is refused where the comment is stored, and goes out once where it is not.
     send();
-    await flush();
+    await flushRendered();
     expect(addCalls()).toHaveLength(sent ? 1 : 2);
   });
 
@@ -270,16 +265,16 @@ describe('CourseCommendWidget posting', () => {
     await answerPage(1, pageOf([], 0, 1, 5));
     typed('好课');
     send();
-    await flush();
+    await flushRendered();
     addCalls()[0].none();
-    await flush();
+    await flushRendered();
     expect(screen.getByTestId('comment-input').props.value).toBe('好课');
     expect(added).toEqual([]);
 
     send();
-    await flush();
+    await flushRendered();
     addCalls()[1].answer({ ...comment(1), courseVideoCommentContent: '第1条评论' });
-    await flush();
+    await flushRendered();
     // Sent while the empty text showed: the new comment is the only row.
     expect(rowTexts()).toEqual(['第1条评论']);
     expect(screen.queryByText('暂无评论，快来抢沙发吧~')).toBeNull();

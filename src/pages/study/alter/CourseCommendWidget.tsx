@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
   name: { color: AppColors.mainText, fontWeight: '700' },
   grey: { color: AppColors.secondaryText },
   inputBar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  inputBox: { flex: 1, justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  inputBox: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.band },
 });

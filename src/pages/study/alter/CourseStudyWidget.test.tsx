@@ -9,6 +9,7 @@ import { showModalBottomSheet } from '../../../widget/sheet/BottomSheet';
 import { CourseStudyWidget } from './CourseStudyWidget';
 import { pageOf, scriptedSheetDeps, TEST_TOKEN } from '../testing/scriptedSheetDeps';
 import type { ScriptedSheetDeps } from '../testing/scriptedSheetDeps';
+import { flushRendered } from '../../../testing/flush';
 
 jest.mock('../../../platform/preferences', () =>
   jest.requireActual('../../../platform/preferences/fake').fakeModule(),
@@ -29,12 +30,6 @@ let deps: ScriptedSheetDeps;
 let chosen: string[];
 let sheet: OverlayHandle;
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 async function open(): Promise<void> {
   render(<OverlayHost />);
   act(() => {
@@ -42,14 +37,14 @@ async function open(): Promise<void> {
       <CourseStudyWidget callback={(text) => chosen.push(text)} deps={deps} />
     ));
   });
-  await flush();
+  await flushRendered();
 }
 
 async function answerPage(page: number, obj: object | null): Promise<void> {
   const call = deps.pending()[0];
   expect(call).toMatchObject({ key: 'userStudyVideo', method: 'GET', params: { current: page } });
   call.answer(obj);
-  await flush();
+  await flushRendered();
 }
 
 async function scrollToEnd(): Promise<void> {
@@ -60,7 +55,7 @@ async function scrollToEnd(): Promise<void> {
       layoutMeasurement: { height: 200 },
     },
   });
-  await flush();
+  await flushRendered();
 }
 
 const names = () => screen.queryAllByText(/^课程\d+$/).map((t) => t.props.children);
@@ -115,10 +110,10 @@ describe('CourseStudyWidget', () => {
     async (_n, failIt) => {
       await open();
       failIt();
-      await flush();
+      await flushRendered();
       expect(screen.queryByTestId('LoadingWidget')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
-      await flush();
+      await flushRendered();
       await answerPage(1, pageOf(courses(1, 2), 2, 1, 10));
       expect(names()).toHaveLength(2);
     },
@@ -159,13 +154,13 @@ describe('CourseStudyWidget', () => {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    await flush();
+    await flushRendered();
     const fresh = deps.pending()[1];
     expect([stale.params.current, fresh.params.current]).toEqual([2, 1]);
 
     stale.answer(pageOf(courses(11, 20), 20, 2, 10));
     fresh.answer(pageOf(courses(1, 10), 20, 1, 10));
-    await flush();
+    await flushRendered();
     expect(names()).toEqual(courses(1, 10).map((c) => c.courseName));
   });
 });

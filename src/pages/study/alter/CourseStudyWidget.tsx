@@ -45,7 +45,7 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
       <Image
         source={item.courseVideoCoverurl ? { uri: item.courseVideoCoverurl } : undefined}
         resizeMode="cover"
-        style={{ width: coverWidth, height: coverHeight, backgroundColor: '#EEEEEE' }}
+        style={{ width: coverWidth, height: coverHeight, backgroundColor: AppColors.separator }}
       />
       <View style={[styles.rowText, { marginLeft: ScreenAdapter.width(31) }]}>
         <Text
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly' },
   name: { color: AppColors.mainText, fontWeight: '700' },
-  progress: { color: '#000000', fontWeight: '700' },
+  progress: { color: AppColors.black, fontWeight: '700' },
 });

@@ -6,18 +6,13 @@ import type { FakePreferences } from '../../../platform/preferences/fake';
 import { eventBus, StudyRecommendGrudeInItVideoPlayEvent } from '../../../services/VideoEvBus';
 import { OverlayHost } from '../../../widget/OverlayHost';
 import { createStudyGuide } from './StudyGuideAlter';
+import { flushRendered } from '../../../testing/flush';
 
 jest.mock('../../../platform/preferences', () =>
   jest.requireActual('../../../platform/preferences/fake').fakeModule(),
 );
 
 const store = preferences as unknown as FakePreferences;
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 beforeEach(() => {
   store.reset();
@@ -39,12 +34,12 @@ describe('the feed guides on screen', () => {
     expect(screen.queryByTestId('study-guide-1')).toBeNull();
     expect(screen.getByText('点这里快速切换课程')).toBeVisible();
     expect(screen.getByText('点这里查看课程详情')).toBeVisible();
-    await flush();
+    await flushRendered(10);
     expect(store.items.has('appInItrecommendVideoKey')).toBe(false);
 
     act(() => void OverlayHost.handleBack());
     fireEvent.press(screen.getByTestId('study-guide-2'));
-    await flush();
+    await flushRendered(10);
     expect(screen.queryByTestId('study-guide-2')).toBeNull();
     expect(store.items.get('appInItrecommendVideoKey')).toBe('[1]');
     expect(played).toHaveBeenCalledTimes(1);

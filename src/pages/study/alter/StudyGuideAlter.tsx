@@ -9,7 +9,7 @@ import guideYou from '../../../../assets/images/icon/guide_you.png';
 import purchasedIcon from '../../../../assets/images/icon/bt_purchased.png';
 import detailIcon from '../../../../assets/images/icon/bt_detail.png';
 import { AppUtils } from '../../../common/AppUtils';
-import { BaseUtils } from '../../../common/BaseUtils';
+import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { appPlatform } from '../../../platform/testHooks';
 import { InitStorageService } from '../../../services/InitStorageService';
@@ -23,11 +23,6 @@ import { alwaysShown, type ShownSignal } from '../StudyShown';
 export function studyTabBarWidth(): number {
   return ScreenAdapter.getScreenWidth() - ScreenAdapter.width(450);
 }
-
-const WHITE = '#FFFFFF';
-const TAB_LABEL = '#F8F6EF';
-const HIGHLIGHT = 'rgba(255, 255, 255, 0.24)';
-const LABEL_SHADOW = 'rgba(102, 102, 102, 0.507)'; // two 0x4C shadows drawn over each other
 
 const refuse = (): boolean => false;
 
@@ -49,7 +44,7 @@ function GuideLayer(props: {
 }
 
 function text(size: number, extra?: TextStyle): TextStyle {
-  return { color: WHITE, fontSize: ScreenAdapter.size(size), ...extra };
+  return { color: AppColors.white, fontSize: ScreenAdapter.size(size), ...extra };
 }
 
 /** The swipe gestures. */
@@ -153,12 +148,16 @@ export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
           <View
             style={[
               styles.centre,
-              { width: tabWidth, height: ScreenAdapter.height(62), backgroundColor: HIGHLIGHT },
+              {
+                width: tabWidth,
+                height: ScreenAdapter.height(62),
+                backgroundColor: AppColors.guideHighlight,
+              },
             ]}
           >
             <Text
               allowFontScaling={false}
-              style={[lineText(32), { color: TAB_LABEL, fontWeight: '700' }]}
+              style={[lineText(32), { color: AppColors.feedLabel, fontWeight: '700' }]}
             >
               课程
             </Text>
@@ -238,7 +237,7 @@ const styles = StyleSheet.create({
   pointer: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   button: { alignItems: 'center' },
   shadow: {
-    textShadowColor: LABEL_SHADOW,
+    textShadowColor: AppColors.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,
   },

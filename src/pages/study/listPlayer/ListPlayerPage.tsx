@@ -30,6 +30,7 @@ import { VideoLoadingWidget } from './VideoLoadingWidget';
 import { VideoProgressWidget } from './VideoProgressWidget';
 import { VideoWidget } from './VideoWidget';
 import { unreachableProps } from '../../../widget/unreachable';
+import { AppColors } from '../../../common/BaseUtils';
 
 /** Pages built on each side of the one on show; the others are empty boxes of page size. */
 const BUILT_AROUND = 2;
@@ -301,7 +302,7 @@ export function SingleScreen<V extends PageVideo>(props: SingleScreenProps<V>): 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.black },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   centre: {
     position: 'absolute',
@@ -316,7 +317,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

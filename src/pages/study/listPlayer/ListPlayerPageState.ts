@@ -128,7 +128,6 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
   playingIndex = -1;
   /** The feed has been asked to play (it may still be held by the host's stop). */
   protected startRequested = false;
-  protected disposed = false;
 
   private coverTimer: TimerHandle | null = null;
   /** The first frame of the video the player is on has been shown (its cover step ran). */
@@ -527,7 +526,7 @@ export abstract class ListPlayerPageState<V extends ListVideo> extends StateStor
     this.coverTimer = null;
     // No player outlives its page, also when the host replaced the page without a release event.
     this.releasePlayer();
-    this.disposed = true;
+    this.markDisposed();
     this.clearListeners();
   }
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { AppColors } from '../../../common/BaseUtils';
 
 export interface TitleWidgetProps {
   courseName?: string | null;
@@ -14,10 +15,8 @@ export interface TitleWidgetProps {
   row?: number | null;
 }
 
-const TEXT_COLOR = '#F8F6EF';
 // Two identical shadows (grey at alpha 0x4C) drawn over each other; React Native draws one, so
 // it takes the alpha the pair composes to: 1 - (1 - 0.298)^2.
-const SHADOW_COLOR = 'rgba(102, 102, 102, 0.507)';
 
 /**
  * The course name and the chapter and title of a video, at the lower left of a page. The texts
@@ -74,8 +73,8 @@ export function TitleWidget(props: TitleWidgetProps): React.JSX.Element {
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start' },
   text: {
-    color: TEXT_COLOR,
-    textShadowColor: SHADOW_COLOR,
+    color: AppColors.feedLabel,
+    textShadowColor: AppColors.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1,
   },

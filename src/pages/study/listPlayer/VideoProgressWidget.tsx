@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
 import { useMounted } from '../useMounted';
+import { AppColors } from '../../../common/BaseUtils';
 
 /** What a list page reaches through the ref of its `VideoProgressWidget`. */
 export interface VideoProgressWidgetState {
@@ -17,9 +18,6 @@ export interface VideoProgressWidgetState {
 export interface VideoProgressWidgetProps {
   ref?: React.Ref<VideoProgressWidgetState>;
 }
-
-const TRACK = 'rgba(255, 255, 255, 0.149)'; // white at alpha 0x26
-const BAR = 'rgba(255, 255, 255, 0.498)'; // white at alpha 0x7F
 
 /** The thin playback bar along the bottom of a list page. */
 export function VideoProgressWidget({ ref }: VideoProgressWidgetProps): React.JSX.Element {
@@ -61,6 +59,6 @@ export function VideoProgressWidget({ ref }: VideoProgressWidgetProps): React.JS
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden', backgroundColor: TRACK },
-  bar: { height: '100%', backgroundColor: BAR },
+  box: { width: '100%', overflow: 'hidden', backgroundColor: AppColors.progressTrack },
+  bar: { height: '100%', backgroundColor: AppColors.progressBar },
 });

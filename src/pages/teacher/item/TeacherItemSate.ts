@@ -1,20 +1,16 @@
-import {
-  OWNED_COLOR,
-  PRICE_COLOR,
-  type CourseCardRecord,
-  type CourseLabel,
-} from '../../hot/CourseCard';
+import { type CourseCardRecord, type CourseLabel } from '../../hot/CourseCard';
+import { AppColors } from '../../../common/BaseUtils';
 
 /** The teacher card's label: the price, "免费", "已购" or "我发布的"; none for other flags. */
 export function teacherStateLabel(
   record: Pick<CourseCardRecord, 'isPurchase' | 'isCharge' | 'coursePriceStr'>,
 ): CourseLabel | null {
   const { isPurchase, isCharge } = record;
-  if (isPurchase === 0 && isCharge === 0) return { text: '免费', color: PRICE_COLOR };
+  if (isPurchase === 0 && isCharge === 0) return { text: '免费', color: AppColors.red };
   if (isPurchase === 0 && isCharge === 1) {
-    return { text: `¥${record.coursePriceStr ?? ''}`, color: PRICE_COLOR };
+    return { text: `¥${record.coursePriceStr ?? ''}`, color: AppColors.red };
   }
-  if (isPurchase === 1) return { text: '已购', color: OWNED_COLOR };
-  if (isPurchase === 2) return { text: '我发布的', color: OWNED_COLOR };
+  if (isPurchase === 1) return { text: '已购', color: AppColors.owned };
+  if (isPurchase === 2) return { text: '我发布的', color: AppColors.owned };
   return null;
 }

@@ -7,6 +7,7 @@ import type { TeacherModel } from '../../../model/TeacherModel';
 import { useTeacherEntry } from '../../../provider/courseBindings';
 import { useProvider } from '../../../provider/ProvidersRoot';
 import { TeacherProvider } from '../../../provider/TeacherProvider';
+import { AppColors } from '../../../common/BaseUtils';
 
 /** The three figures of the teacher page's header, in their places. */
 export function TeacherFigures(props: {
@@ -53,5 +54,5 @@ export function TeacherNumberWidgte(props: { record: TeacherModel }): React.JSX.
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  figure: { color: '#333333' },
+  figure: { color: AppColors.mainText },
 });
