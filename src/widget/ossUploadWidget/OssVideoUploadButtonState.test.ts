@@ -37,6 +37,7 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
   const dialogs: { isOpen: boolean; close(): void; cancel: () => void }[] = [];
   const uploaded: [string, string][] = [];
   let record = true;
+  let held: Promise<void> = Promise.resolve();
   const upload: OssUpload = async (
     bucket,
     onCancelToken,
@@ -112,6 +113,7 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
   const tap = () =>
     state._onTap(async (title, videoId, dialog) => {
       uploaded.push([title, videoId]);
+      await held;
       if (record) dialog.close();
       return record;
     });
@@ -123,6 +125,12 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
     dialogs,
     uploaded,
     failRecord: () => (record = false),
+    /** Holds the owner's record of the video until the returned function is called. */
+    holdRecord: () => {
+      let release = () => undefined as void;
+      held = new Promise((resolve) => (release = resolve));
+      return release;
+    },
   };
 }
 
@@ -198,6 +206,26 @@ describe('an upload run', () => {
     const t = setup({ item: gated });
     await t.tap();
     expect([t.transfers, t.dialogs[0].isOpen]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['recorded', true, '上传成功'],
+    ['refused', false, '上传失败'],
+  ])('shows 上传成功 while the owner records the video, then %s', async (_n, ok, after) => {
+    const t = setup();
+    if (!ok) t.failRecord();
+    const release = t.holdRecord();
+    await t.tap();
+    t.transfers[0].onSuccess();
+    await flush();
+    expect([t.uploaded.length, t.progress.progressMsg, t.dialogs[0].isOpen]).toEqual([
+      1,
+      '上传成功',
+      true,
+    ]);
+    release();
+    await flush();
+    expect([t.progress.progressMsg, t.dialogs[0].isOpen]).toEqual([after, !ok]);
   });
 
   it('reports a failed record of the video as a failure, with the dialog open', async () => {
