@@ -33,10 +33,12 @@ export function HotSearchPage(props: RoutePageProps & { deps?: HotSearchPageDeps
   useScreenAdapter();
   const [state] = useState(() => new HotSearchPageState(props.deps ?? appHotSearchPageDeps()));
   useScreenState(state);
+  const [focused, setFocused] = useState(false);
   const field = (
     <View
       style={[
         styles.pill,
+        focused && styles.pillFocused,
         {
           width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(240),
           height: ScreenAdapter.height(60),
@@ -51,6 +53,8 @@ export function HotSearchPage(props: RoutePageProps & { deps?: HotSearchPageDeps
         value={state.typedText ?? ''}
         onChangeText={(text) => state.onChanged(text)}
         onSubmitEditing={() => void state.onSearch()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         returnKeyType="search"
         aria-label="搜索课程"
         testID="HotSearchPage-field"
@@ -151,8 +155,17 @@ export function HotSearchPage(props: RoutePageProps & { deps?: HotSearchPageDeps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  pill: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
-  input: { flex: 1, padding: 0, color: AppColors.mainText },
+  // Focus shows as a ring in the pill's own shape; the border is there unfocused too, in the
+  // pill's colour, so nothing moves when it lights up.
+  pill: {
+    backgroundColor: '#EEEEEE',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: '#EEEEEE',
+  },
+  pillFocused: { borderColor: AppColors.mainText },
+  // No rectangle of the browser's own inside the pill.
+  input: { flex: 1, padding: 0, color: AppColors.mainText, outlineStyle: 'solid', outlineWidth: 0 },
   main: { color: AppColors.mainText },
   header: { borderBottomColor: AppColors.hairline },
   headerText: { color: AppColors.mainText, fontWeight: '700' },
