@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import backIcon from '../../../../assets/images/icon/bt_back.png';
 import playIcon from '../../../../assets/images/icon/play.png';
 import { Global } from '../../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
@@ -14,6 +13,7 @@ import { listPlayerFactory } from '../../../platform/player';
 import { pop } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { eventBus, StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
+import { PlayerBackButton } from '../../../widget/PlayerBackButton';
 import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
 import { VideoLoadingWidget } from '../../study/VideoLoadingWidget';
 import { VideoProgressWidget } from '../../study/VideoProgressWidget';
@@ -57,7 +57,6 @@ export function VideoPreviewPage(
   useScreenState(state);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const iconWidth = ScreenAdapter.width(112);
-  const backSize = ScreenAdapter.size(50);
   return (
     <View style={styles.page} testID="VideoPreviewPage">
       <View
@@ -103,19 +102,7 @@ export function VideoPreviewPage(
         <View style={styles.progress} pointerEvents="none">
           <VideoProgressWidget ref={state.progressKey} />
         </View>
-        <Pressable
-          role="button"
-          aria-label="返回"
-          onPress={() => void pop()}
-          style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
-          testID="VideoPreviewPage-back"
-        >
-          <Image
-            source={backIcon}
-            style={{ width: backSize / 2, height: backSize, tintColor: '#F8F6EF' }}
-            resizeMode="contain"
-          />
-        </Pressable>
+        <PlayerBackButton onPress={() => void pop()} testID="VideoPreviewPage-back" />
         <View style={styles.centre} pointerEvents="none">
           <VideoLoadingWidget ref={state.loadingKey} />
         </View>
@@ -138,5 +125,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  back: { position: 'absolute', padding: 4 },
 });
