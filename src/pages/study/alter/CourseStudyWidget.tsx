@@ -41,7 +41,8 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
       onPress={props.onTap}
       style={[
         styles.row,
-        { height: rowHeight, paddingHorizontal: ScreenAdapter.width(50), paddingBottom: below },
+        // A two-line name makes the row taller rather than running into the figure.
+        { minHeight: rowHeight, paddingHorizontal: ScreenAdapter.width(50), paddingBottom: below },
       ]}
       accessibilityRole="button"
       testID="study-row"
@@ -62,7 +63,10 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
         </Text>
         <Text
           allowFontScaling={false}
-          style={[styles.progress, { fontSize: ScreenAdapter.size(32) }]}
+          style={[
+            styles.progress,
+            { fontSize: ScreenAdapter.size(32), marginTop: ScreenAdapter.height(12) },
+          ]}
         >
           {`${item.courseVideoWatchOrder ?? 0}/${item.courseVideoNumber ?? 0}`}
         </Text>
