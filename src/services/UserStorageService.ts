@@ -1,6 +1,7 @@
 import { hasNonIntegerNotation, isJsonObject, parseJson } from '../model/json';
 import { UserModel } from '../model/UserModel';
 import { Storage } from './Storage';
+import { AppLog } from '../common/AppLog';
 
 const textFields = ['userId', 'realName', 'photoUrl', 'userBalance', 'token'] as const;
 const integerFields = ['isSubject', 'isVideo'] as const;
@@ -69,7 +70,7 @@ export class UserStorageService {
       return true;
     } catch (error) {
       // The message only: the record itself holds the token.
-      console.log(`addUserStorage failed: ${error instanceof Error ? error.message : 'error'}`);
+      AppLog.info(`addUserStorage failed: ${error instanceof Error ? error.message : 'error'}`);
       return false;
     }
   }

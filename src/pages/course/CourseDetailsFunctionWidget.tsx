@@ -18,6 +18,7 @@ import type { FeedFunctionColumnState } from '../study/FeedFunctionColumn';
 import { sendLike } from '../study/feedLike';
 import { CourseColumn, type CourseColumnProps, type CourseColumnRoad } from './CourseColumn';
 import { courseDoubleTapLike, courseToggleLike, publishHome, updateShared } from './courseLike';
+import { AppLog } from '../../common/AppLog';
 
 export type CourseDetailsFunctionWidgetState = FeedFunctionColumnState;
 export type CourseDetailsFunctionWidgetProps = CourseColumnProps;
@@ -29,7 +30,7 @@ function signInDetour(): void {
   try {
     back = pushNamed('/login', { isDetails: true });
   } catch (error) {
-    console.log(`open /login failed: ${error instanceof Error ? error.message : 'error'}`);
+    AppLog.info(`open /login failed: ${error instanceof Error ? error.message : 'error'}`);
     eventBus.fire(new CourseDetailsPlayEvent());
     return;
   }

@@ -11,6 +11,7 @@ import { AppBarWidget } from '../../widget/AppBarWidget';
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { DeleteIcon } from './icons';
 import { HotSearchPageState, type HotSearchPageDeps } from './HotSearchPageState';
+import { AppLog } from '../../common/AppLog';
 
 export function appHotSearchPageDeps(): HotSearchPageDeps {
   return {
@@ -24,7 +25,7 @@ export function appHotSearchPageDeps(): HotSearchPageDeps {
     close: (result) => {
       pop(result);
     },
-    log: (text) => console.log(text),
+    log: (text) => AppLog.info(text),
   };
 }
 

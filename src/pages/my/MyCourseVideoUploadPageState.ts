@@ -13,6 +13,7 @@ import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
 } from './videoUpload/VideoUploadListState';
+import { AppLog } from '../../common/AppLog';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
@@ -63,7 +64,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   initState(): void {
     this.disposed = false;
-    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', String(e)));
+    this._getCourseVideo().catch((e: unknown) => AppLog.info('videos failed', String(e)));
   }
 
   dispose(): void {
@@ -126,7 +127,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       courseVideoTitle: title,
       isCharge,
     });
-    console.log('上传结束');
+    AppLog.info('上传结束');
     if (!answer) return false;
     dialog.close();
     const row = new UploadCourseVideoList();
@@ -173,7 +174,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
           this.setState(() => (this.isChange = result));
         }
       })
-      .catch((e: unknown) => console.log('course form failed', String(e)));
+      .catch((e: unknown) => AppLog.info('course form failed', String(e)));
   }
 
   /** "提交审核并发布". */
@@ -187,7 +188,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       answered =
         (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
     } catch (e) {
-      console.log('course release failed', String(e));
+      AppLog.info('course release failed', String(e));
     } finally {
       loading.close();
       this.releasing = false;

@@ -3,6 +3,7 @@ import type { MyOrderModel } from '../../model/MyOrderModel';
 import { StateStore } from '../../common/StateStore';
 import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
 import type { MyDeps } from './MyDeps';
+import { AppLog } from '../../common/AppLog';
 
 const PAGE_SIZE = 10;
 
@@ -65,7 +66,7 @@ export class MyOrderDetailsPageState extends StateStore {
       });
       order = answer?.obj;
     } catch (error) {
-      console.log(`userOrderFind: ${error instanceof Error ? error.name : 'error'}`);
+      AppLog.info(`userOrderFind: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.loading = false;
     }

@@ -34,6 +34,7 @@ import {
 import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './feedLike';
 import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
+import { AppLog } from '../../common/AppLog';
 
 /** What a feed page reaches through the ref of a page's column. */
 export type { ColumnKind } from './feedDescriptions';
@@ -66,7 +67,7 @@ function openOverFeed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>):
   try {
     back = pushNamed(name, ...args);
   } catch (error) {
-    console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
+    AppLog.info(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
     eventBus.fire(new StudyVideoTabPlayEvent());
     return;
   }
@@ -144,7 +145,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
     }
     Clock.setTimeout(() => {
       showModalBottomSheet(() => {
-        if (kind.logsKeyboardHeight) console.log(`键盘高度：${keyboardHeightNow()}`);
+        if (kind.logsKeyboardHeight) AppLog.info(`键盘高度：${keyboardHeightNow()}`);
         return (
           <CourseCommendWidget
             courseVideoId={video.courseVideoId ?? ''}

@@ -10,6 +10,7 @@ import { APK_MIME_TYPE, type FileOpener } from '../../platform/fileOpener/types'
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { AppApi } from '../../services/api/app';
 import { whenShown, type ShownSignal } from './StudyShown';
+import { AppLog } from '../../common/AppLog';
 
 /** The check runs this long after the study tab started. */
 export const UPDATE_DELAY_MS = 2000;
@@ -161,7 +162,7 @@ export class StudyAppVersion {
     try {
       record = await this._getDataAppVersion();
     } catch (error) {
-      console.log('appversion failed:', failureName(error));
+      AppLog.info('appversion failed:', failureName(error));
       return;
     } finally {
       this.checking = false;
@@ -169,7 +170,7 @@ export class StudyAppVersion {
     if (this.cancelled) return;
     const decision = decideAppUpdate(record, this.deps.global.appmodel.buildNumber);
     if (decision === 'current') {
-      console.log('版本号一致不更新');
+      AppLog.info('版本号一致不更新');
       return;
     }
     if (decision !== 'offer' || record === null) return;
@@ -227,7 +228,7 @@ export class StudyAppVersion {
       this.busy = false;
       if (this.cancelled) return;
       const refused = error instanceof DownloadError && error.reason === 'refused';
-      console.log(
+      AppLog.info(
         'update download failed:',
         error instanceof DownloadError ? error.message : failureName(error),
       );
@@ -282,7 +283,7 @@ export class StudyAppVersion {
     if (this.busy || !this.isDialogOpen) return;
     const action =
       record.appVersionType === 0 ? this._downLoad(record) : this._openAppStore(record);
-    action.catch((error: unknown) => console.log('update failed:', failureName(error)));
+    action.catch((error: unknown) => AppLog.info('update failed:', failureName(error)));
   }
 
   private _onIgnore(record: AppVersionModel): void {

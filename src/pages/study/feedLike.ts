@@ -10,6 +10,7 @@ import { answeredUnreadably } from '../../services/api/client';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
+import { AppLog } from '../../common/AppLog';
 
 /** Between a like and the publication of the video's counts. */
 export const LIKE_PUBLISH_DELAY_MS = 100;
@@ -57,7 +58,7 @@ export async function sendLike(
     });
     return answer !== null;
   } catch (error) {
-    console.log(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
+    AppLog.info(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
     return answeredUnreadably(error);
   }
 }
@@ -110,7 +111,7 @@ function change<V extends FeedVideo>(
       undo();
     } catch (error) {
       // A listener of the holders failed; the record itself is back already.
-      console.log(`like undo: ${error instanceof Error ? error.name : 'error'}`);
+      AppLog.info(`like undo: ${error instanceof Error ? error.name : 'error'}`);
     }
     return false;
   });

@@ -1,4 +1,5 @@
 import { DoubleBackExit } from '../../common/DoubleBackExit';
+import { AppLog } from '../../common/AppLog';
 
 /** What a root subject-choice screen does besides hosting the chooser. */
 export interface SubjectPageDeps {
@@ -31,7 +32,7 @@ export class SubjectPageState {
     if (!done) return;
     this.deps
       .addAppInItSubject()
-      .catch((e: unknown) => console.log('storing the subject flag failed', String(e)));
+      .catch((e: unknown) => AppLog.info('storing the subject flag failed', String(e)));
     this.deps.openTabs();
   }
 }

@@ -10,6 +10,7 @@ import {
   type DownloadedFile,
   type FileDownload,
 } from './types';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -24,7 +25,7 @@ function removeQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
-    console.log(
+    AppLog.info(
       'download: removing a partial file failed',
       error instanceof Error ? error.name : '',
     );

@@ -3,6 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import type { FileOpener, OpenFileResult } from './types';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -24,7 +25,7 @@ export const fileOpener: FileOpener = {
       });
       return { ok: true };
     } catch (error) {
-      console.log('open file failed:', error instanceof Error ? error.name : 'error');
+      AppLog.info('open file failed:', error instanceof Error ? error.name : 'error');
       return { ok: false, reason: 'failed' };
     }
   },

@@ -1,3 +1,5 @@
+import { AppLog } from '../../common/AppLog';
+
 /** `active`: in front and taking input; `inactive`: visible but interrupted; `background`: hidden. */
 export type AppLifecycleState = 'active' | 'inactive' | 'background';
 
@@ -55,7 +57,7 @@ export class LifecycleListeners {
       try {
         listener(state);
       } catch (error) {
-        console.log('lifecycle listener failed:', error instanceof Error ? error.message : 'error');
+        AppLog.info('lifecycle listener failed:', error instanceof Error ? error.message : 'error');
       }
     }
   }

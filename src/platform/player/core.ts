@@ -14,6 +14,7 @@ import {
   type SeekModeValue,
 } from './types';
 import { planPool, preloadWindow } from './window';
+import { AppLog } from '../../common/AppLog';
 
 type Callback = keyof ListPlayerListener;
 type Args<K extends Callback> = Parameters<NonNullable<ListPlayerListener[K]>>;
@@ -29,7 +30,7 @@ export const DEFAULT_CONFIG: ListPlayerConfig = {
 const MAX_PRELOAD = 5;
 
 function log(message: string, err?: unknown): void {
-  console.log(`list player: ${message}`, err instanceof Error ? err.message : (err ?? ''));
+  AppLog.info(`list player: ${message}`, err instanceof Error ? err.message : (err ?? ''));
 }
 
 /**

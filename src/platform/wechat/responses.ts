@@ -1,4 +1,5 @@
 import type { WeChatResponse, WeChatResponseListener, WeChatSendResult } from './types';
+import { AppLog } from '../../common/AppLog';
 
 /** The broadcast behind `addResponseListener`: every listener present at the time hears it. */
 export class WeChatResponseStream {
@@ -18,7 +19,7 @@ export class WeChatResponseStream {
       try {
         listener(response);
       } catch (error) {
-        console.log('wechat: a response listener failed', error instanceof Error ? error.name : '');
+        AppLog.info('wechat: a response listener failed', error instanceof Error ? error.name : '');
       }
     }
   }

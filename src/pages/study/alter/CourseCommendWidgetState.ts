@@ -3,6 +3,7 @@ import { answeredUnreadably } from '../../../services/api/client';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
+import { AppLog } from '../../../common/AppLog';
 
 export { REFRESH_DELAY_MS } from '../../../widget/list/PagedListState';
 
@@ -84,7 +85,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
         stored = answer.obj ?? null;
       } catch (error) {
         if (!answeredUnreadably(error)) throw error;
-        console.log(`commendAdd answer unreadable: ${error instanceof Error ? error.name : ''}`);
+        AppLog.info(`commendAdd answer unreadable: ${error instanceof Error ? error.name : ''}`);
         unreadable = true;
       }
       this.deps.dismissKeyboard();
@@ -99,7 +100,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
       this.deps.toast('评论成功');
       this.scrollToTop?.();
     } catch (error) {
-      console.log(`commendAdd failed: ${error instanceof Error ? error.name : 'error'}`);
+      AppLog.info(`commendAdd failed: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.sending = false;
     }
