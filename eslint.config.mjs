@@ -44,12 +44,6 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
-    // Diagnostics go through the one logging switch (`AppLog`), which the plain build turns off.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/common/AppLog.ts', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
-  },
-  {
     files: ['**/*.{js,mjs,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -24,7 +24,6 @@ import { handleBackPress, handleNavigationStateChange, pop, pushNamed } from './
 import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
-import { AppLog } from './common/AppLog';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
@@ -38,7 +37,7 @@ export function setAndroidSystemBars(os: typeof Platform.OS = Platform.OS): void
   if (os !== 'android') return;
   NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) =>
-    AppLog.info('system bars:', String(error)),
+    console.log('system bars:', String(error)),
   );
 }
 
@@ -85,7 +84,7 @@ export function main(): void {
   Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
-      AppLog.info('start-up failed:', error instanceof Error ? error.message : String(error));
+      console.log('start-up failed:', error instanceof Error ? error.message : String(error));
     })
     .then(() => Clock.delay(ROOT_DELAY_MS))
     .then(setRootReady);

@@ -1,6 +1,4 @@
 // The one place the app reads the clock and starts timers, so tests can run on fake timers.
-import { AppLog } from './AppLog';
-
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
 /** What a bounded wait saw: the work's value, or that its time ran out first. */
@@ -55,7 +53,7 @@ export const Clock = {
         },
         (error: unknown) => {
           if (settled) {
-            AppLog.info('late work failed:', error instanceof Error ? error.message : 'error');
+            console.log('late work failed:', error instanceof Error ? error.message : 'error');
             return;
           }
           settled = true;

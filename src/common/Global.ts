@@ -5,14 +5,13 @@ import { UserStorageService } from '../services/UserStorageService';
 import { UserWatchService } from '../services/UserWachService';
 import { AppUtils } from './AppUtils';
 import { Clock, NETWORK_WAIT_MS } from './Clock';
-import { AppLog } from './AppLog';
 
 // A start-up step that fails falls back to `fallback`, so the app always gets a first screen.
 async function orElse<T>(step: string, work: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    AppLog.info(`Global.init: ${step} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`Global.init: ${step} failed: ${error instanceof Error ? error.message : 'error'}`);
     return fallback;
   }
 }
@@ -61,7 +60,7 @@ export class Global {
     const work = orElse('last-watched flag', () => UserWatchService.getIsUserWatch(), false);
     const watch = await Clock.within(work, NETWORK_WAIT_MS);
     if (watch.done) return watch.value;
-    AppLog.info('Global.init: last-watched flag goes on in the background');
+    console.log('Global.init: last-watched flag goes on in the background');
     void work.then((value) => {
       if (read === Global.watchReads) Global.isUserWath = value;
     });

@@ -1,6 +1,5 @@
 import { TeacherProviderModel } from '../model/TeacherProviderModel';
 import { ChangeNotifier } from './ChangeNotifier';
-import { AppLog } from '../common/AppLog';
 
 function copy(entry: TeacherProviderModel): TeacherProviderModel {
   const next = new TeacherProviderModel();
@@ -16,7 +15,7 @@ export class TeacherProvider extends ChangeNotifier {
 
   /** Registers the teacher page's record. */
   initData(record: TeacherProviderModel): void {
-    AppLog.info(record.userId);
+    console.log(record.userId);
     if (record.userId !== undefined) this.map.set(record.userId, record);
   }
 
@@ -32,13 +31,13 @@ export class TeacherProvider extends ChangeNotifier {
 
   /** One like more (or less); does nothing for a teacher without an entry. */
   updateFabulos(isAdd: boolean, teacherId: string): void {
-    AppLog.info(teacherId);
+    console.log(teacherId);
     const entry = this.map.get(teacherId);
     if (entry === undefined) return;
     const next = copy(entry);
     next.likes = (next.likes ?? 0) + (isAdd ? 1 : -1);
     this.map.set(teacherId, next);
-    AppLog.info(next.likes);
+    console.log(next.likes);
     this.notifyListeners();
   }
 }

@@ -8,7 +8,6 @@ import { isJsonObject, parseJson } from '../model/json';
 import { pushNamed } from '../routes/navigation';
 import { RouterKey } from '../routes/RouterKey';
 import { api, type EndpointKey } from './HttpApi';
-import { AppLog } from '../common/AppLog';
 
 export type { EndpointKey };
 
@@ -178,7 +177,7 @@ function openSignIn(): void {
     void pushNamed(LOGIN_ROUTE);
   } catch (error) {
     // The refused call still ends with its own message.
-    AppLog.info(`open ${LOGIN_ROUTE} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open ${LOGIN_ROUTE} failed: ${error instanceof Error ? error.message : 'error'}`);
   }
 }
 
@@ -267,7 +266,7 @@ export class Http {
 
     const outcome = await Http.send(url, method, headers, body, options);
     if (outcome.kind === 'failed') {
-      AppLog.info(`Http ${method} ${key}: ${outcome.reason}`);
+      console.log(`Http ${method} ${key}: ${outcome.reason}`);
       ToastUtils.msg(NETWORK_ERROR);
       return null;
     }

@@ -1,7 +1,6 @@
 import { hasNonIntegerNotation, isJsonObject, parseJson } from '../model/json';
 import { UserModel } from '../model/UserModel';
 import { Storage } from './Storage';
-import { AppLog } from '../common/AppLog';
 
 const textFields = ['userId', 'realName', 'photoUrl', 'userBalance', 'token'] as const;
 const integerFields = ['isSubject', 'isVideo'] as const;
@@ -70,7 +69,7 @@ export class UserStorageService {
       return true;
     } catch (error) {
       // The message only: the record itself holds the token.
-      AppLog.info(`addUserStorage failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`addUserStorage failed: ${error instanceof Error ? error.message : 'error'}`);
       return false;
     }
   }

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { AnimationController } from './AnimationController';
-import { AppLog } from '../common/AppLog';
 
 /** A point in the gesture layer's own coordinates, logical pixels. */
 export interface HeartPoint {
@@ -81,7 +80,7 @@ export function ScroviFavoriteAnimationIcon(
   const startAnimation = useCallback(() => controller.forward(), [controller]);
 
   useEffect(() => {
-    AppLog.info('didChangeDependencies');
+    console.log('didChangeDependencies');
     const offValue = controller.addListener(() => setValue(controller.value));
     const offStatus = controller.addStatusListener((status) => {
       if (status !== 'completed' || finished.current) return;

@@ -18,7 +18,6 @@ import type { FeedFunctionColumnState } from '../study/FeedFunctionColumn';
 import { sendLike } from '../study/feedLike';
 import { CourseColumn, type CourseColumnProps, type CourseColumnRoad } from './CourseColumn';
 import { courseDoubleTapLike, courseToggleLike, publishHome, updateShared } from './courseLike';
-import { AppLog } from '../../common/AppLog';
 
 export type CourseDetailsFunctionWidgetState = FeedFunctionColumnState;
 export type CourseDetailsFunctionWidgetProps = CourseColumnProps;
@@ -30,7 +29,7 @@ function signInDetour(): void {
   try {
     back = pushNamed('/login', { isDetails: true });
   } catch (error) {
-    AppLog.info(`open /login failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open /login failed: ${error instanceof Error ? error.message : 'error'}`);
     eventBus.fire(new CourseDetailsPlayEvent());
     return;
   }

@@ -36,7 +36,6 @@ import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './C
 import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
-import { AppLog } from '../../common/AppLog';
 
 /** Shown in place of the rows when the course has no videos. */
 export const NO_VIDEOS_TEXT = '该课程暂无视频';
@@ -45,7 +44,7 @@ function openRoute(open: () => Promise<unknown>, name: string): void {
   try {
     void open();
   } catch (error) {
-    AppLog.info(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
   }
 }
 

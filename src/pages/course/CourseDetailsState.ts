@@ -13,7 +13,6 @@ import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGloba
 import type { EventBus, EventSubscription } from '../../services/EventBus';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
 import { fromServicePage, PagedListState, type Page } from '../../widget/list/PagedListState';
-import { AppLog } from '../../common/AppLog';
 
 export const PAGE_SIZE = 10;
 export { REFRESH_DELAY_MS } from '../../widget/list/PagedListState';
@@ -117,7 +116,7 @@ export class CourseDetailsState extends StateStore {
         courseId: this.courseId,
       });
     } catch (error) {
-      AppLog.info(`courseDetailsSys: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`courseDetailsSys: ${error instanceof Error ? error.name : 'error'}`);
       answer = null;
     }
     if (this.disposed) return;
@@ -173,7 +172,7 @@ export class CourseDetailsState extends StateStore {
       try {
         await this.loadWholeList(user);
       } catch (error) {
-        AppLog.info(`videoList: ${error instanceof Error ? error.name : 'error'}`);
+        console.log(`videoList: ${error instanceof Error ? error.name : 'error'}`);
       }
     }
     const servicePage = answer?.obj;

@@ -14,7 +14,6 @@ import { StudyVideoCourseDetailsBackEvent } from '../../services/VideoEvBus';
 import { courseDetailsFeed } from '../study/feedDescriptions';
 import { postVideoDataStudy, type FeedDeps } from '../study/feedDeps';
 import { ListPlayerPageState } from '../study/ListPlayerPageState';
-import { AppLog } from '../../common/AppLog';
 
 export const COURSE_DETAILS_PLAYER_ID = courseDetailsFeed.playerId;
 /** The paged player asks for the next page once this few pages are left after the current. */
@@ -225,7 +224,7 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
       });
     } catch (error) {
       // An answer that could not be read: the same page is asked for again next time.
-      AppLog.info(`courseVideoSys: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`courseVideoSys: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.pageInFlight = false;
     }

@@ -12,7 +12,6 @@ import type { TeacherProvider } from '../../provider/TeacherProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { courseDetailsLike } from '../study/likeKinds';
-import { AppLog } from '../../common/AppLog';
 
 /** The teacher's player: only the rows' counters and the course's like count follow. */
 export interface OwnCourseLikeDeps {
@@ -80,7 +79,7 @@ function change(
     try {
       apply();
     } catch (error) {
-      AppLog.info(`like undo: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`like undo: ${error instanceof Error ? error.name : 'error'}`);
     }
     return false;
   });

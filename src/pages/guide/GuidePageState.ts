@@ -1,7 +1,6 @@
 import type { TimerHandle } from '../../common/Clock';
 import { DoubleBackExit } from '../../common/DoubleBackExit';
 import type { ContextOnlyRoute } from '../../routes/RouteArgs';
-import { AppLog } from '../../common/AppLog';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -54,7 +53,7 @@ export class GuidePageState {
   initState(): void {
     this.disposed = false;
     if (this.deps.isIOS()) {
-      this.deps.postAppVersion().catch((e: unknown) => AppLog.info('appversion', String(e)));
+      this.deps.postAppVersion().catch((e: unknown) => console.log('appversion', String(e)));
     }
     this.timer = this.deps.clock.setTimeout(() => {
       this.timer = null;
@@ -87,7 +86,7 @@ export class GuidePageState {
       if (this.disposed) return;
       this.deps.pushNamed('/init/subject');
     } catch (e) {
-      AppLog.info('guide start failed', String(e));
+      console.log('guide start failed', String(e));
     } finally {
       this.starting = false;
     }
@@ -105,7 +104,7 @@ export class GuidePageState {
       const accepted = await this.deps.getAppInItAubot();
       if (!accepted && !this.disposed) this._showConsent();
     } catch (e) {
-      AppLog.info('consent check failed', String(e));
+      console.log('consent check failed', String(e));
     }
   }
 
@@ -128,7 +127,7 @@ export class GuidePageState {
       this._closeDialog();
     } catch (e) {
       // The dialog stays: without the stored consent the guide cannot go on.
-      AppLog.info('storing consent failed', String(e));
+      console.log('storing consent failed', String(e));
     } finally {
       this.agreeing = false;
     }

@@ -8,7 +8,6 @@ import { pushNamed } from '../../routes/navigation';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
 import { HotAppBarPageState, type HotAppBarDeps } from './HotAppBarPageState';
 import { SubjectIcon } from './icons';
-import { AppLog } from '../../common/AppLog';
 
 const UNDERLINE = '#FFD40C';
 const UNCHOSEN = '#999999';
@@ -16,7 +15,7 @@ const UNCHOSEN = '#999999';
 const appDeps: HotAppBarDeps = {
   getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
   openSwitchSubject: () => pushNamed('/check/switch/subject', {}),
-  log: (text) => AppLog.info(text),
+  log: (text) => console.log(text),
 };
 
 /** The hot tab's title: the subject tabs and the button to the subject switch screen. */

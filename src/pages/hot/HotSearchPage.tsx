@@ -11,7 +11,6 @@ import { AppBarWidget } from '../../widget/AppBarWidget';
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { DeleteIcon } from './icons';
 import { HotSearchPageState, type HotSearchPageDeps } from './HotSearchPageState';
-import { AppLog } from '../../common/AppLog';
 
 export function appHotSearchPageDeps(): HotSearchPageDeps {
   return {
@@ -25,7 +24,7 @@ export function appHotSearchPageDeps(): HotSearchPageDeps {
     close: (result) => {
       pop(result);
     },
-    log: (text) => AppLog.info(text),
+    log: (text) => console.log(text),
   };
 }
 

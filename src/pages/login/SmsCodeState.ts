@@ -1,7 +1,6 @@
 import type { TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { AccountDeps } from './AccountDeps';
-import { AppLog } from '../../common/AppLog';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -34,7 +33,7 @@ export class SmsCodeState extends StateStore {
     try {
       start = await getSendMessage();
     } catch (error) {
-      AppLog.info('code request failed', error instanceof Error ? error.name : 'error');
+      console.log('code request failed', error instanceof Error ? error.name : 'error');
     }
     if (this.disposed) return;
     this.setState(() => {

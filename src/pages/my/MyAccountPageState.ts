@@ -5,7 +5,6 @@ import type { WeChatResponse } from '../../platform/wechat/types';
 import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
 import type { Closable, MyDeps } from './MyDeps';
 import { withdrawalAmountProblem } from './withdrawalAmount';
-import { AppLog } from '../../common/AppLog';
 
 const PAGE_SIZE = 10;
 
@@ -58,7 +57,7 @@ export class MyAccountPageState extends StateStore {
       const { token } = await this.deps.getUser();
       balance = await this.deps.api.userBalance({ token });
     } catch (error) {
-      AppLog.info(`userBalance: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userBalance: ${error instanceof Error ? error.name : 'error'}`);
     }
     if (this.disposed) return;
     const got = balance;

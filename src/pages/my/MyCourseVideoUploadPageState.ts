@@ -13,7 +13,6 @@ import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
 } from './videoUpload/VideoUploadListState';
-import { AppLog } from '../../common/AppLog';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
@@ -64,7 +63,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   initState(): void {
     this.disposed = false;
-    this._getCourseVideo().catch((e: unknown) => AppLog.info('videos failed', String(e)));
+    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', String(e)));
   }
 
   dispose(): void {
@@ -127,7 +126,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       courseVideoTitle: title,
       isCharge,
     });
-    AppLog.info('上传结束');
+    console.log('上传结束');
     if (!answer) return false;
     dialog.close();
     const row = new UploadCourseVideoList();
@@ -174,7 +173,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
           this.setState(() => (this.isChange = result));
         }
       })
-      .catch((e: unknown) => AppLog.info('course form failed', String(e)));
+      .catch((e: unknown) => console.log('course form failed', String(e)));
   }
 
   /** "提交审核并发布". */
@@ -188,7 +187,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       answered =
         (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
     } catch (e) {
-      AppLog.info('course release failed', String(e));
+      console.log('course release failed', String(e));
     } finally {
       loading.close();
       this.releasing = false;

@@ -1,7 +1,6 @@
 import { StateStore } from '../../common/StateStore';
 import { answeredUnreadably } from '../../services/api/client';
 import type { Closable, MyDeps } from './MyDeps';
-import { AppLog } from '../../common/AppLog';
 
 /** The feedback text and its sending. */
 export class MyFeedbackPageState extends StateStore {
@@ -49,7 +48,7 @@ export class MyFeedbackPageState extends StateStore {
       // Answered, but unreadably: the service has the text, and sending it again would file it
       // twice. Any other failure keeps the text to send again.
       if (answeredUnreadably(error)) return this.sent(loading);
-      AppLog.info(`userFeedbackAdd: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userFeedbackAdd: ${error instanceof Error ? error.name : 'error'}`);
       this.deps.toast('提交失败，请重试');
       return false;
     } finally {

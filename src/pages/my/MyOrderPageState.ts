@@ -3,7 +3,6 @@ import type { MyOrderModel } from '../../model/MyOrderModel';
 import { StateStore } from '../../common/StateStore';
 import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
 import type { MyDeps } from './MyDeps';
-import { AppLog } from '../../common/AppLog';
 
 const PAGE_SIZE = 10;
 
@@ -66,7 +65,7 @@ export class MyOrderDetailsPageState extends StateStore {
       });
       order = answer?.obj;
     } catch (error) {
-      AppLog.info(`userOrderFind: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`userOrderFind: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.loading = false;
     }

@@ -7,7 +7,6 @@ import type { WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
-import { AppLog } from '../../common/AppLog';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -155,7 +154,7 @@ export class CourseOrderPageState extends StateStore {
       if (this.courseOrderId === undefined) await this._addOrder();
       if (this.courseOrderId !== undefined) ok = await this._findOrder();
     } catch (error) {
-      AppLog.info(`order load failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order load failed: ${error instanceof Error ? error.name : 'error'}`);
     }
     this.setState(() => {
       this.loading = false;
@@ -250,7 +249,7 @@ export class CourseOrderPageState extends StateStore {
     }
     this.paySent = true;
     const result = await this.deps.wechat.pay(request);
-    AppLog.info('---》', result.sent ? 'sent' : result.reason);
+    console.log('---》', result.sent ? 'sent' : result.reason);
     if (!result.sent) this.paySent = false;
   }
 
@@ -293,7 +292,7 @@ export class CourseOrderPageState extends StateStore {
       this.paySent = false;
       this.leave({ courseId: this.courseId, teacherId: this.teacherId, courseOrderNumber });
     } catch (error) {
-      AppLog.info(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
     }
   }
 
@@ -311,7 +310,7 @@ export class CourseOrderPageState extends StateStore {
       const user = await this.deps.getUserStorage();
       return await run(user);
     } catch (error) {
-      AppLog.info(`order request failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order request failed: ${error instanceof Error ? error.name : 'error'}`);
       this.deps.toast('请求失败，请重试');
       return null;
     } finally {

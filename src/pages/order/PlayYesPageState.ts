@@ -7,7 +7,6 @@ import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
-import { AppLog } from '../../common/AppLog';
 
 /** "0" processing, "1" success, "2" failure. */
 export type PlayResultState = '0' | '1' | '2';
@@ -81,10 +80,10 @@ export class PlayYesPageState extends StateStore {
     this.disposed = false;
     this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
     if (this.isWeChatPayment) {
-      AppLog.info('微信支付，核对订单');
+      console.log('微信支付，核对订单');
       this.startChecking();
     } else {
-      AppLog.info('优惠码支付不需要核对订单');
+      console.log('优惠码支付不需要核对订单');
       void this._getData();
     }
   }
@@ -121,13 +120,13 @@ export class PlayYesPageState extends StateStore {
         token: user.token,
       });
       const obj = answer?.obj;
-      if (obj != null) AppLog.info('courseOrderState', obj.courseOrderState);
+      if (obj != null) console.log('courseOrderState', obj.courseOrderState);
       paid =
         obj?.courseOrderState === '1' &&
         obj.courseOrderNumber === this.courseOrderNumber &&
         obj.courseId === this.courseId;
     } catch (error) {
-      AppLog.info(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.checking = false;
     }
@@ -178,7 +177,7 @@ export class PlayYesPageState extends StateStore {
       });
       list = answer?.obj ?? null;
     } catch (error) {
-      AppLog.info(`unlock load failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`unlock load failed: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.loadingVideos = false;
     }
@@ -210,7 +209,7 @@ export class PlayYesPageState extends StateStore {
     d.updateDetails();
     d.firePurchaseLoad();
     d.updateUserWatch().catch((error: unknown) =>
-      AppLog.info(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
+      console.log(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
     );
     this.setState(() => {
       this.videoList = list;

@@ -34,7 +34,6 @@ import {
 import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './feedLike';
 import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
-import { AppLog } from '../../common/AppLog';
 
 /** What a feed page reaches through the ref of a page's column. */
 export type { ColumnKind } from './feedDescriptions';
@@ -67,7 +66,7 @@ function openOverFeed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>):
   try {
     back = pushNamed(name, ...args);
   } catch (error) {
-    AppLog.info(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`open ${name} failed: ${error instanceof Error ? error.message : 'error'}`);
     eventBus.fire(new StudyVideoTabPlayEvent());
     return;
   }
@@ -145,7 +144,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
     }
     Clock.setTimeout(() => {
       showModalBottomSheet(() => {
-        if (kind.logsKeyboardHeight) AppLog.info(`键盘高度：${keyboardHeightNow()}`);
+        if (kind.logsKeyboardHeight) console.log(`键盘高度：${keyboardHeightNow()}`);
         return (
           <CourseCommendWidget
             courseVideoId={video.courseVideoId ?? ''}

@@ -10,7 +10,6 @@ import { APK_MIME_TYPE, type FileOpener } from '../../platform/fileOpener/types'
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { AppApi } from '../../services/api/app';
 import { whenShown, type ShownSignal } from './StudyShown';
-import { AppLog } from '../../common/AppLog';
 
 /** The check runs this long after the study tab started. */
 export const UPDATE_DELAY_MS = 2000;
@@ -162,7 +161,7 @@ export class StudyAppVersion {
     try {
       record = await this._getDataAppVersion();
     } catch (error) {
-      AppLog.info('appversion failed:', failureName(error));
+      console.log('appversion failed:', failureName(error));
       return;
     } finally {
       this.checking = false;
@@ -170,7 +169,7 @@ export class StudyAppVersion {
     if (this.cancelled) return;
     const decision = decideAppUpdate(record, this.deps.global.appmodel.buildNumber);
     if (decision === 'current') {
-      AppLog.info('版本号一致不更新');
+      console.log('版本号一致不更新');
       return;
     }
     if (decision !== 'offer' || record === null) return;
@@ -228,7 +227,7 @@ export class StudyAppVersion {
       this.busy = false;
       if (this.cancelled) return;
       const refused = error instanceof DownloadError && error.reason === 'refused';
-      AppLog.info(
+      console.log(
         'update download failed:',
         error instanceof DownloadError ? error.message : failureName(error),
       );
@@ -283,7 +282,7 @@ export class StudyAppVersion {
     if (this.busy || !this.isDialogOpen) return;
     const action =
       record.appVersionType === 0 ? this._downLoad(record) : this._openAppStore(record);
-    action.catch((error: unknown) => AppLog.info('update failed:', failureName(error)));
+    action.catch((error: unknown) => console.log('update failed:', failureName(error)));
   }
 
   private _onIgnore(record: AppVersionModel): void {

@@ -1,5 +1,4 @@
 import { whenShown, type ShownSignal } from './StudyShown';
-import { AppLog } from '../../common/AppLog';
 
 // The error's kind only: its text may carry more than a log should.
 function failureName(error: unknown): string {
@@ -50,7 +49,7 @@ export class StudyGuide {
       done = await this.deps.getAppInItRecommendVideo();
     } catch (error) {
       // Unreadable counts as not done: the guides are shown.
-      AppLog.info('feed guide flag unreadable:', failureName(error));
+      console.log('feed guide flag unreadable:', failureName(error));
       done = false;
     } finally {
       this.checking = false;
@@ -72,7 +71,7 @@ export class StudyGuide {
   _attrGuide2(): void {
     this._show(2, () => {
       this.deps.addAppInItRecommendVideo().catch((error: unknown) => {
-        AppLog.info('storing the feed guide flag failed:', failureName(error));
+        console.log('storing the feed guide flag failed:', failureName(error));
       });
       this.deps.fireGuideDone();
       this._close();

@@ -30,7 +30,6 @@ import {
   type StudyPageDeps,
   type StudyTab,
 } from './StudyPageState';
-import { AppLog } from '../../common/AppLog';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
@@ -122,7 +121,7 @@ function appDeps(
     updateCheck: createStudyAppVersion(shown),
     focus,
     studyTabShown: () => selectedTab() === 0,
-    log: (text) => AppLog.info(text),
+    log: (text) => console.log(text),
   };
 }
 

@@ -10,7 +10,6 @@ import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import type { FeedDeps } from './feedDeps';
-import { AppLog } from '../../common/AppLog';
 
 /** The support contact's WeChat handle, named in the take-down text of a course. */
 export const SUPPORT_WECHAT = process.env.EXPO_PUBLIC_SUPPORT_WECHAT || 'vorlane_kefu';
@@ -22,7 +21,7 @@ export function appFeedDeps(): FeedDeps {
     keepAwake,
     lifecycle,
     appAddPath: () => Global.appAddPath,
-    log: (text) => AppLog.info(text),
+    log: (text) => console.log(text),
     api: studyApi(),
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),

@@ -10,7 +10,6 @@ import { answeredUnreadably } from '../../services/api/client';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
-import { AppLog } from '../../common/AppLog';
 
 /** Between a like and the publication of the video's counts. */
 export const LIKE_PUBLISH_DELAY_MS = 100;
@@ -58,7 +57,7 @@ export async function sendLike(
     });
     return answer !== null;
   } catch (error) {
-    AppLog.info(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
+    console.log(`videoFabulous failed: ${error instanceof Error ? error.message : 'error'}`);
     return answeredUnreadably(error);
   }
 }
@@ -111,7 +110,7 @@ function change<V extends FeedVideo>(
       undo();
     } catch (error) {
       // A listener of the holders failed; the record itself is back already.
-      AppLog.info(`like undo: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`like undo: ${error instanceof Error ? error.name : 'error'}`);
     }
     return false;
   });

@@ -7,7 +7,6 @@ import { studyApi, type StudyApi } from '../../services/api/study';
 import { subjectApi, type SubjectApi } from '../../services/api/subject';
 import { userApi, type UserApi } from '../../services/api/user';
 import type { HttpClient } from '../../services/api/client';
-import { AppLog } from '../../common/AppLog';
 
 /** The endpoints the chooser calls. */
 export type SubjectListApi = Pick<SubjectApi, 'subject' | 'userSubjectAdd'> &
@@ -99,7 +98,7 @@ export class SubjectListWidgetState extends StateStore {
       await this._initData();
       loaded = this.subjectList.length > 0;
     } catch (e) {
-      AppLog.info('subject list load failed', String(e));
+      console.log('subject list load failed', String(e));
     } finally {
       this.loading = false;
     }
@@ -144,7 +143,7 @@ export class SubjectListWidgetState extends StateStore {
       const user = answer.obj;
       if (user) await this.deps.addUserStorage(user);
     } catch (e) {
-      AppLog.info('guest user failed', String(e));
+      console.log('guest user failed', String(e));
     }
   }
 
@@ -191,7 +190,7 @@ export class SubjectListWidgetState extends StateStore {
       accepted = await this._addUserSubject();
     } catch (e) {
       // An answer that cannot be read: the choice counts as not saved, and saving again is safe.
-      AppLog.info('subject save failed', String(e));
+      console.log('subject save failed', String(e));
       this.deps.toast(SAVE_FAILED_TEXT);
     } finally {
       overlay.close();
@@ -239,7 +238,7 @@ export class SubjectListWidgetState extends StateStore {
     try {
       await this._getRecommend(userId);
     } catch (e) {
-      AppLog.info('recommend prefetch failed', String(e));
+      console.log('recommend prefetch failed', String(e));
     }
   }
 

@@ -1,5 +1,4 @@
 import { DoubleBackExit } from '../../common/DoubleBackExit';
-import { AppLog } from '../../common/AppLog';
 
 /** What a root subject-choice screen does besides hosting the chooser. */
 export interface SubjectPageDeps {
@@ -32,7 +31,7 @@ export class SubjectPageState {
     if (!done) return;
     this.deps
       .addAppInItSubject()
-      .catch((e: unknown) => AppLog.info('storing the subject flag failed', String(e)));
+      .catch((e: unknown) => console.log('storing the subject flag failed', String(e)));
     this.deps.openTabs();
   }
 }

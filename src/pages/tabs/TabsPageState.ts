@@ -6,7 +6,6 @@ import {
   StudyVideoTabPlayEvent,
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
-import { AppLog } from '../../common/AppLog';
 
 export { EXIT_TOAST } from '../../common/DoubleBackExit';
 
@@ -66,7 +65,7 @@ export class TabsPageState extends StateStore {
     if (this.deps.isLogin() !== true && index !== 0) {
       this.deps.openLogin().then(
         () => this.deps.fire(new StudyVideoTabPlayEvent()),
-        (error: unknown) => AppLog.info('tabs: /login', String(error)),
+        (error: unknown) => console.log('tabs: /login', String(error)),
       );
       return;
     }

@@ -6,7 +6,6 @@ import type { TeacherProvider } from '../../provider/TeacherProvider';
 import type { HotApi } from '../../services/api/hot';
 import { PagedListState, type Page } from '../../widget/list/PagedListState';
 import { PAGE_SIZE, pageOf, registerCourses } from '../hot/HotListViewPageState';
-import { AppLog } from '../../common/AppLog';
 
 export interface TeacherPageDeps {
   teacherQuery: HotApi['teacherQuery'];
@@ -73,7 +72,7 @@ export class TeacherPageState extends PagedListState<TeacherCourseModel> {
     try {
       answer = await this.deps.teacherQuery({ token: user.token, userId: this.teacherId });
     } catch (error) {
-      AppLog.info(`teacherQuery: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`teacherQuery: ${error instanceof Error ? error.name : 'error'}`);
     }
     if (this.disposed) return;
     if (answer == null) {

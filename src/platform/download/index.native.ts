@@ -10,7 +10,6 @@ import {
   type DownloadedFile,
   type FileDownload,
 } from './types';
-import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -25,7 +24,7 @@ function removeQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
-    AppLog.info(
+    console.log(
       'download: removing a partial file failed',
       error instanceof Error ? error.name : '',
     );

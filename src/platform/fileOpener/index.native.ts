@@ -3,7 +3,6 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import type { FileOpener, OpenFileResult } from './types';
-import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -25,7 +24,7 @@ export const fileOpener: FileOpener = {
       });
       return { ok: true };
     } catch (error) {
-      AppLog.info('open file failed:', error instanceof Error ? error.name : 'error');
+      console.log('open file failed:', error instanceof Error ? error.name : 'error');
       return { ok: false, reason: 'failed' };
     }
   },

@@ -1,13 +1,12 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { DEFAULT_KEEP_AWAKE_TAG, type KeepAwake } from './types';
-import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 export { keepAwakeForPlayerState } from './playerState';
 
 function log(message: string, err?: unknown): void {
-  AppLog.info(`keep awake: ${message}`, err instanceof Error ? err.message : '');
+  console.log(`keep awake: ${message}`, err instanceof Error ? err.message : '');
 }
 
 // A tag counts as held only once the native call has succeeded: Android's call fails without an

@@ -1,11 +1,10 @@
 import { DEFAULT_KEEP_AWAKE_TAG, type KeepAwake } from './types';
-import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 export { keepAwakeForPlayerState } from './playerState';
 
 function log(message: string, err?: unknown): void {
-  AppLog.info(`keep awake: ${message}`, err instanceof Error ? err.message : '');
+  console.log(`keep awake: ${message}`, err instanceof Error ? err.message : '');
 }
 
 /** The Screen Wake Lock API where the browser has it; the lock is taken again on return. */

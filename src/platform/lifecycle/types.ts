@@ -1,5 +1,3 @@
-import { AppLog } from '../../common/AppLog';
-
 /** `active`: in front and taking input; `inactive`: visible but interrupted; `background`: hidden. */
 export type AppLifecycleState = 'active' | 'inactive' | 'background';
 
@@ -57,7 +55,7 @@ export class LifecycleListeners {
       try {
         listener(state);
       } catch (error) {
-        AppLog.info('lifecycle listener failed:', error instanceof Error ? error.message : 'error');
+        console.log('lifecycle listener failed:', error instanceof Error ? error.message : 'error');
       }
     }
   }

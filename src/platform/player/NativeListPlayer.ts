@@ -12,7 +12,6 @@ import {
   videoCacheSettling,
 } from './videoCache';
 import { watchNativeView, type NativeViewHost } from './viewRegistry.native';
-import { AppLog } from '../../common/AppLog';
 
 interface NativeSlot {
   player: VideoPlayer;
@@ -57,7 +56,7 @@ const POSITION_INTERVAL_S = 0.25;
 const PAUSE_SETTLE_MS = 400;
 
 function log(message: string, err?: unknown): void {
-  AppLog.info(`list player: ${message}`, err instanceof Error ? err.message : (err ?? ''));
+  console.log(`list player: ${message}`, err instanceof Error ? err.message : (err ?? ''));
 }
 
 /**

@@ -14,7 +14,6 @@ import {
   type SeekModeValue,
 } from './types';
 import { planPool, preloadWindow } from './window';
-import { AppLog } from '../../common/AppLog';
 
 type Callback = keyof ListPlayerListener;
 type Args<K extends Callback> = Parameters<NonNullable<ListPlayerListener[K]>>;
@@ -30,7 +29,7 @@ export const DEFAULT_CONFIG: ListPlayerConfig = {
 const MAX_PRELOAD = 5;
 
 function log(message: string, err?: unknown): void {
-  AppLog.info(`list player: ${message}`, err instanceof Error ? err.message : (err ?? ''));
+  console.log(`list player: ${message}`, err instanceof Error ? err.message : (err ?? ''));
 }
 
 /**

@@ -1,5 +1,4 @@
 import { expoVideo } from './expoVideo';
-import { AppLog } from '../../common/AppLog';
 
 // The video module's disk cache is shared by every player of the app, and its size can only be
 // set while no player exists (the call rejects otherwise). So it is set at most once, before the
@@ -23,13 +22,13 @@ export function requestVideoCacheSize(bytes: number): void {
   if (attempted) return;
   attempted = true;
   if (livePlayers > 0) {
-    AppLog.info('list player: cache size not set, players exist already');
+    console.log('list player: cache size not set, players exist already');
     return;
   }
   pending = expoVideo()
     .setVideoCacheSizeAsync(bytes)
     .catch((err: unknown) =>
-      AppLog.info('list player: cache size not set', err instanceof Error ? err.message : ''),
+      console.log('list player: cache size not set', err instanceof Error ? err.message : ''),
     )
     .finally(() => {
       pending = null;

@@ -9,7 +9,6 @@ import type {
   WeChatSendResult,
   WeChatWebPageShare,
 } from './types';
-import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -26,7 +25,7 @@ class UnavailableWeChat implements WeChat {
   async register(_registration: WeChatRegistration): Promise<boolean> {
     if (!this.told) {
       this.told = true;
-      AppLog.info('wechat: this build has no WeChat SDK');
+      console.log('wechat: this build has no WeChat SDK');
     }
     return false;
   }

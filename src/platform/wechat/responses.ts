@@ -1,5 +1,4 @@
 import type { WeChatResponse, WeChatResponseListener, WeChatSendResult } from './types';
-import { AppLog } from '../../common/AppLog';
 
 /** The broadcast behind `addResponseListener`: every listener present at the time hears it. */
 export class WeChatResponseStream {
@@ -19,7 +18,7 @@ export class WeChatResponseStream {
       try {
         listener(response);
       } catch (error) {
-        AppLog.info('wechat: a response listener failed', error instanceof Error ? error.name : '');
+        console.log('wechat: a response listener failed', error instanceof Error ? error.name : '');
       }
     }
   }

@@ -3,14 +3,13 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { isJsonObject } from '../../model/json';
 import { UserModel, UserModelResult } from '../../model/UserModel';
 import { Http, type HttpAnswer } from '../Http';
-import { AppLog } from '../../common/AppLog';
 
 // An answer whose envelope cannot be read ends the call like a failed request.
 async function settle<T>(key: string, call: () => Promise<T>, failed: T): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    AppLog.info(`${key}: ${error instanceof Error ? error.name : 'error'}`);
+    console.log(`${key}: ${error instanceof Error ? error.name : 'error'}`);
     ToastUtils.msg('网络异常');
     return failed;
   }

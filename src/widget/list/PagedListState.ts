@@ -2,7 +2,6 @@
 // to refresh, and a refresh generation so that a list reloaded meanwhile drops older answers and
 // ends as one run of pages from page 1.
 import { StateStore } from '../../common/StateStore';
-import { AppLog } from '../../common/AppLog';
 
 /** One page as the service counts it. */
 export interface Page<T> {
@@ -110,7 +109,7 @@ export class PagedListState<T> extends StateStore {
       this.setState(() => this.take(page, answer));
     } catch (error) {
       // A page source that breaks its word: the page counts as failed.
-      AppLog.info(`page ${page} failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`page ${page} failed: ${error instanceof Error ? error.name : 'error'}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -125,7 +124,7 @@ export class PagedListState<T> extends StateStore {
     if (page > pages) {
       this.noMore = true;
       this.footer = total > 0;
-      AppLog.info('已经到底了');
+      console.log('已经到底了');
     } else {
       this.items = [...this.items, ...answer.items];
       this.page = page + 1;
@@ -189,7 +188,7 @@ export class PagedListState<T> extends StateStore {
         this.footer = pastEnd && total > 0 && pages > 1;
       });
     } catch (error) {
-      AppLog.info(`range reload failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`range reload failed: ${error instanceof Error ? error.name : 'error'}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -199,7 +198,7 @@ export class PagedListState<T> extends StateStore {
   /** Pull to refresh: after the pause the list starts again from page 1. */
   async refresh(): Promise<void> {
     if (this.disposed) return;
-    AppLog.info('执行下拉刷新');
+    console.log('执行下拉刷新');
     this.setState(() => (this.refreshing = true));
     await this.options.delay(REFRESH_DELAY_MS);
     if (this.disposed) return;
@@ -251,7 +250,7 @@ export class PagedListState<T> extends StateStore {
         this.footer = this.noMore && pages > 1 && total > 0;
       });
     } catch (error) {
-      AppLog.info(`reload failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`reload failed: ${error instanceof Error ? error.name : 'error'}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;

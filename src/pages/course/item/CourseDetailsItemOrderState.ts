@@ -2,7 +2,6 @@ import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import type { UserModel } from '../../../model/UserModel';
 import type { OrderApi } from '../../../services/api/order';
 import type { PurchaseEffects } from '../../order/purchaseEffects';
-import { AppLog } from '../../../common/AppLog';
 
 /** What the bottom of the details screen shows for the holder's purchase flag. */
 export type BarLook =
@@ -74,7 +73,7 @@ export class CourseDetailsItemOrderState {
       const user = await d.getUserStorage();
       answered = (await d.api.freePurchaseCourse({ courseId, token: user.token })) != null;
     } catch (error) {
-      AppLog.info(`free admission failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`free admission failed: ${error instanceof Error ? error.name : 'error'}`);
       d.toast('请求失败，请重试');
     } finally {
       overlay.close();
@@ -87,7 +86,7 @@ export class CourseDetailsItemOrderState {
     d.updateDetails();
     d.firePurchaseLoad();
     d.updateUserWatch().catch((error: unknown) =>
-      AppLog.info(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
+      console.log(`watch update failed: ${error instanceof Error ? error.name : 'error'}`),
     );
   }
 }

@@ -3,7 +3,6 @@ import type { UserModel } from '../../../model/UserModel';
 import { answeredUnreadably } from '../../../services/api/client';
 import type { DiscountCodeCounts, TeacherCourseApi } from '../../../services/api/teacherCourse';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
-import { AppLog } from '../../../common/AppLog';
 
 export const DISCOUNT_PAGE_SIZE = 10;
 /** An answer that could not be read: whether the change was made is not known. */
@@ -84,7 +83,7 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
         courseId: this.courseId,
       });
     } catch (error) {
-      AppLog.info(
+      console.log(
         `courseDiscountCodeQueryNumber: ${error instanceof Error ? error.name : 'error'}`,
       );
     }

@@ -3,7 +3,6 @@
 import { StateStore } from '../../../common/StateStore';
 import { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import type { SubjectApi } from '../../../services/api/subject';
-import { AppLog } from '../../../common/AppLog';
 
 /** The sheet's height in design pixels for `rows` rows: counted as 2 while there are none. */
 export function subjectSheetHeight(rows: number): number {
@@ -30,7 +29,7 @@ export class CourseSubjectListWidgetState extends StateStore {
 
   initState(): void {
     this.disposed = false;
-    this._getSubjectData().catch((e: unknown) => AppLog.info('subjects failed', String(e)));
+    this._getSubjectData().catch((e: unknown) => console.log('subjects failed', String(e)));
   }
 
   dispose(): void {
@@ -53,7 +52,7 @@ export class CourseSubjectListWidgetState extends StateStore {
         item.subjectId = child.subjectId;
         item.subjectName = child.subjectName;
         item.subjectParentId = child.subjectParentId;
-        AppLog.info(child.subjectName);
+        console.log(child.subjectName);
         this.subjectItems.push(item);
       }
     }
@@ -67,6 +66,6 @@ export function childrenOf(
   parent: SubjectModel,
 ): SubjectModelItem[] {
   const rows = items.filter((item) => item.subjectParentId === parent.subjectId);
-  for (const row of rows) AppLog.info(row.subjectName);
+  for (const row of rows) console.log(row.subjectName);
   return rows;
 }

@@ -8,7 +8,6 @@ import {
   type RouteArguments,
 } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
-import { AppLog } from '../../../common/AppLog';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -77,7 +76,7 @@ export class MyCourseAddPageState extends StateStore {
   initState(): void {
     this.disposed = false;
     if (this.courseId != null && this.courseId !== '') {
-      this._getCourserDetails().catch((e: unknown) => AppLog.info('course load failed', String(e)));
+      this._getCourserDetails().catch((e: unknown) => console.log('course load failed', String(e)));
     }
   }
 
@@ -183,7 +182,7 @@ export class MyCourseAddPageState extends StateStore {
     this.deps.unfocus();
     if (this.saving) return;
     const editing = this.courseId != null && this.courseId !== '';
-    AppLog.info(editing ? '进入编辑' : '进入新增');
+    console.log(editing ? '进入编辑' : '进入新增');
     const problem = this.check();
     if (problem !== null) {
       this.deps.toast(problem);
@@ -195,7 +194,7 @@ export class MyCourseAddPageState extends StateStore {
       if (editing) await this._courseEdit();
       else await this._courseAdd();
     } catch (e) {
-      AppLog.info('course save failed', String(e));
+      console.log('course save failed', String(e));
     } finally {
       loading.close();
       this.saving = false;

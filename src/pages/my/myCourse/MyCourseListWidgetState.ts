@@ -5,7 +5,6 @@ import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
 import type { Closable } from './MyCourseAddPageState';
-import { AppLog } from '../../../common/AppLog';
 
 export const PAGE_SIZE = 6;
 
@@ -106,7 +105,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
         type: 1,
       })
       .then((result) => this.takeUploadResult(course, result))
-      .catch((e: unknown) => AppLog.info('upload screen failed', String(e)));
+      .catch((e: unknown) => console.log('upload screen failed', String(e)));
   }
 
   /** What the upload screen closed with: the charge flag, and the state after a submission. */
@@ -123,7 +122,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
     this.setState(() => {
       if (typeof courseIsChange === 'number') course.isCharge = courseIsChange;
       if (isSubmit === true) {
-        AppLog.info('执行返回监听刷新');
+        console.log('执行返回监听刷新');
         course.courseState = COURSE_STATE.reviewing;
       }
     });
@@ -153,7 +152,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
       });
       done = answer != null;
     } catch (e) {
-      AppLog.info('course remove failed', String(e));
+      console.log('course remove failed', String(e));
     } finally {
       loading.close();
       this.removing = false;

@@ -19,7 +19,6 @@ import { VideoLoadingWidget } from '../../study/VideoLoadingWidget';
 import { VideoProgressWidget } from '../../study/VideoProgressWidget';
 import { VideoWidget } from '../../study/VideoWidget';
 import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
-import { AppLog } from '../../../common/AppLog';
 
 export function appVideoPreviewDeps(): VideoPreviewDeps {
   return {
@@ -31,7 +30,7 @@ export function appVideoPreviewDeps(): VideoPreviewDeps {
     fireBack: () => eventBus.fire(new StudyVideoCourseDetailsBackEvent()),
     toast: (text) => ToastUtils.msg(text),
     close: () => void pop(),
-    log: (text) => AppLog.info(text),
+    log: (text) => console.log(text),
   };
 }
 

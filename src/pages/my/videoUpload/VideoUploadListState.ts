@@ -4,7 +4,6 @@ import type { UserModel } from '../../../model/UserModel';
 import type { VideoFindModel } from '../../../model/VideoFindModel';
 import type { PublishingApi } from '../../../services/api/publishing';
 import type { Closable } from '../myCourse/MyCourseAddPageState';
-import { AppLog } from '../../../common/AppLog';
 
 export interface VideoUploadListDeps {
   api: Pick<PublishingApi, 'videoEditOrder' | 'videoFind' | 'videoEditTitle' | 'videoRemove'>;
@@ -96,7 +95,7 @@ export class VideoUploadListWidgetState extends StateStore {
     try {
       await action();
     } catch (e) {
-      AppLog.info('video action failed', String(e));
+      console.log('video action failed', String(e));
     } finally {
       this.busy = false;
     }

@@ -22,7 +22,6 @@ import {
 import { PagedSheetFrame } from '../../../widget/sheet/PagedSheetFrame';
 import { CourseCommendWidgetState } from './CourseCommendWidgetState';
 import type { SheetDeps } from './SheetDeps';
-import { AppLog } from '../../../common/AppLog';
 
 export interface CourseCommendWidgetProps {
   /** The video whose comments are shown. */
@@ -91,7 +90,7 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
   const keyboard = useKeyboardHeight();
 
   useEffect(() => {
-    AppLog.info(`键盘高度：${keyboard}`);
+    console.log(`键盘高度：${keyboard}`);
   }, [keyboard]);
 
   const list = state.commendList;

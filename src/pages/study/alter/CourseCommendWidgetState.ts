@@ -3,7 +3,6 @@ import { answeredUnreadably } from '../../../services/api/client';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
-import { AppLog } from '../../../common/AppLog';
 
 export { REFRESH_DELAY_MS } from '../../../widget/list/PagedListState';
 
@@ -85,7 +84,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
         stored = answer.obj ?? null;
       } catch (error) {
         if (!answeredUnreadably(error)) throw error;
-        AppLog.info(`commendAdd answer unreadable: ${error instanceof Error ? error.name : ''}`);
+        console.log(`commendAdd answer unreadable: ${error instanceof Error ? error.name : ''}`);
         unreadable = true;
       }
       this.deps.dismissKeyboard();
@@ -100,7 +99,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
       this.deps.toast('评论成功');
       this.scrollToTop?.();
     } catch (error) {
-      AppLog.info(`commendAdd failed: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`commendAdd failed: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       this.sending = false;
     }
