@@ -195,6 +195,24 @@ describe('the study feed', () => {
       .tap();
     const switcher = page.getByTestId('CourseStudyWidget');
     await switcher.getByTestId('study-row').first().waitFor();
+    // A course name on two lines keeps clear of the progress figure under it, by a few pixels.
+    const clashes = await switcher.getByTestId('study-row').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const texts = [...row.querySelectorAll('div[dir="auto"]')];
+        const figure = texts.find((t) => /^\d+\/\d+$/.test(t.textContent ?? ''));
+        const name = texts.find((t) => t !== figure);
+        if (figure == null || name == null) return ['a row without its texts'];
+        const n = name.getBoundingClientRect();
+        const f = figure.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        return n.bottom + 4 <= f.top && f.bottom <= r.bottom + 0.5
+          ? []
+          : [
+              `${name.textContent} ${n.bottom} / ${figure.textContent} ${f.top}-${f.bottom} / row ${r.bottom}`,
+            ];
+      }),
+    );
+    assert.deepEqual(clashes, []);
     await expectAccessible(page, 'the switch-course sheet');
     await page.keyboard.press('Escape');
     await switcher.waitFor({ state: 'detached' });

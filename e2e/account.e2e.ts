@@ -125,7 +125,16 @@ describe('an account from registration to cancellation', () => {
     await register.getByTestId('RegisterPage-phone').fill(`${PHONE}x`);
     assert.equal(await register.getByTestId('RegisterPage-phone').inputValue(), PHONE);
 
-    await register.getByTestId('RegisterPage-send').tap();
+    // A refused code request leaves the button, so the person can ask again at once.
+    const send = register.getByTestId('RegisterPage-send');
+    service.setFault('message', { failure: { status: '400', msg: '短信发送失败' }, times: 1 });
+    await send.tap();
+    await toast(phone, '短信发送失败').waitFor();
+    await send.and(page.locator('[aria-busy="false"]')).waitFor();
+    assert.equal(await send.innerText(), '获取验证码', 'no countdown after a failed request');
+    await toast(phone, '短信发送失败').waitFor({ state: 'detached' });
+
+    await send.tap();
     await toast(phone, '验证码已经发送，请注意查收').waitFor();
     await register.getByText('60s', { exact: true }).or(register.getByText('59s')).waitFor();
     await phone.screenshot('account-register-countdown');

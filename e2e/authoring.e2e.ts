@@ -194,7 +194,14 @@ describe('course authoring', () => {
       assert.deepEqual(outcomes, ['stored', 'aborted']);
       await bucket({ mode: 'normal' });
       await upload(phone, 'MyCourseVideoUploadPage-uploadFree', longClip);
-      await upload(phone, 'MyCourseVideoUploadPage-uploadFree', path.join(MEDIA_DIR, 'clip-3.mp4'));
+      // While the service records the video, the dialog says the file is up.
+      service.setFault('videoAdd', { delayMs: 1500, times: 1 });
+      await pick(phone, 'MyCourseVideoUploadPage-uploadFree', path.join(MEDIA_DIR, 'clip-3.mp4'));
+      await dialog.getByText('上传成功', { exact: true }).waitFor({ timeout: 10_000 });
+      const recording = service.log.filter((e) => e.path === '/qv/app/course-video/add');
+      assert.equal(recording.at(-1)?.status, undefined, 'videoAdd is still held');
+      assert.equal(await percent.innerText(), '100%');
+      await dialog.waitFor({ state: 'detached', timeout: 10_000 });
       await upload(phone, 'MyCourseVideoUploadPage-uploadPaid', path.join(MEDIA_DIR, 'clip-4.mp4'));
       assert.deepEqual(await titles(phone, 'free'), ['clip-1', '长视频', 'clip-3']);
       assert.deepEqual(await titles(phone, 'paid'), ['clip-4']);

@@ -69,6 +69,48 @@ async function waitForStack(phone: Phone, names: string[]): Promise<void> {
   );
 }
 
+function luminance(colour: string): number {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The lowest contrast ratio of the share icon's drawn shapes against its bar; 0 when none. */
+async function shareContrast(phone: Phone): Promise<number> {
+  const { bar, paints } = await details(phone)
+    .getByTestId('CourseDetailsPage-share')
+    .evaluate((button) => {
+      let under: Element | null = button;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        under = under.parentElement;
+      }
+      return {
+        bar: under == null ? null : getComputedStyle(under).backgroundColor,
+        paints: [...button.querySelectorAll('path, rect, circle, line')].map((shape) => {
+          const style = getComputedStyle(shape);
+          return style.fill !== 'none' ? style.fill : style.stroke;
+        }),
+      };
+    });
+  if (bar == null || paints.length === 0) return 0;
+  const back = luminance(bar);
+  return Math.min(
+    ...paints.map((paint) => {
+      const l = luminance(paint);
+      return (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05);
+    }),
+  );
+}
+
+/** The tap box of a player's back control is at least 44 x 44. */
+async function assertBackTarget(root: Locator, testID: string): Promise<void> {
+  const box = await root.getByTestId(testID).boundingBox();
+  assert.ok(box, 'the back control is on screen');
+  assert.ok(box.width >= 44 && box.height >= 44, `back box ${box.width} x ${box.height}`);
+}
+
 async function closeClean(phone: Phone): Promise<void> {
   try {
     assert.deepEqual(phone.errors, [], 'no console errors');
@@ -188,6 +230,8 @@ describe('course details and the course players', () => {
     assert.match(await details(phone).getByTestId('CourseDetailsPage-sold').innerText(), /^已售：/);
     await frame(phone, 'details');
     await expectScreenAccessible(phone, 'course details');
+    const contrast = await shareContrast(phone);
+    assert.ok(contrast >= 3, `the share icon stands out from its bar (${contrast.toFixed(2)}:1)`);
 
     await push(phone, '/course/details', { courseId: SEED_COURSES.takenDown });
     await details(phone)
@@ -253,6 +297,7 @@ describe('course details and the course players', () => {
     assert.match(await chapterOf(root, at), new RegExp(`第${at + 1}章`));
     assert.equal(await pageCount(root), listed);
     await expectScreenAccessible(phone, 'paged course player');
+    await assertBackTarget(root, 'CourseDetailsVideoPlayPage-back');
 
     await swipe(phone, { x: 187, y: 480 }, { x: 187, y: 120 });
     await frame(phone, 'paged-swiped');
@@ -308,6 +353,7 @@ describe('course details and the course players', () => {
     const root = player(phone, 'CourseDetailsVideoPlayNoPage');
     await root.waitFor({ timeout: APP_TIMEOUT });
     await waitPlaying(phone);
+    await assertBackTarget(root, 'CourseDetailsVideoPlayNoPage-back');
     // The service's last-watched video is the 3rd.
     assert.equal(await shownPage(root), 2);
     assert.equal(await pageCount(root), 6);

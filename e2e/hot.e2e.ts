@@ -15,6 +15,7 @@ import { launchPhone, startService, type Phone, waitUntil } from './harness';
 const APP_TIMEOUT = 20_000;
 const HOT_PATH = '/qv/app/course/query/hot';
 const TEACHER_COURSES_PATH = '/qv/app/course-video/teacher/queryCourseByUserId';
+const TEACHER_FIGURES_PATH = '/qv/app/user/teacher/queryCourseStaticByUserId';
 const RECOMMEND_PATH = '/qv/sys/course/video/recommend';
 const SEARCH = 'C++ & Python';
 const STORAGE = { ...flags.subject, ...flags.feedGuide, ...signedIn(KNOWN_USERS.learner) };
@@ -91,6 +92,23 @@ async function search(phone: Phone, typed: string): Promise<Request> {
   const request = nextHotRequest(phone);
   await phone.page.getByTestId('HotSearchPage-search').tap();
   return request;
+}
+
+/** How the search field shows focus: the field's own outline, and a ring in the pill's shape. */
+function searchFocus(phone: Phone) {
+  return phone.page.getByTestId('HotSearchPage-field').evaluate((el) => {
+    const field = getComputedStyle(el);
+    const pill = el.parentElement as HTMLElement;
+    const ring = getComputedStyle(pill);
+    return {
+      focused: document.activeElement === el,
+      outline:
+        field.outlineStyle === 'auto' ||
+        (field.outlineStyle !== 'none' && parseFloat(field.outlineWidth) > 0),
+      ring: parseFloat(ring.borderTopWidth) > 0 && ring.borderTopColor !== ring.backgroundColor,
+      round: parseFloat(ring.borderTopLeftRadius) >= pill.getBoundingClientRect().height / 2 - 0.5,
+    };
+  });
 }
 
 async function historyRows(phone: Phone): Promise<string[]> {
@@ -196,8 +214,19 @@ describe('the hot tab', () => {
       // The page has finished sliding in.
       await sleep(700);
       await phone.screenshot('hot-search-history');
+      assert.deepEqual(
+        await searchFocus(phone),
+        { focused: true, outline: false, ring: true, round: true },
+        'the focused field shows a ring in the pill and no rectangle',
+      );
       // The keyboard goes first: in the browser the field's blur would end the press.
       await page.getByTestId('HotSearchPage-field').blur();
+      assert.deepEqual(await searchFocus(phone), {
+        focused: false,
+        outline: false,
+        ring: false,
+        round: true,
+      });
       await longPress(phone, page.getByTestId('HotSearchPage-keyword-0'));
       await confirmDialog(phone);
       await waitUntil(
@@ -229,6 +258,7 @@ describe('the hot tab', () => {
       }
       const [teacherId, courseCount] = [...counts].sort((a, b) => b[1] - a[1])[0];
       assert.ok(courseCount > 10, 'a teacher with more than one page');
+      const pushedAt = Date.now();
       await page.evaluate(
         (id) =>
           void (window as unknown as { __TEST_APP__: TestApp }).__TEST_APP__.pushNamed(
@@ -244,6 +274,11 @@ describe('the hot tab', () => {
         (t) => t === `课程：${courseCount}`,
       );
       await phone.screenshot('teacher-page');
+      await sleep(500);
+      const figures = service.log.filter(
+        (e) => e.path === TEACHER_FIGURES_PATH && e.time >= pushedAt,
+      );
+      assert.equal(figures.length, 1, "the teacher's figures are asked for once");
       const teacherPage2 = page.waitForRequest(
         (r) =>
           new URL(r.url()).pathname === TEACHER_COURSES_PATH &&

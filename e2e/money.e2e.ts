@@ -82,6 +82,25 @@ describe('the account road', () => {
       await balance.filter({ hasText: before.toFixed(2) }).waitFor();
       await page.getByTestId('MyAccountPage-row-0').waitFor();
       await accessible(phone, '我的账户');
+      // A long course title is cut to one line; the amount stays whole beside it.
+      const rows = await page.locator('[data-testid^="MyAccountPage-row-"]').evaluateAll((els) =>
+        els.map((row) => {
+          const [label, amount] = [...(row.firstElementChild?.children ?? [])];
+          const l = label.getBoundingClientRect();
+          const a = amount.getBoundingClientRect();
+          return {
+            text: `${label.textContent}${amount.textContent}`,
+            apart: l.right <= a.left + 0.5,
+            // Its fallback font may make one line a little taller than the amount's.
+            oneLine: l.height < 1.5 * a.height,
+            whole: amount.scrollWidth <= amount.clientWidth,
+          };
+        }),
+      );
+      assert.ok(rows.length > 1, 'transactions listed');
+      for (const row of rows) {
+        assert.deepEqual(row, { text: row.text, apart: true, oneLine: true, whole: true });
+      }
 
       // A refusal and an answer for another request change nothing.
       await page.getByTestId('MyAccountPage-withdraw').click();
@@ -203,6 +222,50 @@ describe('the account road', () => {
       const number = page.getByTestId('MyOrderDetailsPage-number');
       await number.filter({ hasText: /\S/ }).waitFor();
       await accessible(phone, '订单详情');
+      // Each label shares its baseline with the value beside it.
+      const offsets = await page.getByTestId('MyOrderDetailsPage').evaluate(
+        (root, names) => {
+          const texts = [...root.querySelectorAll('div[dir="auto"]')];
+          const out: [string, string, number][] = [];
+          for (const name of names) {
+            const label = texts.find((t) => t.textContent === name);
+            if (label == null) {
+              out.push([name, 'no label', NaN]);
+              continue;
+            }
+            const lr = label.getBoundingClientRect();
+            let value: Element | null = null;
+            let gap = Infinity;
+            for (const t of texts) {
+              const r = t.getBoundingClientRect();
+              if (t === label || r.left < lr.right || r.bottom < lr.top || r.top > lr.bottom)
+                continue;
+              if (Math.abs(r.top - lr.top) < gap) {
+                value = t;
+                gap = Math.abs(r.top - lr.top);
+              }
+            }
+            if (value == null) {
+              out.push([name, 'no value', NaN]);
+              continue;
+            }
+            const ys: number[] = [];
+            for (const el of [label, value]) {
+              const probe = document.createElement('span');
+              probe.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+              el.appendChild(probe);
+              ys.push(probe.getBoundingClientRect().bottom);
+              probe.remove();
+            }
+            out.push([name, value.textContent ?? '', ys[1] - ys[0]]);
+          }
+          return out;
+        },
+        ['商品总金额', '已优惠', '实付总金额', '订单号', '交易方式', '支付时间'],
+      );
+      for (const [name, value, offset] of offsets) {
+        assert.ok(Math.abs(offset) <= 0.5, `"${name}" and "${value}" ${offset} px apart`);
+      }
       const expected = (await number.textContent()) ?? '';
       await page.getByTestId('MyOrderDetailsPage-copy').click();
       await toast(phone, '复制成功').waitFor();

@@ -190,6 +190,15 @@ describe('buying courses', () => {
         await input.locator('input').fill(code);
         await input.getByText('确定').click();
       };
+      // A double tap opens the dialog: its second tap, on the barrier, does not close it.
+      await page.getByTestId('CourseOrderPage-code').click();
+      const row = await page.getByTestId('CourseOrderPage-code').boundingBox();
+      assert.ok(row, 'the code row is on screen');
+      await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+      await page.waitForTimeout(400);
+      assert.equal(await page.getByTestId('ShowInputAlertWidget').count(), 1, 'still open');
+      await page.getByTestId('ShowInputAlertWidget').getByText('取消').click();
+      await page.getByTestId('ShowInputAlertWidget').waitFor({ state: 'detached' });
       await enter('KECHENG0');
       await toast(phone, '优惠码已被使用').waitFor();
       await expectAccessible(page, 'the discount code dialog');

@@ -240,6 +240,8 @@ describe("the teacher's player", () => {
       assert.equal(await shownPage(phone), at);
       assert.notEqual(await playing(phone), null, 'the chapter plays');
       await expectAccessible(page, "teacher's player");
+      const back = await root.getByTestId('MyCourseVideoPlayPage-back').boundingBox();
+      assert.ok(back && back.width >= 44 && back.height >= 44, `back box ${JSON.stringify(back)}`);
 
       // A like on the tapped chapter.
       const shown = root.getByTestId(`ListPlayerPage-page-${at}`);
@@ -376,6 +378,8 @@ describe('the preview of an uploaded video', () => {
     await page.getByTestId('VideoPreviewPage-gesture').tap();
     await page.getByTestId('VideoPreviewPage-play').waitFor();
     await expectAccessible(page, 'video preview');
+    const back = await page.getByTestId('VideoPreviewPage-back').boundingBox();
+    assert.ok(back && back.width >= 44 && back.height >= 44, `back box ${JSON.stringify(back)}`);
     await page.getByTestId('VideoPreviewPage-back').tap();
     await page.getByTestId('VideoPreviewPage').waitFor({ state: 'detached' });
     assert.equal(

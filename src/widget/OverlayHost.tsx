@@ -10,6 +10,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeEventSubscription, ViewProps } from 'react-native';
 
 import { activeElement, announceFocus, elementOf, HAS_BACK_KEY, noRing } from './overlayPlatform';
+import { Clock } from '../common/Clock';
 import { ToastHost } from './ToastHost';
 import { unreachableProps } from './unreachable';
 
@@ -64,6 +65,12 @@ interface NestedState {
 
 type BackGuard = () => boolean;
 
+/**
+ * A tap on the barrier this soon after the overlay opened is the rest of the tap that opened it
+ * (a double tap on the opener), not a wish to close it.
+ */
+export const BARRIER_GRACE_MS = 300;
+
 interface Entry {
   id: number;
   options: OverlayOptions;
@@ -72,6 +79,7 @@ interface Entry {
   guards: BackGuard[];
   /** What had focus in the browser when the overlay opened; it gets focus back on close. */
   opener: Element | null;
+  openedAt: number;
 }
 
 interface Snapshot {
@@ -173,6 +181,7 @@ function open(options: OverlayOptions): OverlayHandle {
     routeKey: options.routeKey ?? currentRouteKey,
     guards: [],
     opener: activeElement(),
+    openedAt: Clock.now(),
   };
   publish({ entries: [...snapshot.entries, entry], currentRouteKey });
   syncBackSubscription(true);
@@ -346,7 +355,9 @@ function OverlayLayer(props: {
           { backgroundColor: options.barrierColor ?? 'transparent' },
         ]}
         onPress={() => {
-          if (options.barrierDismissible) handle.close();
+          if (options.barrierDismissible && Clock.now() - entry.openedAt >= BARRIER_GRACE_MS) {
+            handle.close();
+          }
         }}
         accessible={false}
         tabIndex={-1}

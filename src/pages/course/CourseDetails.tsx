@@ -3,7 +3,6 @@
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import shareIcon from '../../../assets/images/icon/bt_share2.png';
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { FormatNumber } from '../../common/FormatNumber';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
@@ -26,6 +25,7 @@ import { eventBus } from '../../services/VideoEvBus';
 import { AppBarBack } from '../../widget/AppBarWidget';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { RetryWidget } from '../../widget/RetryWidget';
+import { ShareBlackIcon } from '../../widget/ShareBlackIcon';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
@@ -296,10 +296,7 @@ export function CourseDetailsPageView(props: RoutePageProps<'/course/details'>):
             aria-label="分享课程"
             testID="CourseDetailsPage-share"
           >
-            <Image
-              source={shareIcon}
-              style={{ width: ScreenAdapter.width(50), height: ScreenAdapter.width(50) }}
-            />
+            <ShareBlackIcon size={ScreenAdapter.width(50)} />
           </Pressable>,
         ]}
       />

@@ -2,7 +2,7 @@
 // area leaves the app's bottom bar height free, the feed's pages in it, and the back arrow at
 // the top left.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
@@ -12,6 +12,7 @@ import { popRoute, useRouteKey, useWillPop } from '../../routes/navigation';
 import type { FeedDescription } from '../study/feedDescriptions';
 import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
 import { FeedPage, type FeedPageState } from '../study/FeedPage';
+import { PlayerBackButton } from '../../widget/PlayerBackButton';
 
 export interface CoursePlayerScreenProps {
   state: FeedPageState<VideoListModel>;
@@ -38,20 +39,7 @@ export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.El
       <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />
       <View style={{ height: areaHeight }}>
         <FeedPage state={state} feed={feed} Column={Column} testID={`${testID}-player`} />
-        <Pressable
-          onPress={() => popRoute(routeKey)}
-          role="button"
-          aria-label="返回"
-          testID={`${testID}-back`}
-          style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
-        >
-          <Text
-            allowFontScaling={false}
-            style={[styles.backIcon, { fontSize: ScreenAdapter.size(50) }]}
-          >
-            {'‹'}
-          </Text>
-        </Pressable>
+        <PlayerBackButton onPress={() => popRoute(routeKey)} testID={`${testID}-back`} />
       </View>
     </View>
   );
@@ -59,6 +47,4 @@ export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.El
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  back: { position: 'absolute' },
-  backIcon: { color: AppColors.feedLabel, fontWeight: '300' },
 });

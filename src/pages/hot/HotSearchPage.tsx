@@ -35,10 +35,12 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
     () => new HotSearchPageState(props.deps ?? appHotSearchPageDeps(routeKey)),
   );
   useScreenState(state);
+  const [focused, setFocused] = useState(false);
   const field = (
     <View
       style={[
         styles.pill,
+        focused && styles.pillFocused,
         {
           width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(240),
           height: ScreenAdapter.height(60),
@@ -53,6 +55,8 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
         value={state.typedText ?? ''}
         onChangeText={(text) => state.onChanged(text)}
         onSubmitEditing={() => void state.onSearch()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         returnKeyType="search"
         aria-label="搜索课程"
         testID="HotSearchPage-field"
@@ -153,8 +157,17 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  pill: { backgroundColor: AppColors.separator, justifyContent: 'center' },
-  input: { flex: 1, padding: 0, color: AppColors.mainText },
+  // Focus shows as a ring in the pill's own shape; the border is there unfocused too, in the
+  // pill's colour, so nothing moves when it lights up.
+  pill: {
+    backgroundColor: AppColors.separator,
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: AppColors.separator,
+  },
+  pillFocused: { borderColor: AppColors.mainText },
+  // No rectangle of the browser's own inside the pill.
+  input: { flex: 1, padding: 0, color: AppColors.mainText, outlineStyle: 'solid', outlineWidth: 0 },
   main: { color: AppColors.mainText },
   header: { borderBottomColor: AppColors.hairline },
   headerText: { color: AppColors.mainText, fontWeight: '700' },

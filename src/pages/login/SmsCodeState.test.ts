@@ -143,7 +143,7 @@ describe('the code button’s phone check', () => {
     expect(fake.requests).toEqual([]);
   });
 
-  it('counts down after a failed code request too, without the success toast', async () => {
+  it('keeps the code button after a failed code request, without the success toast', async () => {
     jest.useFakeTimers();
     try {
       const fake = fakeAccount();
@@ -152,7 +152,8 @@ describe('the code button’s phone check', () => {
       state.onPhone('13812345678');
       await state.onCodeTap();
       expect(fake.toasts).toEqual([]);
-      expect(state.code.isCodeButton).toBe(false);
+      expect(state.code.isCodeButton).toBe(true);
+      expect(state.code.sending).toBe(false);
       state.dispose();
     } finally {
       jest.useRealTimers();

@@ -6,7 +6,7 @@ export type CodeFor = 'register' | 'existing';
 
 /**
  * `_getSendMessage` of the three code screens: checks the number, asks whether it is taken and
- * requests the code. True starts the countdown, also when the code request itself failed.
+ * requests the code. True, which starts the countdown, only when the service sent the code.
  */
 export async function sendCode(
   phone: string | undefined,
@@ -39,6 +39,9 @@ export async function sendCode(
     }
     if (check === 'failed') deps.toast('网络异常');
   }
-  if (await deps.message(phone)) deps.toast('验证码已经发送，请注意查收');
-  return true;
+  // Only a code the service says it sent is worth a minute's wait; after a failure the button
+  // stays, so the person can ask again at once.
+  const sent = await deps.message(phone);
+  if (sent) deps.toast('验证码已经发送，请注意查收');
+  return sent;
 }

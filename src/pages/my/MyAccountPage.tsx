@@ -52,11 +52,17 @@ function TransactionRow(props: { item: UserWithdrawalModel; index: number }): Re
       testID={`MyAccountPage-row-${props.index}`}
     >
       <View style={styles.line}>
-        <Text allowFontScaling={false} style={[styles.label, { fontSize: font }]} numberOfLines={2}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.label, { fontSize: font, marginRight: ScreenAdapter.width(20) }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {t.label}
         </Text>
         <Text
           allowFontScaling={false}
+          numberOfLines={1}
           style={[
             styles.amount,
             { fontSize: font, color: t.sale ? AppColors.green : AppColors.red },
@@ -161,7 +167,8 @@ const styles = StyleSheet.create({
   balance: { color: AppColors.red, fontWeight: 'bold', textAlign: 'center' },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.hairline },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { flex: 1, color: AppColors.mainText },
-  amount: { fontWeight: 'bold' },
+  // A long title gives way with an ellipsis; the amount always shows whole.
+  label: { flex: 1, flexShrink: 1, minWidth: 0, color: AppColors.mainText },
+  amount: { fontWeight: 'bold', flexShrink: 0 },
   grey: { color: AppColors.secondaryText },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
@@ -27,6 +27,11 @@ function Line(props: {
       {props.children}
     </Text>
   );
+}
+
+/** A label's box, `chars` characters wide, so the labels of a block end in one line. */
+function labelBox(chars: number): TextStyle {
+  return { minWidth: ScreenAdapter.size(28) * chars, textAlign: 'right' };
 }
 
 /** "订单详情": one order, with a copy of its number. */
@@ -62,46 +67,45 @@ export function MyOrderDetailsPage(
             </View>
             <View style={[styles.divider, { marginBottom: gap }]} />
             <Line style={[styles.bold, { marginBottom: gap }]}>费用明细</Line>
-            <View style={styles.spread}>
-              <View style={styles.rightColumn}>
-                <Line>商品总金额</Line>
-                <Line style={{ marginTop: gap }}>已优惠</Line>
-                <Line style={{ marginTop: gap }}>实付总金额</Line>
-              </View>
-              <View style={styles.rightColumn}>
-                <Line>{`¥  ${order?.courseMoneyStr ?? ''}`}</Line>
-                <Line
-                  style={{ marginTop: gap }}
-                >{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
-                <Line
-                  style={{ marginTop: gap, color: AppColors.red }}
-                  testID="MyOrderDetailsPage-paid"
-                >
-                  {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
-                </Line>
-              </View>
+            <View style={styles.baselineRow}>
+              <Line style={labelBox(5)}>商品总金额</Line>
+              <Line>{`¥  ${order?.courseMoneyStr ?? ''}`}</Line>
+            </View>
+            <View style={[styles.baselineRow, { marginTop: gap }]}>
+              <Line style={labelBox(5)}>已优惠</Line>
+              <Line>{`¥  ${order ? (order.discountMoneyStr ?? '') : '0'}`}</Line>
+            </View>
+            <View style={[styles.baselineRow, { marginTop: gap }]}>
+              <Line style={labelBox(5)}>实付总金额</Line>
+              <Line style={{ color: AppColors.red }} testID="MyOrderDetailsPage-paid">
+                {`¥  ${order?.actualPaymentMoneyStr ?? ''}`}
+              </Line>
             </View>
           </View>
           <View style={{ height: gap }} />
-          <View style={[styles.block, styles.rowTop, { padding: pad }]}>
-            <View style={styles.rightColumn}>
-              <Line style={styles.grey}>订单号</Line>
-              <Line style={[styles.grey, { marginTop: gap }]}>交易方式</Line>
-              <Line style={[styles.grey, { marginTop: gap }]}>支付时间</Line>
+          <View style={[styles.block, { padding: pad }]}>
+            <View style={styles.baselineRow}>
+              <Line style={[styles.grey, labelBox(4)]}>订单号</Line>
+              <Line style={{ flex: 1, marginLeft: pad }} testID="MyOrderDetailsPage-number">
+                {order?.courseOrderNumber ?? ''}
+              </Line>
+              <Pressable
+                onPress={() => void state._onCopyTap()}
+                accessibilityRole="button"
+                accessibilityLabel="复制订单号"
+                testID="MyOrderDetailsPage-copy"
+              >
+                <Line style={{ color: AppColors.owned }}>复制</Line>
+              </Pressable>
             </View>
-            <View style={{ flex: 1, marginLeft: pad }}>
-              <Line testID="MyOrderDetailsPage-number">{order?.courseOrderNumber ?? ''}</Line>
-              <Line style={{ marginTop: gap }}>{state.paymentMethodText}</Line>
-              <Line style={{ marginTop: gap }}>{order?.paymentTimeStr ?? ''}</Line>
+            <View style={[styles.baselineRow, { marginTop: gap }]}>
+              <Line style={[styles.grey, labelBox(4)]}>交易方式</Line>
+              <Line style={{ flex: 1, marginLeft: pad }}>{state.paymentMethodText}</Line>
             </View>
-            <Pressable
-              onPress={() => void state._onCopyTap()}
-              accessibilityRole="button"
-              accessibilityLabel="复制订单号"
-              testID="MyOrderDetailsPage-copy"
-            >
-              <Line style={{ color: AppColors.owned }}>复制</Line>
-            </Pressable>
+            <View style={[styles.baselineRow, { marginTop: gap }]}>
+              <Line style={[styles.grey, labelBox(4)]}>支付时间</Line>
+              <Line style={{ flex: 1, marginLeft: pad }}>{order?.paymentTimeStr ?? ''}</Line>
+            </View>
           </View>
         </ScrollView>
       )}
@@ -113,10 +117,9 @@ const styles = StyleSheet.create({
   detailsPage: { flex: 1, backgroundColor: AppColors.pageGrey },
   bold: { fontWeight: 'bold', color: AppColors.mainText },
   grey: { color: AppColors.secondaryText },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Label and value side by side on one baseline, whatever font each falls back to.
+  baselineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
-  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  rightColumn: { alignItems: 'flex-end' },
   block: {
     backgroundColor: AppColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,11 +1,10 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
-import { useScreenState } from '../../common/useScreenState';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { TeacherProvider } from '../../provider/TeacherProvider';
@@ -95,7 +94,8 @@ export function TeacherPage(
         props.deps ?? appTeacherPageDeps(courses, teachers),
       ),
   );
-  useScreenState(state);
+  // The course list starts and ends the state; the page only redraws its header.
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const onOpen = useCallback((courseId: string) => state.openCourse(courseId), [state]);
   return (
     <View style={styles.page} testID="TeacherPage">

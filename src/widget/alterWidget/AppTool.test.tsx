@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { OverlayHost } from '../OverlayHost';
+import { BARRIER_GRACE_MS, OverlayHost } from '../OverlayHost';
 import type { OverlayHandle } from '../OverlayHost';
 import { AppTool } from './AppTool';
 
@@ -56,8 +56,10 @@ describe.each(dialogs)('the %s dialog', (_name, openDialog, testID) => {
     ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
     [
       'a tap outside the card',
-      () =>
-        fireEvent.press(screen.getByTestId(`${testID}-barrier`, { includeHiddenElements: true })),
+      () => {
+        jest.advanceTimersByTime(BARRIER_GRACE_MS);
+        fireEvent.press(screen.getByTestId(`${testID}-barrier`, { includeHiddenElements: true }));
+      },
     ],
     ['the back key', () => act(() => void OverlayHost.handleBack())],
   ])('%s closes it without calling back', (_how, dismiss) => {
@@ -67,6 +69,18 @@ describe.each(dialogs)('the %s dialog', (_name, openDialog, testID) => {
     expect(dialog.isOpen).toBe(false);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByText('取消')).toBeNull();
+  });
+
+  it('stays open under a tap outside the card as it opens: a double tap on its opener', () => {
+    const dialog = open(() => openDialog(jest.fn()));
+    const barrier = () =>
+      fireEvent.press(screen.getByTestId(`${testID}-barrier`, { includeHiddenElements: true }));
+    jest.advanceTimersByTime(BARRIER_GRACE_MS - 100);
+    barrier();
+    expect(dialog.isOpen).toBe(true);
+    jest.advanceTimersByTime(100);
+    barrier();
+    expect(dialog.isOpen).toBe(false);
   });
 });
 

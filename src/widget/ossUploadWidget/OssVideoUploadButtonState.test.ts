@@ -34,6 +34,7 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
   const dialogs: { isOpen: boolean; close(): void; cancel: () => void }[] = [];
   const uploaded: [string, string][] = [];
   let record = true;
+  let held: Promise<void> = Promise.resolve();
   const upload: OssUpload = async (
     bucket,
     onCancelToken,
@@ -109,6 +110,7 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
   const tap = () =>
     state._onTap(async (title, videoId, dialog) => {
       uploaded.push([title, videoId]);
+      await held;
       if (record) dialog.close();
       return record;
     });
@@ -120,6 +122,12 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
     dialogs,
     uploaded,
     failRecord: () => (record = false),
+    /** Holds the owner's record of the video until the returned function is called. */
+    holdRecord: () => {
+      let release = () => undefined as void;
+      held = new Promise((resolve) => (release = resolve));
+      return release;
+    },
   };
 }
 
@@ -195,6 +203,26 @@ describe('an upload run', () => {
     const t = setup({ item: gated });
     await t.tap();
     expect([t.transfers, t.dialogs[0].isOpen]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['recorded', true, '上传成功'],
+    ['refused', false, '上传失败'],
+  ])('shows 上传成功 while the owner records the video, then %s', async (_n, ok, after) => {
+    const t = setup();
+    if (!ok) t.failRecord();
+    const release = t.holdRecord();
+    await t.tap();
+    t.transfers[0].onSuccess();
+    await flushTimers();
+    expect([t.uploaded.length, t.progress.progressMsg, t.dialogs[0].isOpen]).toEqual([
+      1,
+      '上传成功',
+      true,
+    ]);
+    release();
+    await flushTimers();
+    expect([t.progress.progressMsg, t.dialogs[0].isOpen]).toEqual([after, !ok]);
   });
 
   it('reports a failed record of the video as a failure, with the dialog open', async () => {

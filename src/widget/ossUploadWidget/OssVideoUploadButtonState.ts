@@ -204,8 +204,12 @@ export class OssVideoUploadButtonState {
         () => {
           if (run.cancelled) return;
           console.log('上传成功');
+          // The store has the file: say so while the owner records the video.
+          status('上传成功');
           onUploaded(base, videoId, dialog)
-            .then((recorded) => status(recorded ? '上传成功' : '上传失败'))
+            .then((recorded) => {
+              if (!recorded) status('上传失败');
+            })
             .catch((e: unknown) => {
               console.log('video record failed', errorKind(e));
               status('上传失败');

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import backIcon from '../../../../assets/images/icon/bt_back.png';
 import playIcon from '../../../../assets/images/icon/play.png';
 import { Global } from '../../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
@@ -13,6 +12,7 @@ import { listPlayerFactory } from '../../../platform/player';
 import { popRoute, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { eventBus, StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
+import { PlayerBackButton } from '../../../widget/PlayerBackButton';
 import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
 import { VideoLoadingWidget } from '../../study/listPlayer/VideoLoadingWidget';
 import { VideoProgressWidget } from '../../study/listPlayer/VideoProgressWidget';
@@ -47,7 +47,6 @@ export function VideoPreviewPage(
   useScreenState(state);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const iconWidth = ScreenAdapter.width(112);
-  const backSize = ScreenAdapter.size(50);
   return (
     <View style={styles.page} testID="VideoPreviewPage">
       <View
@@ -93,19 +92,7 @@ export function VideoPreviewPage(
         <View style={styles.progress} pointerEvents="none">
           <VideoProgressWidget ref={state.progressKey} />
         </View>
-        <Pressable
-          role="button"
-          aria-label="返回"
-          onPress={() => void popRoute(routeKey)}
-          style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
-          testID="VideoPreviewPage-back"
-        >
-          <Image
-            source={backIcon}
-            style={{ width: backSize / 2, height: backSize, tintColor: AppColors.feedLabel }}
-            resizeMode="contain"
-          />
-        </Pressable>
+        <PlayerBackButton onPress={() => void popRoute(routeKey)} testID="VideoPreviewPage-back" />
         <View style={styles.centre} pointerEvents="none">
           <VideoLoadingWidget ref={state.loadingKey} />
         </View>
@@ -128,5 +115,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  back: { position: 'absolute', padding: 4 },
 });

@@ -37,7 +37,8 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
       onPress={props.onTap}
       style={[
         styles.row,
-        { height: rowHeight, paddingHorizontal: ScreenAdapter.width(50), paddingBottom: below },
+        // A two-line name makes the row taller rather than running into the figure.
+        { minHeight: rowHeight, paddingHorizontal: ScreenAdapter.width(50), paddingBottom: below },
       ]}
       accessibilityRole="button"
       testID="study-row"
@@ -58,7 +59,10 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
         </Text>
         <Text
           allowFontScaling={false}
-          style={[styles.progress, { fontSize: ScreenAdapter.size(32) }]}
+          style={[
+            styles.progress,
+            { fontSize: ScreenAdapter.size(32), marginTop: ScreenAdapter.height(12) },
+          ]}
         >
           {`${item.courseVideoWatchOrder ?? 0}/${item.courseVideoNumber ?? 0}`}
         </Text>
