@@ -68,6 +68,12 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
+    // Diagnostics go through the one logging switch (`AppLog`), which the plain build turns off.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/AppLog.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
     // Screens and widgets reach the navigator only through `src/routes/navigation.ts`.
     files: ['**/*.{ts,tsx}'],
     rules: {

@@ -26,6 +26,7 @@ import { RouterKey } from './routes/RouterKey';
 import { OverlayHost } from './widget/OverlayHost';
 import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
 import { errorKind } from './common/errorKind';
+import { AppLog } from './common/AppLog';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
@@ -77,7 +78,7 @@ export function main(): void {
   Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
-      console.log('start-up failed:', errorKind(error));
+      AppLog.info('start-up failed:', errorKind(error));
     })
     .then(() => Clock.delay(ROOT_DELAY_MS))
     .then(setRootReady);

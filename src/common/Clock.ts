@@ -1,5 +1,6 @@
 // The one place the app reads the clock and starts timers, so tests can run on fake timers.
 import { errorKind } from './errorKind';
+import { AppLog } from './AppLog';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -55,7 +56,7 @@ export const Clock = {
         },
         (error: unknown) => {
           if (settled) {
-            console.log('late work failed:', errorKind(error));
+            AppLog.info('late work failed:', errorKind(error));
             return;
           }
           settled = true;

@@ -6,13 +6,14 @@ import { UserWatchService } from '../services/UserWachService';
 import { AppUtils } from './AppUtils';
 import { Clock, NETWORK_WAIT_MS } from './Clock';
 import { errorKind } from './errorKind';
+import { AppLog } from './AppLog';
 
 // A start-up step that fails falls back to `fallback`, so the app always gets a first screen.
 async function orElse<T>(step: string, work: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    console.log(`Global.init: ${step} failed: ${errorKind(error)}`);
+    AppLog.info(`Global.init: ${step} failed: ${errorKind(error)}`);
     return fallback;
   }
 }
@@ -61,7 +62,7 @@ export class Global {
     const work = orElse('last-watched flag', () => UserWatchService.getIsUserWatch(), false);
     const watch = await Clock.within(work, NETWORK_WAIT_MS);
     if (watch.done) return watch.value;
-    console.log('Global.init: last-watched flag goes on in the background');
+    AppLog.info('Global.init: last-watched flag goes on in the background');
     void work.then((value) => {
       if (read === Global.watchReads) Global.isUserWath = value;
     });

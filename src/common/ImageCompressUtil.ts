@@ -2,6 +2,7 @@
 import { imageCompress } from '../platform/imageCompress';
 import type { ImageCompressPlatform, PictureFile } from '../platform/imageCompress/types';
 import { Clock } from './Clock';
+import { AppLog } from './AppLog';
 
 /** Pictures below this size (200 KiB) are uploaded as they are. */
 const COMPRESS_FROM = 204800;
@@ -58,7 +59,7 @@ export class ImageCompressUtil {
     });
     if (result === null) throw new Error('The picture could not be compressed');
     const written = await this.platform.fileSize(result);
-    console.log(`压缩后：${decimal(written / 1024)}`);
+    AppLog.info(`压缩后：${decimal(written / 1024)}`);
     return result;
   }
 }

@@ -1,7 +1,9 @@
+import { AppLog } from './AppLog';
+
 /** Shows one short toast; the view layer installs the real one with `ToastUtils.setPresenter`. */
 export type ToastPresenter = (text: string) => void;
 
-const printToConsole: ToastPresenter = (text) => console.log(`toast: ${text}`);
+const printToConsole: ToastPresenter = (text) => AppLog.info(`toast: ${text}`);
 
 let presenter: ToastPresenter = printToConsole;
 

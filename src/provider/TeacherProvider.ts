@@ -1,5 +1,6 @@
 import { TeacherProviderModel } from '../model/TeacherProviderModel';
 import { ChangeNotifier } from './ChangeNotifier';
+import { AppLog } from '../common/AppLog';
 
 function copy(entry: TeacherProviderModel): TeacherProviderModel {
   const next = new TeacherProviderModel();
@@ -15,7 +16,7 @@ export class TeacherProvider extends ChangeNotifier {
 
   /** Registers the teacher page's record. */
   initData(record: TeacherProviderModel): void {
-    console.log(record.userId);
+    AppLog.info(record.userId);
     if (record.userId !== undefined) this.map.set(record.userId, record);
   }
 
@@ -31,13 +32,13 @@ export class TeacherProvider extends ChangeNotifier {
 
   /** One like more (or less); does nothing for a teacher without an entry. */
   updateFabulos(isAdd: boolean, teacherId: string): void {
-    console.log(teacherId);
+    AppLog.info(teacherId);
     const entry = this.map.get(teacherId);
     if (entry === undefined) return;
     const next = copy(entry);
     next.likes = (next.likes ?? 0) + (isAdd ? 1 : -1);
     this.map.set(teacherId, next);
-    console.log(next.likes);
+    AppLog.info(next.likes);
     this.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import type { HomeRecommendVideoModel } from '../model/HomeRecommendVideoModel';
 import { VideoFabulosProvideModel } from '../model/VideoFabulosProvideModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { SortedMap } from './SortedMap';
+import { AppLog } from '../common/AppLog';
 
 type FeedVideo = Pick<
   HomeCourseVideoModel | HomeRecommendVideoModel,
@@ -18,7 +19,7 @@ function counters(likes: number | undefined, comments: number | undefined) {
 
 function register(map: SortedMap<VideoFabulosProvideModel>, list: readonly FeedVideo[]): void {
   for (const item of list) {
-    console.log(item.courseVideoId);
+    AppLog.info(item.courseVideoId);
     if (item.courseVideoId === undefined) continue;
     map.set(item.courseVideoId, counters(item.courseVideoLikes, item.courseVideoCommentNumber));
   }

@@ -9,6 +9,7 @@ import { pushNamed } from '../routes/navigation';
 import { RouterKey } from '../routes/RouterKey';
 import { api, type EndpointKey } from './HttpApi';
 import { errorKind } from '../common/errorKind';
+import { AppLog } from '../common/AppLog';
 
 export type { EndpointKey };
 
@@ -178,7 +179,7 @@ function openSignIn(): void {
     void pushNamed(LOGIN_ROUTE);
   } catch (error) {
     // The refused call still ends with its own message.
-    console.log(`open ${LOGIN_ROUTE} failed: ${errorKind(error)}`);
+    AppLog.info(`open ${LOGIN_ROUTE} failed: ${errorKind(error)}`);
   }
 }
 
@@ -267,7 +268,7 @@ export class Http {
 
     const outcome = await Http.send(url, method, headers, body, options);
     if (outcome.kind === 'failed') {
-      console.log(`Http ${method} ${key}: ${outcome.reason}`);
+      AppLog.info(`Http ${method} ${key}: ${outcome.reason}`);
       ToastUtils.msg(NETWORK_ERROR);
       return null;
     }

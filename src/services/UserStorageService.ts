@@ -2,6 +2,7 @@ import { hasNonIntegerNotation, isJsonObject, parseJson } from '../model/json';
 import { UserModel } from '../model/UserModel';
 import { Storage } from './Storage';
 import { errorKind } from '../common/errorKind';
+import { AppLog } from '../common/AppLog';
 
 const textFields = ['userId', 'realName', 'photoUrl', 'userBalance', 'token'] as const;
 const integerFields = ['isSubject', 'isVideo'] as const;
@@ -70,7 +71,7 @@ export class UserStorageService {
       return true;
     } catch (error) {
       // The message only: the record itself holds the token.
-      console.log(`addUserStorage failed: ${errorKind(error)}`);
+      AppLog.info(`addUserStorage failed: ${errorKind(error)}`);
       return false;
     }
   }

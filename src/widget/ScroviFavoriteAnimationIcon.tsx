@@ -4,6 +4,7 @@ import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { AnimationController } from './AnimationController';
 import { AppColors } from '../common/BaseUtils';
+import { AppLog } from '../common/AppLog';
 
 /** A point in the gesture layer's own coordinates, logical pixels. */
 export interface HeartPoint {
@@ -81,7 +82,7 @@ export function ScroviFavoriteAnimationIcon(
   const startAnimation = useCallback(() => controller.forward(), [controller]);
 
   useEffect(() => {
-    console.log('didChangeDependencies');
+    AppLog.info('didChangeDependencies');
     const offValue = controller.addListener(() => setValue(controller.value));
     const offStatus = controller.addStatusListener((status) => {
       if (status !== 'completed' || finished.current) return;

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Clock, type TimerHandle } from '../common/Clock';
 import { ScroviFavoriteAnimationIcon, type HeartPoint } from './ScroviFavoriteAnimationIcon';
+import { AppLog } from '../common/AppLog';
 
 /** Within this long after a tap-up, the next tap-down is a double tap. */
 export const DOUBLE_TAP_WINDOW_MS = 200;
@@ -104,7 +105,7 @@ export function ScroviVideoGesture(props: ScroviVideoGestureProps): React.JSX.El
   const gesture = useMemo(() => {
     const onTapDown = (x: number, y: number): void => {
       if (isWaitingSecondTap.current) {
-        console.log(`添加爱心，当前爱心数量:${heartPoints.current.length}`);
+        AppLog.info(`添加爱心，当前爱心数量:${heartPoints.current.length}`);
         heartPoints.current = [...heartPoints.current, { id: nextHeartId.current++, x, y }];
         callbacks.current.onDoubleTap?.();
         isDoubleTap.current = true;
@@ -160,7 +161,7 @@ export function ScroviVideoGesture(props: ScroviVideoGestureProps): React.JSX.El
         if (success) return;
         // Before its tap-down it was never a tap; after it, it is a tap cancelled.
         if (pendingDown.current !== null) dropTapDown();
-        else console.log('onTapCancel');
+        else AppLog.info('onTapCancel');
       });
 
     const pan = Gesture.Pan()

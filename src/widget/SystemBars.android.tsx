@@ -8,12 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../common/BaseUtils';
 import { errorKind } from '../common/errorKind';
+import { AppLog } from '../common/AppLog';
 
 /** The style names the bar's content: "light" gives light buttons ("dark" would give dark ones). */
 export function setAndroidSystemBars(): void {
   NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync(AppColors.black).catch((error: unknown) =>
-    console.log('system bars:', errorKind(error)),
+    AppLog.info('system bars:', errorKind(error)),
   );
 }
 

@@ -36,6 +36,7 @@ import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
 import { errorKind } from '../../common/errorKind';
 import { AppColors } from '../../common/BaseUtils';
+import { AppLog } from '../../common/AppLog';
 
 /** Shown in place of the rows when the course has no videos. */
 export const NO_VIDEOS_TEXT = '该课程暂无视频';
@@ -44,7 +45,7 @@ function openRoute(open: () => Promise<unknown>, name: string): void {
   try {
     void open();
   } catch (error) {
-    console.log(`open ${name} failed: ${errorKind(error)}`);
+    AppLog.info(`open ${name} failed: ${errorKind(error)}`);
   }
 }
 

@@ -19,6 +19,7 @@ import { sendLike } from '../study/feedLike';
 import { CourseColumn, type CourseColumnProps, type CourseColumnRoad } from './CourseColumn';
 import { courseDoubleTapLike, courseToggleLike, publishHome, updateShared } from './courseLike';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export type CourseDetailsFunctionWidgetState = FeedFunctionColumnState;
 export type CourseDetailsFunctionWidgetProps = CourseColumnProps;
@@ -30,7 +31,7 @@ function signInDetour(): void {
   try {
     back = pushNamed('/login', { isDetails: true });
   } catch (error) {
-    console.log(`open /login failed: ${errorKind(error)}`);
+    AppLog.info(`open /login failed: ${errorKind(error)}`);
     eventBus.fire(new CourseDetailsPlayEvent());
     return;
   }

@@ -14,6 +14,7 @@ import type { EventBus, EventSubscription } from '../../services/EventBus';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
 import { fromServicePage, PagedListState, type Page } from '../../widget/list/PagedListState';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export const PAGE_SIZE = 10;
 export { REFRESH_DELAY_MS } from '../../widget/list/PagedListState';
@@ -116,7 +117,7 @@ export class CourseDetailsState extends StateStore {
         courseId: this.courseId,
       });
     } catch (error) {
-      console.log(`courseDetailsSys: ${errorKind(error)}`);
+      AppLog.info(`courseDetailsSys: ${errorKind(error)}`);
       answer = null;
     }
     if (this.disposed) return;
@@ -172,7 +173,7 @@ export class CourseDetailsState extends StateStore {
       try {
         await this.loadWholeList(user);
       } catch (error) {
-        console.log(`videoList: ${errorKind(error)}`);
+        AppLog.info(`videoList: ${errorKind(error)}`);
       }
     }
     const servicePage = answer?.obj;

@@ -17,6 +17,7 @@ import { ListPlayerPageState } from '../study/listPlayer/ListPlayerPageState';
 import { MorePages } from '../../widget/list/MorePages';
 import type { Page } from '../../widget/list/PagedListState';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export const COURSE_DETAILS_PLAYER_ID = courseDetailsFeed.playerId;
 /** The paged player asks for the next page once this few pages are left after the current. */
@@ -226,7 +227,7 @@ export class CourseDetailsVideoPlayState extends CoursePlayerState {
       return { items: answer.records, total: answer.total ?? 0, pages: answer.pages ?? 0 };
     } catch (error) {
       // An answer that could not be read: the same page is asked for again next time.
-      console.log(`courseVideoSys: ${errorKind(error)}`);
+      AppLog.info(`courseVideoSys: ${errorKind(error)}`);
       return null;
     }
   }

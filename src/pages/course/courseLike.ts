@@ -13,6 +13,7 @@ import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import { courseDetailsLike } from '../study/likeKinds';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** The teacher's player: only the rows' counters and the course's like count follow. */
 export interface OwnCourseLikeDeps {
@@ -80,7 +81,7 @@ function change(
     try {
       apply();
     } catch (error) {
-      console.log(`like undo: ${errorKind(error)}`);
+      AppLog.info(`like undo: ${errorKind(error)}`);
     }
     return false;
   });

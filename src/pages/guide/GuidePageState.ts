@@ -2,6 +2,7 @@ import type { TimerHandle } from '../../common/Clock';
 import { DoubleBackExit } from '../../common/DoubleBackExit';
 import type { ContextOnlyRoute } from '../../routes/RouteArgs';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -54,7 +55,7 @@ export class GuidePageState {
   initState(): void {
     this.disposed = false;
     if (this.deps.isIOS()) {
-      this.deps.postAppVersion().catch((e: unknown) => console.log('appversion', errorKind(e)));
+      this.deps.postAppVersion().catch((e: unknown) => AppLog.info('appversion', errorKind(e)));
     }
     this.timer = this.deps.clock.setTimeout(() => {
       this.timer = null;
@@ -87,7 +88,7 @@ export class GuidePageState {
       if (this.disposed) return;
       this.deps.pushNamed('/init/subject');
     } catch (e) {
-      console.log('guide start failed', errorKind(e));
+      AppLog.info('guide start failed', errorKind(e));
     } finally {
       this.starting = false;
     }
@@ -105,7 +106,7 @@ export class GuidePageState {
       const accepted = await this.deps.getAppInItAubot();
       if (!accepted && !this.disposed) this._showConsent();
     } catch (e) {
-      console.log('consent check failed', errorKind(e));
+      AppLog.info('consent check failed', errorKind(e));
     }
   }
 
@@ -128,7 +129,7 @@ export class GuidePageState {
       this._closeDialog();
     } catch (e) {
       // The dialog stays: without the stored consent the guide cannot go on.
-      console.log('storing consent failed', errorKind(e));
+      AppLog.info('storing consent failed', errorKind(e));
     } finally {
       this.agreeing = false;
     }

@@ -8,11 +8,12 @@ import { pushNamed } from '../../routes/navigation';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
 import { HotAppBarPageState, type HotAppBarDeps } from './HotAppBarPageState';
 import { SubjectIcon } from './icons';
+import { AppLog } from '../../common/AppLog';
 
 const appDeps: HotAppBarDeps = {
   getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
   openSwitchSubject: () => pushNamed('/check/switch/subject', {}),
-  log: (text) => console.log(text),
+  log: (text) => AppLog.info(text),
 };
 
 /** The hot tab's title: the subject tabs and the button to the subject switch screen. */

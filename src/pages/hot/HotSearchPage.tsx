@@ -10,6 +10,7 @@ import { AppBarWidget } from '../../widget/AppBarWidget';
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { DeleteIcon } from './icons';
 import { HotSearchPageState, type HotSearchPageDeps } from './HotSearchPageState';
+import { AppLog } from '../../common/AppLog';
 
 export function appHotSearchPageDeps(routeKey: string): HotSearchPageDeps {
   return {
@@ -23,7 +24,7 @@ export function appHotSearchPageDeps(routeKey: string): HotSearchPageDeps {
     close: (result) => {
       popRoute(routeKey, result);
     },
-    log: (text) => console.log(text),
+    log: (text) => AppLog.info(text),
   };
 }
 

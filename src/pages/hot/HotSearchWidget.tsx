@@ -7,12 +7,13 @@ import { useScreenState } from '../../common/useScreenState';
 import { pushNamed } from '../../routes/navigation';
 import { SearchIcon } from './icons';
 import { HotSearchWidgetState, type HotSearchWidgetDeps } from './HotSearchWidgetState';
+import { AppLog } from '../../common/AppLog';
 
 const PLACEHOLDER = '输入课程名称或老师姓名搜索';
 
 const appDeps: HotSearchWidgetDeps = {
   openSearch: () => pushNamed('/check/hot/search', {}),
-  log: (text) => console.log(text),
+  log: (text) => AppLog.info(text),
 };
 
 /** The search bar over the hot list: the last query, or the placeholder. */

@@ -2,6 +2,7 @@ import type { TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { AccountDeps } from './AccountDeps';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -33,7 +34,7 @@ export class SmsCodeState extends StateStore {
     try {
       start = await getSendMessage();
     } catch (error) {
-      console.log('code request failed', errorKind(error));
+      AppLog.info('code request failed', errorKind(error));
     }
     if (this.disposed) return;
     this.setState(() => {

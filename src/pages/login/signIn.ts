@@ -2,6 +2,7 @@ import type { UserModel } from '../../model/UserModel';
 import { CourseDetailsDisposeEvent } from '../../services/VideoEvBus';
 import type { AccountDeps, AccountStackRoot } from './AccountDeps';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** Lets the course players below release their players before their routes go. */
 export const DISPOSE_GAP_MS = 10;
@@ -85,6 +86,6 @@ export async function signOutDevice(deps: SignOutDeps): Promise<void> {
   await deps.addUserStorage(user);
   await deps.editIsLogin();
   deps.removeUserWatch().catch((error: unknown) => {
-    console.log('removing the last-watched record failed', errorKind(error));
+    AppLog.info('removing the last-watched record failed', errorKind(error));
   });
 }

@@ -6,6 +6,7 @@ import { fromServicePage, PagedListState } from '../../widget/list/PagedListStat
 import type { Closable, MyDeps } from './MyDeps';
 import { withdrawalAmountProblem } from './withdrawalAmount';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 const PAGE_SIZE = 10;
 
@@ -57,7 +58,7 @@ export class MyAccountPageState extends StateStore {
       const { token } = await this.deps.getUser();
       balance = await this.deps.api.userBalance({ token });
     } catch (error) {
-      console.log(`userBalance: ${errorKind(error)}`);
+      AppLog.info(`userBalance: ${errorKind(error)}`);
     }
     if (this.disposed) return;
     const got = balance;

@@ -9,6 +9,7 @@ import {
   type VideoUploadListDeps,
 } from './videoUpload/VideoUploadListWidgetState';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export interface MyCourseVideoUploadDeps {
   api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
@@ -53,7 +54,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   initState(): void {
     this.markLive();
-    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', errorKind(e)));
+    this._getCourseVideo().catch((e: unknown) => AppLog.info('videos failed', errorKind(e)));
   }
 
   dispose(): void {
@@ -118,7 +119,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       courseVideoTitle: title,
       isCharge,
     });
-    console.log('上传结束');
+    AppLog.info('上传结束');
     if (!answer) return false;
     dialog.close();
     const row = new UploadCourseVideoList();
@@ -165,7 +166,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
           this.setState(() => (this.isChange = result));
         }
       })
-      .catch((e: unknown) => console.log('course form failed', errorKind(e)));
+      .catch((e: unknown) => AppLog.info('course form failed', errorKind(e)));
   }
 
   /** "提交审核并发布". */
@@ -179,7 +180,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
       answered =
         (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
     } catch (e) {
-      console.log('course release failed', errorKind(e));
+      AppLog.info('course release failed', errorKind(e));
     } finally {
       loading.close();
       this.releasing = false;

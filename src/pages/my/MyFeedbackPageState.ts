@@ -2,6 +2,7 @@ import { StateStore } from '../../common/StateStore';
 import { answeredUnreadably } from '../../services/api/client';
 import type { Closable, MyDeps } from './MyDeps';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** The feedback text and its sending. */
 export class MyFeedbackPageState extends StateStore {
@@ -48,7 +49,7 @@ export class MyFeedbackPageState extends StateStore {
       // Answered, but unreadably: the service has the text, and sending it again would file it
       // twice. Any other failure keeps the text to send again.
       if (answeredUnreadably(error)) return this.sent(loading);
-      console.log(`userFeedbackAdd: ${errorKind(error)}`);
+      AppLog.info(`userFeedbackAdd: ${errorKind(error)}`);
       this.deps.toast('提交失败，请重试');
       return false;
     } finally {

@@ -2,6 +2,7 @@ import type { MyCourseOrderDetailsModel } from '../../model/MyCourseOrderDetails
 import { StateStore } from '../../common/StateStore';
 import { errorKind } from '../../common/errorKind';
 import type { MyDeps } from './MyDeps';
+import { AppLog } from '../../common/AppLog';
 
 /** One order with its amounts, and the copy of its number. */
 export class MyOrderDetailsPageState extends StateStore {
@@ -38,7 +39,7 @@ export class MyOrderDetailsPageState extends StateStore {
       });
       order = answer?.obj;
     } catch (error) {
-      console.log(`userOrderFind: ${errorKind(error)}`);
+      AppLog.info(`userOrderFind: ${errorKind(error)}`);
     } finally {
       this.loading = false;
     }

@@ -8,6 +8,7 @@ import type { AppLifecycleState, LifecycleSubscription } from '../../platform/li
 import type { RouteArgs } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -149,7 +150,7 @@ export class CourseOrderPageState extends StateStore {
       if (this.courseOrderId === undefined) await this._addOrder();
       if (this.courseOrderId !== undefined) ok = await this._findOrder();
     } catch (error) {
-      console.log(`order load failed: ${errorKind(error)}`);
+      AppLog.info(`order load failed: ${errorKind(error)}`);
     }
     this.setState(() => {
       this.loading = false;
@@ -244,7 +245,7 @@ export class CourseOrderPageState extends StateStore {
     }
     this.paySent = true;
     const result = await this.deps.wechat.pay(request);
-    console.log('---》', result.sent ? 'sent' : result.reason);
+    AppLog.info('---》', result.sent ? 'sent' : result.reason);
     if (!result.sent) this.paySent = false;
   }
 
@@ -287,7 +288,7 @@ export class CourseOrderPageState extends StateStore {
       this.paySent = false;
       this.leave({ courseId: this.courseId, teacherId: this.teacherId, courseOrderNumber });
     } catch (error) {
-      console.log(`order check failed: ${errorKind(error)}`);
+      AppLog.info(`order check failed: ${errorKind(error)}`);
     }
   }
 
@@ -305,7 +306,7 @@ export class CourseOrderPageState extends StateStore {
       const user = await this.deps.getUserStorage();
       return await run(user);
     } catch (error) {
-      console.log(`order request failed: ${errorKind(error)}`);
+      AppLog.info(`order request failed: ${errorKind(error)}`);
       this.deps.toast('请求失败，请重试');
       return null;
     } finally {

@@ -8,6 +8,7 @@ import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** "0" processing, "1" success, "2" failure. */
 export type PlayResultState = '0' | '1' | '2';
@@ -75,10 +76,10 @@ export class PlayYesPageState extends StateStore {
     this.markLive();
     this.lifecycleSubscription = this.deps.lifecycle.addListener((s) => this.onLifecycle(s));
     if (this.isWeChatPayment) {
-      console.log('微信支付，核对订单');
+      AppLog.info('微信支付，核对订单');
       this.startChecking();
     } else {
-      console.log('优惠码支付不需要核对订单');
+      AppLog.info('优惠码支付不需要核对订单');
       void this._getData();
     }
   }
@@ -115,13 +116,13 @@ export class PlayYesPageState extends StateStore {
         token: user.token,
       });
       const obj = answer?.obj;
-      if (obj != null) console.log('courseOrderState', obj.courseOrderState);
+      if (obj != null) AppLog.info('courseOrderState', obj.courseOrderState);
       paid =
         obj?.courseOrderState === '1' &&
         obj.courseOrderNumber === this.courseOrderNumber &&
         obj.courseId === this.courseId;
     } catch (error) {
-      console.log(`order check failed: ${errorKind(error)}`);
+      AppLog.info(`order check failed: ${errorKind(error)}`);
     } finally {
       this.checking = false;
     }
@@ -172,7 +173,7 @@ export class PlayYesPageState extends StateStore {
       });
       list = answer?.obj ?? null;
     } catch (error) {
-      console.log(`unlock load failed: ${errorKind(error)}`);
+      AppLog.info(`unlock load failed: ${errorKind(error)}`);
     } finally {
       this.loadingVideos = false;
     }
@@ -204,7 +205,7 @@ export class PlayYesPageState extends StateStore {
     d.updateDetails();
     d.firePurchaseLoad();
     d.updateUserWatch().catch((error: unknown) =>
-      console.log(`watch update failed: ${errorKind(error)}`),
+      AppLog.info(`watch update failed: ${errorKind(error)}`),
     );
     this.setState(() => {
       this.videoList = list;

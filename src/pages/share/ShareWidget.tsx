@@ -13,6 +13,7 @@ import { SheetDragArea, showModalBottomSheet } from '../../widget/sheet/BottomSh
 import type { OverlayHandle } from '../../widget/sheet/BottomSheet';
 import sessionIcon from '../../../assets/images/icon/weixin.png';
 import timelineIcon from '../../../assets/images/icon/pengyouq.png';
+import { AppLog } from '../../common/AppLog';
 
 export interface ShareWidgetProps {
   courseName: string;
@@ -109,7 +110,7 @@ export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
       registered = await registration.current;
     }
     const result = await wechat.shareWebPage(built.share).catch(() => null);
-    if (result != null && !result.sent) console.log(`wechat share not sent: ${result.reason}`);
+    if (result != null && !result.sent) AppLog.info(`wechat share not sent: ${result.reason}`);
   };
 
   return (

@@ -35,6 +35,7 @@ import { doubleTapLike, toggleLike, type FeedVideo, type LikeRoadDeps } from './
 import type { ColumnKind } from './feedDescriptions';
 import { useMounted } from './useMounted';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** What a feed page reaches through the ref of a page's column. */
 export type { ColumnKind } from './feedDescriptions';
@@ -67,7 +68,7 @@ function openOverFeed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>):
   try {
     back = pushNamed(name, ...args);
   } catch (error) {
-    console.log(`open ${name} failed: ${errorKind(error)}`);
+    AppLog.info(`open ${name} failed: ${errorKind(error)}`);
     eventBus.fire(new StudyVideoTabPlayEvent());
     return;
   }
@@ -145,7 +146,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
     }
     Clock.setTimeout(() => {
       showModalBottomSheet(() => {
-        if (kind.logsKeyboardHeight) console.log(`键盘高度：${keyboardHeightNow()}`);
+        if (kind.logsKeyboardHeight) AppLog.info(`键盘高度：${keyboardHeightNow()}`);
         return (
           <CourseCommendWidget
             courseVideoId={video.courseVideoId ?? ''}

@@ -11,6 +11,7 @@ import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { AppApi } from '../../services/api/app';
 import { whenShown, type ShownSignal } from './StudyShown';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** The check runs this long after the study tab started. */
 export const UPDATE_DELAY_MS = 2000;
@@ -157,7 +158,7 @@ export class StudyAppVersion {
     try {
       record = await this._getDataAppVersion();
     } catch (error) {
-      console.log('appversion failed:', errorKind(error));
+      AppLog.info('appversion failed:', errorKind(error));
       return;
     } finally {
       this.checking = false;
@@ -165,7 +166,7 @@ export class StudyAppVersion {
     if (this.cancelled) return;
     const decision = decideAppUpdate(record, this.deps.global.appmodel.buildNumber);
     if (decision === 'current') {
-      console.log('版本号一致不更新');
+      AppLog.info('版本号一致不更新');
       return;
     }
     if (decision !== 'offer' || record === null) return;
@@ -223,7 +224,7 @@ export class StudyAppVersion {
       this.busy = false;
       if (this.cancelled) return;
       const refused = error instanceof DownloadError && error.reason === 'refused';
-      console.log(
+      AppLog.info(
         'update download failed:',
         error instanceof DownloadError ? error.message : errorKind(error),
       );
@@ -278,7 +279,7 @@ export class StudyAppVersion {
     if (this.busy || !this.isDialogOpen) return;
     const action =
       record.appVersionType === 0 ? this._downLoad(record) : this._openAppStore(record);
-    action.catch((error: unknown) => console.log('update failed:', errorKind(error)));
+    action.catch((error: unknown) => AppLog.info('update failed:', errorKind(error)));
   }
 
   private _onIgnore(record: AppVersionModel): void {

@@ -1,5 +1,6 @@
 import { whenShown, type ShownSignal } from './StudyShown';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** An open guide overlay. */
 export interface GuideHandle {
@@ -45,7 +46,7 @@ export class StudyGuide {
       done = await this.deps.getAppInItRecommendVideo();
     } catch (error) {
       // Unreadable counts as not done: the guides are shown.
-      console.log('feed guide flag unreadable:', errorKind(error));
+      AppLog.info('feed guide flag unreadable:', errorKind(error));
       done = false;
     } finally {
       this.checking = false;
@@ -67,7 +68,7 @@ export class StudyGuide {
   _attrGuide2(): void {
     this._show(2, () => {
       this.deps.addAppInItRecommendVideo().catch((error: unknown) => {
-        console.log('storing the feed guide flag failed:', errorKind(error));
+        AppLog.info('storing the feed guide flag failed:', errorKind(error));
       });
       this.deps.fireGuideDone();
       this._close();

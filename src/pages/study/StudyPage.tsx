@@ -35,6 +35,7 @@ import {
   type StudyTab,
 } from './StudyPageState';
 import { AppColors } from '../../common/BaseUtils';
+import { AppLog } from '../../common/AppLog';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
@@ -119,7 +120,7 @@ function appDeps(
     updateCheck: createStudyAppVersion(shown),
     focus,
     studyTabShown: () => selectedTab() === 0,
-    log: (text) => console.log(text),
+    log: (text) => AppLog.info(text),
   };
 }
 

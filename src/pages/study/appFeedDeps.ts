@@ -10,6 +10,7 @@ import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import { eventBus } from '../../services/VideoEvBus';
 import type { FeedDeps } from './feedDeps';
+import { AppLog } from '../../common/AppLog';
 
 /** The support contact's WeChat handle, named in the take-down text of a course. */
 export const SUPPORT_WECHAT = process.env.EXPO_PUBLIC_SUPPORT_WECHAT || 'vorlane_kefu';
@@ -21,7 +22,7 @@ export function appFeedDeps(): FeedDeps {
     keepAwake,
     lifecycle,
     appAddPath: () => Global.appAddPath,
-    log: (text) => console.log(text),
+    log: (text) => AppLog.info(text),
     api: studyApi(),
     getUser: () => UserStorageService.getUserStorage(),
     toast: (text) => ToastUtils.msg(text),

@@ -11,6 +11,7 @@ import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** Between a like and the publication of the video's counts. */
 export const LIKE_PUBLISH_DELAY_MS = 100;
@@ -58,7 +59,7 @@ export async function sendLike(
     });
     return answer !== null;
   } catch (error) {
-    console.log(`videoFabulous failed: ${errorKind(error)}`);
+    AppLog.info(`videoFabulous failed: ${errorKind(error)}`);
     return answeredUnreadably(error);
   }
 }
@@ -111,7 +112,7 @@ function change<V extends FeedVideo>(
       undo();
     } catch (error) {
       // A listener of the holders failed; the record itself is back already.
-      console.log(`like undo: ${errorKind(error)}`);
+      AppLog.info(`like undo: ${errorKind(error)}`);
     }
     return false;
   });

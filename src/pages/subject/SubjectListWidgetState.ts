@@ -8,6 +8,7 @@ import { subjectApi, type SubjectApi } from '../../services/api/subject';
 import { userApi, type UserApi } from '../../services/api/user';
 import type { HttpClient } from '../../services/api/client';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** The endpoints the chooser calls. */
 export type SubjectListApi = Pick<SubjectApi, 'subject' | 'userSubjectAdd'> &
@@ -91,7 +92,7 @@ export class SubjectListWidgetState extends StateStore {
       await this._initData();
       loaded = this.subjectList.length > 0;
     } catch (e) {
-      console.log('subject list load failed', errorKind(e));
+      AppLog.info('subject list load failed', errorKind(e));
     } finally {
       this.loading = false;
     }
@@ -136,7 +137,7 @@ export class SubjectListWidgetState extends StateStore {
       const user = answer.obj;
       if (user) await this.deps.addUserStorage(user);
     } catch (e) {
-      console.log('guest user failed', errorKind(e));
+      AppLog.info('guest user failed', errorKind(e));
     }
   }
 
@@ -183,7 +184,7 @@ export class SubjectListWidgetState extends StateStore {
       accepted = await this._addUserSubject();
     } catch (e) {
       // An answer that cannot be read: the choice counts as not saved, and saving again is safe.
-      console.log('subject save failed', errorKind(e));
+      AppLog.info('subject save failed', errorKind(e));
       this.deps.toast(SAVE_FAILED_TEXT);
     } finally {
       overlay.close();
@@ -231,7 +232,7 @@ export class SubjectListWidgetState extends StateStore {
     try {
       await this._getRecommend(userId);
     } catch (e) {
-      console.log('recommend prefetch failed', errorKind(e));
+      AppLog.info('recommend prefetch failed', errorKind(e));
     }
   }
 

@@ -1,5 +1,6 @@
 import { DoubleBackExit } from '../../common/DoubleBackExit';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** What a root subject-choice screen does besides hosting the chooser. */
 export interface SubjectPageDeps {
@@ -32,7 +33,7 @@ export class SubjectPageState {
     if (!done) return;
     this.deps
       .addAppInItSubject()
-      .catch((e: unknown) => console.log('storing the subject flag failed', errorKind(e)));
+      .catch((e: unknown) => AppLog.info('storing the subject flag failed', errorKind(e)));
     this.deps.openTabs();
   }
 }

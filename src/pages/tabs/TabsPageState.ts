@@ -7,6 +7,7 @@ import {
   StudyVideoTabStopEvent,
 } from '../../services/VideoEvBus';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export { EXIT_TOAST } from '../../common/DoubleBackExit';
 
@@ -66,7 +67,7 @@ export class TabsPageState extends StateStore {
     if (this.deps.isLogin() !== true && index !== 0) {
       this.deps.openLogin().then(
         () => this.deps.fire(new StudyVideoTabPlayEvent()),
-        (error: unknown) => console.log('tabs: /login', errorKind(error)),
+        (error: unknown) => AppLog.info('tabs: /login', errorKind(error)),
       );
       return;
     }

@@ -7,6 +7,7 @@ import type { HotApi } from '../../services/api/hot';
 import { PagedListState, type Page } from '../../widget/list/PagedListState';
 import { PAGE_SIZE, pageOf, registerCourses } from '../hot/HotListViewPageState';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export interface TeacherPageDeps {
   teacherQuery: HotApi['teacherQuery'];
@@ -73,7 +74,7 @@ export class TeacherPageState extends PagedListState<TeacherCourseModel> {
     try {
       answer = await this.deps.teacherQuery({ token: user.token, userId: this.teacherId });
     } catch (error) {
-      console.log(`teacherQuery: ${errorKind(error)}`);
+      AppLog.info(`teacherQuery: ${errorKind(error)}`);
     }
     if (this.disposed) return;
     if (answer == null) {

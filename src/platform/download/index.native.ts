@@ -11,6 +11,7 @@ import {
   type FileDownload,
 } from './types';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -25,7 +26,7 @@ function removeQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
-    console.log('download: removing a partial file failed', errorKind(error));
+    AppLog.info('download: removing a partial file failed', errorKind(error));
   }
 }
 

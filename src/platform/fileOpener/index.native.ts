@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { FileOpener, OpenFileResult } from './types';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -25,7 +26,7 @@ export const fileOpener: FileOpener = {
       });
       return { ok: true };
     } catch (error) {
-      console.log('open file failed:', errorKind(error));
+      AppLog.info('open file failed:', errorKind(error));
       return { ok: false, reason: 'failed' };
     }
   },

@@ -2,12 +2,13 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { DEFAULT_KEEP_AWAKE_TAG, type KeepAwake } from './types';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 export { keepAwakeForPlayerState } from './playerState';
 
 function log(message: string, err?: unknown): void {
-  console.log(`keep awake: ${message}`, err === undefined ? '' : errorKind(err));
+  AppLog.info(`keep awake: ${message}`, err === undefined ? '' : errorKind(err));
 }
 
 // A tag counts as held only once the native call has succeeded: Android's call fails without an

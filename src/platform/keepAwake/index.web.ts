@@ -1,11 +1,12 @@
 import { DEFAULT_KEEP_AWAKE_TAG, type KeepAwake } from './types';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 export { keepAwakeForPlayerState } from './playerState';
 
 function log(message: string, err?: unknown): void {
-  console.log(`keep awake: ${message}`, err === undefined ? '' : errorKind(err));
+  AppLog.info(`keep awake: ${message}`, err === undefined ? '' : errorKind(err));
 }
 
 /** The Screen Wake Lock API where the browser has it; the lock is taken again on return. */

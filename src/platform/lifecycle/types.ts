@@ -1,4 +1,5 @@
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** `active`: in front and taking input; `inactive`: visible but interrupted; `background`: hidden. */
 export type AppLifecycleState = 'active' | 'inactive' | 'background';
@@ -57,7 +58,7 @@ export class LifecycleListeners {
       try {
         listener(state);
       } catch (error) {
-        console.log('lifecycle listener failed:', errorKind(error));
+        AppLog.info('lifecycle listener failed:', errorKind(error));
       }
     }
   }

@@ -13,6 +13,7 @@ import {
 } from './videoCache';
 import { watchNativeView, type NativeViewHost } from './viewRegistry.native';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 interface NativeSlot {
   player: VideoPlayer;
@@ -57,7 +58,7 @@ const POSITION_INTERVAL_S = 0.25;
 const PAUSE_SETTLE_MS = 400;
 
 function log(message: string, err?: unknown): void {
-  console.log(`list player: ${message}`, err === undefined ? '' : errorKind(err));
+  AppLog.info(`list player: ${message}`, err === undefined ? '' : errorKind(err));
 }
 
 /**

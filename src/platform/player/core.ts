@@ -15,6 +15,7 @@ import {
 } from './types';
 import { planPool, preloadWindow } from './window';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 type Callback = keyof ListPlayerListener;
 type Args<K extends Callback> = Parameters<NonNullable<ListPlayerListener[K]>>;
@@ -30,7 +31,7 @@ export const DEFAULT_CONFIG: ListPlayerConfig = {
 const MAX_PRELOAD = 5;
 
 function log(message: string, err?: unknown): void {
-  console.log(`list player: ${message}`, err === undefined ? '' : errorKind(err));
+  AppLog.info(`list player: ${message}`, err === undefined ? '' : errorKind(err));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { expoVideo } from './expoVideo';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 // The video module's disk cache is shared by every player of the app, and its size can only be
 // set while no player exists (the call rejects otherwise). So it is set at most once, before the
@@ -23,12 +24,12 @@ export function requestVideoCacheSize(bytes: number): void {
   if (attempted) return;
   attempted = true;
   if (livePlayers > 0) {
-    console.log('list player: cache size not set, players exist already');
+    AppLog.info('list player: cache size not set, players exist already');
     return;
   }
   pending = expoVideo()
     .setVideoCacheSizeAsync(bytes)
-    .catch((err: unknown) => console.log('list player: cache size not set', errorKind(err)))
+    .catch((err: unknown) => AppLog.info('list player: cache size not set', errorKind(err)))
     .finally(() => {
       pending = null;
       for (const fn of [...waiting]) fn();

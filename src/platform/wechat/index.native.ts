@@ -9,6 +9,7 @@ import type {
   WeChatSendResult,
   WeChatWebPageShare,
 } from './types';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -25,7 +26,7 @@ class UnavailableWeChat implements WeChat {
   async register(_registration: WeChatRegistration): Promise<boolean> {
     if (!this.told) {
       this.told = true;
-      console.log('wechat: this build has no WeChat SDK');
+      AppLog.info('wechat: this build has no WeChat SDK');
     }
     return false;
   }

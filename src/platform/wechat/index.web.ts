@@ -14,6 +14,7 @@ import {
   type WeChatWebPageShare,
 } from './types';
 import { AppColors } from '../../common/BaseUtils';
+import { AppLog } from '../../common/AppLog';
 
 export * from './types';
 
@@ -150,7 +151,7 @@ export class WebWeChatStandIn implements WeChat {
   async register(registration: WeChatRegistration): Promise<boolean> {
     this.log.registrations.push({ ...registration });
     const ok = registration.appId.trim() !== '' && isWebAddress(registration.universalLink);
-    if (!ok) console.log('wechat stand-in: registration refused (application id or link)');
+    if (!ok) AppLog.info('wechat stand-in: registration refused (application id or link)');
     // Registration completes after the caller's current step, as the SDK's does.
     await Promise.resolve();
     if (ok) this.registered = true;
@@ -266,7 +267,7 @@ export class WebWeChatStandIn implements WeChat {
     if (this.panel?.dataset.paymentId === String(payment.id)) this.hidePanel();
     if (errCode === WeChatErrCode.ok) {
       const told = await this.paymentNotifier(payment.request.prepayId, options.delayMs ?? 0);
-      if (!told) console.log('wechat stand-in: the service did not take the payment');
+      if (!told) AppLog.info('wechat stand-in: the service did not take the payment');
     }
     this.responses.emit({ kind: 'pay', errCode });
     return true;

@@ -1,5 +1,6 @@
 import type { WeChatResponse, WeChatResponseListener, WeChatSendResult } from './types';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** The broadcast behind `addResponseListener`: every listener present at the time hears it. */
 export class WeChatResponseStream {
@@ -19,7 +20,7 @@ export class WeChatResponseStream {
       try {
         listener(response);
       } catch (error) {
-        console.log('wechat: a response listener failed', errorKind(error));
+        AppLog.info('wechat: a response listener failed', errorKind(error));
       }
     }
   }

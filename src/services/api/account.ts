@@ -4,13 +4,14 @@ import { isJsonObject } from '../../model/json';
 import { UserModel, UserModelResult } from '../../model/UserModel';
 import { Http, type HttpAnswer } from '../Http';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 // An answer whose envelope cannot be read ends the call like a failed request.
 async function settle<T>(key: string, call: () => Promise<T>, failed: T): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    console.log(`${key}: ${errorKind(error)}`);
+    AppLog.info(`${key}: ${errorKind(error)}`);
     ToastUtils.msg('网络异常');
     return failed;
   }

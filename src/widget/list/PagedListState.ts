@@ -3,6 +3,7 @@
 // ends as one run of pages from page 1.
 import { StateStore } from '../../common/StateStore';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** One page as the service counts it. */
 export interface Page<T> {
@@ -109,7 +110,7 @@ export class PagedListState<T> extends StateStore {
       this.setState(() => this.take(page, answer));
     } catch (error) {
       // A page source that breaks its word: the page counts as failed.
-      console.log(`page ${page} failed: ${errorKind(error)}`);
+      AppLog.info(`page ${page} failed: ${errorKind(error)}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -124,7 +125,7 @@ export class PagedListState<T> extends StateStore {
     if (page > pages) {
       this.noMore = true;
       this.footer = total > 0;
-      console.log('已经到底了');
+      AppLog.info('已经到底了');
     } else {
       this.items = [...this.items, ...answer.items];
       this.page = page + 1;
@@ -188,7 +189,7 @@ export class PagedListState<T> extends StateStore {
         this.footer = pastEnd && total > 0 && pages > 1;
       });
     } catch (error) {
-      console.log(`range reload failed: ${errorKind(error)}`);
+      AppLog.info(`range reload failed: ${errorKind(error)}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -198,7 +199,7 @@ export class PagedListState<T> extends StateStore {
   /** Pull to refresh: after the pause the list starts again from page 1. */
   async refresh(): Promise<void> {
     if (this.disposed) return;
-    console.log('执行下拉刷新');
+    AppLog.info('执行下拉刷新');
     this.setState(() => (this.refreshing = true));
     await this.options.delay(REFRESH_DELAY_MS);
     if (this.disposed) return;
@@ -250,7 +251,7 @@ export class PagedListState<T> extends StateStore {
         this.footer = this.noMore && pages > 1 && total > 0;
       });
     } catch (error) {
-      console.log(`reload failed: ${errorKind(error)}`);
+      AppLog.info(`reload failed: ${errorKind(error)}`);
       if (generation === this.generation) this.setState(() => (this.failed = true));
     } finally {
       if (generation === this.generation) this.inFlight = false;

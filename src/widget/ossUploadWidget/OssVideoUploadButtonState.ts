@@ -4,6 +4,7 @@ import type { AliYunUploadAdressModel } from '../../model/AliYunUploadAdressMode
 import type { UserModel } from '../../model/UserModel';
 import type { GalleryItem, UploadFile } from '../../platform/gallery/types';
 import { errorKind } from '../../common/errorKind';
+import { AppLog } from '../../common/AppLog';
 
 /** No connection to the store within the time-out. */
 export const UPLOAD_TIMEOUT = 10001;
@@ -143,7 +144,7 @@ export class OssVideoUploadButtonState {
     // "取消" abandons the run at any step: later steps and callbacks see it and do nothing.
     const dialog = deps.showProgressDialog(() => {
       run.cancelled = true;
-      console.log('取消上传');
+      AppLog.info('取消上传');
       run.token?.cancel();
       dialog.close();
     });
@@ -163,7 +164,7 @@ export class OssVideoUploadButtonState {
           status('上传失败');
           return;
         }
-        console.log(file.uri);
+        AppLog.info(file.uri);
         name = file.uri.slice(file.uri.lastIndexOf('/') + 1);
       } else {
         name = item.title ?? '';
@@ -190,11 +191,11 @@ export class OssVideoUploadButtonState {
         status('上传失败');
         return;
       }
-      console.log('上传开始');
+      AppLog.info('上传开始');
       await deps.upload(
         credentials.bucket,
         (token) => {
-          console.log('返回取消标识');
+          AppLog.info('返回取消标识');
           run.token = token;
           if (run.cancelled) token.cancel();
           else progress.initCancelToken(token);
@@ -203,7 +204,7 @@ export class OssVideoUploadButtonState {
         () => undefined,
         () => {
           if (run.cancelled) return;
-          console.log('上传成功');
+          AppLog.info('上传成功');
           // The store has the file: say so while the owner records the video.
           status('上传成功');
           onUploaded(base, videoId, dialog)
@@ -211,12 +212,12 @@ export class OssVideoUploadButtonState {
               if (!recorded) status('上传失败');
             })
             .catch((e: unknown) => {
-              console.log('video record failed', errorKind(e));
+              AppLog.info('video record failed', errorKind(e));
               status('上传失败');
             });
         },
         (code) => {
-          console.log(code === UPLOAD_TIMEOUT ? '上传超时' : '上传失败');
+          AppLog.info(code === UPLOAD_TIMEOUT ? '上传超时' : '上传失败');
           status(code === UPLOAD_TIMEOUT ? '网络异常，请重新上传' : '上传失败');
         },
         (sent, total) => {
@@ -233,7 +234,7 @@ export class OssVideoUploadButtonState {
       );
     } catch (e) {
       // An unreadable file or a broken answer ends the run with its message, never stuck.
-      console.log('upload run failed', errorKind(e));
+      AppLog.info('upload run failed', errorKind(e));
       status('上传失败');
     }
   }

@@ -3,6 +3,7 @@ import type { UserModel } from '../../../model/UserModel';
 import type { OrderApi } from '../../../services/api/order';
 import type { PurchaseEffects } from '../../order/purchaseEffects';
 import { errorKind } from '../../../common/errorKind';
+import { AppLog } from '../../../common/AppLog';
 
 /** What the bottom of the details screen shows for the holder's purchase flag. */
 export type BarLook =
@@ -74,7 +75,7 @@ export class CourseDetailsItemOrderState {
       const user = await d.getUserStorage();
       answered = (await d.api.freePurchaseCourse({ courseId, token: user.token })) != null;
     } catch (error) {
-      console.log(`free admission failed: ${errorKind(error)}`);
+      AppLog.info(`free admission failed: ${errorKind(error)}`);
       d.toast('请求失败，请重试');
     } finally {
       overlay.close();
@@ -87,7 +88,7 @@ export class CourseDetailsItemOrderState {
     d.updateDetails();
     d.firePurchaseLoad();
     d.updateUserWatch().catch((error: unknown) =>
-      console.log(`watch update failed: ${errorKind(error)}`),
+      AppLog.info(`watch update failed: ${errorKind(error)}`),
     );
   }
 }

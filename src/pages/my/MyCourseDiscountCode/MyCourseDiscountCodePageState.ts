@@ -4,6 +4,7 @@ import { answeredUnreadably } from '../../../services/api/client';
 import type { DiscountCodeCounts, TeacherCourseApi } from '../../../services/api/teacherCourse';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
 import { errorKind } from '../../../common/errorKind';
+import { AppLog } from '../../../common/AppLog';
 
 export const DISCOUNT_PAGE_SIZE = 10;
 /** An answer that could not be read: whether the change was made is not known. */
@@ -84,7 +85,7 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
         courseId: this.courseId,
       });
     } catch (error) {
-      console.log(`courseDiscountCodeQueryNumber: ${errorKind(error)}`);
+      AppLog.info(`courseDiscountCodeQueryNumber: ${errorKind(error)}`);
     }
     if (this.disposed) return;
     const got = counts;

@@ -4,6 +4,7 @@ import { StateStore } from '../../../common/StateStore';
 import { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import type { SubjectApi } from '../../../services/api/subject';
 import { errorKind } from '../../../common/errorKind';
+import { AppLog } from '../../../common/AppLog';
 
 /** The sheet's height in design pixels for `rows` rows: counted as 2 while there are none. */
 export function subjectSheetHeight(rows: number): number {
@@ -29,7 +30,7 @@ export class CourseSubjectListWidgetState extends StateStore {
 
   initState(): void {
     this.markLive();
-    this._getSubjectData().catch((e: unknown) => console.log('subjects failed', errorKind(e)));
+    this._getSubjectData().catch((e: unknown) => AppLog.info('subjects failed', errorKind(e)));
   }
 
   dispose(): void {
@@ -52,7 +53,7 @@ export class CourseSubjectListWidgetState extends StateStore {
         item.subjectId = child.subjectId;
         item.subjectName = child.subjectName;
         item.subjectParentId = child.subjectParentId;
-        console.log(child.subjectName);
+        AppLog.info(child.subjectName);
         this.subjectItems.push(item);
       }
     }
@@ -66,6 +67,6 @@ export function childrenOf(
   parent: SubjectModel,
 ): SubjectModelItem[] {
   const rows = items.filter((item) => item.subjectParentId === parent.subjectId);
-  for (const row of rows) console.log(row.subjectName);
+  for (const row of rows) AppLog.info(row.subjectName);
   return rows;
 }

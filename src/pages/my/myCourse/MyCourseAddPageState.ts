@@ -4,6 +4,7 @@ import type { UserModel } from '../../../model/UserModel';
 import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 import { errorKind } from '../../../common/errorKind';
+import { AppLog } from '../../../common/AppLog';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -67,7 +68,7 @@ export class MyCourseAddPageState extends StateStore {
     this.markLive();
     if (this.courseId != null && this.courseId !== '') {
       this._getCourserDetails().catch((e: unknown) =>
-        console.log('course load failed', errorKind(e)),
+        AppLog.info('course load failed', errorKind(e)),
       );
     }
   }
@@ -174,7 +175,7 @@ export class MyCourseAddPageState extends StateStore {
     this.deps.unfocus();
     if (this.saving) return;
     const editing = this.courseId != null && this.courseId !== '';
-    console.log(editing ? '进入编辑' : '进入新增');
+    AppLog.info(editing ? '进入编辑' : '进入新增');
     const problem = this.check();
     if (problem !== null) {
       this.deps.toast(problem);
@@ -186,7 +187,7 @@ export class MyCourseAddPageState extends StateStore {
       if (editing) await this._courseEdit();
       else await this._courseAdd();
     } catch (e) {
-      console.log('course save failed', errorKind(e));
+      AppLog.info('course save failed', errorKind(e));
     } finally {
       loading.close();
       this.saving = false;

@@ -7,6 +7,7 @@ import { fromServicePage, PagedListState, type Page } from '../../../widget/list
 import type { Closable } from './MyCourseAddPageState';
 import { errorKind } from '../../../common/errorKind';
 import { AppColors } from '../../../common/BaseUtils';
+import { AppLog } from '../../../common/AppLog';
 
 export const PAGE_SIZE = 6;
 
@@ -107,7 +108,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
         type: 1,
       })
       .then((result) => this.takeUploadResult(course, result))
-      .catch((e: unknown) => console.log('upload screen failed', errorKind(e)));
+      .catch((e: unknown) => AppLog.info('upload screen failed', errorKind(e)));
   }
 
   /** What the upload screen closed with: the charge flag, and the state after a submission. */
@@ -124,7 +125,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
     this.setState(() => {
       if (typeof courseIsChange === 'number') course.isCharge = courseIsChange;
       if (isSubmit === true) {
-        console.log('执行返回监听刷新');
+        AppLog.info('执行返回监听刷新');
         course.courseState = COURSE_STATE.reviewing;
       }
     });
@@ -154,7 +155,7 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
       });
       done = answer != null;
     } catch (e) {
-      console.log('course remove failed', errorKind(e));
+      AppLog.info('course remove failed', errorKind(e));
     } finally {
       loading.close();
       this.removing = false;

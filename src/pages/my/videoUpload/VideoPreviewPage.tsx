@@ -19,6 +19,7 @@ import { VideoProgressWidget } from '../../study/listPlayer/VideoProgressWidget'
 import { VideoWidget } from '../../study/listPlayer/VideoWidget';
 import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
 import { AppColors } from '../../../common/BaseUtils';
+import { AppLog } from '../../../common/AppLog';
 
 export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
   return {
@@ -30,7 +31,7 @@ export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
     fireBack: () => eventBus.fire(new StudyVideoCourseDetailsBackEvent()),
     toast: (text) => ToastUtils.msg(text),
     close: () => void popRoute(routeKey),
-    log: (text) => console.log(text),
+    log: (text) => AppLog.info(text),
   };
 }
 

@@ -5,6 +5,7 @@ import type { VideoFindModel } from '../../../model/VideoFindModel';
 import type { PublishingApi } from '../../../services/api/publishing';
 import type { Closable } from '../myCourse/MyCourseAddPageState';
 import { errorKind } from '../../../common/errorKind';
+import { AppLog } from '../../../common/AppLog';
 
 export interface VideoUploadListDeps {
   api: Pick<PublishingApi, 'videoEditOrder' | 'videoFind' | 'videoEditTitle' | 'videoRemove'>;
@@ -95,7 +96,7 @@ export class VideoUploadListWidgetState extends StateStore {
     try {
       await action();
     } catch (e) {
-      console.log('video action failed', errorKind(e));
+      AppLog.info('video action failed', errorKind(e));
     } finally {
       this.busy = false;
     }

@@ -18,6 +18,7 @@ import {
 import { PagedSheetFrame } from '../../../widget/sheet/PagedSheetFrame';
 import { CourseCommendWidgetState } from './CourseCommendWidgetState';
 import type { SheetDeps } from './SheetDeps';
+import { AppLog } from '../../../common/AppLog';
 
 export interface CourseCommendWidgetProps {
   /** The video whose comments are shown. */
@@ -86,7 +87,7 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
   const keyboard = useKeyboardHeight();
 
   useEffect(() => {
-    console.log(`键盘高度：${keyboard}`);
+    AppLog.info(`键盘高度：${keyboard}`);
   }, [keyboard]);
 
   return (

@@ -4,6 +4,7 @@ import { TextEditingController } from '../../../widget/TextEditingController';
 import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
 import { errorKind } from '../../../common/errorKind';
+import { AppLog } from '../../../common/AppLog';
 
 export { REFRESH_DELAY_MS } from '../../../widget/list/PagedListState';
 
@@ -85,7 +86,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
         stored = answer.obj ?? null;
       } catch (error) {
         if (!answeredUnreadably(error)) throw error;
-        console.log(`commendAdd answer unreadable: ${errorKind(error)}`);
+        AppLog.info(`commendAdd answer unreadable: ${errorKind(error)}`);
         unreadable = true;
       }
       this.deps.dismissKeyboard();
@@ -100,7 +101,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
       this.deps.toast('评论成功');
       this.scrollToTop?.();
     } catch (error) {
-      console.log(`commendAdd failed: ${errorKind(error)}`);
+      AppLog.info(`commendAdd failed: ${errorKind(error)}`);
     } finally {
       this.sending = false;
     }
