@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Clock } from '../src/common/Clock';
 import type { DataSet, UserRow } from './data';
-import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { ENDPOINTS, type EndpointKey, WRITES } from './endpoints';
+import { API_BODY_BYTES, fieldTooLong } from './fieldLimits';
 import { settleDuePayments } from './payments';
+import { checkTimestamp, REPLAYED, SeenStamps } from './replay';
 import { settleTranscoding } from './uploads';
 import type { Json, View } from './records';
 import { userOfToken } from './sessions';
@@ -99,6 +101,18 @@ export interface ApiDeps {
   ): boolean;
 }
 
+// The writes seen live beside the data set, so a reset forgets them with everything else.
+const seenWrites = new WeakMap<DataSet, SeenStamps>();
+
+function seenOf(data: DataSet): SeenStamps {
+  let seen = seenWrites.get(data);
+  if (!seen) {
+    seen = new SeenStamps();
+    seenWrites.set(data, seen);
+  }
+  return seen;
+}
+
 export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
   const registered = new Set<string>();
   return {
@@ -107,9 +121,11 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
       if (registered.has(path)) throw new Error(`devserver: ${path} is registered twice`);
       registered.add(path);
       const auth = opts.auth ?? defaultAuth(path);
+      const write = WRITES.has(key);
       app.route({
         method: ['GET', 'POST'],
         url: path,
+        bodyLimit: API_BODY_BYTES,
         handler: async (request, reply) => {
           const form = requestParams(request);
           if (!form.ok) {
@@ -123,9 +139,17 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           const params = form.params;
           const sign = checkSign(params);
           if (!sign.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, sign.msg));
+          const now = Clock.now();
+          const stamp = checkTimestamp(params.timestamp, now);
+          if (!stamp.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, stamp.msg));
+          const tooLong = fieldTooLong(params);
+          if (tooLong) return sendEnvelope(reply, badRequest(tooLong));
           const data = deps.data();
-          settleDuePayments(data, Clock.now());
-          settleTranscoding(data, Clock.now());
+          if (write && !seenOf(data).take(stamp.time, params.sign, now)) {
+            return sendEnvelope(reply, fail(SIGN_FAILURE, REPLAYED));
+          }
+          settleDuePayments(data, now);
+          settleTranscoding(data, now);
           let user: UserRow | null = null;
           if (auth !== 'none') {
             const token = params.token ?? '';

@@ -52,6 +52,17 @@ export function httpRequest(
 
 type Form = Record<string, string>;
 
+let lastStamp = 0;
+
+/**
+ * The clock in ms, never the same twice: the service takes a signed write once, so two like
+ * calls of a test must differ as the app's do.
+ */
+export function freshTimestamp(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return String(lastStamp);
+}
+
 /**
  * Calls an endpoint as the app does, signed independently of the service's code: MD5 over the
  * key=value pairs in key order; a POST form-encodes the parameters, a GET puts them in the query.
@@ -62,7 +73,7 @@ export async function signedCall(
   form: Form,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<RawResponse> {
-  const values: Form = { ...form, timestamp: '1718000000000' };
+  const values: Form = { ...form, timestamp: freshTimestamp() };
   const text = Object.keys(values)
     .sort()
     .map((k) => `${k}=${values[k]}`)
