@@ -509,7 +509,7 @@ describe('endpoints', () => {
   });
 
   it('builds media addresses on the origin the client used, if it is this machine', async () => {
-    const { body } = signedForm({ userId: KNOWN_USERS.learner.userId });
+    const { body } = signedForm({ token: KNOWN_USERS.learner.token });
     const cover = async (host: string): Promise<string> =>
       (await post(ENDPOINTS.userWatchQuery, body, { host })).json<{
         obj: { courseVideoCoverurl: string };

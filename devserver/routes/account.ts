@@ -14,7 +14,7 @@ import { type Api, type ApiAnswer, badRequest, ok } from '../api';
 import { Clock } from '../../src/common/Clock';
 import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
 import { findUser, userModel } from '../records';
-import { issueToken, revokeToken } from '../sessions';
+import { isGuest, issueToken, revokeToken } from '../sessions';
 
 /** How long an SMS code stays good. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -121,10 +121,11 @@ export function registerAccountRoutes(api: Api): void {
     if (accountByPhone(data, phone)) return PHONE_TAKEN;
     const refused = takeCode(data, phone, params.verificationCode ?? '');
     if (refused) return refused;
-    // The device's guest becomes the account, keeping its subjects; otherwise a new row.
+    // The device's guest becomes the account, keeping its subjects; otherwise a new row. Only
+    // the device holds its guest's random id (see `userInit`); a cancelled account is no guest.
     const guest = findUser(data, params.userId);
     const user: UserRow =
-      guest && guest.phone === '' && guest.password === '' && guest.token === ''
+      guest && isGuest(guest) && guest.password === '' && guest.token === ''
         ? guest
         : {
             userId: '',
@@ -139,11 +140,13 @@ export function registerAccountRoutes(api: Api): void {
             userName: '',
             teacher: false,
             createTime: Clock.now(),
+            guest: false,
           };
     if (user !== guest) {
       user.userId = nextId(data, ID_FAMILY.user);
       data.users.push(user);
     }
+    user.guest = false;
     user.phone = phone;
     user.userName = phone;
     user.password = password;

@@ -1,5 +1,5 @@
 import { type Api, ok } from '../api';
-import { findCourse, homeRecommendVideoModel, userWatchModel } from '../records';
+import { findCourse, findUser, homeRecommendVideoModel, userWatchModel } from '../records';
 import { actingUser } from './users';
 
 /** Videos per answer of the recommended feed. */
@@ -9,9 +9,11 @@ export function registerStudyRoutes(api: Api): void {
   // Free, home-ranked videos of published courses in the user's subjects (all subjects when the user has
   // none), in home order, leaving out the ids the client still holds and those already viewed.
   // Once the user has viewed them all, the feed starts over rather than running dry.
+  // The app asks without a token, so the user is taken from the bare id: the answer is the
+  // shared feed in another order and shows none of the user's records.
   api.route('homeRecommendVideo', (ctx) => {
     const { data } = ctx;
-    const user = actingUser(ctx);
+    const user = ctx.user ?? findUser(data, ctx.params.userId);
     const held = new Set((ctx.params.videoId ?? '').split(',').filter((id) => id !== ''));
     const viewed = new Set<string>();
     const subjects = new Set<string>();
