@@ -1,6 +1,7 @@
 // What stops guessing on the account endpoints: how often a phone is sent a code, how many wrong
 // tries a code takes, and how long password sign-in rests after repeated failures. The records
 // live beside the data set, so a reset of the test controls forgets them with everything else.
+import { BoundedMap } from './bounded';
 import type { DataSet } from './data';
 
 /** Wrong tries after which a code is dead. */
@@ -21,24 +22,6 @@ export const SENT_TOO_SOON = '验证码发送过于频繁，请1分钟后再试'
 export const SENT_TOO_OFTEN = '验证码发送次数过多，请1小时后再试';
 export const CODE_DEAD = '验证码错误次数过多，请重新获取';
 export const SIGN_IN_LOCKED = '密码错误次数过多，请15分钟后再试';
-
-/** A Map that forgets its oldest entry when it would hold more than `limit`. */
-export class BoundedMap<K, V> extends Map<K, V> {
-  constructor(private readonly limit: number) {
-    super();
-  }
-
-  override set(key: K, value: V): this {
-    this.delete(key);
-    super.set(key, value);
-    while (this.size > this.limit) {
-      const oldest = this.keys().next();
-      if (oldest.done) break;
-      this.delete(oldest.value);
-    }
-    return this;
-  }
-}
 
 interface Sends {
   /** When codes were sent within the last hour, oldest first. */

@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
 import {
-  BoundedMap,
   CODE_DEAD,
   CODE_TRIES,
   codeUsed,
@@ -11,6 +10,7 @@ import {
   takeSend,
 } from '../accountLimits';
 import { type Api, type ApiAnswer, badRequest, ok } from '../api';
+import { BoundedMap } from '../bounded';
 import { Clock } from '../../src/common/Clock';
 import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
 import { findUser, userModel } from '../records';
