@@ -48,6 +48,17 @@ export function badRequest(msg: string): ApiAnswer {
   return fail('400', msg);
 }
 
+/**
+ * Rows that requests add to one table at most: past it the service refuses the write rather
+ * than grow for good.
+ */
+export const ROWS_LIMIT = 50_000;
+
+/** The refusal of a write to a full table, or null while it has room. */
+export function noRoom(rows: readonly unknown[], limit = ROWS_LIMIT): ApiAnswer | null {
+  return rows.length < limit ? null : badRequest('数据已满，请稍后再试');
+}
+
 export const SIGN_FAILURE = '1001';
 export const TOKEN_FAILURE = '1002';
 

@@ -9,7 +9,7 @@ import {
   signInLocked,
   takeSend,
 } from '../accountLimits';
-import { type Api, type ApiAnswer, badRequest, ok } from '../api';
+import { type Api, type ApiAnswer, badRequest, noRoom, ok } from '../api';
 import { BoundedMap } from '../bounded';
 import { Clock } from '../../src/common/Clock';
 import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
@@ -119,6 +119,8 @@ export function registerAccountRoutes(api: Api): void {
     if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
     if (!DIGEST.test(password)) return badRequest('密码格式不正确');
     if (accountByPhone(data, phone)) return PHONE_TAKEN;
+    const full = noRoom(data.users);
+    if (full) return full;
     const refused = takeCode(data, phone, params.verificationCode ?? '');
     if (refused) return refused;
     // The device's guest becomes the account, keeping its subjects; otherwise a new row. Only

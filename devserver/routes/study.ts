@@ -9,8 +9,8 @@ export function registerStudyRoutes(api: Api): void {
   // Free, home-ranked videos of published courses in the user's subjects (all subjects when the user has
   // none), in home order, leaving out the ids the client still holds and those already viewed.
   // Once the user has viewed them all, the feed starts over rather than running dry.
-  // The app asks without a token, so the user is taken from the bare id: the answer is the
-  // shared feed in another order and shows none of the user's records.
+  // The app asks without a token, so the user is still taken from the bare id: the feed is
+  // ordered by that user's subjects and views.
   api.route('homeRecommendVideo', (ctx) => {
     const { data } = ctx;
     const user = ctx.user ?? findUser(data, ctx.params.userId);

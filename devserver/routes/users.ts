@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { Clock } from '../../src/common/Clock';
-import { type Api, type ApiContext, fail, ok, TOKEN_FAILURE } from '../api';
+import { type Api, type ApiContext, fail, noRoom, ok, TOKEN_FAILURE } from '../api';
 import { type DataSet, type UserRow, ID_FAMILY } from '../data';
 import { findUser, userModel } from '../records';
 import { isGuest } from '../sessions';
@@ -52,6 +52,8 @@ export function registerUserRoutes(api: Api): void {
   // random and answered only to the device that asked, so it is the device's proof of the guest
   // (to register onto it, or to read and write its subjects); no answer shows it to anyone else.
   api.route('userInit', ({ data, view }) => {
+    const full = noRoom(data.users);
+    if (full) return full;
     const userId = newGuestId(data);
     const guest: UserRow = {
       userId,
