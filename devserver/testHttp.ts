@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
+import { Clock } from '../src/common/Clock';
 
 export interface RawResponse {
   status: number;
@@ -15,7 +16,7 @@ export interface RawResponse {
  */
 export function httpRequest(
   url: string,
-  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<RawResponse> {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
@@ -55,11 +56,13 @@ type Form = Record<string, string>;
 let lastStamp = 0;
 
 /**
- * The clock in ms, never the same twice: the service takes a signed write once, so two like
- * calls of a test must differ as the app's do.
+ * The service's clock in ms, never the same twice in a row: the service takes a signed write
+ * once, so two like calls of a test must differ, as the app's do. A clock set back (a test's
+ * mock ending) is followed.
  */
 export function freshTimestamp(): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  const now = Math.floor(Clock.now());
+  lastStamp = now > lastStamp || now < lastStamp - 1000 ? now : lastStamp + 1;
   return String(lastStamp);
 }
 

@@ -1,7 +1,6 @@
 // The subject endpoints: the tree, the user's subjects and saving a choice.
 import { SubjectModelResult } from '../../model/SubjectModel';
 import { UserSubjectModelResult } from '../../model/UserSubjectModel';
-import { Http } from '../Http';
 import { appHttp, asEnvelope, ifPresent, paramsOf, send, type HttpClient } from './client';
 
 export function subjectApi(http: HttpClient = appHttp) {
