@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerCache } from './answerCache';
 import { Clock } from '../src/common/Clock';
 import type { DataSet, UserRow } from './data';
 import { ENDPOINTS, type EndpointKey, WRITES } from './endpoints';
@@ -89,12 +90,17 @@ export function envelopeOf(answer: ApiAnswer): Record<string, unknown> {
     : { success: false, status: answer.status, msg: answer.msg };
 }
 
-export function sendEnvelope(reply: FastifyReply, answer: ApiAnswer): FastifyReply {
-  const body = envelopeOf(answer);
-  return reply
+export function sendEnvelope(
+  reply: FastifyReply,
+  answer: ApiAnswer,
+  compressed?: { cache: AnswerCache; request: FastifyRequest },
+): FastifyReply {
+  const text = JSON.stringify(envelopeOf(answer));
+  reply
     .code(answer.success ? 200 : (answer.httpStatus ?? 200))
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify(body));
+    .type('application/json; charset=utf-8');
+  if (compressed?.cache.send(compressed.request, reply, text)) return reply;
+  return reply.send(text);
 }
 
 export function defaultAuth(path: string): Auth {
@@ -104,6 +110,8 @@ export function defaultAuth(path: string): Auth {
 export interface ApiDeps {
   data(): DataSet;
   origin(request: FastifyRequest): string;
+  /** Compressed answers kept for reuse; without it each answer is compressed as it goes out. */
+  answerCache?: AnswerCache;
   /** Replaces the answer of a request that was carried out; true when it did (test faults). */
   replaceAnswer?(
     request: FastifyRequest,
@@ -175,7 +183,8 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           try {
             const answer = await handler({ params, user, data, view, request });
             if (deps.replaceAnswer?.(request, reply, envelopeOf(answer))) return reply;
-            return sendEnvelope(reply, answer);
+            const cache = deps.answerCache;
+            return sendEnvelope(reply, answer, cache ? { cache, request } : undefined);
           } catch (error) {
             console.error(`[devserver] ${key} failed:`, error);
             return sendEnvelope(reply, fail('500', '服务器内部错误', 500));

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Clock } from '../src/common/Clock';
 import { createApi, fail, requestParams, sendEnvelope } from './api';
+import { AnswerCache } from './answerCache';
 import { type Bucket, type BucketScript, registerBucket } from './bucket';
 import type { DataSet } from './data';
 import {
@@ -45,6 +46,11 @@ export interface DevServerOptions {
   testControls?: boolean;
   /** The request log's bound, in bytes of the parameters it holds; the oldest go first. */
   logLimitBytes?: number;
+  /**
+   * Keeps compressed answers to send again (on unless false; the load benchmark turns it off
+   * to measure what it saves).
+   */
+  answerCache?: boolean;
 }
 
 export interface LogEntry {
@@ -384,6 +390,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     createApi(app, {
       data: () => data,
       origin,
+      answerCache: opts.answerCache === false ? undefined : new AnswerCache(),
       replaceAnswer: (request, reply, envelope) => {
         const fault = answerFaults.get(request);
         return fault !== undefined && replyFault(fault, reply, envelope);

@@ -21,17 +21,22 @@ export function registerStudyRoutes(api: Api): void {
       for (const v of data.views) if (v.userId === user.userId) viewed.add(v.courseVideoId);
       for (const s of data.userSubjects) if (s.userId === user.userId) subjects.add(s.subjectId);
     }
+    // The video's own columns first: the course is looked up only for the few that pass them.
     const candidates = data.videos
       .filter((video) => {
+        if (
+          video.isCharge !== 0 ||
+          video.courseVideoHomeOrder <= 0 ||
+          video.courseVideoUrl === '' ||
+          held.has(video.courseVideoId)
+        ) {
+          return false;
+        }
         const course = findCourse(data, video.courseId);
         return (
           !!course &&
           course.courseState === 2 &&
-          video.isCharge === 0 &&
-          video.courseVideoHomeOrder > 0 &&
-          video.courseVideoUrl !== '' &&
-          (subjects.size === 0 || subjects.has(course.subjectId)) &&
-          !held.has(video.courseVideoId)
+          (subjects.size === 0 || subjects.has(course.subjectId))
         );
       })
       .sort((a, b) => a.courseVideoHomeOrder - b.courseVideoHomeOrder);
