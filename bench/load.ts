@@ -34,6 +34,7 @@ interface Sample {
   kind: 'feed' | 'write';
   ms: number;
   ok: boolean;
+  at: number;
 }
 
 interface PassResult {
@@ -135,6 +136,12 @@ async function pass(label: string, options: ServiceOptions): Promise<PassResult>
   const started = Date.now();
   const deadline = started + SECONDS * 1000;
   const client = async (index: number): Promise<void> => {
+    // One untimed request first, so the clock runs on open connections.
+    await post(
+      agent,
+      service.url + ENDPOINTS.homeRecommendVideo,
+      signedBody({ userId: learner.userId }),
+    );
     for (let n = index; Date.now() < deadline; n++) {
       const write = n % WRITE_EVERY === 0;
       const body = write
@@ -143,11 +150,16 @@ async function pass(label: string, options: ServiceOptions): Promise<PassResult>
       const path = write ? ENDPOINTS.videoFabulous : ENDPOINTS.homeRecommendVideo;
       const at = performance.now();
       const ok = await post(agent, service.url + path, body);
-      samples.push({ kind: write ? 'write' : 'feed', ms: performance.now() - at, ok });
+      samples.push({ kind: write ? 'write' : 'feed', ms: performance.now() - at, ok, at });
     }
   };
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));
   const seconds = (Date.now() - started) / 1000;
+  if (process.env.LOAD_DEBUG) {
+    const t0 = Math.min(...samples.map((s) => s.at));
+    const slow = [...samples].sort((a, b) => b.ms - a.ms).slice(0, 8);
+    console.log(label, slow.map((s) => `${Math.round(s.at - t0)}+${Math.round(s.ms)}`).join(' '));
+  }
   agent.destroy();
   service.stop();
   return { label, samples, seconds };
