@@ -230,15 +230,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const app = Fastify({ logger: false, forceCloseConnections: true, clientErrorHandler });
   // A body over an endpoint's limit, or a body that cannot be read, is answered in the envelope.
+  // Other paths keep the framework's own answer.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (!pathOf(request.url).startsWith('/qv/')) throw error;
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error('[devserver] request failed:', error);
-    if (!pathOf(request.url).startsWith('/qv/')) {
-      return reply
-        .code(status)
-        .send({ statusCode: status, error: error.code, message: error.message });
-    }
     const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误';
     return sendEnvelope(reply, fail(String(status), msg, status));
   });
