@@ -212,7 +212,8 @@ function row(label: string, kind: Sample['kind'], samples: Sample[], seconds: nu
 async function main(): Promise<void> {
   console.log(
     `Load on the local service: ${CLIENTS} clients for ${SECONDS} s per pass, a like every ` +
-      `${WRITE_EVERY}th request, the rest the feed (compressed), over loopback.`,
+      `${WRITE_EVERY}th request, the rest the feed (compressed), over loopback; each client ` +
+      'opens its connection with one untimed request.',
   );
   console.log(
     'The machine may be shared: compare the passes of one run, not runs of different times.',
