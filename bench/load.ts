@@ -96,9 +96,20 @@ function signedBody(form: Record<string, string>): string {
   return new URLSearchParams(values).toString();
 }
 
-function post(agent: http.Agent, url: string, body: string): Promise<boolean> {
+/** Posts a form; the body of a 200 answer, or null. `compressed` asks as the browser does. */
+function post(
+  agent: http.Agent,
+  url: string,
+  body: string,
+  compressed = true,
+): Promise<Buffer | null> {
   return new Promise((resolve) => {
     const target = new URL(url);
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': Buffer.byteLength(body),
+    };
+    if (compressed) headers['accept-encoding'] = 'gzip, deflate, br, zstd';
     const request = http.request(
       {
         agent,
@@ -106,23 +117,21 @@ function post(agent: http.Agent, url: string, body: string): Promise<boolean> {
         port: target.port,
         path: target.pathname,
         method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          // As the browser asks.
-          'accept-encoding': 'gzip, deflate, br, zstd',
-        },
+        headers,
         timeout: REQUEST_TIMEOUT_MS,
       },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(response.statusCode === 200 && chunks.length > 0));
-        response.on('error', () => resolve(false));
+        response.on('end', () => {
+          const ok = response.statusCode === 200 && chunks.length > 0;
+          resolve(ok ? Buffer.concat(chunks) : null);
+        });
+        response.on('error', () => resolve(null));
       },
     );
     request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(false));
+    request.on('error', () => resolve(null));
     request.end(body);
   });
 }
@@ -149,7 +158,7 @@ async function pass(label: string, options: ServiceOptions): Promise<PassResult>
         : signedBody({ userId: learner.userId });
       const path = write ? ENDPOINTS.videoFabulous : ENDPOINTS.homeRecommendVideo;
       const at = performance.now();
-      const ok = await post(agent, service.url + path, body);
+      const ok = (await post(agent, service.url + path, body)) !== null;
       samples.push({ kind: write ? 'write' : 'feed', ms: performance.now() - at, ok, at });
     }
   };
@@ -165,35 +174,17 @@ async function pass(label: string, options: ServiceOptions): Promise<PassResult>
   return { label, samples, seconds };
 }
 
+/** The first video of the learner's feed, which the writes like. */
 async function firstVideo(agent: http.Agent, url: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    const body = signedBody({ userId: KNOWN_USERS.learner.userId });
-    const target = new URL(url + ENDPOINTS.homeRecommendVideo);
-    const request = http.request(
-      {
-        agent,
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        response.on('end', () => {
-          try {
-            const obj = (JSON.parse(text) as { obj: { courseVideoId: string }[] }).obj;
-            resolve(obj[0]?.courseVideoId ?? null);
-          } catch {
-            resolve(null);
-          }
-        });
-      },
-    );
-    request.on('error', () => resolve(null));
-    request.end(body);
-  });
+  const body = signedBody({ userId: KNOWN_USERS.learner.userId });
+  const answer = await post(agent, url + ENDPOINTS.homeRecommendVideo, body, false);
+  try {
+    const obj = (JSON.parse(answer?.toString('utf8') ?? '') as { obj: { courseVideoId: string }[] })
+      .obj;
+    return obj[0]?.courseVideoId ?? null;
+  } catch {
+    return null;
+  }
 }
 
 function row(label: string, kind: Sample['kind'], samples: Sample[], seconds: number): string {
