@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerCache } from './answerCache';
 import { Clock } from '../src/common/Clock';
 import type { DataSet, UserRow } from './data';
-import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { ENDPOINTS, type EndpointKey, WRITES } from './endpoints';
+import { API_BODY_BYTES, fieldTooLong } from './fieldLimits';
 import { settleDuePayments } from './payments';
+import { checkTimestamp, REPLAYED, SeenStamps } from './replay';
 import { settleTranscoding } from './uploads';
 import type { Json, View } from './records';
 import { userOfToken } from './sessions';
@@ -46,6 +49,17 @@ export function badRequest(msg: string): ApiAnswer {
   return fail('400', msg);
 }
 
+/**
+ * Rows that requests add to one table at most: past it the service refuses the write rather
+ * than grow for good.
+ */
+export const ROWS_LIMIT = 50_000;
+
+/** The refusal of a write to a full table, or null while it has room. */
+export function noRoom(rows: readonly unknown[], limit = ROWS_LIMIT): ApiAnswer | null {
+  return rows.length < limit ? null : badRequest('数据已满，请稍后再试');
+}
+
 export const SIGN_FAILURE = '1001';
 export const TOKEN_FAILURE = '1002';
 
@@ -76,12 +90,17 @@ export function envelopeOf(answer: ApiAnswer): Record<string, unknown> {
     : { success: false, status: answer.status, msg: answer.msg };
 }
 
-export function sendEnvelope(reply: FastifyReply, answer: ApiAnswer): FastifyReply {
-  const body = envelopeOf(answer);
-  return reply
+export function sendEnvelope(
+  reply: FastifyReply,
+  answer: ApiAnswer,
+  compressed?: { cache: AnswerCache; request: FastifyRequest },
+): FastifyReply {
+  const text = JSON.stringify(envelopeOf(answer));
+  reply
     .code(answer.success ? 200 : (answer.httpStatus ?? 200))
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify(body));
+    .type('application/json; charset=utf-8');
+  if (compressed?.cache.send(compressed.request, reply, text)) return reply;
+  return reply.send(text);
 }
 
 export function defaultAuth(path: string): Auth {
@@ -91,12 +110,26 @@ export function defaultAuth(path: string): Auth {
 export interface ApiDeps {
   data(): DataSet;
   origin(request: FastifyRequest): string;
+  /** Compressed answers kept for reuse; without it each answer is compressed as it goes out. */
+  answerCache?: AnswerCache;
   /** Replaces the answer of a request that was carried out; true when it did (test faults). */
   replaceAnswer?(
     request: FastifyRequest,
     reply: FastifyReply,
     envelope: Record<string, unknown>,
   ): boolean;
+}
+
+// The writes seen live beside the data set, so a reset forgets them with everything else.
+const seenWrites = new WeakMap<DataSet, SeenStamps>();
+
+function seenOf(data: DataSet): SeenStamps {
+  let seen = seenWrites.get(data);
+  if (!seen) {
+    seen = new SeenStamps();
+    seenWrites.set(data, seen);
+  }
+  return seen;
 }
 
 export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
@@ -107,9 +140,11 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
       if (registered.has(path)) throw new Error(`devserver: ${path} is registered twice`);
       registered.add(path);
       const auth = opts.auth ?? defaultAuth(path);
+      const write = WRITES.has(key);
       app.route({
         method: ['GET', 'POST'],
         url: path,
+        bodyLimit: API_BODY_BYTES,
         handler: async (request, reply) => {
           const form = requestParams(request);
           if (!form.ok) {
@@ -123,9 +158,17 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           const params = form.params;
           const sign = checkSign(params);
           if (!sign.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, sign.msg));
+          const now = Clock.now();
+          const stamp = checkTimestamp(params.timestamp, now);
+          if (!stamp.ok) return sendEnvelope(reply, fail(SIGN_FAILURE, stamp.msg));
+          const tooLong = fieldTooLong(params);
+          if (tooLong) return sendEnvelope(reply, badRequest(tooLong));
           const data = deps.data();
-          settleDuePayments(data, Clock.now());
-          settleTranscoding(data, Clock.now());
+          if (write && !seenOf(data).take(stamp.time, params.sign, now)) {
+            return sendEnvelope(reply, fail(SIGN_FAILURE, REPLAYED));
+          }
+          settleDuePayments(data, now);
+          settleTranscoding(data, now);
           let user: UserRow | null = null;
           if (auth !== 'none') {
             const token = params.token ?? '';
@@ -140,7 +183,8 @@ export function createApi(app: FastifyInstance, deps: ApiDeps): Api {
           try {
             const answer = await handler({ params, user, data, view, request });
             if (deps.replaceAnswer?.(request, reply, envelopeOf(answer))) return reply;
-            return sendEnvelope(reply, answer);
+            const cache = deps.answerCache;
+            return sendEnvelope(reply, answer, cache ? { cache, request } : undefined);
           } catch (error) {
             console.error(`[devserver] ${key} failed:`, error);
             return sendEnvelope(reply, fail('500', '服务器内部错误', 500));

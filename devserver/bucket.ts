@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Clock } from '../src/common/Clock';
+import { BoundedMap, pushBounded } from './bounded';
 import { resolveInside, sendFile } from './files';
 import type { Sleeper } from './faults';
 
@@ -29,6 +30,9 @@ export const VIDEO_BUCKET = 'vorlane-video';
 const BUCKETS = new Set([IMAGE_BUCKET, VIDEO_BUCKET]);
 /** How long issued credentials may be used. */
 const CREDENTIAL_LIFETIME_MS = 60 * 60 * 1000;
+/** Upload records and issued credentials kept at most; the oldest go first. */
+const UPLOADS_KEPT = 1000;
+const CREDENTIALS_KEPT = 10_000;
 /** The store's own ceiling, whatever a policy allows. */
 const MAX_OBJECT_BYTES = 1048576000;
 
@@ -42,6 +46,8 @@ export interface IssuedCredentials {
   expiresAt: number;
   /** Set once an upload under these credentials has been stored. */
   used: boolean;
+  /** An upload under these credentials is being received: no second one may start. */
+  uploading: boolean;
 }
 
 export type BucketScript =
@@ -169,7 +175,7 @@ function errorXml(code: string, message: string): string {
 
 export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Promise<Bucket> {
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'devserver-bucket-'));
-  const issued = new Map<string, IssuedCredentials>();
+  const issued = new BoundedMap<string, IssuedCredentials>(CREDENTIALS_KEPT);
   const uploads: UploadRecord[] = [];
   let script: BucketScript = { mode: 'normal' };
   const hanging = new Set<FastifyReply>();
@@ -185,7 +191,7 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
     message: string,
   ): FastifyReply => {
     record.outcome = `refused:${code}`;
-    uploads.push(record);
+    pushBounded(uploads, record, UPLOADS_KEPT);
     return reply
       .code(status)
       .type('application/xml')
@@ -216,6 +222,7 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
       return refuse(reply, record, 400, 'InvalidArgument', 'a multipart form is expected');
     }
     const fields = new Map<string, string>();
+    let taken: IssuedCredentials | null = null;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
@@ -237,6 +244,10 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
         record.key = problem.key;
         const target = objectPath(bucket, problem.key);
         if (target === null) return refuse(reply, record, 400, 'InvalidObjectName', problem.key);
+        // Taken before anything is awaited, so two uploads at the same moment cannot both pass;
+        // given back when this one ends without a stored file.
+        taken = problem.credentials;
+        taken.uploading = true;
         await fs.mkdir(path.dirname(target), { recursive: true });
         const partial = `${target}.${randomBytes(6).toString('hex')}.part`;
         const meter = new Meter(
@@ -261,15 +272,17 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
         await fs.rename(partial, target);
         problem.credentials.used = true;
         record.outcome = 'stored';
-        uploads.push(record);
+        pushBounded(uploads, record, UPLOADS_KEPT);
         return reply.code(200).send('');
       }
     } catch {
       // The client went away while sending, or the form broke off.
       record.outcome = 'aborted';
-      uploads.push(record);
+      pushBounded(uploads, record, UPLOADS_KEPT);
       if (!reply.sent) reply.raw.destroy();
       return reply;
+    } finally {
+      if (taken) taken.uploading = false;
     }
     return refuse(reply, record, 400, 'InvalidArgument', 'the form has no file');
   };
@@ -310,7 +323,9 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
     if (!sameText(value('signature'), expected)) {
       return { code: 'SignatureDoesNotMatch', message: 'the signature does not match' };
     }
-    if (credentials.used) return { code: 'AccessDenied', message: 'the credentials were used' };
+    if (credentials.used || credentials.uploading) {
+      return { code: 'AccessDenied', message: 'the credentials were used' };
+    }
     if (credentials.bucket !== bucket || value('key') !== credentials.key) {
       return { code: 'AccessDenied', message: 'the key is outside what the credentials allow' };
     }
@@ -346,6 +361,7 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
         securityToken: randomBytes(48).toString('base64'),
         expiresAt: Clock.now() + CREDENTIAL_LIFETIME_MS,
         used: false,
+        uploading: false,
       };
       issued.set(credentials.accessKeyId, credentials);
       return credentials;

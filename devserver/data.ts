@@ -18,6 +18,11 @@ export interface UserRow {
   userName: string;
   teacher: boolean;
   createTime: number;
+  /**
+   * Made by a first start and not yet registered. A cancelled account has no phone either, but
+   * is no guest: nobody may write to it or register onto it.
+   */
+  guest: boolean;
 }
 
 export interface SubjectRow {

@@ -15,3 +15,41 @@ export function isEndpointKey(name: string): name is EndpointKey {
 export function toPath(keyOrPath: string): string {
   return isEndpointKey(keyOrPath) ? ENDPOINTS[keyOrPath] : keyOrPath;
 }
+
+/**
+ * The endpoints that change something (a session, a record, a code, a credential): a signed
+ * request to one of them is taken once. The others are reads and may be sent again as they are.
+ */
+export const WRITES: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
+  'login',
+  'userSubjectAdd',
+  'userInit',
+  'message',
+  'userRegister',
+  'retrievePassword',
+  'logout',
+  'userEdit',
+  'courseAdd',
+  'courseEdit',
+  'courseRemove',
+  'courseRelease',
+  'videoAdd',
+  'videoEditTitle',
+  'videoRemove',
+  'videoEditOrder',
+  'userFeedbackAdd',
+  'courseDiscountCodeRemove',
+  'courseDiscountCodeAdd',
+  'userWithdrawalAdd',
+  'videoDataStudy',
+  'commendAdd',
+  'videoFabulous',
+  'freePurchaseCourse',
+  'addOrder',
+  'addFreeAdmission',
+  'discountCodePlay',
+  'addWeiXinPayment',
+  'aliVideoUploadAddress',
+  'aliImageUploadAddress',
+  'userRemove',
+]);

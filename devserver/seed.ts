@@ -508,7 +508,7 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
   let autoId = 1;
 
   // Users. The four known accounts come first, so their ids never move.
-  type NewUser = Omit<UserRow, 'userId' | 'token' | 'photoUrl'> & { photo: boolean };
+  type NewUser = Omit<UserRow, 'userId' | 'token' | 'photoUrl' | 'guest'> & { photo: boolean };
   const addUser = ({ photo, ...row }: NewUser, guest = false): UserRow => {
     const userId = id(ID_FAMILY.user);
     const user: UserRow = {
@@ -516,6 +516,7 @@ export function buildSeed(seed: number = DEFAULT_SEED): DataSet {
       token: guest ? '' : seededToken(userId),
       ...row,
       photoUrl: photo ? avatarPath(userId) : '',
+      guest,
     };
     data.users.push(user);
     return user;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { ENDPOINTS } from './endpoints';
 import { KNOWN_USERS } from './seed';
 import { type DevServer, MEDIA_DIR, startDevServer } from './server';
-import { httpRequest, type RawResponse } from './testHttp';
+import { freshTimestamp, httpRequest, type RawResponse } from './testHttp';
 
 type Form = Record<string, string | null>;
 
@@ -14,7 +14,7 @@ const md5 = (text: string): string => createHash('md5').update(text, 'utf8').dig
 const enc = (text: string): string => encodeURIComponent(text).replace(/%20/g, '+');
 
 /** Signs as the client does (independently of the service's code) and form-encodes. */
-function signedForm(form: Form, timestamp = '1718000000000'): { body: string; values: Form } {
+function signedForm(form: Form, timestamp = freshTimestamp()): { body: string; values: Form } {
   const values: Form = { ...form, timestamp };
   const text = Object.keys(values)
     .sort()
@@ -509,7 +509,7 @@ describe('endpoints', () => {
   });
 
   it('builds media addresses on the origin the client used, if it is this machine', async () => {
-    const { body } = signedForm({ userId: KNOWN_USERS.learner.userId });
+    const { body } = signedForm({ token: KNOWN_USERS.learner.token });
     const cover = async (host: string): Promise<string> =>
       (await post(ENDPOINTS.userWatchQuery, body, { host })).json<{
         obj: { courseVideoCoverurl: string };

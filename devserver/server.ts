@@ -1,11 +1,12 @@
 import { promises as fs } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Clock } from '../src/common/Clock';
 import { createApi, fail, requestParams, sendEnvelope } from './api';
+import { AnswerCache } from './answerCache';
 import { type Bucket, type BucketScript, registerBucket } from './bucket';
 import type { DataSet } from './data';
 import {
@@ -47,6 +48,11 @@ export interface DevServerOptions {
   testControls?: boolean;
   /** The request log's bound, in bytes of the parameters it holds; the oldest go first. */
   logLimitBytes?: number;
+  /**
+   * Keeps compressed answers to send again (on unless false; the load benchmark turns it off
+   * to measure what it saves).
+   */
+  answerCache?: boolean;
 }
 
 export interface LogEntry {
@@ -103,6 +109,26 @@ const ENTRY_OVERHEAD_BYTES = 200;
 const RESERVED = ['/qv/', '/media/', '/avatar/', '/download/', '/oss/', '/__test/', '/__standin/'];
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const SECRET_KEYS = new Set(['code', 'sign', 'verificationcode']);
+
+/** A request Node could not read (too long a head, a broken one), answered in the envelope. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const status = tooLarge ? 431 : 400;
+  const body = JSON.stringify({
+    success: false,
+    status: String(status),
+    msg: tooLarge ? '请求头过大' : '请求格式错误',
+  });
+  socket.end(
+    `HTTP/1.1 ${status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -204,7 +230,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // Faults whose request is carried out, waiting for its answer.
   const answerFaults = new WeakMap<FastifyRequest, Fault>();
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, clientErrorHandler });
+  // A body over an endpoint's limit, or a body that cannot be read, is answered in the envelope.
+  // Other paths keep the framework's own answer.
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (!pathOf(request.url).startsWith('/qv/')) throw error;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error('[devserver] request failed:', error);
+    const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误';
+    return sendEnvelope(reply, fail(String(status), msg, status));
+  });
   // Text answers (the API, the page and its bundle) go out compressed when the client takes it.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, serve: false });
@@ -357,6 +393,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     createApi(app, {
       data: () => data,
       origin,
+      answerCache: opts.answerCache === false ? undefined : new AnswerCache(),
       replaceAnswer: (request, reply, envelope) => {
         const fault = answerFaults.get(request);
         return fault !== undefined && replyFault(fault, reply, envelope);

@@ -10,12 +10,12 @@ import { ENDPOINTS } from './endpoints';
 import { KNOWN_USERS } from './seed';
 import { type DevServer, startDevServer } from './server';
 import { issueToken, revokeToken } from './sessions';
-import { httpRequest } from './testHttp';
+import { freshTimestamp, httpRequest } from './testHttp';
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
 function signed(form: Record<string, string>): string {
-  const values: Record<string, string> = { ...form, timestamp: '1718000000000' };
+  const values: Record<string, string> = { ...form, timestamp: freshTimestamp() };
   const text = Object.keys(values)
     .sort()
     .map((k) => `${k}=${values[k]}`)

@@ -29,5 +29,5 @@ export function userOfToken(data: DataSet, token: string): UserRow | undefined {
 
 /** A guest is made by a first start and has no account to sign in to. */
 export function isGuest(user: UserRow): boolean {
-  return user.phone === '';
+  return user.guest && user.phone === '';
 }

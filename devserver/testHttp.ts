@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
+import { Clock } from '../src/common/Clock';
 
 export interface RawResponse {
   status: number;
@@ -15,7 +16,7 @@ export interface RawResponse {
  */
 export function httpRequest(
   url: string,
-  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<RawResponse> {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
@@ -52,6 +53,19 @@ export function httpRequest(
 
 type Form = Record<string, string>;
 
+let lastStamp = 0;
+
+/**
+ * The service's clock in ms, never the same twice in a row: the service takes a signed write
+ * once, so two like calls of a test must differ, as the app's do. A clock set back (a test's
+ * mock ending) is followed.
+ */
+export function freshTimestamp(): string {
+  const now = Math.floor(Clock.now());
+  lastStamp = now > lastStamp || now < lastStamp - 1000 ? now : lastStamp + 1;
+  return String(lastStamp);
+}
+
 /**
  * Calls an endpoint as the app does, signed independently of the service's code: MD5 over the
  * key=value pairs in key order; a POST form-encodes the parameters, a GET puts them in the query.
@@ -62,7 +76,7 @@ export async function signedCall(
   form: Form,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<RawResponse> {
-  const values: Form = { ...form, timestamp: '1718000000000' };
+  const values: Form = { ...form, timestamp: freshTimestamp() };
   const text = Object.keys(values)
     .sort()
     .map((k) => `${k}=${values[k]}`)

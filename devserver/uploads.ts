@@ -1,5 +1,6 @@
 // Uploads of course videos: the video ids issued with upload credentials, and the simulated
 // transcoding after which a recorded video has an address to play.
+import { BoundedMap } from './bounded';
 import type { DataSet } from './data';
 
 /** How long an uploaded video stays "being transcoded" before it can be played. */
@@ -15,13 +16,16 @@ export interface VideoUpload {
   mediaPath: () => string;
 }
 
+/** Uploads kept at most; the oldest go first. */
+const UPLOADS_KEPT = 10_000;
+
 /** Video ids issued to uploads, by id; filled by the upload-credentials endpoint. */
 const uploads = new WeakMap<DataSet, Map<string, VideoUpload>>();
 
 export function uploadsOf(data: DataSet): Map<string, VideoUpload> {
   let table = uploads.get(data);
   if (!table) {
-    table = new Map();
+    table = new BoundedMap(UPLOADS_KEPT);
     uploads.set(data, table);
   }
   return table;

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs the upload, feed, course player and hot list benchmarks against a fresh test-hook build
-# of the browser rendition.
+# of the browser rendition, and the load on the local service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-check-env.sh
@@ -12,4 +12,6 @@ node --import tsx bench/feed.ts
 echo
 node --import tsx bench/course.ts
 echo
-exec node --import tsx bench/hot.ts
+node --import tsx bench/hot.ts
+echo
+exec node --import tsx bench/load.ts

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { ENDPOINTS, type EndpointKey } from '../endpoints';
 import { KNOWN_USERS, SIGN_IN_ACCOUNTS } from '../seed';
 import { type DevServer, startDevServer } from '../server';
-import { httpRequest } from '../testHttp';
+import { freshTimestamp, httpRequest } from '../testHttp';
 
 interface Envelope {
   success: boolean;
@@ -27,7 +27,7 @@ afterEach(() => server.reset());
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 async function post(key: EndpointKey, form: Record<string, string>): Promise<Envelope> {
-  const values: Record<string, string> = { ...form, timestamp: '1718000000000' };
+  const values: Record<string, string> = { ...form, timestamp: freshTimestamp() };
   values.sign = md5(
     Object.keys(values)
       .sort()

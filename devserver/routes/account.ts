@@ -1,9 +1,20 @@
 import { randomInt } from 'node:crypto';
-import { type Api, badRequest, ok } from '../api';
+import {
+  CODE_DEAD,
+  CODE_TRIES,
+  codeUsed,
+  PHONES_KEPT,
+  signInCleared,
+  signInFailed,
+  signInLocked,
+  takeSend,
+} from '../accountLimits';
+import { type Api, type ApiAnswer, badRequest, noRoom, ok } from '../api';
+import { BoundedMap } from '../bounded';
 import { Clock } from '../../src/common/Clock';
 import { type DataSet, type UserRow, ID_FAMILY, nextId } from '../data';
 import { findUser, userModel } from '../records';
-import { issueToken, revokeToken } from '../sessions';
+import { isGuest, issueToken, revokeToken } from '../sessions';
 import { textSms } from '../sms';
 
 /** How long an SMS code stays good. */
@@ -12,6 +23,8 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 interface IssuedCode {
   code: string;
   expires: number;
+  /** Wrong tries so far. */
+  wrong: number;
 }
 
 // Codes live beside the data set, so a reset forgets them with everything else.
@@ -20,7 +33,7 @@ const codes = new WeakMap<DataSet, Map<string, IssuedCode>>();
 function codesOf(data: DataSet): Map<string, IssuedCode> {
   let map = codes.get(data);
   if (!map) {
-    map = new Map();
+    map = new BoundedMap(PHONES_KEPT);
     codes.set(data, map);
   }
   return map;
@@ -29,15 +42,24 @@ function codesOf(data: DataSet): Map<string, IssuedCode> {
 /** The code last issued to `phone` and still good; for the test controls only. */
 export function issuedCode(data: DataSet, phone: string): string | undefined {
   const issued = codesOf(data).get(phone);
-  return issued && issued.expires > Clock.now() ? issued.code : undefined;
+  return issued && issued.expires > Clock.now() && issued.wrong < CODE_TRIES
+    ? issued.code
+    : undefined;
 }
 
-// A code is good once: a right one is used up, a wrong one leaves it in place.
-function takeCode(data: DataSet, phone: string, code: string): boolean {
-  const issued = issuedCode(data, phone);
-  if (issued === undefined || code === '' || issued !== code) return false;
+// A code is good once: a right one is used up; the fifth wrong one kills it. The refusal, or
+// null when the code was right.
+function takeCode(data: DataSet, phone: string, code: string): ApiAnswer | null {
+  const issued = codesOf(data).get(phone);
+  if (!issued || issued.expires <= Clock.now()) return CODE_WRONG;
+  if (issued.wrong >= CODE_TRIES) return badRequest(CODE_DEAD);
+  if (code === '' || issued.code !== code) {
+    issued.wrong += 1;
+    return issued.wrong >= CODE_TRIES ? badRequest(CODE_DEAD) : CODE_WRONG;
+  }
   codesOf(data).delete(phone);
-  return true;
+  codeUsed(data, phone);
+  return null;
 }
 
 const PHONE = /^1\d{10}$/;
@@ -54,11 +76,17 @@ const PHONE_UNKNOWN = badRequest('该手机号未注册');
 
 export function registerAccountRoutes(api: Api): void {
   api.route('login', ({ data, params, view }) => {
-    const user = accountByPhone(data, params.phone ?? '');
+    const phone = params.phone ?? '';
+    const now = Clock.now();
+    const locked = signInLocked(data, phone, now);
+    if (locked) return badRequest(locked);
+    const user = accountByPhone(data, phone);
     // The stored digest is compared with the one sent; the password itself never comes here.
     if (!user || user.password === '' || user.password !== (params.password ?? '')) {
+      if (phone !== '') signInFailed(data, phone, now);
       return badRequest('手机号或密码错误');
     }
+    signInCleared(data, phone);
     issueToken(data, user);
     return ok(userModel({ ...view, viewer: user }, user));
   });
@@ -74,8 +102,10 @@ export function registerAccountRoutes(api: Api): void {
   api.route('message', ({ data, params }) => {
     const phone = params.phone ?? '';
     if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
+    const refused = takeSend(data, phone, Clock.now());
+    if (refused) return badRequest(refused);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codesOf(data).set(phone, { code, expires: Clock.now() + CODE_LIFETIME_MS });
+    codesOf(data).set(phone, { code, expires: Clock.now() + CODE_LIFETIME_MS, wrong: 0 });
     textSms(data, phone, code);
     return ok(null);
   });
@@ -86,11 +116,15 @@ export function registerAccountRoutes(api: Api): void {
     if (!PHONE.test(phone)) return badRequest('手机号格式不正确');
     if (!DIGEST.test(password)) return badRequest('密码格式不正确');
     if (accountByPhone(data, phone)) return PHONE_TAKEN;
-    if (!takeCode(data, phone, params.verificationCode ?? '')) return CODE_WRONG;
-    // The device's guest becomes the account, keeping its subjects; otherwise a new row.
+    const full = noRoom(data.users);
+    if (full) return full;
+    const refused = takeCode(data, phone, params.verificationCode ?? '');
+    if (refused) return refused;
+    // The device's guest becomes the account, keeping its subjects; otherwise a new row. Only
+    // the device holds its guest's random id (see `userInit`); a cancelled account is no guest.
     const guest = findUser(data, params.userId);
     const user: UserRow =
-      guest && guest.phone === '' && guest.password === '' && guest.token === ''
+      guest && isGuest(guest) && guest.password === '' && guest.token === ''
         ? guest
         : {
             userId: '',
@@ -105,11 +139,13 @@ export function registerAccountRoutes(api: Api): void {
             userName: '',
             teacher: false,
             createTime: Clock.now(),
+            guest: false,
           };
     if (user !== guest) {
       user.userId = nextId(data, ID_FAMILY.user);
       data.users.push(user);
     }
+    user.guest = false;
     user.phone = phone;
     user.userName = phone;
     user.password = password;
@@ -124,8 +160,10 @@ export function registerAccountRoutes(api: Api): void {
     const next = params.newPassword ?? '';
     if (!DIGEST.test(next)) return badRequest('密码格式不正确');
     if (next !== (params.repeatPassword ?? '')) return badRequest('两次密码输入不一致');
-    if (!takeCode(data, phone, params.verificationCode ?? '')) return CODE_WRONG;
+    const refused = takeCode(data, phone, params.verificationCode ?? '');
+    if (refused) return refused;
     user.password = next;
+    signInCleared(data, phone);
     return ok(null);
   });
 
@@ -140,7 +178,8 @@ export function registerAccountRoutes(api: Api): void {
       const account = user as UserRow;
       const phone = params.phone ?? '';
       if (phone !== account.phone) return badRequest('手机号与当前账号不一致');
-      if (!takeCode(data, phone, params.code ?? '')) return CODE_WRONG;
+      const refused = takeCode(data, phone, params.code ?? '');
+      if (refused) return refused;
       // The row stays for what refers to it (comments, orders); the account itself is gone.
       revokeToken(data, account.token);
       account.phone = '';

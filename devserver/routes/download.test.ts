@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { ENDPOINTS } from '../endpoints';
 import { type DevServer, startDevServer } from '../server';
-import { httpRequest } from '../testHttp';
+import { freshTimestamp, httpRequest } from '../testHttp';
 import { crc32 } from '../zip';
 import { packageBytes } from './download';
 
@@ -22,7 +22,7 @@ afterEach(() => server.clearFaults());
 
 // The address the app is given for its platform, from the service's own answer.
 async function versionAddress(appVersionType: string): Promise<string> {
-  const form: Record<string, string> = { appVersionType, timestamp: '1718000000000' };
+  const form: Record<string, string> = { appVersionType, timestamp: freshTimestamp() };
   form.sign = md5(`appVersionType=${appVersionType}&timestamp=${form.timestamp}`);
   const response = await httpRequest(server.url + ENDPOINTS.appversion, {
     method: 'POST',

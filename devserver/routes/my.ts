@@ -2,7 +2,8 @@
 // with the upload credentials for avatars (and videos), orders, feedback.
 import { createHash, randomBytes } from 'node:crypto';
 import { Clock } from '../../src/common/Clock';
-import { type Api, type ApiContext, badRequest, ok } from '../api';
+import { type Api, type ApiContext, badRequest, noRoom, ok } from '../api';
+import { BoundedMap, pushBounded } from '../bounded';
 import { type Bucket, credentialTexts, IMAGE_BUCKET, VIDEO_BUCKET } from '../bucket';
 import { type DataSet, type OrderRow, type UserRow, ID_FAMILY, nextId } from '../data';
 import {
@@ -17,6 +18,10 @@ import {
 import { BAD_PAGING, readPaging } from './studySheets';
 import { FORBIDDEN } from './users';
 import { uploadsOf } from '../uploads';
+
+/** Avatar credentials and feedback kept at most; the oldest go first. */
+const IMAGES_KEPT = 10_000;
+const FEEDBACK_KEPT = 1000;
 
 /** The store's regional host the back end names in the credentials (the app does not use it). */
 const OSS_ENDPOINT = 'oss-cn-local.aliyuncs.com';
@@ -40,7 +45,7 @@ const states = new WeakMap<DataSet, AccountState>();
 function stateOf(data: DataSet): AccountState {
   let state = states.get(data);
   if (!state) {
-    state = { images: new Map(), feedback: [] };
+    state = { images: new BoundedMap(IMAGES_KEPT), feedback: [] };
     states.set(data, state);
   }
   return state;
@@ -118,6 +123,8 @@ export function registerMyRoutes(api: Api, bucket: Bucket): void {
     if (cents > Math.round(user.userBalance * 100)) {
       return badRequest('当前输入提现金额不能大于总金额');
     }
+    const full = noRoom(ctx.data.withdrawals);
+    if (full) return full;
     user.userBalance = (Math.round(user.userBalance * 100) - cents) / 100;
     ctx.data.withdrawals.push({
       userWithdrawalId: nextId(ctx.data, ID_FAMILY.withdrawal),
@@ -231,7 +238,11 @@ export function registerMyRoutes(api: Api, bucket: Bucket): void {
     if (!user) return FORBIDDEN;
     const content = ctx.params.userFeedbackContent ?? '';
     if (content === '') return badRequest('请输入您需要反馈的内容');
-    stateOf(ctx.data).feedback.push({ userId: user.userId, content, time: Clock.now() });
+    pushBounded(
+      stateOf(ctx.data).feedback,
+      { userId: user.userId, content, time: Clock.now() },
+      FEEDBACK_KEPT,
+    );
     return ok(null);
   });
 }

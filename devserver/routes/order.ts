@@ -2,7 +2,7 @@
 // code or by WeChat payment, the payment check, and the list of bought courses.
 import { randomBytes } from 'node:crypto';
 import { Clock } from '../../src/common/Clock';
-import { type Api, type ApiAnswer, type ApiContext, badRequest, ok } from '../api';
+import { type Api, type ApiAnswer, type ApiContext, badRequest, noRoom, ok } from '../api';
 import {
   type CourseRow,
   type DiscountCodeRow,
@@ -43,6 +43,8 @@ function buyable(
   user: UserRow,
   courseId: string | undefined,
 ): CourseRow | ApiAnswer {
+  const full = noRoom(ctx.data.orders);
+  if (full) return full;
   const course = findCourse(ctx.data, courseId);
   if (!course || course.courseState !== 2) return badRequest('课程不存在或已下架');
   const state = purchaseState(viewFor(ctx, user), course);

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Clock } from '../../src/common/Clock';
-import { type Api, type ApiContext, badRequest, ok } from '../api';
+import { type Api, type ApiContext, badRequest, noRoom, ok } from '../api';
 import {
   type CourseRow,
   type DataSet,
@@ -118,6 +118,8 @@ export function registerPublishingRoutes(api: Api): void {
   api.route('courseAdd', (ctx) => {
     const fields = readFields(ctx);
     if (typeof fields === 'string') return badRequest(fields);
+    const full = noRoom(ctx.data.courses);
+    if (full) return full;
     const course = newCourse(ctx.data, ctx.user as UserRow, fields);
     return ok({ courseId: course.courseId });
   });
@@ -183,6 +185,8 @@ export function registerPublishingRoutes(api: Api): void {
     if (ctx.data.videos.some((v) => v.videoId === upload.videoId)) {
       return badRequest('视频已添加');
     }
+    const full = noRoom(ctx.data.videos);
+    if (full) return full;
     return ok(addVideo(ctx.data, course, upload.videoId, title, Number(p.isCharge), media));
   });
 

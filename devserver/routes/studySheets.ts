@@ -1,6 +1,6 @@
 // The study feed's sheets: a video's comments (read and write) and the courses a user has studied.
 import { Clock } from '../../src/common/Clock';
-import { type Api, type ApiContext, badRequest, ok } from '../api';
+import { type Api, type ApiContext, badRequest, noRoom, ok } from '../api';
 import { type CommentRow, type CourseRow, type VideoRow, ID_FAMILY, nextId } from '../data';
 import { type Paging, commendModel, courseVideoStudyModel, findCourse, paginate } from '../records';
 
@@ -42,6 +42,8 @@ export function registerStudySheetRoutes(api: Api): void {
     if (content === '') return badRequest('请输入评论内容');
     const video = findVideo(ctx, ctx.params.courseVideoId);
     if (!video) return badRequest('视频不存在');
+    const full = noRoom(ctx.data.comments);
+    if (full) return full;
     const row: CommentRow = {
       courseVideoCommentId: nextId(ctx.data, ID_FAMILY.comment),
       courseVideoCommentContent: content,

@@ -2,7 +2,7 @@
 // discount codes. The codes are the same rows the purchase road settles with.
 import { randomInt } from 'node:crypto';
 import { Clock } from '../../src/common/Clock';
-import { type Api, type ApiAnswer, type ApiContext, badRequest, ok } from '../api';
+import { type Api, type ApiAnswer, type ApiContext, badRequest, noRoom, ok } from '../api';
 import { type CourseRow, type DiscountCodeRow, ID_FAMILY, nextId } from '../data';
 import {
   courseDetailsModel,
@@ -85,6 +85,8 @@ export function registerTeacherCourseRoutes(api: Api): void {
     if (isAnswer(course)) return course;
     if (course.isCharge !== 1) return badRequest('免费课程不能生成优惠码');
     if (course.courseState !== 2) return badRequest('课程未发布，不能生成优惠码');
+    const full = noRoom(ctx.data.discountCodes);
+    if (full) return full;
     const now = Clock.now();
     const autoId = ctx.data.discountCodes.reduce((max, c) => Math.max(max, c.autoId), 0) + 1;
     const code: DiscountCodeRow = {

@@ -77,6 +77,7 @@ beforeEach(() => {
   recorded = [];
   toasts = [];
   now = 1000;
+  Http.lastTimestamp = 0;
   reply = json('{"success":true,"status":"200","msg":"","obj":null}');
   ToastUtils.setPresenter((text) => toasts.push(text));
   jest.spyOn(Clock, 'now').mockImplementation(() => now);
@@ -163,6 +164,16 @@ describe('the request on the wire', () => {
       ['sign', sign],
     ]);
     expect(recorded[1].body).toBe(`timestamp=2000&courseId=c1&sign=${sign}`);
+  });
+
+  it('stamps two calls within one millisecond differently, and follows a clock set back', async () => {
+    now = 9000;
+    await Http.post('videoFabulous', new Map([['courseVideoId', 'v1']]));
+    await Http.post('videoFabulous', new Map([['courseVideoId', 'v1']]));
+    now = 5000;
+    await Http.post('videoFabulous', new Map([['courseVideoId', 'v1']]));
+    const stamps = recorded.map((r) => new URLSearchParams(r.body).get('timestamp'));
+    expect(stamps).toEqual(['9000', '9001', '5000']);
   });
 
   it('sends a GET with its query and no body', async () => {

@@ -365,7 +365,18 @@ export class Http {
     return bytesToHex(md5(utf8ToBytes(text)));
   }
 
+  /** The last timestamp a request carried. */
+  static lastTimestamp = 0;
+
+  /**
+   * The clock in whole milliseconds, never the same twice in a row: the service takes a
+   * timestamp and signature once, so two like calls within one millisecond must still differ.
+   * A clock set back by more than a second is followed as it is.
+   */
   static currentTimeMillis(): number {
-    return Math.floor(Clock.now());
+    const now = Math.floor(Clock.now());
+    const last = Http.lastTimestamp;
+    Http.lastTimestamp = now > last || now < last - 1000 ? now : last + 1;
+    return Http.lastTimestamp;
   }
 }

@@ -67,7 +67,10 @@ describe('the stored subjects', () => {
     expect(post).toHaveBeenCalledTimes(1);
     const [key, params] = post.mock.calls[0] as [string, Map<string, unknown>];
     expect(key).toBe('userSubject');
-    expect([...params.entries()]).toEqual([['userId', 'u7']]);
+    expect([...params.entries()]).toEqual([
+      ['userId', 'u7'],
+      ['token', 'tk'],
+    ]);
     expect(store.items.get('subjectKey')).toBe(backEndText);
   });
 

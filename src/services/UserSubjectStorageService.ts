@@ -46,7 +46,7 @@ export class UserSubjectStorageService {
     if (stored != null) return stored;
 
     const user = await UserStorageService.getUserStorage();
-    const answer = await subjectApi().userSubject({ userId: user.userId });
+    const answer = await subjectApi().userSubject({ userId: user.userId, token: user.token });
     if (answer == null) return [];
     const subjects = answer.obj;
     if (subjects == null) throw new Error('userSubject: the answer holds no list');

@@ -1,7 +1,6 @@
 // The subject endpoints: the tree, the user's subjects and saving a choice.
 import { SubjectModelResult } from '../../model/SubjectModel';
 import { UserSubjectModelResult } from '../../model/UserSubjectModel';
-import { Http } from '../Http';
 import { appHttp, asEnvelope, ifPresent, paramsOf, send, type HttpClient } from './client';
 
 export function subjectApi(http: HttpClient = appHttp) {
@@ -9,10 +8,17 @@ export function subjectApi(http: HttpClient = appHttp) {
     /** The whole subject tree. */
     subject: () => send(http, 'POST', 'subject', new Map(), (e) => SubjectModelResult.fromJson(e)),
 
-    /** The subjects a user chose. */
-    userSubject: (args: { userId: string | undefined }) =>
-      send(http, 'POST', 'userSubject', Http.params({ userId: args.userId }), (e) =>
-        UserSubjectModelResult.fromJson(e),
+    /** The subjects a user chose; an account's only with its token. */
+    userSubject: (args: { userId: string | undefined; token: string | undefined }) =>
+      send(
+        http,
+        'POST',
+        'userSubject',
+        paramsOf([
+          ['userId', args.userId],
+          ['token', ifPresent(args.token)],
+        ]),
+        (e) => UserSubjectModelResult.fromJson(e),
       ),
 
     /** Saves a user's choice of subjects, given as their ids. */
