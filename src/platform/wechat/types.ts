@@ -71,6 +71,11 @@ export interface WeChat {
   /** Resolves to whether WeChat accepted the registration. */
   register(registration: WeChatRegistration): Promise<boolean>;
   isRegistered(): boolean;
+  /**
+   * Whether a request can reach WeChat now: this build has WeChat, the registration went
+   * through and WeChat is installed. Registers first when that has not happened yet.
+   */
+  isAvailable(): Promise<boolean>;
   shareWebPage(share: WeChatWebPageShare): Promise<WeChatSendResult>;
   authorise(request: WeChatAuthRequest): Promise<WeChatSendResult>;
   pay(request: WeChatPayRequest): Promise<WeChatSendResult>;
