@@ -214,6 +214,21 @@ describe('order confirmation', () => {
     ]);
   });
 
+  it('without WeChat asks for no prepay record and says so', async () => {
+    const { http, state, wechat, toasts } = setup();
+    wechat.available = false;
+    http.reply('addWeiXinPayment', { obj: PREPAY });
+    state.initState();
+    await flush();
+    state.onPayTap();
+    state.onPayTap();
+    await flush();
+    expect(http.of('addWeiXinPayment')).toEqual([]);
+    expect(wechat.payments()).toEqual([]);
+    expect(toasts).toEqual(['微信不可用']);
+    expect(state.busy).toBe(false);
+  });
+
   it.each([
     ['a prepay answer without its record', { obj: null }],
     ['a time stamp that is not an integer', { obj: { ...PREPAY, timestamp: '17e8' } }],

@@ -1,6 +1,11 @@
-import { DeviceWeChat, WECHAT_ACK_TIMEOUT_MS, WECHAT_UNAVAILABLE_TEXT } from './device';
+import { DeviceWeChat, WECHAT_ACK_TIMEOUT_MS } from './device';
 import { FakeNativeWeChat } from './moduleFake';
-import type { WeChatPayRequest, WeChatResponse, WeChatWebPageShare } from './types';
+import {
+  WECHAT_UNAVAILABLE_TEXT,
+  type WeChatPayRequest,
+  type WeChatResponse,
+  type WeChatWebPageShare,
+} from './types';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: () => null }));
 

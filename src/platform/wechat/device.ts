@@ -3,18 +3,17 @@
 import { Clock } from '../../common/Clock';
 import type { NativeWeChatAck, NativeWeChatAnswer, NativeWeChatModule } from './nativeModule';
 import { notAvailable, payProblem, shareProblem, WeChatResponseStream } from './responses';
-import type {
-  WeChat,
-  WeChatAuthRequest,
-  WeChatPayRequest,
-  WeChatRegistration,
-  WeChatResponse,
-  WeChatResponseListener,
-  WeChatSendResult,
-  WeChatWebPageShare,
+import {
+  WECHAT_UNAVAILABLE_TEXT,
+  type WeChat,
+  type WeChatAuthRequest,
+  type WeChatPayRequest,
+  type WeChatRegistration,
+  type WeChatResponse,
+  type WeChatResponseListener,
+  type WeChatSendResult,
+  type WeChatWebPageShare,
 } from './types';
-
-export const WECHAT_UNAVAILABLE_TEXT = '微信不可用';
 
 /** How long a call waits for the module to say whether the SDK took it. */
 export const WECHAT_ACK_TIMEOUT_MS = 30_000;

@@ -36,6 +36,9 @@ export interface WeChatPayRequest {
   sign: string;
 }
 
+/** What the user is told when a request cannot reach WeChat. */
+export const WECHAT_UNAVAILABLE_TEXT = '微信不可用';
+
 /** WeChat's error codes of a response. */
 export const WeChatErrCode = {
   ok: 0,
