@@ -13,7 +13,7 @@ import { Clock } from '../src/common/Clock';
 import { resolveInside, sendFile } from './files';
 import type { Sleeper } from './faults';
 
-/** The form's text fields, in the order the store reads them; the file comes last. */
+/** The form's text fields, in the order the app sends them; the store takes any order, file last. */
 export const FORM_FIELDS = [
   'key',
   'policy',
@@ -216,8 +216,15 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
       return refuse(reply, record, 400, 'InvalidArgument', 'a multipart form is expected');
     }
     const fields = new Map<string, string>();
+    // The file is kept aside until the form has ended: a field after it refuses the upload.
+    let stored: { partial: string; target: string; checked: Accepted; bytes: number } | null = null;
     try {
       for await (const part of request.parts()) {
+        if (stored !== null) {
+          if (part.type === 'file') part.file.resume();
+          await fs.rm(stored.partial, { force: true });
+          return refuse(reply, record, 400, 'InvalidArgument', 'the file must be the last field');
+        }
         if (part.type === 'field') {
           record.fields.push(part.fieldname);
           fields.set(part.fieldname, String(part.value));
@@ -228,10 +235,9 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
           return refuse(reply, record, 400, 'InvalidArgument', 'the file part must be "file"');
         }
         const problem = checkForm(record.fields, fields, bucket);
-        if (typeof problem === 'string' || problem.code !== undefined) {
+        if (problem.code !== undefined) {
           part.file.resume();
-          const { code, message } =
-            typeof problem === 'string' ? { code: 'AccessDenied', message: problem } : problem;
+          const { code, message } = problem;
           return refuse(reply, record, code === 'InvalidPolicyDocument' ? 400 : 403, code, message);
         }
         record.key = problem.key;
@@ -254,44 +260,52 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
           throw error;
         }
         record.bytes = meter.bytes;
-        if (meter.bytes < problem.limits.min) {
-          await fs.rm(partial, { force: true });
-          return refuse(reply, record, 400, 'EntityTooSmall', 'the file is too small');
-        }
-        await fs.rename(partial, target);
-        problem.credentials.used = true;
-        record.outcome = 'stored';
-        uploads.push(record);
-        return reply.code(200).send('');
+        stored = { partial, target, checked: problem, bytes: meter.bytes };
       }
     } catch {
       // The client went away while sending, or the form broke off.
+      if (stored !== null) await fs.rm(stored.partial, { force: true });
       record.outcome = 'aborted';
       uploads.push(record);
       if (!reply.sent) reply.raw.destroy();
       return reply;
     }
-    return refuse(reply, record, 400, 'InvalidArgument', 'the form has no file');
+    if (stored === null)
+      return refuse(reply, record, 400, 'InvalidArgument', 'the form has no file');
+    if (stored.bytes < stored.checked.limits.min) {
+      await fs.rm(stored.partial, { force: true });
+      return refuse(reply, record, 400, 'EntityTooSmall', 'the file is too small');
+    }
+    await fs.rename(stored.partial, stored.target);
+    stored.checked.credentials.used = true;
+    record.outcome = 'stored';
+    uploads.push(record);
+    return reply.code(200).send('');
   };
 
-  type Checked =
-    | { code: string; message: string }
-    | {
-        code?: undefined;
-        key: string;
-        limits: PolicyLimits;
-        credentials: IssuedCredentials;
-      };
+  interface Accepted {
+    code?: undefined;
+    key: string;
+    limits: PolicyLimits;
+    credentials: IssuedCredentials;
+  }
+  type Checked = { code: string; message: string } | Accepted;
 
   const checkForm = (
     order: readonly string[],
     fields: Map<string, string>,
     bucket: string,
   ): Checked => {
-    if (order.length !== FORM_FIELDS.length || order.some((name, i) => name !== FORM_FIELDS[i])) {
+    // The store takes the fields in any order, each once, before the file.
+    const names = new Set(order);
+    if (
+      order.length !== FORM_FIELDS.length ||
+      names.size !== order.length ||
+      FORM_FIELDS.some((name) => !names.has(name))
+    ) {
       return {
         code: 'InvalidArgument',
-        message: `the fields must come as ${FORM_FIELDS.join(', ')}`,
+        message: `the form needs each of ${FORM_FIELDS.join(', ')} once, before the file`,
       };
     }
     const value = (name: string): string => fields.get(name) ?? '';
