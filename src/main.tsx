@@ -16,8 +16,11 @@ import {
 import { BaseUtils } from './common/BaseUtils';
 import { Clock } from './common/Clock';
 import { Global } from './common/Global';
+import { resumePendingPhoto } from './common/PendingPhoto';
 import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
+import { imagePicker } from './platform/imagePicker';
+import { tempFiles } from './platform/tempFiles';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { ProvidersRoot } from './provider/ProvidersRoot';
 import { handleBackPress, handleNavigationStateChange, pop, pushNamed } from './routes/navigation';
@@ -146,6 +149,16 @@ function ScreenAdapterRoot(props: { children: React.ReactNode }): React.JSX.Elem
   return <View style={styles.fill}>{measured ? props.children : null}</View>;
 }
 
+// Once the first screens stand: a photo the picker kept while Android ended the app.
+function resumeAfterRestart(): void {
+  void resumePendingPhoto({
+    pendingImage: () => imagePicker.pendingImage(),
+    isSignedIn: () => Global.isLogin,
+    openCrop: (image) => void pushNamed('/check/my/photo/upload/crop', { image }),
+    discard: (uri) => tempFiles.discard(uri),
+  });
+}
+
 /** The root view: built once, after start-up, for the life of the process. */
 export function MyApp(): React.JSX.Element {
   const [exited, setExited] = useState(() => backKey.hasExited());
@@ -179,6 +192,7 @@ export function MyApp(): React.JSX.Element {
                     ref={RouterKey.navigatorKey}
                     initialState={initialState}
                     onStateChange={handleNavigationStateChange}
+                    onReady={resumeAfterRestart}
                     theme={theme}
                     documentTitle={{ enabled: false }}
                   >
