@@ -24,17 +24,17 @@ export interface Manipulator<Image extends RenderedImage> {
   manipulate(source: string | Image): ManipulatorContext<Image>;
 }
 
-/** Runs `use` on the picture as the manipulator decodes it; every native object is let go. */
+/** Runs `work` on the picture as the manipulator decodes it; every native object is let go. */
 async function withDecoded<T, Image extends RenderedImage>(
   manipulator: Manipulator<Image>,
   uri: string,
-  use: (image: Image) => Promise<T>,
+  work: (image: Image) => Promise<T>,
 ): Promise<T> {
   const context = manipulator.manipulate(uri);
   try {
     const image = await context.renderAsync();
     try {
-      return await use(image);
+      return await work(image);
     } finally {
       image.release();
     }
