@@ -8,26 +8,14 @@ import type {
   NativeWeChatModule,
 } from './nativeModule';
 
+type Params<K extends 'shareWebpage' | 'requestPayment'> = Parameters<NativeWeChatModule[K]>[0];
+
 export type FakeNativeCall =
   | { op: 'registerApp'; appid: string; universalLink: string }
   | { op: 'isWechatInstalled' }
   | { op: 'sendAuthRequest'; scope: string; state: string }
-  | {
-      op: 'shareWebpage';
-      webpageUrl: string;
-      title: string;
-      description: string;
-      coverUrl?: string;
-      scene: number;
-    }
-  | {
-      op: 'requestPayment';
-      partnerId: string;
-      prepayId: string;
-      nonceStr: string;
-      timeStamp: string;
-      sign: string;
-    };
+  | ({ op: 'shareWebpage' } & Omit<Params<'shareWebpage'>, 'id'>)
+  | ({ op: 'requestPayment' } & Omit<Params<'requestPayment'>, 'id'>);
 
 type AnswerKind = 'auth' | 'pay' | 'share';
 
@@ -78,27 +66,13 @@ export class FakeNativeWeChat implements NativeWeChatModule {
     this.ack(params.id, this.sent());
   }
 
-  shareWebpage(params: {
-    id: string;
-    webpageUrl: string;
-    title: string;
-    description: string;
-    coverUrl?: string;
-    scene: number;
-  }): void {
+  shareWebpage(params: Params<'shareWebpage'>): void {
     const { id, ...share } = params;
     this.calls.push({ op: 'shareWebpage', ...share });
     this.ack(id, this.sent());
   }
 
-  requestPayment(params: {
-    id: string;
-    partnerId: string;
-    prepayId: string;
-    nonceStr: string;
-    timeStamp: string;
-    sign: string;
-  }): void {
+  requestPayment(params: Params<'requestPayment'>): void {
     const { id, ...payment } = params;
     this.calls.push({ op: 'requestPayment', ...payment });
     this.ack(id, this.sent());
