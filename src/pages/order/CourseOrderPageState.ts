@@ -260,7 +260,10 @@ export class CourseOrderPageState extends StateStore {
     this.paySent = true;
     const result = await this.deps.wechat.pay(request);
     console.log('---》', result.sent ? 'sent' : result.reason);
-    if (!result.sent) this.paySent = false;
+    if (result.sent) return;
+    this.paySent = false;
+    // WeChat cannot take a record that does not fit the app; the other refusals say so there.
+    if (result.reason === 'invalid' && !this.disposed) this.deps.toast('支付信息有误，请重试');
   }
 
   /** WeChat's answers: only a successful payment of this screen's request moves on. */
