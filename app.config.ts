@@ -154,8 +154,8 @@ const WECHAT = weChatBuildSettings(process.env);
 
 /**
  * Android 11 and later answer "can open" only for what the app declares it looks for: web pages
- * and the app store, both offered by the update dialog. Added beside the queries of other
- * plugins (WeChat's package), never in their place.
+ * and the app store, both offered by the update dialog. These intents take the place of the
+ * template's; the package queries of other plugins (WeChat's) stay beside them.
  */
 const withLinkQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
