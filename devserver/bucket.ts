@@ -14,7 +14,7 @@ import { BoundedMap, pushBounded } from './bounded';
 import { resolveInside, sendFile } from './files';
 import type { Sleeper } from './faults';
 
-/** The form's text fields, in the order the store reads them; the file comes last. */
+/** The form's text fields, in the order the app sends them; the store takes any order, file last. */
 export const FORM_FIELDS = [
   'key',
   'policy',
@@ -223,8 +223,15 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
     }
     const fields = new Map<string, string>();
     let taken: IssuedCredentials | null = null;
+    // The file is kept aside until the form has ended: a field after it refuses the upload.
+    let stored: { partial: string; target: string; checked: Accepted; bytes: number } | null = null;
     try {
       for await (const part of request.parts()) {
+        if (stored !== null) {
+          if (part.type === 'file') part.file.resume();
+          await fs.rm(stored.partial, { force: true });
+          return refuse(reply, record, 400, 'InvalidArgument', 'the file must be the last field');
+        }
         if (part.type === 'field') {
           record.fields.push(part.fieldname);
           fields.set(part.fieldname, String(part.value));
@@ -235,10 +242,9 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
           return refuse(reply, record, 400, 'InvalidArgument', 'the file part must be "file"');
         }
         const problem = checkForm(record.fields, fields, bucket);
-        if (typeof problem === 'string' || problem.code !== undefined) {
+        if (problem.code !== undefined) {
           part.file.resume();
-          const { code, message } =
-            typeof problem === 'string' ? { code: 'AccessDenied', message: problem } : problem;
+          const { code, message } = problem;
           return refuse(reply, record, code === 'InvalidPolicyDocument' ? 400 : 403, code, message);
         }
         record.key = problem.key;
@@ -265,18 +271,24 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
           throw error;
         }
         record.bytes = meter.bytes;
-        if (meter.bytes < problem.limits.min) {
-          await fs.rm(partial, { force: true });
-          return refuse(reply, record, 400, 'EntityTooSmall', 'the file is too small');
-        }
-        await fs.rename(partial, target);
-        problem.credentials.used = true;
-        record.outcome = 'stored';
-        pushBounded(uploads, record, UPLOADS_KEPT);
-        return reply.code(200).send('');
+        stored = { partial, target, checked: problem, bytes: meter.bytes };
       }
+      if (stored === null) {
+        return refuse(reply, record, 400, 'InvalidArgument', 'the form has no file');
+      }
+      if (stored.bytes < stored.checked.limits.min) {
+        await fs.rm(stored.partial, { force: true });
+        return refuse(reply, record, 400, 'EntityTooSmall', 'the file is too small');
+      }
+      // Spent before the credentials are given back in `finally`, so no second upload slips in.
+      await fs.rename(stored.partial, stored.target);
+      stored.checked.credentials.used = true;
+      record.outcome = 'stored';
+      pushBounded(uploads, record, UPLOADS_KEPT);
+      return reply.code(200).send('');
     } catch {
       // The client went away while sending, or the form broke off.
+      if (stored !== null) await fs.rm(stored.partial, { force: true });
       record.outcome = 'aborted';
       pushBounded(uploads, record, UPLOADS_KEPT);
       if (!reply.sent) reply.raw.destroy();
@@ -284,27 +296,31 @@ export async function registerBucket(app: FastifyInstance, sleeper: Sleeper): Pr
     } finally {
       if (taken) taken.uploading = false;
     }
-    return refuse(reply, record, 400, 'InvalidArgument', 'the form has no file');
   };
 
-  type Checked =
-    | { code: string; message: string }
-    | {
-        code?: undefined;
-        key: string;
-        limits: PolicyLimits;
-        credentials: IssuedCredentials;
-      };
+  interface Accepted {
+    code?: undefined;
+    key: string;
+    limits: PolicyLimits;
+    credentials: IssuedCredentials;
+  }
+  type Checked = { code: string; message: string } | Accepted;
 
   const checkForm = (
     order: readonly string[],
     fields: Map<string, string>,
     bucket: string,
   ): Checked => {
-    if (order.length !== FORM_FIELDS.length || order.some((name, i) => name !== FORM_FIELDS[i])) {
+    // The store takes the fields in any order, each once, before the file.
+    const names = new Set(order);
+    if (
+      order.length !== FORM_FIELDS.length ||
+      names.size !== order.length ||
+      FORM_FIELDS.some((name) => !names.has(name))
+    ) {
       return {
         code: 'InvalidArgument',
-        message: `the fields must come as ${FORM_FIELDS.join(', ')}`,
+        message: `the form needs each of ${FORM_FIELDS.join(', ')} once, before the file`,
       };
     }
     const value = (name: string): string => fields.get(name) ?? '';

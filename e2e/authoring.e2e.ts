@@ -180,7 +180,9 @@ describe('course authoring', () => {
         seen.add(await percent.innerText());
         await page.waitForTimeout(100);
       }
-      assert.ok(seen.size >= 3, `the percentage moves: ${[...seen].join(', ')}`);
+      assert.ok(seen.size >= 2, `the percentage moves: ${[...seen].join(', ')}`);
+      // The body may be all in the connection's buffers long before the store has it.
+      assert.ok(!seen.has('100%'), `100 % before the store answered: ${[...seen].join(', ')}`);
       await expectAccessible(page, 'the upload progress dialog');
       await dialog.getByRole('button', { name: '取消' }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -51,15 +51,58 @@ step "ios bundle" export_phone ios
 
 # The native projects, generated from the app config into a scratch copy of the project, so an
 # invalid config or plugin entry fails here and the work tree gets no android/ or ios/ folder.
+# WeChat's entries exist only with an app id and a universal link: test values stand in here.
+CHECK_WECHAT_APP_ID=wx0123456789abcdef
+CHECK_WECHAT_UNIVERSAL_LINK=https://app.vorlane.com/wx/
 prebuild() {
   local dir="$out/prebuild"
   mkdir -p "$dir"
   cp -r app.config.ts package.json index.ts tsconfig.json assets "$dir"/
   ln -s "$PWD/node_modules" "$dir/node_modules"
-  (cd "$dir" && npx expo prebuild --no-install --platform all) >"$out/prebuild.log" 2>&1 ||
+  (cd "$dir" && EXPO_PUBLIC_WECHAT_APP_ID=$CHECK_WECHAT_APP_ID \
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK=$CHECK_WECHAT_UNIVERSAL_LINK \
+    npx expo prebuild --no-install --platform all) >"$out/prebuild.log" 2>&1 ||
     { tail -n 40 "$out/prebuild.log"; return 1; }
   [ -f "$dir/android/app/src/main/AndroidManifest.xml" ] && [ -d "$dir/ios" ] ||
     { echo "prebuild made no native projects"; return 1; }
+  native_entries "$dir"
+}
+
+# What the WeChat SDK needs in the generated projects: on Android the entry activities through
+# which answers come back and the query for the WeChat package; on iOS the query schemes, the
+# URL type with the app id and the associated domain of the universal link.
+native_entries() { # dir
+  local manifest="$1/android/app/src/main/AndroidManifest.xml" missing=0
+  local java="$1/android/app/src/main/java/com/vorlane/app/wxapi"
+  local plist entitlements
+  plist=$(find "$1/ios" -maxdepth 2 -name Info.plist | head -n 1)
+  entitlements=$(find "$1/ios" -maxdepth 2 -name '*.entitlements' | head -n 1)
+  expect() { # file, fixed text, what it is
+    if [ -z "$1" ] || ! grep -qF -- "$2" "$1"; then
+      echo "missing in ${1:-(no file)}: $3"
+      missing=1
+    fi
+  }
+  expect "$manifest" '<package android:name="com.tencent.mm"/>' 'the query for the WeChat package'
+  expect "$manifest" '<data android:scheme="market"/>' "the app's own link queries"
+  for activity in WXEntryActivity WXPayEntryActivity; do
+    expect "$manifest" "<activity android:name=\".wxapi.$activity\"" "the $activity entry"
+    grep -E "android:name=\"\.wxapi\.$activity\"[^>]*android:exported=\"true\"" "$manifest" >/dev/null ||
+      { echo "the $activity entry is not exported"; missing=1; }
+    expect "$java/$activity.java" "class $activity" "the $activity class"
+    expect "$java/$activity.java" 'setPackage(getPackageName())' "$activity's answer kept to the app"
+  done
+  expect "$plist" '<string>weixin</string>' 'the weixin query scheme'
+  expect "$plist" '<string>weixinULAPI</string>' 'the weixinULAPI query scheme'
+  expect "$plist" '<string>itms-apps</string>' "the app's own query schemes"
+  local host=${CHECK_WECHAT_UNIVERSAL_LINK#https://}
+  node -e '
+    const text = require("fs").readFileSync(process.argv[1], "utf8");
+    const scheme = "<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>" + process.argv[2] + "</string>";
+    process.exit(new RegExp(scheme).test(text) ? 0 : 1);
+  ' "$plist" "$CHECK_WECHAT_APP_ID" || { echo "no URL type with the WeChat app id"; missing=1; }
+  expect "$entitlements" "<string>applinks:${host%%/*}</string>" 'the associated domain'
+  [ "$missing" -eq 0 ]
 }
 step "native projects" prebuild
 

@@ -10,8 +10,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppColors, BaseUtils } from './common/BaseUtils';
 import { Clock } from './common/Clock';
 import { Global } from './common/Global';
+import { resumePendingPhoto } from './common/PendingPhoto';
 import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
+import { imagePicker } from './platform/imagePicker';
+import { tempFiles } from './platform/tempFiles';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { ProvidersRoot } from './provider/ProvidersRoot';
 import {
@@ -133,6 +136,16 @@ function ScreenAdapterRoot(props: { children: React.ReactNode }): React.JSX.Elem
   return <View style={styles.fill}>{measured ? props.children : null}</View>;
 }
 
+// Once the first screens stand: a photo the picker kept while Android ended the app.
+function resumeAfterRestart(): void {
+  void resumePendingPhoto({
+    pendingImage: () => imagePicker.pendingImage(),
+    isSignedIn: () => Global.isLogin,
+    openCrop: (image) => void pushNamed('/check/my/photo/upload/crop', { image }),
+    discard: (uri) => tempFiles.discard(uri),
+  });
+}
+
 /** The root view: built once, after start-up, for the life of the process. */
 export function MyApp(): React.JSX.Element {
   const [exited, setExited] = useState(() => backKey.hasExited());
@@ -166,6 +179,7 @@ export function MyApp(): React.JSX.Element {
                     ref={RouterKey.navigatorKey}
                     initialState={initialState}
                     onStateChange={handleNavigationStateChange}
+                    onReady={resumeAfterRestart}
                     theme={theme}
                     documentTitle={{ enabled: false }}
                   >

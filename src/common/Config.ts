@@ -20,6 +20,10 @@ function trimSlash(url: string): string {
 // The object store's regional host; without one the uploads go to the local service's bucket.
 const OSS_ENDPOINT_HOST = process.env.EXPO_PUBLIC_OSS_ENDPOINT ?? '';
 
+// The browser's stand-in takes these defaults; a phone build without its own has no WeChat.
+const WECHAT_APP_ID = process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '';
+const WECHAT_UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '';
+
 /** Settings compiled into the app. */
 export const Config = {
   /** Where a form upload into `bucket` is posted. */
@@ -33,9 +37,10 @@ export const Config = {
   connectTimeoutMs: 10_000,
   receiveTimeoutMs: 15_000,
   /** WeChat registration, shared by every WeChat use of the app. */
-  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5f2c9b7d41e8a036',
-  wechatUniversalLink:
-    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://app.vorlane.com/wx/',
+  wechatAppId: WECHAT_APP_ID || 'wx5f2c9b7d41e8a036',
+  wechatUniversalLink: WECHAT_UNIVERSAL_LINK || 'https://app.vorlane.com/wx/',
+  /** The build names its own WeChat app id and universal link; phones need both. */
+  wechatConfigured: WECHAT_APP_ID !== '' && WECHAT_UNIVERSAL_LINK !== '',
   /** The share thumbnail of a course without a photo, on the service's image host. */
   shareDefaultThumbUrl:
     process.env.EXPO_PUBLIC_SHARE_THUMB_URL || `${trimSlash(defaultApiBaseUrl())}/media/clip-1.jpg`,

@@ -102,13 +102,18 @@ export class UploadOss {
     const onCancelled = (): void => stop.abort();
     cancel.signal.addEventListener('abort', onCancelled);
     arm();
+    // The whole body is reported sent before the store answers, and after a refusal too: the
+    // whole is shown only once the store has taken the file.
+    let whole = prepared.size;
     let outcome;
     try {
       outcome = await prepared.send(
         form,
         (sent, total) => {
           arm();
-          if (!stop.signal.aborted) onProgress(sent, total);
+          if (stop.signal.aborted) return;
+          if (total > 0 && sent >= total) whole = total;
+          else onProgress(sent, total);
         },
         stop.signal,
       );
@@ -119,6 +124,7 @@ export class UploadOss {
     if (cancel.isCancelled && !timedOut) onCancel();
     else if (timedOut) onError(OSS_TIMEOUT);
     else if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status <= 299) {
+      onProgress(whole, whole);
       onSuccess(fileName);
     } else onError(OSS_FAILED);
   }

@@ -122,4 +122,20 @@ describe('the avatar crop and upload', () => {
     expect(f.progress).toHaveLength(0);
     expect(f.toasts).toEqual(['上传失败']);
   });
+
+  it.each([
+    ['a stored avatar', 'success' as const],
+    ['a refused upload', 10003],
+    ['an upload that cannot start', 'throw' as const],
+  ])(
+    'lets go of the crop and its compressed copy after %s, and of the photo on leaving',
+    async (_name, outcome) => {
+      const { f, state } = ready();
+      f.uploadOutcome.value = outcome;
+      await finish(f, state);
+      expect(f.discarded).toEqual(['file:///tmp/cropped.jpg.jpg', 'file:///tmp/cropped.jpg']);
+      state.dispose();
+      expect(f.discarded.at(-1)).toBe('blob:photo');
+    },
+  );
 });

@@ -20,8 +20,10 @@ export class CropImageRouteState extends StateStore {
     super();
   }
 
+  // The photo is a copy the picker made; it is let go once the screen is left.
   dispose(): void {
     this.markDisposed();
+    void this.deps.discardFile(this.image);
   }
 
   setArea(area: CropArea | null): void {
@@ -49,7 +51,12 @@ export class CropImageRouteState extends StateStore {
         this.deps.toast('裁剪不成功');
         return;
       }
-      await this._uploadAliYunImage({ uri: cropped.uri });
+      try {
+        await this._uploadAliYunImage({ uri: cropped.uri });
+      } finally {
+        // Each try crops afresh: this crop is done with once its upload has ended.
+        await this.deps.discardFile(cropped.uri);
+      }
     } finally {
       this.busy = false;
     }
@@ -85,6 +92,19 @@ export class CropImageRouteState extends StateStore {
       this._attrMsg('上传失败');
       return;
     }
+    try {
+      await this.uploadCompressed(credentials, compressed, obj.imageURL, obj.imageId);
+    } finally {
+      if (compressed.uri !== file.uri) await this.deps.discardFile(compressed.uri);
+    }
+  }
+
+  private async uploadCompressed(
+    credentials: NonNullable<ReturnType<typeof decodeCredentials>>,
+    compressed: PictureFile,
+    imageURL: string,
+    imageId: string,
+  ): Promise<void> {
     let outcome: { ok: true } | { ok: false; code: number } | null = null;
     try {
       await this.deps.upload(
@@ -115,7 +135,7 @@ export class CropImageRouteState extends StateStore {
       );
       return;
     }
-    await this._editUser(obj.imageURL, obj.imageId);
+    await this._editUser(imageURL, imageId);
   }
 
   async _editUser(imageURL: string, imageId: string): Promise<void> {

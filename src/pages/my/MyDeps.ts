@@ -77,5 +77,7 @@ export interface MyDeps {
   takePhoto(): Promise<PickedImage | null>;
   crop: ImageCrop;
   compress(file: PictureFile): Promise<PictureFile>;
+  /** Lets go of a copy the app made (a picked photo, a crop, a compressed file); never fails. */
+  discardFile(uri: string): Promise<void>;
   upload(request: UploadRequest, handlers: UploadHandlers): Promise<void>;
 }

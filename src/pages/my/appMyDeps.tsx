@@ -7,6 +7,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { clipboard } from '../../platform/clipboard';
 import { imageCrop } from '../../platform/imageCrop';
 import { imagePicker } from '../../platform/imagePicker';
+import { tempFiles } from '../../platform/tempFiles';
 import { wechat } from '../../platform/wechat';
 import { popRoute, pushNamed } from '../../routes/navigation';
 import { myApi } from '../../services/api/my';
@@ -56,6 +57,7 @@ export function appMyDeps(routeKey: string): MyDeps {
     takePhoto: () => imagePicker.takePhoto(),
     crop: imageCrop,
     compress: (file) => new ImageCompressUtil().imageCompressAndGetFile(file),
+    discardFile: (uri) => tempFiles.discard(uri),
     upload: (r, h) =>
       UploadOss.upload(
         r.bucket,

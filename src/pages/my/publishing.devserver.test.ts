@@ -125,6 +125,7 @@ function button(
       return dialog;
     },
     showPermissionDialog: () => undefined,
+    toast: () => undefined,
   });
 }
 

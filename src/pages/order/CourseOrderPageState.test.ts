@@ -214,6 +214,38 @@ describe('order confirmation', () => {
     ]);
   });
 
+  it('a prepay record WeChat cannot take ends with a message', async () => {
+    const { http, state, wechat, toasts } = setup();
+    wechat.payAnswer = {
+      sent: false,
+      reason: 'invalid',
+      message: 'the payment is for another app',
+    };
+    http.reply('addWeiXinPayment', { obj: PREPAY });
+    state.initState();
+    await flush();
+    state.onPayTap();
+    await flush();
+    expect(wechat.payments()).toHaveLength(1);
+    expect(toasts).toEqual(['支付信息有误，请重试']);
+    expect(state.busy).toBe(false);
+  });
+
+  it('without WeChat asks for no prepay record and says so', async () => {
+    const { http, state, wechat, toasts } = setup();
+    wechat.available = false;
+    http.reply('addWeiXinPayment', { obj: PREPAY });
+    state.initState();
+    await flush();
+    state.onPayTap();
+    state.onPayTap();
+    await flush();
+    expect(http.of('addWeiXinPayment')).toEqual([]);
+    expect(wechat.payments()).toEqual([]);
+    expect(toasts).toEqual(['微信不可用']);
+    expect(state.busy).toBe(false);
+  });
+
   it.each([
     ['a prepay answer without its record', { obj: null }],
     ['a time stamp that is not an integer', { obj: { ...PREPAY, timestamp: '17e8' } }],

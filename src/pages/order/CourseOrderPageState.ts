@@ -3,7 +3,7 @@ import type { OrderModel } from '../../model/OrderModel';
 import type { UserModel } from '../../model/UserModel';
 import type { WeiXinPlayOrderModel } from '../../model/WeiXinPlayOrderModel';
 import type { WeChatPayRequest, WeChatRegistration, WeChatResponse } from '../../platform/wechat';
-import type { WeChatSendResult } from '../../platform/wechat/types';
+import { WECHAT_UNAVAILABLE_TEXT, type WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import type { RouteArgs } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
@@ -36,6 +36,7 @@ export interface CourseOrderDeps {
   getUserStorage(): Promise<UserModel>;
   wechat: {
     register(registration: WeChatRegistration): Promise<boolean>;
+    isAvailable(): Promise<boolean>;
     pay(request: WeChatPayRequest): Promise<WeChatSendResult>;
     addResponseListener(listener: (response: WeChatResponse) => void): () => void;
   };
@@ -233,6 +234,15 @@ export class CourseOrderPageState extends StateStore {
   async _addWeiXinPayment(): Promise<void> {
     const courseOrderId = this.courseOrderId;
     if (courseOrderId === undefined) return;
+    // Without WeChat there is nothing to pay with, so no prepay record is asked for.
+    this.setState(() => (this.busy = true));
+    const available = await this.deps.wechat.isAvailable().catch(() => false);
+    this.setState(() => (this.busy = false));
+    if (this.disposed) return;
+    if (!available) {
+      this.deps.toast(WECHAT_UNAVAILABLE_TEXT);
+      return;
+    }
     const answer = await this.underLoading((user) =>
       this.deps.api.addWeiXinPayment({ courseId: this.courseId, courseOrderId, token: user.token }),
     );
@@ -246,7 +256,10 @@ export class CourseOrderPageState extends StateStore {
     this.paySent = true;
     const result = await this.deps.wechat.pay(request);
     AppLog.info('---》', result.sent ? 'sent' : result.reason);
-    if (!result.sent) this.paySent = false;
+    if (result.sent) return;
+    this.paySent = false;
+    // WeChat cannot take a record that does not fit the app; the other refusals say so there.
+    if (result.reason === 'invalid' && !this.disposed) this.deps.toast('支付信息有误，请重试');
   }
 
   /** WeChat's answers: only a successful payment of this screen's request moves on. */

@@ -9,15 +9,18 @@ export function fakeItem(
   title: string,
   file: UploadFile | null = { uri: `file:///${title}` },
 ): GalleryItem {
-  return { id, title, file: async () => file };
+  return { id, title, file: async () => file, release: async () => undefined };
 }
 
 export class FakeGallery implements Gallery {
   readonly picks: GalleryKind[] = [];
   next: GalleryItem[] | null = null;
+  /** Set: the next pick fails with it. */
+  failure: Error | null = null;
 
   async pick(kind: GalleryKind): Promise<GalleryItem[] | null> {
     this.picks.push(kind);
+    if (this.failure !== null) throw this.failure;
     return this.next;
   }
 }

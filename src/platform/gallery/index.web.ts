@@ -14,6 +14,10 @@ function itemOf(file: File): GalleryItem {
       uri ??= URL.createObjectURL(file);
       return { uri, blob: file };
     },
+    async release() {
+      if (uri !== null) URL.revokeObjectURL(uri);
+      uri = null;
+    },
   };
 }
 

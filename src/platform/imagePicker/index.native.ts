@@ -1,5 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { tempFiles } from '../tempFiles';
 import type { ImagePicker, PickedImage } from './types';
 
 function first(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
@@ -35,6 +36,23 @@ export const imagePicker: ImagePicker = {
           quality: 1,
         }),
       );
+    } catch {
+      return null;
+    }
+  },
+  async pendingImage() {
+    try {
+      const result = await ExpoImagePicker.getPendingResultAsync();
+      // An error result carries a code and no assets.
+      if (result == null || !('canceled' in result) || result.canceled) return null;
+      const asset = result.assets[0];
+      if (asset === undefined) return null;
+      if (asset.type !== undefined && asset.type !== 'image') {
+        // A video picked for an upload whose screen is gone: nothing carries it on.
+        for (const left of result.assets) void tempFiles.discard(left.uri);
+        return null;
+      }
+      return first(result);
     } catch {
       return null;
     }

@@ -29,4 +29,6 @@ function choose(capture: boolean): Promise<PickedImage | null> {
 export const imagePicker: ImagePicker = {
   pickImage: () => choose(false),
   takePhoto: () => choose(true),
+  // A page keeps nothing across a reload.
+  pendingImage: async () => null,
 };

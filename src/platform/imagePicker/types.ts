@@ -13,4 +13,9 @@ export interface ImagePicker {
   pickImage(): Promise<PickedImage | null>;
   /** One photo from the rear camera, at full size; null when cancelled or failed. */
   takePhoto(): Promise<PickedImage | null>;
+  /**
+   * A photo taken or chosen while the system ended the app (Android ends it behind the camera
+   * when memory is short), handed over once after the start; null when there is none.
+   */
+  pendingImage(): Promise<PickedImage | null>;
 }

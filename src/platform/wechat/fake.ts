@@ -20,7 +20,8 @@ export type FakeWeChatCall =
   | { op: 'register'; registration: WeChatRegistration }
   | { op: 'share'; share: WeChatWebPageShare; registered: boolean }
   | { op: 'authorise'; request: WeChatAuthRequest }
-  | { op: 'pay'; request: WeChatPayRequest };
+  | { op: 'pay'; request: WeChatPayRequest }
+  | { op: 'isAvailable' };
 
 export class FakeWeChat implements WeChat {
   readonly calls: FakeWeChatCall[] = [];
@@ -54,6 +55,14 @@ export class FakeWeChat implements WeChat {
 
   isRegistered(): boolean {
     return this.registered;
+  }
+
+  /** Whether WeChat is there (installed, and this build has it). */
+  available = true;
+
+  async isAvailable(): Promise<boolean> {
+    this.calls.push({ op: 'isAvailable' });
+    return this.available && this.registerAnswer;
   }
 
   async shareWebPage(share: WeChatWebPageShare): Promise<WeChatSendResult> {
@@ -102,6 +111,7 @@ export class FakeWeChat implements WeChat {
     this.calls.length = 0;
     this.registerAnswer = true;
     this.payAnswer = null;
+    this.available = true;
     this.holdRegistrations = false;
     this.registered = false;
     this.held.length = 0;

@@ -1,7 +1,7 @@
 import { Config } from '../../common/Config';
 import { UserStorageService } from '../../services/UserStorageService';
 import { exposeForTests } from '../testHooks';
-import { isWebAddress, shareProblem, WeChatResponseStream } from './responses';
+import { isWebAddress, payProblem, shareProblem, WeChatResponseStream } from './responses';
 import {
   WeChatErrCode,
   type WeChat,
@@ -74,17 +74,6 @@ const PAY_ANSWERS: readonly { label: string; errCode: number; testID: string }[]
   { label: '支付失败', errCode: WeChatErrCode.common, testID: 'wechat-standin-pay-fail' },
 ];
 
-/** Why a payment request cannot be handed to WeChat, or null when it can. */
-export function payProblem(request: WeChatPayRequest): string | null {
-  if (!Number.isSafeInteger(request.timeStamp) || request.timeStamp <= 0) {
-    return 'the time stamp is not a positive integer';
-  }
-  const texts = [request.appId, request.partnerId, request.prepayId, request.nonceStr];
-  if (texts.some((t) => typeof t !== 'string' || t.trim() === '')) return 'a field is empty';
-  if (typeof request.sign !== 'string' || request.sign === '') return 'the request is not signed';
-  return null;
-}
-
 // The local service stands in for the payment provider's notification; it takes one only from
 // the user who asked for the payment request, named by the session token.
 async function notifyService(prepayId: string, delayMs: number): Promise<boolean> {
@@ -145,10 +134,16 @@ export class WebWeChatStandIn implements WeChat {
   paymentNotifier: PaymentNotifier = notifyService;
   private pendingAuth: WeChatAuthRequest | null = null;
   private registered = false;
+  private registering: Promise<boolean> | null = null;
   private nextId = 1;
   private panel: HTMLElement | null = null;
 
-  async register(registration: WeChatRegistration): Promise<boolean> {
+  register(registration: WeChatRegistration): Promise<boolean> {
+    this.registering = this.registerNow(registration);
+    return this.registering;
+  }
+
+  private async registerNow(registration: WeChatRegistration): Promise<boolean> {
     this.log.registrations.push({ ...registration });
     const ok = registration.appId.trim() !== '' && isWebAddress(registration.universalLink);
     if (!ok) AppLog.info('wechat stand-in: registration refused (application id or link)');
@@ -159,6 +154,12 @@ export class WebWeChatStandIn implements WeChat {
   }
 
   isRegistered(): boolean {
+    return this.registered;
+  }
+
+  // The stand-in is always there once registered.
+  async isAvailable(): Promise<boolean> {
+    if (!this.registered && this.registering !== null) await this.registering;
     return this.registered;
   }
 
@@ -300,6 +301,7 @@ export class WebWeChatStandIn implements WeChat {
     this.log.authorisations.length = 0;
     this.pendingAuth = null;
     this.registered = false;
+    this.registering = null;
     this.hidePanel();
   }
 

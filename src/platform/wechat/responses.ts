@@ -1,4 +1,9 @@
-import type { WeChatResponse, WeChatResponseListener, WeChatSendResult } from './types';
+import type {
+  WeChatPayRequest,
+  WeChatResponse,
+  WeChatResponseListener,
+  WeChatSendResult,
+} from './types';
 import { errorKind } from '../../common/errorKind';
 import { AppLog } from '../../common/AppLog';
 
@@ -45,5 +50,16 @@ export function shareProblem(share: {
   if (share.thumbnail !== '' && !isWebAddress(share.thumbnail)) {
     return 'the thumbnail is not a web address';
   }
+  return null;
+}
+
+/** Why a payment request cannot be handed to WeChat, or null when it can. */
+export function payProblem(request: WeChatPayRequest): string | null {
+  if (!Number.isSafeInteger(request.timeStamp) || request.timeStamp <= 0) {
+    return 'the time stamp is not a positive integer';
+  }
+  const texts = [request.appId, request.partnerId, request.prepayId, request.nonceStr];
+  if (texts.some((t) => typeof t !== 'string' || t.trim() === '')) return 'a field is empty';
+  if (typeof request.sign !== 'string' || request.sign === '') return 'the request is not signed';
   return null;
 }

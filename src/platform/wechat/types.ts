@@ -36,6 +36,9 @@ export interface WeChatPayRequest {
   sign: string;
 }
 
+/** What the user is told when a request cannot reach WeChat. */
+export const WECHAT_UNAVAILABLE_TEXT = '微信不可用';
+
 /** WeChat's error codes of a response. */
 export const WeChatErrCode = {
   ok: 0,
@@ -71,6 +74,11 @@ export interface WeChat {
   /** Resolves to whether WeChat accepted the registration. */
   register(registration: WeChatRegistration): Promise<boolean>;
   isRegistered(): boolean;
+  /**
+   * Whether a request can reach WeChat now: this build has WeChat, the registration went
+   * through and WeChat is installed. Registers first when that has not happened yet.
+   */
+  isAvailable(): Promise<boolean>;
   shareWebPage(share: WeChatWebPageShare): Promise<WeChatSendResult>;
   authorise(request: WeChatAuthRequest): Promise<WeChatSendResult>;
   pay(request: WeChatPayRequest): Promise<WeChatSendResult>;

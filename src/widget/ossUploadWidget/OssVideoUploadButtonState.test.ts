@@ -8,6 +8,7 @@ import type { GalleryItem } from '../../platform/gallery/types';
 import { ProgressProvider } from '../../provider/ProgressProvider';
 import {
   OssVideoUploadButtonState,
+  PICK_FAILED_TEXT,
   splitName,
   isMp4,
   uploadNames,
@@ -27,8 +28,25 @@ interface Transfer {
   onProgress(sent: number, total: number): void;
 }
 
-function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean } = {}) {
+function setup(
+  opts: {
+    ios?: boolean;
+    item?: GalleryItem;
+    credentials?: boolean;
+    pickFails?: boolean;
+    /** The upload resolves only once it has ended, as the store's upload does. */
+    untilEnded?: boolean;
+  } = {},
+) {
   const progress = new ProgressProvider();
+  const toasts: string[] = [];
+  const released: string[] = [];
+  const picked = opts.item ?? fakeItem('asset-7', 'lesson1.mp4');
+  const item: GalleryItem = {
+    ...picked,
+    file: () => picked.file(),
+    release: async () => void released.push(picked.id),
+  };
   const transfers: Transfer[] = [];
   const asked: { title: string; fileName: string; token: string | undefined }[] = [];
   const dialogs: { isOpen: boolean; close(): void; cancel: () => void }[] = [];
@@ -48,12 +66,20 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
     _secret,
     key,
   ) => {
+    let end: () => void = () => undefined;
+    const ended = new Promise<void>((resolve) => (end = resolve));
     const transfer: Transfer = {
       bucket,
       key,
       cancelled: false,
-      onSuccess: () => onSuccess(key),
-      onError,
+      onSuccess: () => {
+        onSuccess(key);
+        end();
+      },
+      onError: (code) => {
+        onError(code);
+        end();
+      },
       onProgress,
     };
     transfers.push(transfer);
@@ -61,15 +87,20 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
       cancel: () => {
         transfer.cancelled = true;
         onCancel();
+        end();
       },
     });
     onStart();
+    if (opts.untilEnded) await ended;
   };
   const user = new UserModel();
   user.token = 'tok';
   const deps: OssVideoUploadDeps = {
     checkPhotosPermission: async () => true,
-    pickVideo: async () => [opts.item ?? fakeItem('asset-7', 'lesson1.mp4')],
+    pickVideo: async () => {
+      if (opts.pickFails) throw new Error('the picker failed');
+      return [item];
+    },
     isIOS: () => opts.ios === true,
     md5: hex,
     now: () => 1_700_000_000_123,
@@ -105,6 +136,7 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
       return d;
     },
     showPermissionDialog: () => undefined,
+    toast: (text) => toasts.push(text),
   };
   const state = new OssVideoUploadButtonState(deps);
   const tap = () =>
@@ -121,6 +153,8 @@ function setup(opts: { ios?: boolean; item?: GalleryItem; credentials?: boolean 
     asked,
     dialogs,
     uploaded,
+    toasts,
+    released,
     failRecord: () => (record = false),
     /** Holds the owner's record of the video until the returned function is called. */
     holdRecord: () => {
@@ -262,5 +296,32 @@ describe('an upload run', () => {
     await t.tap();
     t.transfers[0].onError(code);
     expect(t.progress.progressMsg).toBe(msg);
+  });
+
+  it('a picker that fails ends with a message, and the next tap starts again', async () => {
+    const t = setup({ pickFails: true });
+    await expect(t.tap()).resolves.toBeUndefined();
+    await t.tap();
+    expect([t.toasts, t.dialogs.length]).toEqual([[PICK_FAILED_TEXT, PICK_FAILED_TEXT], 0]);
+  });
+
+  it.each([
+    ['a stored upload', (t: ReturnType<typeof setup>) => t.transfers[0].onSuccess()],
+    ['a refused one', (t: ReturnType<typeof setup>) => t.transfers[0].onError(10003)],
+    ['a cancelled one', (t: ReturnType<typeof setup>) => t.dialogs[0].cancel()],
+  ])('lets go of the picked copy after %s', async (_name, end) => {
+    const t = setup({ untilEnded: true });
+    const run = t.tap();
+    await flushTimers();
+    expect(t.released).toEqual([]);
+    end(t);
+    await run;
+    expect(t.released).toEqual(['asset-7']);
+  });
+
+  it('lets go of the picked copy when its name is refused', async () => {
+    const t = setup({ item: fakeItem('asset-9', 'clip.mov') });
+    await t.tap();
+    expect(t.released).toEqual(['asset-9']);
   });
 });

@@ -9,6 +9,9 @@ import { AppLog } from '../../common/AppLog';
 /** No connection to the store within the time-out. */
 export const UPLOAD_TIMEOUT = 10001;
 
+/** The picker could not be shown or gave nothing back. */
+export const PICK_FAILED_TEXT = '无法打开相册，请重试';
+
 /** Cancels a running upload. */
 export interface UploadCancel {
   cancel(): void;
@@ -84,6 +87,7 @@ export interface OssVideoUploadDeps {
   /** Opens the progress dialog; its "取消" calls `onCancel`. */
   showProgressDialog(onCancel: () => void): ProgressDialog;
   showPermissionDialog(): void;
+  toast(text: string): void;
 }
 
 /** The name split at its last ".": the base name and the extension with its dot. */
@@ -130,11 +134,21 @@ export class OssVideoUploadButtonState {
         return;
       }
       items = await this.deps.pickVideo();
+    } catch (error) {
+      AppLog.info('video pick failed', errorKind(error));
+      this.deps.toast(PICK_FAILED_TEXT);
+      return;
     } finally {
       this.preparing = false;
     }
     if (items == null || items.length === 0) return;
-    await this.run(items[0], onUploaded);
+    const item = items[0];
+    try {
+      await this.run(item, onUploaded);
+    } finally {
+      // The picked copy (up to 1000 MiB) is let go once the upload has ended or was given up.
+      await item.release().catch(() => undefined);
+    }
   }
 
   private async run(item: GalleryItem, onUploaded: OnUploaded): Promise<void> {

@@ -6,6 +6,7 @@ import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
 import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ToastUtils } from '../../common/ToastUtils';
 import { gallery } from '../../platform/gallery';
 import { appPlatform } from '../../platform/testHooks';
 import { ProgressProvider } from '../../provider/ProgressProvider';
@@ -141,6 +142,7 @@ export function appOssVideoUploadDeps(progress: ProgressProvider): OssVideoUploa
         testID: 'OssVideoUploadButtonWidget-overlay',
       }),
     showPermissionDialog: () => void new AppTool().showStyleAlert(<PermissionDialog />),
+    toast: (text) => ToastUtils.msg(text),
   };
 }
 

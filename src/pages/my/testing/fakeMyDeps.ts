@@ -46,6 +46,8 @@ export interface FakeMy {
   /** How the next upload ends; the default is success. */
   uploadOutcome: { value: 'success' | number | 'throw' };
   compressFails: { value: boolean };
+  /** The copies let go, in order. */
+  discarded: string[];
   permissions: { camera: boolean; photos: boolean };
 }
 
@@ -79,6 +81,7 @@ export function fakeMyDeps(): FakeMy {
     uploads: [],
     uploadOutcome: { value: 'success' },
     compressFails: { value: false },
+    discarded: [],
     permissions: { camera: true, photos: true },
     deps: undefined as unknown as MyDeps,
   };
@@ -145,6 +148,7 @@ export function fakeMyDeps(): FakeMy {
       if (f.compressFails.value) throw new Error('cannot compress');
       return { uri: `${file.uri}.jpg` };
     },
+    discardFile: async (uri) => void f.discarded.push(uri),
     upload: async (request, handlers) => {
       f.uploads.push({ request, handlers });
       const outcome = f.uploadOutcome.value;
