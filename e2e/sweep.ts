@@ -167,10 +167,15 @@ async function spinning(page: Page): Promise<boolean> {
 /** Back from a sign-in screen, then a tap on the retry text when there is one. */
 export async function defaultWayOn(run: SweepRun): Promise<void> {
   const signIn = run.page.getByTestId(SIGN_IN_PAGE);
-  if (await signIn.isVisible()) {
-    await signIn.getByTestId('AppBarWidget-back').tap();
-    await signIn.waitFor({ state: 'detached' });
+  // On a loaded machine a tap during the screen's slide-in can miss: tap again until it goes.
+  for (let tries = 0; tries < 6 && (await signIn.isVisible()); tries++) {
+    await signIn
+      .getByTestId('AppBarWidget-back')
+      .tap({ timeout: 5_000 })
+      .catch(() => undefined);
+    await signIn.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
   }
+  await signIn.waitFor({ state: 'detached', timeout: 1_000 });
   // A retry can come a moment after the message; a screen that goes on by itself needs none.
   const retry = run.page.getByRole('button', { name: RETRY }).first();
   const deadline = Date.now() + RETRY_WAIT_MS;
