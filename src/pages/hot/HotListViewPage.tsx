@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import banner from '../../../assets/images/icon/banner.png';
-import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import type { PagedListState } from '../../widget/list/PagedListState';
 import type { CourseCardRecord } from './CourseCard';
 import { CourseList } from './CourseList';
@@ -11,6 +11,7 @@ import type { HotListViewPageState } from './HotListViewPageState';
 
 /** The banner over the hot list: opens the form for publishing a course. */
 function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const width = ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50);
   return (
     <Pressable
@@ -18,7 +19,7 @@ function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
       role="link"
       aria-label="发布课程"
       testID="HotListViewPage-banner"
-      style={{ marginHorizontal: ScreenAdapter.width(25) }}
+      style={sized.marginHorizontal25}
     >
       <Image
         source={banner}
@@ -48,6 +49,12 @@ export function HotListViewPage(props: { state: HotListViewPageState }): React.J
     />
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    marginHorizontal25: { marginHorizontal: ScreenAdapter.width(25) },
+  }),
+);
 
 const styles = StyleSheet.create({
   banner: { overflow: 'hidden' },

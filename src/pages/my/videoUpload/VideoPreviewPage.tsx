@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import backIcon from '../../../../assets/images/icon/bt_back.png';
 import playIcon from '../../../../assets/images/icon/play.png';
 import { Global } from '../../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { useScreenState } from '../../../common/useScreenState';
 import { keepAwake } from '../../../platform/keepAwake';
@@ -38,7 +38,7 @@ export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
 export function VideoPreviewPage(
   props: RoutePageProps<'/mroute/check/my/video/preview'> & { deps?: VideoPreviewDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () =>
@@ -46,18 +46,10 @@ export function VideoPreviewPage(
   );
   useScreenState(state);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const iconWidth = ScreenAdapter.width(112);
-  const backSize = ScreenAdapter.size(50);
   return (
     <View style={styles.page} testID="VideoPreviewPage">
       <View
-        style={[
-          styles.area,
-          {
-            marginTop: ScreenAdapter.getScreenHeightTop(),
-            marginBottom: ScreenAdapter.height(100) + ScreenAdapter.getScreenHeightBottom(),
-          },
-        ]}
+        style={[styles.area, sized.area]}
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           setSize((p) => (p.width === width && p.height === height ? p : { width, height }));
@@ -76,7 +68,7 @@ export function VideoPreviewPage(
           <View style={styles.centre} pointerEvents="none">
             <Image
               source={playIcon}
-              style={{ width: iconWidth, aspectRatio: 112 / 140 }}
+              style={sized.play}
               resizeMode="contain"
               testID="VideoPreviewPage-play"
             />
@@ -97,14 +89,10 @@ export function VideoPreviewPage(
           role="button"
           aria-label="返回"
           onPress={() => void popRoute(routeKey)}
-          style={[styles.back, { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) }]}
+          style={[styles.back, sized.back]}
           testID="VideoPreviewPage-back"
         >
-          <Image
-            source={backIcon}
-            style={{ width: backSize / 2, height: backSize, tintColor: AppColors.feedLabel }}
-            resizeMode="contain"
-          />
+          <Image source={backIcon} style={sized.image} resizeMode="contain" />
         </Pressable>
         <View style={styles.centre} pointerEvents="none">
           <VideoLoadingWidget ref={state.loadingKey} />
@@ -113,6 +101,22 @@ export function VideoPreviewPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    area: {
+      marginTop: ScreenAdapter.getScreenHeightTop(),
+      marginBottom: ScreenAdapter.height(100) + ScreenAdapter.getScreenHeightBottom(),
+    },
+    play: { width: ScreenAdapter.width(112), aspectRatio: 112 / 140 },
+    back: { left: ScreenAdapter.width(13), top: ScreenAdapter.height(18) },
+    image: {
+      width: ScreenAdapter.size(50) / 2,
+      height: ScreenAdapter.size(50),
+      tintColor: AppColors.feedLabel,
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },

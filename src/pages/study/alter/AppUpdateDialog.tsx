@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Clock } from '../../../common/Clock';
 import { Global } from '../../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { StateStore } from '../../../common/StateStore';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { ALLOW_LOOPBACK_HTTP, download } from '../../../platform/download';
@@ -43,6 +43,7 @@ export function progressText(value: number): string {
 }
 
 function ProgressBar(props: { value: number }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const height = ScreenAdapter.height(60);
   return (
     <View
@@ -53,7 +54,7 @@ function ProgressBar(props: { value: number }): React.JSX.Element {
       testID="AppUpdateDialog-progress"
     >
       <View style={[styles.fill, { width: `${props.value * 100}%` }]} />
-      <Text allowFontScaling={false} style={[styles.barText, { fontSize: ScreenAdapter.size(24) }]}>
+      <Text allowFontScaling={false} style={[styles.barText, sized.barText]}>
         {progressText(props.value)}
       </Text>
     </View>
@@ -64,44 +65,19 @@ export function AppUpdateDialog(props: {
   config: UpdateDialogConfig;
   progress: UpdateProgress;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const { config, progress } = props;
   useOverlayName(config.title);
   const value = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
-  const buttonHeight = ScreenAdapter.height(72);
   const fontSize = ScreenAdapter.size(24);
   return (
     <View style={styles.centre} pointerEvents="box-none">
-      <View
-        style={[
-          styles.card,
-          {
-            width: ScreenAdapter.width(550),
-            borderRadius: ScreenAdapter.width(16),
-            paddingTop: ScreenAdapter.height(40 + 10),
-            paddingBottom: ScreenAdapter.height(36),
-          },
-        ]}
-        testID="AppUpdateDialog"
-      >
-        <View style={[styles.band, { height: ScreenAdapter.height(12) }]} />
-        <Text
-          allowFontScaling={false}
-          role="heading"
-          style={[
-            styles.title,
-            { fontSize: ScreenAdapter.size(28), marginHorizontal: ScreenAdapter.width(40) },
-          ]}
-        >
+      <View style={[styles.card, sized.card]} testID="AppUpdateDialog">
+        <View style={[styles.band, sized.band]} />
+        <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
           {config.title}
         </Text>
-        <ScrollView
-          style={{
-            maxHeight: ScreenAdapter.height(420),
-            marginVertical: ScreenAdapter.height(30),
-          }}
-          contentContainerStyle={{ paddingHorizontal: ScreenAdapter.width(40) }}
-        >
+        <ScrollView style={sized.scrollView} contentContainerStyle={sized.contentContainer}>
           <Text
             allowFontScaling={false}
             style={[styles.content, { fontSize, lineHeight: fontSize * 1.6 }]}
@@ -110,9 +86,9 @@ export function AppUpdateDialog(props: {
           </Text>
         </ScrollView>
         {value === null ? (
-          <View style={{ paddingHorizontal: ScreenAdapter.width(40) }}>
+          <View style={sized.contentContainer}>
             <Pressable
-              style={[styles.update, { height: buttonHeight, borderRadius: buttonHeight / 2 }]}
+              style={[styles.update, sized.update]}
               onPress={config.onUpdate}
               accessibilityRole="button"
               testID="AppUpdateDialog-update"
@@ -122,7 +98,7 @@ export function AppUpdateDialog(props: {
               </Text>
             </Pressable>
             <Pressable
-              style={[styles.ignore, { height: buttonHeight }]}
+              style={[styles.ignore, sized.ignore]}
               onPress={config.onIgnore}
               accessibilityRole="button"
               testID="AppUpdateDialog-ignore"
@@ -180,6 +156,27 @@ export function createStudyAppVersion(shown: ShownSignal = alwaysShown): StudyAp
     allowLoopbackHttp: ALLOW_LOOPBACK_HTTP,
   });
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    barText: { fontSize: ScreenAdapter.size(24) },
+    card: {
+      width: ScreenAdapter.width(550),
+      borderRadius: ScreenAdapter.width(16),
+      paddingTop: ScreenAdapter.height(40 + 10),
+      paddingBottom: ScreenAdapter.height(36),
+    },
+    band: { height: ScreenAdapter.height(12) },
+    title: { fontSize: ScreenAdapter.size(28), marginHorizontal: ScreenAdapter.width(40) },
+    scrollView: {
+      maxHeight: ScreenAdapter.height(420),
+      marginVertical: ScreenAdapter.height(30),
+    },
+    contentContainer: { paddingHorizontal: ScreenAdapter.width(40) },
+    update: { height: ScreenAdapter.height(72), borderRadius: ScreenAdapter.height(72) / 2 },
+    ignore: { height: ScreenAdapter.height(72) },
+  }),
+);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
