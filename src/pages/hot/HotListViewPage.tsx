@@ -12,7 +12,6 @@ import type { HotListViewPageState } from './HotListViewPageState';
 /** The banner over the hot list: opens the form for publishing a course. */
 function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
-  const width = ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50);
   return (
     <Pressable
       onPress={props.onTap}
@@ -21,14 +20,7 @@ function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
       testID="HotListViewPage-banner"
       style={sized.marginHorizontal25}
     >
-      <Image
-        source={banner}
-        resizeMode="cover"
-        style={[
-          styles.banner,
-          { width, height: width / 2.5, borderRadius: ScreenAdapter.width(10) },
-        ]}
-      />
+      <Image source={banner} resizeMode="cover" style={[styles.banner, sized.banner]} />
     </Pressable>
   );
 }
@@ -53,6 +45,11 @@ export function HotListViewPage(props: { state: HotListViewPageState }): React.J
 const sizes = sizedStyles(() =>
   StyleSheet.create({
     marginHorizontal25: { marginHorizontal: ScreenAdapter.width(25) },
+    banner: {
+      width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50),
+      height: (ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50)) / 2.5,
+      borderRadius: ScreenAdapter.width(10),
+    },
   }),
 );
 

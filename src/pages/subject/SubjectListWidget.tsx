@@ -132,6 +132,7 @@ function OptionWidget(props: {
   item: SubjectModelItem;
   onToggle: (item: SubjectModelItem) => void;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { item, onToggle } = props;
   const fontSize = ScreenAdapter.size(BaseUtils.bodyFontSize);
   return (
@@ -150,10 +151,7 @@ function OptionWidget(props: {
         },
       ]}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.chipText, { fontSize, lineHeight: fontSize * 1.2 }]}
-      >
+      <Text allowFontScaling={false} style={[styles.chipText, sized.chipText]}>
         {item.subjectName ?? ''}
       </Text>
     </Pressable>
@@ -174,6 +172,10 @@ const sizes = sizedStyles(() =>
     marginTop39: { marginTop: ScreenAdapter.height(39) },
     heading: { fontSize: ScreenAdapter.size(32), marginBottom: ScreenAdapter.height(39) },
     wrap: { columnGap: ScreenAdapter.width(20), rowGap: ScreenAdapter.height(30) },
+    chipText: {
+      fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
+      lineHeight: ScreenAdapter.size(BaseUtils.bodyFontSize) * 1.2,
+    },
   }),
 );
 

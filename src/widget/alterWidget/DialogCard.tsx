@@ -44,25 +44,24 @@ export function DialogButtons(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }): React.JSX.Element {
-  const height = ScreenAdapter.height(80);
-  const fontSize = ScreenAdapter.size(30);
+  const sized = useSizedStyles(sizes);
   return (
     <View style={styles.buttons}>
       <Pressable
-        style={[styles.button, styles.cancel, { height }]}
+        style={[styles.button, styles.cancel, sized.button]}
         onPress={props.onCancel}
         accessibilityRole="button"
       >
-        <Text allowFontScaling={false} style={{ color: AppColors.secondaryText, fontSize }}>
+        <Text allowFontScaling={false} style={sized.text}>
           取消
         </Text>
       </Pressable>
       <Pressable
-        style={[styles.button, { height }]}
+        style={[styles.button, sized.button]}
         onPress={props.onConfirm}
         accessibilityRole="button"
       >
-        <Text allowFontScaling={false} style={{ color: AppColors.mainText, fontSize }}>
+        <Text allowFontScaling={false} style={sized.text2}>
           确定
         </Text>
       </Pressable>
@@ -75,6 +74,9 @@ const sizes = sizedStyles(() =>
     card: { maxWidth: ScreenAdapter.getScreenWidth(), borderRadius: ScreenAdapter.width(10) },
     titleRow: { height: ScreenAdapter.height(70) },
     title: { fontSize: ScreenAdapter.size(30) },
+    button: { height: ScreenAdapter.height(80) },
+    text: { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(30) },
+    text2: { color: AppColors.mainText, fontSize: ScreenAdapter.size(30) },
   }),
 );
 

@@ -69,7 +69,6 @@ export function CourseDetailsItemOrderWidget(
 
   const look = barLook(isPurchase, course);
   if (look.kind !== 'buy') return null;
-  const height = ScreenAdapter.height(72);
   return (
     <Pressable
       onPress={() => state.onTap(course)}
@@ -77,7 +76,7 @@ export function CourseDetailsItemOrderWidget(
       onPressOut={() => setPressOpacity(1.0)}
       role="button"
       aria-label={look.text}
-      style={[styles.button, { bottom: ScreenAdapter.height(49), height }]}
+      style={[styles.button, sized.button]}
       testID="CourseDetailsItemOrderWidget"
     >
       <View
@@ -100,6 +99,7 @@ export function CourseDetailsItemOrderWidget(
 
 const sizes = sizedStyles(() =>
   StyleSheet.create({
+    button: { bottom: ScreenAdapter.height(49), height: ScreenAdapter.height(72) },
     text: {
       fontSize: ScreenAdapter.size(28),
       marginLeft: ScreenAdapter.width(44),

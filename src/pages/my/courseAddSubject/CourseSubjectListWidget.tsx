@@ -37,7 +37,6 @@ function SubjectSheetFrame(props: {
   useOverlayName(props.title);
   const close = useCloseSheet();
   const rows = props.rows ?? [];
-  const fontSize = ScreenAdapter.size(28);
   return (
     <View
       style={[
@@ -52,7 +51,7 @@ function SubjectSheetFrame(props: {
     >
       <SheetDragArea>
         <View style={[styles.centre, sized.centre]}>
-          <Text allowFontScaling={false} role="heading" style={[styles.title, { fontSize }]}>
+          <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
             {props.title}
           </Text>
         </View>
@@ -66,7 +65,7 @@ function SubjectSheetFrame(props: {
             accessibilityRole="button"
             style={[styles.centre, sized.centre]}
           >
-            <Text allowFontScaling={false} numberOfLines={1} style={[styles.row, { fontSize }]}>
+            <Text allowFontScaling={false} numberOfLines={1} style={[styles.row, sized.title]}>
               {row.name}
             </Text>
           </Pressable>
@@ -74,7 +73,7 @@ function SubjectSheetFrame(props: {
       </ScrollView>
       <View style={[styles.band, sized.band]} />
       <Pressable onPress={close} accessibilityRole="button" style={[styles.centre, sized.centre]}>
-        <Text allowFontScaling={false} style={[styles.row, { fontSize }]}>
+        <Text allowFontScaling={false} style={[styles.row, sized.title]}>
           取消
         </Text>
       </Pressable>
@@ -160,6 +159,7 @@ export function showCourseSubjectItemSheet(
 const sizes = sizedStyles(() =>
   StyleSheet.create({
     centre: { height: ScreenAdapter.height(80) },
+    title: { fontSize: ScreenAdapter.size(28) },
     band: { height: ScreenAdapter.height(25) },
   }),
 );

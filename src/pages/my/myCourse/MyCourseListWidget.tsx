@@ -89,7 +89,6 @@ function CourseCard(props: {
   // A like given elsewhere shows on the card through the course's counters entry.
   const likes = entry?.courseLikes ?? course.courseLikes;
   const sold = entry?.courseSold ?? course.courseSold;
-  const fontSize = ScreenAdapter.size(26);
   const photo =
     course.photoUrl != null && course.photoUrl !== '' ? { uri: course.photoUrl } : touxiang;
   return (
@@ -107,23 +106,16 @@ function CourseCard(props: {
           {course.courseName ?? ''}
         </Text>
         <View style={[styles.line, sized.line]}>
-          <Text allowFontScaling={false} style={[styles.grey, { fontSize }]}>
+          <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
             {`已售：${FormatNumber.getNumber(sold)}`}
           </Text>
-          <Text
-            allowFontScaling={false}
-            style={[styles.grey, { fontSize, marginLeft: ScreenAdapter.width(40) }]}
-          >
+          <Text allowFontScaling={false} style={[styles.grey, sized.grey2]}>
             {`获赞：${FormatNumber.getNumber(likes)}`}
           </Text>
         </View>
         <View style={[styles.line, sized.line]}>
           <Image source={photo} style={sized.image} accessibilityIgnoresInvertColors />
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            style={[styles.grey, { fontSize, marginLeft: ScreenAdapter.width(14), flex: 1 }]}
-          >
+          <Text allowFontScaling={false} numberOfLines={1} style={[styles.grey, sized.grey3]}>
             {course.realName ?? ''}
           </Text>
         </View>
@@ -168,11 +160,14 @@ const sizes = sizedStyles(() =>
     padding24: { padding: ScreenAdapter.width(24) },
     name: { fontSize: ScreenAdapter.size(30) },
     line: { marginTop: ScreenAdapter.height(14) },
+    grey: { fontSize: ScreenAdapter.size(26) },
+    grey2: { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(40) },
     image: {
       width: ScreenAdapter.width(50),
       height: ScreenAdapter.width(50),
       borderRadius: ScreenAdapter.width(50) / 2,
     },
+    grey3: { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(14), flex: 1 },
     rows: {
       paddingHorizontal: ScreenAdapter.width(25),
       paddingBottom: ScreenAdapter.height(30),

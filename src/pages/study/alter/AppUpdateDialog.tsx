@@ -44,15 +44,8 @@ export function progressText(value: number): string {
 
 function ProgressBar(props: { value: number }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
-  const height = ScreenAdapter.height(60);
   return (
-    <View
-      style={[
-        styles.bar,
-        { height, borderRadius: height / 2, marginHorizontal: ScreenAdapter.width(40) },
-      ]}
-      testID="AppUpdateDialog-progress"
-    >
+    <View style={[styles.bar, sized.bar]} testID="AppUpdateDialog-progress">
       <View style={[styles.fill, { width: `${props.value * 100}%` }]} />
       <Text allowFontScaling={false} style={[styles.barText, sized.barText]}>
         {progressText(props.value)}
@@ -69,7 +62,6 @@ export function AppUpdateDialog(props: {
   const { config, progress } = props;
   useOverlayName(config.title);
   const value = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
-  const fontSize = ScreenAdapter.size(24);
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <View style={[styles.card, sized.card]} testID="AppUpdateDialog">
@@ -78,10 +70,7 @@ export function AppUpdateDialog(props: {
           {config.title}
         </Text>
         <ScrollView style={sized.scrollView} contentContainerStyle={sized.contentContainer}>
-          <Text
-            allowFontScaling={false}
-            style={[styles.content, { fontSize, lineHeight: fontSize * 1.6 }]}
-          >
+          <Text allowFontScaling={false} style={[styles.content, sized.content]}>
             {config.content}
           </Text>
         </ScrollView>
@@ -93,7 +82,7 @@ export function AppUpdateDialog(props: {
               accessibilityRole="button"
               testID="AppUpdateDialog-update"
             >
-              <Text allowFontScaling={false} style={[styles.updateText, { fontSize }]}>
+              <Text allowFontScaling={false} style={[styles.updateText, sized.barText]}>
                 升级
               </Text>
             </Pressable>
@@ -103,7 +92,7 @@ export function AppUpdateDialog(props: {
               accessibilityRole="button"
               testID="AppUpdateDialog-ignore"
             >
-              <Text allowFontScaling={false} style={{ color: AppColors.secondaryText, fontSize }}>
+              <Text allowFontScaling={false} style={sized.text}>
                 忽略此版本
               </Text>
             </Pressable>
@@ -159,6 +148,11 @@ export function createStudyAppVersion(shown: ShownSignal = alwaysShown): StudyAp
 
 const sizes = sizedStyles(() =>
   StyleSheet.create({
+    bar: {
+      height: ScreenAdapter.height(60),
+      borderRadius: ScreenAdapter.height(60) / 2,
+      marginHorizontal: ScreenAdapter.width(40),
+    },
     barText: { fontSize: ScreenAdapter.size(24) },
     card: {
       width: ScreenAdapter.width(550),
@@ -173,8 +167,10 @@ const sizes = sizedStyles(() =>
       marginVertical: ScreenAdapter.height(30),
     },
     contentContainer: { paddingHorizontal: ScreenAdapter.width(40) },
+    content: { fontSize: ScreenAdapter.size(24), lineHeight: ScreenAdapter.size(24) * 1.6 },
     update: { height: ScreenAdapter.height(72), borderRadius: ScreenAdapter.height(72) / 2 },
     ignore: { height: ScreenAdapter.height(72) },
+    text: { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(24) },
   }),
 );
 
