@@ -2,30 +2,28 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseUtils } from '../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 import { useRouteBack } from '../routes/navigation';
 import backIcon from '../../assets/images/icon/bt_back.png';
 
 // The bar reaches up under the status bar, white like the rest of it.
 function BarFrame(props: { children: React.ReactNode; testID?: string }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
-    <View
-      style={[styles.frame, { paddingTop: ScreenAdapter.getScreenHeightTop() }]}
-      testID={props.testID}
-    >
-      <View style={{ height: ScreenAdapter.height(BaseUtils.topHeight) }}>{props.children}</View>
+    <View style={[styles.frame, sized.frame]} testID={props.testID}>
+      <View style={sized.height}>{props.children}</View>
     </View>
   );
 }
 
 function TitleText(props: { title: string }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   return (
     <Text
       allowFontScaling={false}
       numberOfLines={1}
       role="heading"
-      style={[styles.title, { fontSize: ScreenAdapter.size(BaseUtils.topFontSize) }]}
+      style={[styles.title, sized.title]}
     >
       {props.title}
     </Text>
@@ -34,23 +32,16 @@ function TitleText(props: { title: string }): React.JSX.Element {
 
 /** The back icon in its tap area, 20 design pixels around the icon on every side. */
 export function AppBarBackButton(props: { onBack: () => void }): React.JSX.Element {
-  const iconWidth = ScreenAdapter.width(24);
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onBack}
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID="AppBarWidget-back"
-      style={{
-        paddingHorizontal: ScreenAdapter.width(20),
-        paddingVertical: ScreenAdapter.height(20),
-      }}
+      style={sized.back}
     >
-      <Image
-        source={backIcon}
-        resizeMode="cover"
-        style={{ width: iconWidth, height: iconWidth / 0.5 }}
-      />
+      <Image source={backIcon} resizeMode="cover" style={sized.image} />
     </Pressable>
   );
 }
@@ -85,17 +76,13 @@ export interface AppBarBackProps {
 
 /** The secondary screens' bar: back icon at the left, centred title, actions packed right. */
 export function AppBarBack(props: AppBarBackProps): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { onBack, title, actions = [] } = props;
   return (
     <BarFrame testID="AppBarWidget">
-      <View
-        style={[
-          styles.row,
-          { paddingLeft: ScreenAdapter.width(5), paddingRight: ScreenAdapter.width(25) },
-        ]}
-      >
+      <View style={[styles.row, sized.row]}>
         <View
-          style={[StyleSheet.absoluteFill, styles.centre, { marginLeft: ScreenAdapter.width(20) }]}
+          style={[StyleSheet.absoluteFill, styles.centre, sized.marginLeft20]}
           pointerEvents="box-none"
         >
           {typeof title === 'string' || typeof title === 'number' ? (
@@ -137,6 +124,21 @@ export class AppBarWidget {
     return <AppBarBack onBack={onBack} title={title} actions={actions} />;
   }
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    frame: { paddingTop: ScreenAdapter.getScreenHeightTop() },
+    height: { height: ScreenAdapter.height(BaseUtils.topHeight) },
+    title: { fontSize: ScreenAdapter.size(BaseUtils.topFontSize) },
+    back: {
+      paddingHorizontal: ScreenAdapter.width(20),
+      paddingVertical: ScreenAdapter.height(20),
+    },
+    image: { width: ScreenAdapter.width(24), height: ScreenAdapter.width(24) / 0.5 },
+    row: { paddingLeft: ScreenAdapter.width(5), paddingRight: ScreenAdapter.width(25) },
+    marginLeft20: { marginLeft: ScreenAdapter.width(20) },
+  }),
+);
 
 const styles = StyleSheet.create({
   frame: {

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { FormatNumber } from '../../common/FormatNumber';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { CourseDetailsModel } from '../../model/CourseDetailsModel';
@@ -112,6 +112,7 @@ function Header(props: {
   state: CourseDetailsState;
   details: CourseDetailsModel;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { state, details } = props;
   const detailsProvider = useProvider(CoourseDetailsProvider);
   const sold = useProviderSelector(
@@ -126,17 +127,13 @@ function Header(props: {
   });
   return (
     <View>
-      <View style={[styles.rowLine, { height: ScreenAdapter.width(120) }]}>
+      <View style={[styles.rowLine, sized.rowLine]}>
         <Image
           source={photo != null && photo !== '' ? { uri: photo } : touxiang}
           resizeMode="cover"
-          style={{
-            width: ScreenAdapter.width(120),
-            height: ScreenAdapter.width(120),
-            borderRadius: ScreenAdapter.width(60),
-          }}
+          style={sized.image}
         />
-        <View style={{ marginLeft: ScreenAdapter.width(25), flex: 1 }}>
+        <View style={sized.view}>
           <Text
             allowFontScaling={false}
             role="heading"
@@ -145,7 +142,7 @@ function Header(props: {
           >
             {details.courseName ?? ''}
           </Text>
-          <View style={[styles.rowLine, { marginTop: ScreenAdapter.height(10) }]}>
+          <View style={[styles.rowLine, sized.rowLine2]}>
             <Text allowFontScaling={false} style={text(26)}>
               {details.realName ?? ''}
             </Text>
@@ -153,7 +150,7 @@ function Header(props: {
               onPress={() => state.onTeacher()}
               role="link"
               aria-label="讲师详情"
-              style={[styles.rowLine, { marginLeft: ScreenAdapter.width(39) }]}
+              style={[styles.rowLine, sized.rowLine3]}
               testID="CourseDetailsPage-teacher"
             >
               <Text allowFontScaling={false} style={text(26)}>
@@ -163,33 +160,17 @@ function Header(props: {
           </View>
         </View>
       </View>
-      <Text
-        allowFontScaling={false}
-        style={[text(26, AppColors.secondaryText), { marginTop: ScreenAdapter.height(40) }]}
-      >
+      <Text allowFontScaling={false} style={[text(26, AppColors.secondaryText), sized.marginTop40]}>
         {details.courseDescribe ?? ''}
       </Text>
-      <View
-        style={[
-          styles.rowLine,
-          {
-            marginTop: ScreenAdapter.height(38),
-            marginBottom: ScreenAdapter.height(30),
-            maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50),
-          },
-        ]}
-      >
+      <View style={[styles.rowLine, sized.rowLine4]}>
         <Text allowFontScaling={false} style={text(26)} testID="CourseDetailsPage-sold">
           {`已售：${FormatNumber.getNumber(sold)}`}
         </Text>
-        <Text allowFontScaling={false} style={[text(26), { marginLeft: ScreenAdapter.width(64) }]}>
+        <Text allowFontScaling={false} style={[text(26), sized.marginLeft64]}>
           {`视频：${details.courseVideoNumber ?? 0}`}
         </Text>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[text(26), { marginLeft: ScreenAdapter.width(75), flexShrink: 1 }]}
-        >
+        <Text allowFontScaling={false} numberOfLines={1} style={[text(26), sized.text]}>
           {`有效期：${details.termOfValidity ?? 0}天`}
         </Text>
       </View>
@@ -215,6 +196,7 @@ function BottomBar(props: {
 }
 
 function Body(props: { state: CourseDetailsState }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { state } = props;
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
   const details = state.details;
@@ -256,10 +238,7 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
           testID="CourseDetailsPage-list"
           partsID="CourseDetailsPage"
           retryTestID="CourseDetailsPage-rowsRetry"
-          contentStyle={{
-            paddingHorizontal: ScreenAdapter.width(25),
-            paddingTop: ScreenAdapter.height(30),
-          }}
+          contentStyle={sized.content}
         />
       </View>
       {hasRows ? <BottomBar state={state} details={details} /> : null}
@@ -269,7 +248,6 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
 
 /** The route's page: the course of the argument map "courseId". */
 export function CourseDetailsPageView(props: RoutePageProps<'/course/details'>): React.JSX.Element {
-  useScreenAdapter();
   const { courseId } = props.args;
   const routeKey = useRouteKey();
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
@@ -305,6 +283,32 @@ export function CourseDetailsPageView(props: RoutePageProps<'/course/details'>):
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    rowLine: { height: ScreenAdapter.width(120) },
+    image: {
+      width: ScreenAdapter.width(120),
+      height: ScreenAdapter.width(120),
+      borderRadius: ScreenAdapter.width(60),
+    },
+    view: { marginLeft: ScreenAdapter.width(25), flex: 1 },
+    rowLine2: { marginTop: ScreenAdapter.height(10) },
+    rowLine3: { marginLeft: ScreenAdapter.width(39) },
+    marginTop40: { marginTop: ScreenAdapter.height(40) },
+    rowLine4: {
+      marginTop: ScreenAdapter.height(38),
+      marginBottom: ScreenAdapter.height(30),
+      maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50),
+    },
+    marginLeft64: { marginLeft: ScreenAdapter.width(64) },
+    text: { marginLeft: ScreenAdapter.width(75), flexShrink: 1 },
+    content: {
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingTop: ScreenAdapter.height(30),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { VideoListModel } from '../../model/VideoListModel';
 import { popRoute, useRouteKey, useWillPop } from '../../routes/navigation';
@@ -25,25 +25,33 @@ export interface CoursePlayerScreenProps {
 
 export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.Element {
   const { state, feed, Column, onWillPop, testID } = props;
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useScreenState(state);
   const routeKey = useRouteKey();
   useWillPop(() => onWillPop?.() ?? true);
-  const areaHeight =
-    ScreenAdapter.getScreenHeight() -
-    ScreenAdapter.getScreenHeightTop() -
-    ScreenAdapter.height(BaseUtils.bottomHeight) -
-    ScreenAdapter.getScreenHeightBottom();
   return (
     <View style={styles.page} testID={testID}>
-      <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />
-      <View style={{ height: areaHeight }}>
+      <View style={sized.height} />
+      <View style={sized.height2}>
         <FeedPage state={state} feed={feed} Column={Column} testID={`${testID}-player`} />
         <PlayerBackButton onPress={() => popRoute(routeKey)} testID={`${testID}-back`} />
       </View>
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    height: { height: ScreenAdapter.getScreenHeightTop() },
+    height2: {
+      height:
+        ScreenAdapter.getScreenHeight() -
+        ScreenAdapter.getScreenHeightTop() -
+        ScreenAdapter.height(BaseUtils.bottomHeight) -
+        ScreenAdapter.getScreenHeightBottom(),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },

@@ -4,7 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { AppTool } from '../../widget/alterWidget/AppTool';
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
@@ -35,7 +35,7 @@ export function appGuideDeps(routeKey?: string): GuidePageDeps {
 
 /** The welcome page of a first start. */
 export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(() => new GuidePageState(props.deps ?? appGuideDeps(routeKey)));
   useEffect(() => {
@@ -44,45 +44,29 @@ export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
   }, [state]);
   // The page never closes by the back key (an open dialog takes the press before this).
   useWillPop(() => (state.isDialogOpen ? false : state.onWillPop()));
-
-  // Sized here: a bundled picture would otherwise keep its own height.
-  const pictureWidth = ScreenAdapter.getScreenWidth() - 2 * ScreenAdapter.width(25);
   return (
     <View style={styles.page} testID="GuidePage">
-      <View style={[styles.statusStrip, { height: ScreenAdapter.getScreenHeightTop() }]} />
+      <View style={[styles.statusStrip, sized.statusStrip]} />
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        <View style={{ height: ScreenAdapter.height(169) }} />
-        <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(25) }]}>
+        <View style={sized.height169} />
+        <View style={[styles.full, sized.full]}>
           <Image
             source={guideImage}
             resizeMode="stretch"
-            style={{ width: pictureWidth, height: pictureWidth / 1.3 }}
+            style={sized.picture}
             testID="guide-picture"
           />
         </View>
-        <View style={{ height: ScreenAdapter.height(102) }} />
-        <Text
-          allowFontScaling={false}
-          role="heading"
-          style={[
-            styles.name,
-            { fontSize: ScreenAdapter.size(42), lineHeight: ScreenAdapter.size(42) },
-          ]}
-        >
+        <View style={sized.height102} />
+        <Text allowFontScaling={false} role="heading" style={[styles.name, sized.name]}>
           禾屿APP
         </Text>
-        <View style={{ height: ScreenAdapter.height(46) }} />
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.slogan,
-            { fontSize: ScreenAdapter.size(36), lineHeight: ScreenAdapter.size(36) },
-          ]}
-        >
+        <View style={sized.height46} />
+        <Text allowFontScaling={false} style={[styles.slogan, sized.slogan]}>
           闲余零散时刻，刷短视频学习
         </Text>
-        <View style={{ height: ScreenAdapter.height(208) }} />
-        <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(225) }]}>
+        <View style={sized.height208} />
+        <View style={[styles.full, sized.full2]}>
           <ButtonWidget
             radius={ScreenAdapter.width(200)}
             onTap={() => void state.onStart()}
@@ -99,6 +83,24 @@ export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    statusStrip: { height: ScreenAdapter.getScreenHeightTop() },
+    height169: { height: ScreenAdapter.height(169) },
+    full: { paddingHorizontal: ScreenAdapter.width(25) },
+    picture: {
+      width: ScreenAdapter.getScreenWidth() - 2 * ScreenAdapter.width(25),
+      height: (ScreenAdapter.getScreenWidth() - 2 * ScreenAdapter.width(25)) / 1.3,
+    },
+    height102: { height: ScreenAdapter.height(102) },
+    name: { fontSize: ScreenAdapter.size(42), lineHeight: ScreenAdapter.size(42) },
+    height46: { height: ScreenAdapter.height(46) },
+    slogan: { fontSize: ScreenAdapter.size(36), lineHeight: ScreenAdapter.size(36) },
+    height208: { height: ScreenAdapter.height(208) },
+    full2: { paddingHorizontal: ScreenAdapter.width(225) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

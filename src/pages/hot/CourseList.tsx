@@ -10,7 +10,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { PagedListView } from '../../widget/list/PagedListView';
 import type { CourseCardRecord } from './CourseCard';
 import type { CourseListProps } from './CourseRows.types';
@@ -23,6 +23,7 @@ function courseIdOf(record: CourseCardRecord): string | undefined {
 }
 
 export function CourseList(props: CourseListProps): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { state, topInset = 0, testID } = props;
   const header = <View style={{ paddingTop: ScreenAdapter.height(topInset) }}>{props.header}</View>;
   return (
@@ -37,17 +38,24 @@ export function CourseList(props: CourseListProps): React.JSX.Element {
             keys={parts.keys}
             header={header}
             empty={parts.empty}
-            footer={<View style={{ paddingBottom: ScreenAdapter.height(25) }}>{parts.footer}</View>}
+            footer={<View style={sized.paddingBottom25}>{parts.footer}</View>}
           />
         )}
         testID={`${testID}-list`}
         partsID={testID}
         centreStyle={styles.loading}
-        footerStyle={{ paddingTop: ScreenAdapter.height(25) }}
+        footerStyle={sized.footer}
       />
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    paddingBottom25: { paddingBottom: ScreenAdapter.height(25) },
+    footer: { paddingTop: ScreenAdapter.height(25) },
+  }),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

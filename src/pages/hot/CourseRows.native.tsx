@@ -1,6 +1,6 @@
 // The phones' rows: a windowed list that is given fixed row metrics once the first row and the
 // header have laid out, with the platform's own pull to refresh.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,12 +8,10 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { isNearEnd, type ScrollExtent } from '../../widget/list/RefreshList';
+import { isNearEnd, useScrollExtent } from '../../widget/list/RefreshList';
 import type { CourseCardRecord } from './CourseCard';
 import type { RowsProps } from './CourseRows.types';
 
@@ -23,20 +21,9 @@ export function CourseRows(props: RowsProps): React.JSX.Element {
 
 function PhoneRows(props: RowsProps): React.JSX.Element {
   const { state, Card, onOpen, keys } = props;
-  const extent = useRef<ScrollExtent>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-
-  const report = (next: Partial<ScrollExtent>) => {
-    extent.current = { ...extent.current, ...next };
-    if (state.items.length > 0 && isNearEnd(extent.current)) state.onNearEnd();
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    report({
-      offset: contentOffset.y,
-      contentHeight: contentSize.height,
-      viewportHeight: layoutMeasurement.height,
-    });
-  };
+  const { scrollProps } = useScrollExtent((at) => {
+    if (state.items.length > 0 && isNearEnd(at)) state.onNearEnd();
+  });
 
   // The height of one row and of the list's header, from their first layouts.
   const [rowLength, setRowLength] = useState(0);
@@ -86,9 +73,7 @@ function PhoneRows(props: RowsProps): React.JSX.Element {
       alwaysBounceVertical
       overScrollMode="always"
       scrollEventThrottle={16}
-      onScroll={onScroll}
-      onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
-      onContentSizeChange={(_w, h) => report({ contentHeight: h })}
+      {...scrollProps}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

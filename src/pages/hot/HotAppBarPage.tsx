@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { pushNamed } from '../../routes/navigation';
 import { UserSubjectStorageService } from '../../services/UserSubjectStorageService';
@@ -21,18 +21,17 @@ export function HotAppBarPage(props: {
   onSubject: (subjectId: string) => void;
   deps?: HotAppBarDeps;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const [state] = useState(() => new HotAppBarPageState(props.onSubject, props.deps ?? appDeps));
   useScreenState(state);
-  const height = ScreenAdapter.height(BaseUtils.topHeight);
   return (
-    <View style={[styles.row, { height }]} testID="HotAppBarPage">
+    <View style={[styles.row, sized.row]} testID="HotAppBarPage">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         role="tablist"
         aria-label="科目"
-        style={{ width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(120), height }}
+        style={sized.scrollView}
         contentContainerStyle={{ alignItems: 'stretch' }}
       >
         {state.subjectTabs.map((tab, i) => (
@@ -43,7 +42,7 @@ export function HotAppBarPage(props: {
             aria-selected={tab.chosen}
             aria-label={tab.subjectName ?? ''}
             testID={`HotAppBarPage-tab-${i}`}
-            style={[styles.tab, { paddingHorizontal: ScreenAdapter.width(20), height }]}
+            style={[styles.tab, sized.tab]}
           >
             <Text
               allowFontScaling={false}
@@ -71,13 +70,28 @@ export function HotAppBarPage(props: {
         role="button"
         aria-label="切换科目"
         testID="HotAppBarPage-subject"
-        style={[styles.button, { width: ScreenAdapter.width(120), height }]}
+        style={[styles.button, sized.button]}
       >
         <SubjectIcon size={ScreenAdapter.width(44)} color={BaseUtils.fontColor} />
       </Pressable>
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    row: { height: ScreenAdapter.height(BaseUtils.topHeight) },
+    scrollView: {
+      width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(120),
+      height: ScreenAdapter.height(BaseUtils.topHeight),
+    },
+    tab: {
+      paddingHorizontal: ScreenAdapter.width(20),
+      height: ScreenAdapter.height(BaseUtils.topHeight),
+    },
+    button: { width: ScreenAdapter.width(120), height: ScreenAdapter.height(BaseUtils.topHeight) },
+  }),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

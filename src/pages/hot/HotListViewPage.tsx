@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import banner from '../../../assets/images/icon/banner.png';
-import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import type { PagedListState } from '../../widget/list/PagedListState';
 import type { CourseCardRecord } from './CourseCard';
 import { CourseList } from './CourseList';
@@ -11,23 +11,16 @@ import type { HotListViewPageState } from './HotListViewPageState';
 
 /** The banner over the hot list: opens the form for publishing a course. */
 function BannerWidget(props: { onTap: () => void }): React.JSX.Element {
-  const width = ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50);
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onTap}
       role="link"
       aria-label="发布课程"
       testID="HotListViewPage-banner"
-      style={{ marginHorizontal: ScreenAdapter.width(25) }}
+      style={sized.marginHorizontal25}
     >
-      <Image
-        source={banner}
-        resizeMode="cover"
-        style={[
-          styles.banner,
-          { width, height: width / 2.5, borderRadius: ScreenAdapter.width(10) },
-        ]}
-      />
+      <Image source={banner} resizeMode="cover" style={[styles.banner, sized.banner]} />
     </Pressable>
   );
 }
@@ -48,6 +41,17 @@ export function HotListViewPage(props: { state: HotListViewPageState }): React.J
     />
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    marginHorizontal25: { marginHorizontal: ScreenAdapter.width(25) },
+    banner: {
+      width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50),
+      height: (ScreenAdapter.getScreenWidth() - ScreenAdapter.width(50)) / 2.5,
+      borderRadius: ScreenAdapter.width(10),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   banner: { overflow: 'hidden' },

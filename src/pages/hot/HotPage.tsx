@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { pushNamed } from '../../routes/navigation';
@@ -27,7 +27,7 @@ export function appHotListDeps(courses: CourseProvider): HotListDeps {
 
 /** The "热门" tab: the subject row as its title, the search bar over the course list. */
 export function HotPage(props: { deps?: HotListDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const courses = useProvider(CourseProvider);
   const [list] = useState(() => new HotListViewPageState(props.deps ?? appHotListDeps(courses)));
   return (
@@ -37,13 +37,19 @@ export function HotPage(props: { deps?: HotListDeps }): React.JSX.Element {
       </View>
       <View style={styles.body}>
         <HotListViewPage state={list} />
-        <View style={[styles.search, { height: ScreenAdapter.height(110) }]}>
+        <View style={[styles.search, sized.search]}>
           <HotSearchWidget onSearch={(query) => list.updateSearch(query)} />
         </View>
       </View>
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    search: { height: ScreenAdapter.height(110) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { popRoute, useRouteKey } from '../../routes/navigation';
 import { SearchService } from '../../services/SearchService';
@@ -30,7 +30,7 @@ export function appHotSearchPageDeps(routeKey: string): HotSearchPageDeps {
 
 /** "/check/hot/search": the search field and the search history. */
 export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () => new HotSearchPageState(props.deps ?? appHotSearchPageDeps(routeKey)),
@@ -38,18 +38,7 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
   useScreenState(state);
   const [focused, setFocused] = useState(false);
   const field = (
-    <View
-      style={[
-        styles.pill,
-        focused && styles.pillFocused,
-        {
-          width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(240),
-          height: ScreenAdapter.height(60),
-          borderRadius: ScreenAdapter.height(40),
-          paddingHorizontal: ScreenAdapter.width(25),
-        },
-      ]}
-    >
+    <View style={[styles.pill, focused && styles.pillFocused, sized.pill]}>
       <TextInput
         autoFocus
         allowFontScaling={false}
@@ -61,7 +50,7 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
         returnKeyType="search"
         aria-label="搜索课程"
         testID="HotSearchPage-field"
-        style={[styles.input, { fontSize: ScreenAdapter.size(28) }]}
+        style={[styles.input, sized.input]}
       />
     </View>
   );
@@ -72,7 +61,7 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
       aria-label="搜索"
       testID="HotSearchPage-search"
     >
-      <Text allowFontScaling={false} style={[styles.main, { fontSize: ScreenAdapter.size(30) }]}>
+      <Text allowFontScaling={false} style={[styles.main, sized.main]}>
         搜索
       </Text>
     </Pressable>
@@ -82,17 +71,12 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
       {AppBarWidget.getAppBarCustomBackWidget([searchAction], field, () => popRoute(routeKey))}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         {state.historyList.length === 0 ? null : (
-          <View style={{ paddingHorizontal: ScreenAdapter.width(25) }}>
-            <View
-              style={[
-                styles.header,
-                { paddingVertical: ScreenAdapter.height(25), borderBottomWidth: 1 },
-              ]}
-            >
+          <View style={sized.paddingHorizontal25}>
+            <View style={[styles.header, sized.header]}>
               <Text
                 allowFontScaling={false}
                 role="heading"
-                style={[styles.headerText, { fontSize: ScreenAdapter.size(35) }]}
+                style={[styles.headerText, sized.headerText]}
               >
                 历史搜索
               </Text>
@@ -106,46 +90,23 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
                 aria-label={keyword}
                 aria-description="长按删除"
                 testID={`HotSearchPage-keyword-${i}`}
-                style={[
-                  styles.keyword,
-                  {
-                    paddingVertical: ScreenAdapter.height(25),
-                    borderBottomWidth: ScreenAdapter.height(2),
-                  },
-                ]}
+                style={[styles.keyword, sized.keyword]}
               >
-                <Text
-                  allowFontScaling={false}
-                  numberOfLines={1}
-                  style={[styles.main, { fontSize: ScreenAdapter.size(28) }]}
-                >
+                <Text allowFontScaling={false} numberOfLines={1} style={[styles.main, sized.input]}>
                   {keyword}
                 </Text>
               </Pressable>
             ))}
-            <View style={{ height: ScreenAdapter.height(120) }} />
+            <View style={sized.height120} />
             <Pressable
               onPress={() => state.onClearTap()}
               role="button"
               aria-label="清空历史记录"
               testID="HotSearchPage-clear"
-              style={[
-                styles.clear,
-                {
-                  height: ScreenAdapter.height(76),
-                  borderRadius: ScreenAdapter.height(38),
-                  marginHorizontal: ScreenAdapter.width(150),
-                },
-              ]}
+              style={[styles.clear, sized.clear]}
             >
               <DeleteIcon size={ScreenAdapter.width(32)} color={AppColors.mainText} />
-              <Text
-                allowFontScaling={false}
-                style={[
-                  styles.main,
-                  { fontSize: ScreenAdapter.size(30), marginLeft: ScreenAdapter.width(10) },
-                ]}
-              >
+              <Text allowFontScaling={false} style={[styles.main, sized.main2]}>
                 清空历史记录
               </Text>
             </Pressable>
@@ -155,6 +116,33 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    pill: {
+      width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(240),
+      height: ScreenAdapter.height(60),
+      borderRadius: ScreenAdapter.height(40),
+      paddingHorizontal: ScreenAdapter.width(25),
+    },
+    input: { fontSize: ScreenAdapter.size(28) },
+    main: { fontSize: ScreenAdapter.size(30) },
+    paddingHorizontal25: { paddingHorizontal: ScreenAdapter.width(25) },
+    header: { paddingVertical: ScreenAdapter.height(25), borderBottomWidth: 1 },
+    headerText: { fontSize: ScreenAdapter.size(35) },
+    keyword: {
+      paddingVertical: ScreenAdapter.height(25),
+      borderBottomWidth: ScreenAdapter.height(2),
+    },
+    height120: { height: ScreenAdapter.height(120) },
+    clear: {
+      height: ScreenAdapter.height(76),
+      borderRadius: ScreenAdapter.height(38),
+      marginHorizontal: ScreenAdapter.width(150),
+    },
+    main2: { fontSize: ScreenAdapter.size(30), marginLeft: ScreenAdapter.width(10) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

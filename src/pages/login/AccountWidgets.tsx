@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { TextInputFormatters, TextWidget } from '../../widget/TextWidget';
 import type { SmsCodeState } from './SmsCodeState';
 
@@ -14,18 +14,8 @@ const FONT = 28;
 
 /** The form's column: rows 50 design pixels in from both sides. */
 export function FormColumn(props: { children: React.ReactNode }): React.JSX.Element {
-  useScreenAdapter();
-  return (
-    <View
-      style={{
-        paddingHorizontal: ScreenAdapter.width(50),
-        paddingTop: ScreenAdapter.height(60),
-        gap: ScreenAdapter.height(36),
-      }}
-    >
-      {props.children}
-    </View>
-  );
+  const sized = useSizedStyles(sizes);
+  return <View style={sized.view}>{props.children}</View>;
 }
 
 /** One outlined, fully rounded row: the bold label, then a one-line field. */
@@ -39,10 +29,10 @@ export function FormField(props: {
   /** Beside the box, at its right (the code button). */
   trailing?: React.ReactNode;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const height = ScreenAdapter.height(ROW_HEIGHT);
   return (
-    <View style={[styles.row, { gap: ScreenAdapter.width(20) }]}>
+    <View style={[styles.row, sized.row]}>
       <View
         style={[
           styles.box,
@@ -51,15 +41,12 @@ export function FormField(props: {
       >
         <Text
           allowFontScaling={false}
-          style={[
-            styles.label,
-            { width: ScreenAdapter.width(112), fontSize: ScreenAdapter.size(FONT) },
-          ]}
+          style={[styles.label, sized.label]}
           nativeID={`${props.testID}-label`}
         >
           {props.label}
         </Text>
-        <View style={[styles.field, { marginLeft: ScreenAdapter.width(24) }]}>
+        <View style={[styles.field, sized.field]}>
           <TextWidget
             textColor={BaseUtils.fontColor}
             fontSize={ScreenAdapter.size(FONT)}
@@ -87,7 +74,7 @@ export function SmsCodeButton(props: {
 }): React.JSX.Element {
   const { state } = props;
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const height = ScreenAdapter.height(ROW_HEIGHT);
   const counting = !state.isCodeButton;
   return (
@@ -110,7 +97,7 @@ export function SmsCodeButton(props: {
       ]}
       testID={props.testID}
     >
-      <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(26) }]}>
+      <Text allowFontScaling={false} style={[styles.dark, sized.dark]}>
         {counting ? `${state.countdown}s` : '获取验证码'}
       </Text>
     </Pressable>
@@ -124,7 +111,7 @@ export function AccountButton(props: {
   busy?: boolean;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const height = ScreenAdapter.height(ROW_HEIGHT);
   return (
     <Pressable
@@ -138,10 +125,7 @@ export function AccountButton(props: {
       ]}
       testID={props.testID}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.dark, styles.bold, { fontSize: ScreenAdapter.size(30) }]}
-      >
+      <Text allowFontScaling={false} style={[styles.dark, styles.bold, sized.dark2]}>
         {props.text}
       </Text>
     </Pressable>
@@ -185,11 +169,11 @@ export function AgreementRow(props: {
   onPrivacyPolicy: () => void;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const text = { fontSize: ScreenAdapter.size(24), color: AppColors.secondaryText };
   const link = [text, styles.bold, { color: AppColors.formLink }];
   return (
-    <View style={[styles.agreement, { gap: ScreenAdapter.width(6) }]}>
+    <View style={[styles.agreement, sized.agreement]}>
       <Pressable
         onPress={props.onTick}
         role="checkbox"
@@ -200,7 +184,7 @@ export function AgreementRow(props: {
         testID={`${props.testID}-tick`}
       >
         <TickBox checked={props.isAgree} size={ScreenAdapter.width(30)} />
-        <Text allowFontScaling={false} style={[text, { marginLeft: ScreenAdapter.width(8) }]}>
+        <Text allowFontScaling={false} style={[text, sized.marginLeft8]}>
           我已阅读并同意
         </Text>
       </Pressable>
@@ -235,20 +219,14 @@ export function FootLink(props: {
   onTap: () => void;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
-    <View
-      style={[
-        styles.foot,
-        { bottom: ScreenAdapter.height(60) + ScreenAdapter.getScreenHeightBottom() },
-      ]}
-      pointerEvents="box-none"
-    >
+    <View style={[styles.foot, sized.foot]} pointerEvents="box-none">
       <Text
         allowFontScaling={false}
         onPress={props.onTap}
         role="link"
-        style={[styles.underline, { fontSize: ScreenAdapter.size(26) }]}
+        style={[styles.underline, sized.dark]}
         testID={props.testID}
       >
         {props.text}
@@ -263,13 +241,10 @@ export function BarAction(props: {
   onTap: () => void;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable onPress={props.onTap} role="button" aria-label={props.text} testID={props.testID}>
-      <Text
-        allowFontScaling={false}
-        style={[styles.dark, styles.bold, { fontSize: ScreenAdapter.size(28) }]}
-      >
+      <Text allowFontScaling={false} style={[styles.dark, styles.bold, sized.dark3]}>
         {props.text}
       </Text>
     </Pressable>
@@ -284,6 +259,25 @@ export function MoreArrow(props: { size: number }): React.JSX.Element {
     </Svg>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    view: {
+      paddingHorizontal: ScreenAdapter.width(50),
+      paddingTop: ScreenAdapter.height(60),
+      gap: ScreenAdapter.height(36),
+    },
+    row: { gap: ScreenAdapter.width(20) },
+    label: { width: ScreenAdapter.width(112), fontSize: ScreenAdapter.size(FONT) },
+    field: { marginLeft: ScreenAdapter.width(24) },
+    dark: { fontSize: ScreenAdapter.size(26) },
+    dark2: { fontSize: ScreenAdapter.size(30) },
+    agreement: { gap: ScreenAdapter.width(6) },
+    marginLeft8: { marginLeft: ScreenAdapter.width(8) },
+    foot: { bottom: ScreenAdapter.height(60) + ScreenAdapter.getScreenHeightBottom() },
+    dark3: { fontSize: ScreenAdapter.size(28) },
+  }),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

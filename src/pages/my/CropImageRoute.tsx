@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
@@ -14,7 +14,7 @@ import type { MyDeps } from './MyDeps';
 export function CropImageRoute(
   props: RoutePageProps<'/check/my/photo/upload/crop'> & { deps?: MyDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new CropImageRouteState(props.args.image, deps));
@@ -28,28 +28,10 @@ export function CropImageRoute(
     </Pressable>
   );
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          paddingTop: ScreenAdapter.getScreenHeightTop(),
-          paddingBottom: ScreenAdapter.getScreenHeightBottom(),
-        },
-      ]}
-      testID="CropImageRoute"
-    >
-      <View
-        style={[
-          styles.bar,
-          { height: ScreenAdapter.height(90), paddingHorizontal: ScreenAdapter.width(30) },
-        ]}
-      >
+    <View style={[styles.page, sized.page]} testID="CropImageRoute">
+      <View style={[styles.bar, sized.bar]}>
         {button('取消', AppColors.white, () => state.onCancel(), 'CropImageRoute-cancel')}
-        <Text
-          allowFontScaling={false}
-          style={[styles.bold, { fontSize: font, color: AppColors.white }]}
-          accessibilityRole="header"
-        >
+        <Text allowFontScaling={false} style={[styles.bold, sized.bold]} accessibilityRole="header">
           头像裁剪
         </Text>
         {button('完成', AppColors.accent, () => void state._crop(), 'CropImageRoute-done')}
@@ -58,6 +40,17 @@ export function CropImageRoute(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    page: {
+      paddingTop: ScreenAdapter.getScreenHeightTop(),
+      paddingBottom: ScreenAdapter.getScreenHeightBottom(),
+    },
+    bar: { height: ScreenAdapter.height(90), paddingHorizontal: ScreenAdapter.width(30) },
+    bold: { fontSize: ScreenAdapter.size(32), color: AppColors.white },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },

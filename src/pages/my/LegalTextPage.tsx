@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { closeRoute, useRouteKey } from '../../routes/navigation';
 import { AppBarWidget } from '../../widget/AppBarWidget';
@@ -29,7 +29,7 @@ export function LegalTextPage(props: {
   source: () => readonly string[];
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(() => new LegalTextPageState(props.source));
   useScreenState(state);
@@ -38,19 +38,21 @@ export function LegalTextPage(props: {
       {AppBarWidget.getAppBarBackWidget(() => closeRoute(routeKey), props.title)}
       {/* Text alone: the region itself is the keyboard's way to scroll. */}
       <ScrollView style={styles.page} tabIndex={0}>
-        <View
-          style={{
-            alignItems: 'flex-start',
-            paddingHorizontal: ScreenAdapter.width(25),
-            paddingVertical: ScreenAdapter.height(30),
-          }}
-        >
-          {_getList(state.paragraphs, props.testID)}
-        </View>
+        <View style={sized.view}>{_getList(state.paragraphs, props.testID)}</View>
       </ScrollView>
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    view: {
+      alignItems: 'flex-start',
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingVertical: ScreenAdapter.height(30),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { UserWithdrawalModel } from '../../model/UserWithdrawalModel';
 import { AppBarWidget } from '../../widget/AppBarWidget';
@@ -41,16 +41,11 @@ export function transactionTexts(item: UserWithdrawalModel): {
 }
 
 function TransactionRow(props: { item: UserWithdrawalModel; index: number }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const t = transactionTexts(props.item);
   const font = ScreenAdapter.size(28);
   return (
-    <View
-      style={[
-        styles.row,
-        { paddingHorizontal: ScreenAdapter.width(25), paddingVertical: ScreenAdapter.height(25) },
-      ]}
-      testID={`MyAccountPage-row-${props.index}`}
-    >
+    <View style={[styles.row, sized.row]} testID={`MyAccountPage-row-${props.index}`}>
       <View style={styles.line}>
         <Text
           allowFontScaling={false}
@@ -71,13 +66,7 @@ function TransactionRow(props: { item: UserWithdrawalModel; index: number }): Re
           {t.amount}
         </Text>
       </View>
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.grey,
-          { fontSize: ScreenAdapter.size(24), marginTop: ScreenAdapter.height(12) },
-        ]}
-      >
+      <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
         {t.time}
       </Text>
     </View>
@@ -86,7 +75,7 @@ function TransactionRow(props: { item: UserWithdrawalModel; index: number }): Re
 
 /** "我的账户": the balance, "提现" and the transactions. */
 export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyAccountPageState(deps));
@@ -94,17 +83,8 @@ export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
   return (
     <View style={styles.page} testID="MyAccountPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '我的账户')}
-      <View
-        style={[
-          styles.card,
-          {
-            margin: ScreenAdapter.width(25),
-            padding: ScreenAdapter.width(30),
-            borderRadius: ScreenAdapter.width(20),
-          },
-        ]}
-      >
-        <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(28) }]}>
+      <View style={[styles.card, sized.card]}>
+        <Text allowFontScaling={false} style={[styles.dark, sized.label]}>
           我的余额
         </Text>
         {state.balanceFailed ? (
@@ -112,16 +92,13 @@ export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
         ) : (
           <Text
             allowFontScaling={false}
-            style={[
-              styles.balance,
-              { fontSize: ScreenAdapter.size(60), marginVertical: ScreenAdapter.height(30) },
-            ]}
+            style={[styles.balance, sized.balance]}
             testID="MyAccountPage-balance"
           >
             {`¥ ${state.balance}`}
           </Text>
         )}
-        <View style={{ width: ScreenAdapter.width(300) }}>
+        <View style={sized.width300}>
           <ButtonWidget
             radius={ScreenAdapter.height(38)}
             text="提现"
@@ -130,21 +107,10 @@ export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
           />
         </View>
       </View>
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.dark,
-          styles.bold,
-          {
-            fontSize: ScreenAdapter.size(30),
-            paddingHorizontal: ScreenAdapter.width(25),
-            paddingBottom: ScreenAdapter.height(15),
-          },
-        ]}
-      >
+      <Text allowFontScaling={false} style={[styles.dark, styles.bold, sized.dark]}>
         交易明细
       </Text>
-      <View style={[styles.list, { marginHorizontal: ScreenAdapter.width(25) }]}>
+      <View style={[styles.list, sized.list]}>
         <PagedListView
           list={state.records}
           emptyText="暂时没有交易明细"
@@ -157,6 +123,27 @@ export function MyAccountPage(props: { deps?: MyDeps }): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    row: { paddingHorizontal: ScreenAdapter.width(25), paddingVertical: ScreenAdapter.height(25) },
+    label: { fontSize: ScreenAdapter.size(28) },
+    grey: { fontSize: ScreenAdapter.size(24), marginTop: ScreenAdapter.height(12) },
+    card: {
+      margin: ScreenAdapter.width(25),
+      padding: ScreenAdapter.width(30),
+      borderRadius: ScreenAdapter.width(20),
+    },
+    balance: { fontSize: ScreenAdapter.size(60), marginVertical: ScreenAdapter.height(30) },
+    width300: { width: ScreenAdapter.width(300) },
+    dark: {
+      fontSize: ScreenAdapter.size(30),
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingBottom: ScreenAdapter.height(15),
+    },
+    list: { marginHorizontal: ScreenAdapter.width(25) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { popRoute, pushNamed, useWillPop, useRouteKey } from '../../routes/navigation';
 import type { RoutePageProps } from '../../routes/RouteArgs';
@@ -48,20 +48,15 @@ function Section(props: {
   children: React.ReactNode;
   button: React.ReactNode;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const fontSize = ScreenAdapter.size(28);
   return (
-    <View style={{ paddingVertical: ScreenAdapter.height(30) }}>
+    <View style={sized.paddingVertical30}>
       <Text allowFontScaling={false} role="heading" style={[styles.heading, { fontSize }]}>
         {props.heading}
       </Text>
       {props.children}
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.hint,
-          { fontSize: ScreenAdapter.size(24), marginVertical: ScreenAdapter.height(24) },
-        ]}
-      >
+      <Text allowFontScaling={false} style={[styles.hint, sized.hint]}>
         {props.hint}
       </Text>
       {props.button}
@@ -73,7 +68,7 @@ function Section(props: {
 export function MyCourseVideoUploadPage(
   props: RoutePageProps<'/check/my/course/video/upload'> & { deps?: MyCourseVideoUploadDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () =>
@@ -103,25 +98,9 @@ export function MyCourseVideoUploadPage(
   return (
     <View style={styles.page} testID="MyCourseVideoUploadPage">
       {AppBarWidget.getAppBarBackWidget(() => state.onBack(), '上传短视频', { actions: [edit] })}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{
-          paddingHorizontal: ScreenAdapter.width(30),
-          paddingBottom: ScreenAdapter.height(200),
-        }}
-      >
+      <ScrollView style={styles.page} contentContainerStyle={sized.contentContainer}>
         {state.showRejection ? (
-          <View
-            style={[
-              styles.banner,
-              {
-                borderRadius: ScreenAdapter.width(10),
-                padding: ScreenAdapter.width(24),
-                marginTop: ScreenAdapter.height(24),
-              },
-            ]}
-            testID="MyCourseVideoUploadPage-rejection"
-          >
+          <View style={[styles.banner, sized.banner]} testID="MyCourseVideoUploadPage-rejection">
             <Text
               allowFontScaling={false}
               style={[styles.bannerText, { fontSize, lineHeight: fontSize * 1.5 }]}
@@ -161,12 +140,7 @@ export function MyCourseVideoUploadPage(
           </Section>
         </View>
       </ScrollView>
-      <View
-        style={[
-          styles.bottom,
-          { paddingHorizontal: ScreenAdapter.width(30), paddingVertical: ScreenAdapter.height(24) },
-        ]}
-      >
+      <View style={[styles.bottom, sized.bottom]}>
         <ButtonWidget
           radius={ScreenAdapter.height(76)}
           onTap={() => void state._courseRelease()}
@@ -179,6 +153,26 @@ export function MyCourseVideoUploadPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    paddingVertical30: { paddingVertical: ScreenAdapter.height(30) },
+    hint: { fontSize: ScreenAdapter.size(24), marginVertical: ScreenAdapter.height(24) },
+    contentContainer: {
+      paddingHorizontal: ScreenAdapter.width(30),
+      paddingBottom: ScreenAdapter.height(200),
+    },
+    banner: {
+      borderRadius: ScreenAdapter.width(10),
+      padding: ScreenAdapter.width(24),
+      marginTop: ScreenAdapter.height(24),
+    },
+    bottom: {
+      paddingHorizontal: ScreenAdapter.width(30),
+      paddingVertical: ScreenAdapter.height(24),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pressedRow },

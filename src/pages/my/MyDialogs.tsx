@@ -2,7 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import {
+  ScreenAdapter,
+  useScreenAdapter,
+  sizedStyles,
+  useSizedStyles,
+} from '../../common/ScreenAdapter';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { OverlayHost, type OverlayHandle } from '../../widget/OverlayHost';
 
@@ -55,18 +60,11 @@ export function showPermissionDialog(message: string): OverlayHandle {
 }
 
 function ProgressLayer(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
     <View style={styles.centre} onStartShouldSetResponder={() => true} testID="UploadProgress">
       <LoadingWidget />
-      <Text
-        allowFontScaling={false}
-        style={{
-          color: AppColors.white,
-          fontSize: ScreenAdapter.size(28),
-          marginTop: ScreenAdapter.height(20),
-        }}
-      >
+      <Text allowFontScaling={false} style={sized.text}>
         正在上传
       </Text>
     </View>
@@ -82,6 +80,16 @@ export function showUploadProgress(): OverlayHandle {
     testID: 'UploadProgress-overlay',
   });
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    text: {
+      color: AppColors.white,
+      fontSize: ScreenAdapter.size(28),
+      marginTop: ScreenAdapter.height(20),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { useOverlayName } from '../../widget/OverlayHost';
@@ -17,19 +17,21 @@ export function avatarSource(photoUrl: string | null | undefined) {
 }
 
 function Arrow(): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   return (
-    <Text allowFontScaling={false} style={[styles.arrow, { fontSize: ScreenAdapter.size(40) }]}>
+    <Text allowFontScaling={false} style={[styles.arrow, sized.arrow]}>
       ›
     </Text>
   );
 }
 
 function SheetRow(props: { label: string; onTap: () => void; bold?: boolean; testID: string }) {
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onTap}
       accessibilityRole="button"
-      style={[styles.sheetRow, { height: ScreenAdapter.height(100) }]}
+      style={[styles.sheetRow, sized.sheetRow]}
       testID={props.testID}
     >
       <Text
@@ -46,28 +48,15 @@ function SheetRow(props: { label: string; onTap: () => void; bold?: boolean; tes
 }
 
 function PhotoSheet(props: { state: MyMsgPageState; sheet: Closable }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useOverlayName('修改头像');
   const { state, sheet } = props;
   const photoUrl = state.user?.photoUrl;
-  const big = ScreenAdapter.width(500);
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          borderTopLeftRadius: ScreenAdapter.width(20),
-          borderTopRightRadius: ScreenAdapter.width(20),
-        },
-      ]}
-    >
+    <View style={[styles.sheet, sized.sheet]}>
       {photoUrl ? (
-        <View style={[styles.preview, { paddingVertical: ScreenAdapter.height(40) }]}>
-          <Image
-            source={{ uri: photoUrl }}
-            style={{ width: big, height: big, borderRadius: big / 2 }}
-            accessibilityLabel="当前头像"
-          />
+        <View style={[styles.preview, sized.preview]}>
+          <Image source={{ uri: photoUrl }} style={sized.image} accessibilityLabel="当前头像" />
         </View>
       ) : null}
       <SheetRow
@@ -83,7 +72,7 @@ function PhotoSheet(props: { state: MyMsgPageState; sheet: Closable }): React.JS
         onTap={() => void state._onGalleryTap(sheet)}
         testID="MyMsgPage-gallery"
       />
-      <View style={[styles.band, { height: ScreenAdapter.height(15) }]} />
+      <View style={[styles.band, sized.band]} />
       <SheetRow label="取消" onTap={() => sheet.close()} testID="MyMsgPage-sheetCancel" />
     </View>
   );
@@ -91,54 +80,48 @@ function PhotoSheet(props: { state: MyMsgPageState; sheet: Closable }): React.JS
 
 /** "个人信息": the avatar and the nickname. */
 export function MyMsgPage(props: { deps?: MyDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyMsgPageState(deps));
   useScreenState(state);
   const user = state.user;
-  const side = ScreenAdapter.width(120);
-  const pad = ScreenAdapter.width(25);
   return (
     <View style={styles.page} testID="MyMsgPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '个人信息')}
-      <View style={{ height: ScreenAdapter.height(20) }} />
+      <View style={sized.height20} />
       <Pressable
         onPress={() => deps.photoSheet((sheet) => <PhotoSheet state={state} sheet={sheet} />)}
         accessibilityRole="button"
-        style={[styles.row, { padding: pad }]}
+        style={[styles.row, sized.row]}
         testID="MyMsgPage-avatarRow"
       >
-        <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(30) }]}>
+        <Text allowFontScaling={false} style={[styles.dark, sized.dark]}>
           修改头像
         </Text>
         <View style={styles.right}>
           <Image
             source={avatarSource(user?.photoUrl)}
-            style={{ width: side, height: side, borderRadius: side / 2 }}
+            style={sized.avatar}
             testID="MyMsgPage-avatar"
           />
           <Arrow />
         </View>
       </Pressable>
-      <View style={[styles.white, { paddingHorizontal: pad }]}>
+      <View style={[styles.white, sized.white]}>
         <View style={styles.divider} />
       </View>
       <Pressable
         onPress={() => state._showTips()}
         accessibilityRole="button"
-        style={[styles.row, { padding: pad }]}
+        style={[styles.row, sized.row]}
         testID="MyMsgPage-nameRow"
       >
-        <Text allowFontScaling={false} style={[styles.dark, { fontSize: ScreenAdapter.size(30) }]}>
+        <Text allowFontScaling={false} style={[styles.dark, sized.dark]}>
           修改昵称
         </Text>
         <View style={styles.right}>
-          <Text
-            allowFontScaling={false}
-            style={[styles.grey, { fontSize: ScreenAdapter.size(28) }]}
-            testID="MyMsgPage-name"
-          >
+          <Text allowFontScaling={false} style={[styles.grey, sized.grey]} testID="MyMsgPage-name">
             {user?.realName ?? ''}
           </Text>
           <Arrow />
@@ -147,6 +130,34 @@ export function MyMsgPage(props: { deps?: MyDeps }): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    arrow: { fontSize: ScreenAdapter.size(40) },
+    sheetRow: { height: ScreenAdapter.height(100) },
+    sheet: {
+      borderTopLeftRadius: ScreenAdapter.width(20),
+      borderTopRightRadius: ScreenAdapter.width(20),
+    },
+    preview: { paddingVertical: ScreenAdapter.height(40) },
+    image: {
+      width: ScreenAdapter.width(500),
+      height: ScreenAdapter.width(500),
+      borderRadius: ScreenAdapter.width(500) / 2,
+    },
+    band: { height: ScreenAdapter.height(15) },
+    height20: { height: ScreenAdapter.height(20) },
+    row: { padding: ScreenAdapter.width(25) },
+    dark: { fontSize: ScreenAdapter.size(30) },
+    avatar: {
+      width: ScreenAdapter.width(120),
+      height: ScreenAdapter.width(120),
+      borderRadius: ScreenAdapter.width(120) / 2,
+    },
+    white: { paddingHorizontal: ScreenAdapter.width(25) },
+    grey: { fontSize: ScreenAdapter.size(28) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },

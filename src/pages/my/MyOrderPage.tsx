@@ -2,7 +2,12 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import {
+  ScreenAdapter,
+  useScreenAdapter,
+  sizedStyles,
+  useSizedStyles,
+} from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { MyOrderModel } from '../../model/MyOrderModel';
 import { AppBarWidget } from '../../widget/AppBarWidget';
@@ -18,13 +23,9 @@ function avatarOf(photoUrl: string | null | undefined) {
 }
 
 export function Avatar(props: { photoUrl: string | null | undefined }): React.JSX.Element {
-  const side = ScreenAdapter.width(50);
+  const sized = useSizedStyles(sizes);
   return (
-    <Image
-      source={avatarOf(props.photoUrl)}
-      style={{ width: side, height: side, borderRadius: side / 2 }}
-      accessibilityIgnoresInvertColors
-    />
+    <Image source={avatarOf(props.photoUrl)} style={sized.image} accessibilityIgnoresInvertColors />
   );
 }
 
@@ -34,6 +35,7 @@ function OrderCard(props: {
   last: boolean;
   onTap: () => void;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { order } = props;
   const gap = ScreenAdapter.width(25);
   return (
@@ -51,70 +53,26 @@ function OrderCard(props: {
       ]}
       testID={`MyOrderPage-card-${props.index}`}
     >
-      <View
-        style={[
-          styles.tag,
-          {
-            borderTopLeftRadius: ScreenAdapter.width(10),
-            borderBottomRightRadius: ScreenAdapter.width(10),
-            paddingHorizontal: ScreenAdapter.width(15),
-            paddingVertical: ScreenAdapter.height(6),
-          },
-        ]}
-      >
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={{ fontSize: ScreenAdapter.size(22), color: AppColors.mainText }}
-        >
+      <View style={[styles.tag, sized.tag]}>
+        <Text allowFontScaling={false} numberOfLines={1} style={sized.text}>
           {order.subjectName ?? ''}
         </Text>
       </View>
-      <View style={{ padding: ScreenAdapter.width(25) }}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[
-            styles.bold,
-            {
-              fontSize: ScreenAdapter.size(30),
-              maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(100),
-            },
-          ]}
-        >
+      <View style={sized.padding25}>
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.bold, sized.bold]}>
           {order.courseName ?? ''}
         </Text>
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.grey,
-            { fontSize: ScreenAdapter.size(24), marginVertical: ScreenAdapter.height(15) },
-          ]}
-        >
+        <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
           {order.paymentTimeStr ?? ''}
         </Text>
         <View style={styles.spread}>
           <View style={styles.rowCentre}>
             <Avatar photoUrl={order.photoUrl} />
-            <Text
-              allowFontScaling={false}
-              numberOfLines={1}
-              style={[
-                styles.grey,
-                {
-                  fontSize: ScreenAdapter.size(24),
-                  marginLeft: ScreenAdapter.width(15),
-                  maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(350),
-                },
-              ]}
-            >
+            <Text allowFontScaling={false} numberOfLines={1} style={[styles.grey, sized.grey2]}>
               {order.realName ?? ''}
             </Text>
           </View>
-          <Text
-            allowFontScaling={false}
-            style={[styles.price, { fontSize: ScreenAdapter.size(30) }]}
-          >
+          <Text allowFontScaling={false} style={[styles.price, sized.price]}>
             {`¥${order.actualPaymentMoneyStr ?? ''}`}
           </Text>
         </View>
@@ -151,6 +109,35 @@ export function MyOrderPage(props: { deps?: MyDeps }): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    image: {
+      width: ScreenAdapter.width(50),
+      height: ScreenAdapter.width(50),
+      borderRadius: ScreenAdapter.width(50) / 2,
+    },
+    tag: {
+      borderTopLeftRadius: ScreenAdapter.width(10),
+      borderBottomRightRadius: ScreenAdapter.width(10),
+      paddingHorizontal: ScreenAdapter.width(15),
+      paddingVertical: ScreenAdapter.height(6),
+    },
+    text: { fontSize: ScreenAdapter.size(22), color: AppColors.mainText },
+    padding25: { padding: ScreenAdapter.width(25) },
+    bold: {
+      fontSize: ScreenAdapter.size(30),
+      maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(100),
+    },
+    grey: { fontSize: ScreenAdapter.size(24), marginVertical: ScreenAdapter.height(15) },
+    grey2: {
+      fontSize: ScreenAdapter.size(24),
+      marginLeft: ScreenAdapter.width(15),
+      maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(350),
+    },
+    price: { fontSize: ScreenAdapter.size(30) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

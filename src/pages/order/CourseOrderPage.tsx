@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Config } from '../../common/Config';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import { lifecycle } from '../../platform/lifecycle';
@@ -91,7 +91,7 @@ function Tick(): React.JSX.Element {
 export function CourseOrderPage(
   props: RoutePageProps<'/check/course/order'> & { deps?: CourseOrderDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () => new CourseOrderPageState(props.args, props.deps ?? appCourseOrderDeps()),
@@ -132,7 +132,7 @@ export function CourseOrderPage(
       <View style={styles.fill}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={{ paddingBottom: ScreenAdapter.height(116 + 40) }}
+          contentContainerStyle={sized.contentContainer}
           testID="CourseOrderPage-list"
         >
           <View style={card} testID="CourseOrderPage-course">
@@ -143,26 +143,13 @@ export function CourseOrderPage(
                 style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
                 alt=""
               />
-              <View style={{ marginLeft: ScreenAdapter.width(14), flexShrink: 1 }}>
+              <View style={sized.view}>
                 <Label text={order.realName ?? ''} size={26} />
               </View>
-              <Text
-                allowFontScaling={false}
-                style={[
-                  styles.spaced,
-                  { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(20) },
-                ]}
-              >
+              <Text allowFontScaling={false} style={[styles.spaced, sized.spaced]}>
                 共<Text style={{ color: AppColors.red }}>{order.courseVideoNumber ?? 0}</Text>个视频
               </Text>
-              <Text
-                allowFontScaling={false}
-                style={{
-                  fontSize: ScreenAdapter.size(26),
-                  color: AppColors.secondaryText,
-                  marginLeft: ScreenAdapter.width(20),
-                }}
-              >
+              <Text allowFontScaling={false} style={sized.text}>
                 {`有效期${order.coursePrescription ?? 0}天`}
               </Text>
             </View>
@@ -178,7 +165,7 @@ export function CourseOrderPage(
                   state.isDiscount ? `优惠码 已优惠 ¥ ${state.discountMoney}` : '请输入优惠码'
                 }
                 aria-disabled={state.busy}
-                style={[styles.codeArea, { height: ScreenAdapter.height(92) }]}
+                style={[styles.codeArea, sized.codeArea]}
                 testID="CourseOrderPage-code"
               >
                 {state.isDiscount ? (
@@ -196,12 +183,8 @@ export function CourseOrderPage(
             </View>
             <View style={[styles.row, styles.between, line]}>
               <View style={styles.row}>
-                <Image
-                  source={weixinImage}
-                  style={{ width: ScreenAdapter.width(44), height: ScreenAdapter.width(44) }}
-                  alt=""
-                />
-                <View style={{ marginLeft: ScreenAdapter.width(14) }}>
+                <Image source={weixinImage} style={sized.image} alt="" />
+                <View style={sized.marginLeft14}>
                   <Label text="微信支付" />
                 </View>
               </View>
@@ -227,7 +210,7 @@ export function CourseOrderPage(
             ))}
           </View>
         </ScrollView>
-        <View style={[styles.payBar, { left: pad, right: pad, bottom: ScreenAdapter.height(40) }]}>
+        <View style={[styles.payBar, sized.payBar]}>
           <ButtonWidget
             radius={ScreenAdapter.height(76)}
             text={state.payButtonText}
@@ -247,6 +230,27 @@ export function CourseOrderPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    contentContainer: { paddingBottom: ScreenAdapter.height(116 + 40) },
+    view: { marginLeft: ScreenAdapter.width(14), flexShrink: 1 },
+    spaced: { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(20) },
+    text: {
+      fontSize: ScreenAdapter.size(26),
+      color: AppColors.secondaryText,
+      marginLeft: ScreenAdapter.width(20),
+    },
+    codeArea: { height: ScreenAdapter.height(92) },
+    image: { width: ScreenAdapter.width(44), height: ScreenAdapter.width(44) },
+    marginLeft14: { marginLeft: ScreenAdapter.width(14) },
+    payBar: {
+      left: ScreenAdapter.width(25),
+      right: ScreenAdapter.width(25),
+      bottom: ScreenAdapter.height(40),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },

@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import { lifecycle } from '../../platform/lifecycle';
@@ -74,7 +74,7 @@ function ResultIcon(props: { ok: boolean }): React.JSX.Element {
 export function PlayYesPage(
   props: RoutePageProps<'/check/order/paly/yes'> & { deps?: PlayYesDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const effects = usePurchaseEffects();
   const videoPlay = useProvider(CourseDetailsVideoPlayProvider);
   const routeKey = useRouteKey();
@@ -90,24 +90,15 @@ export function PlayYesPage(
   return (
     <View style={styles.page} testID="PlayYesPage">
       {AppBarWidget.getAppBarBackWidget(() => state.onBackTap(), '支付结果')}
-      <View style={[styles.centre, { marginTop: ScreenAdapter.height(200) }]}>
-        <View
-          style={{
-            width: ScreenAdapter.width(180),
-            height: ScreenAdapter.width(180),
-            justifyContent: 'center',
-          }}
-        >
+      <View style={[styles.centre, sized.centre]}>
+        <View style={sized.view}>
           {result === '0' ? <LoadingWidget /> : <ResultIcon ok={result === '1'} />}
         </View>
         <Text
           allowFontScaling={false}
           role="status"
           aria-live="polite"
-          style={[
-            styles.title,
-            { fontSize: ScreenAdapter.size(36), marginTop: ScreenAdapter.height(50) },
-          ]}
+          style={[styles.title, sized.title]}
           testID="PlayYesPage-title"
         >
           {title}
@@ -120,16 +111,7 @@ export function PlayYesPage(
           />
         ) : null}
       </View>
-      <View
-        style={[
-          styles.foot,
-          {
-            left: ScreenAdapter.width(225),
-            right: ScreenAdapter.width(225),
-            bottom: ScreenAdapter.height(100),
-          },
-        ]}
-      >
+      <View style={[styles.foot, sized.foot]}>
         <ButtonWidget
           radius={ScreenAdapter.height(66)}
           height={ScreenAdapter.height(66)}
@@ -144,6 +126,23 @@ export function PlayYesPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    centre: { marginTop: ScreenAdapter.height(200) },
+    view: {
+      width: ScreenAdapter.width(180),
+      height: ScreenAdapter.width(180),
+      justifyContent: 'center',
+    },
+    title: { fontSize: ScreenAdapter.size(36), marginTop: ScreenAdapter.height(50) },
+    foot: {
+      left: ScreenAdapter.width(225),
+      right: ScreenAdapter.width(225),
+      bottom: ScreenAdapter.height(100),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
 import { Config } from '../../common/Config';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { wechat } from '../../platform/wechat';
 import type { WeChatScene, WeChatWebPageShare } from '../../platform/wechat';
@@ -64,7 +64,7 @@ function Target(props: {
   onTap: () => void;
   testID: string;
 }): React.JSX.Element {
-  const side = ScreenAdapter.width(95);
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onTap}
@@ -72,9 +72,9 @@ function Target(props: {
       accessibilityRole="button"
       testID={props.testID}
     >
-      <Image source={props.icon} style={{ width: side, height: side }} />
-      <View style={{ height: ScreenAdapter.height(18) }} />
-      <Text allowFontScaling={false} style={[styles.label, { fontSize: ScreenAdapter.size(28) }]}>
+      <Image source={props.icon} style={sized.image} />
+      <View style={sized.height18} />
+      <Text allowFontScaling={false} style={[styles.label, sized.label]}>
         {props.label}
       </Text>
     </Pressable>
@@ -85,7 +85,7 @@ const SHARE_TITLE = '分享课程';
 
 /** "分享课程": shares a published course's web page to a WeChat chat or the timeline. */
 export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useOverlayName(SHARE_TITLE);
   // Registered on every opening; a share waits for it, since WeChat refuses calls before it.
   const registration = useRef<Promise<boolean> | null>(null);
@@ -115,25 +115,8 @@ export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
 
   return (
     <SheetDragArea>
-      <View
-        style={[
-          styles.sheet,
-          {
-            height: ScreenAdapter.height(260),
-            borderTopLeftRadius: ScreenAdapter.width(20),
-            borderTopRightRadius: ScreenAdapter.width(20),
-          },
-        ]}
-        testID="ShareWidget"
-      >
-        <Text
-          allowFontScaling={false}
-          role="heading"
-          style={[
-            styles.title,
-            { fontSize: ScreenAdapter.size(32), paddingVertical: ScreenAdapter.height(25) },
-          ]}
-        >
+      <View style={[styles.sheet, sized.sheet]} testID="ShareWidget">
+        <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
           {SHARE_TITLE}
         </Text>
         <View style={styles.targets}>
@@ -143,7 +126,7 @@ export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
             onTap={() => void onShare('session')}
             testID="share-session"
           />
-          <View style={{ width: ScreenAdapter.width(166) }} />
+          <View style={sized.width166} />
           <Target
             icon={timelineIcon}
             label="朋友圈"
@@ -160,6 +143,21 @@ export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
 export function showShareSheet(props: ShareWidgetProps): OverlayHandle {
   return showModalBottomSheet(() => <ShareWidget {...props} />, { testID: 'ShareSheet' });
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    image: { width: ScreenAdapter.width(95), height: ScreenAdapter.width(95) },
+    height18: { height: ScreenAdapter.height(18) },
+    label: { fontSize: ScreenAdapter.size(28) },
+    sheet: {
+      height: ScreenAdapter.height(260),
+      borderTopLeftRadius: ScreenAdapter.width(20),
+      borderTopRightRadius: ScreenAdapter.width(20),
+    },
+    title: { fontSize: ScreenAdapter.size(32), paddingVertical: ScreenAdapter.height(25) },
+    width166: { width: ScreenAdapter.width(166) },
+  }),
+);
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },

@@ -10,7 +10,7 @@ import commentIcon from '../../../assets/images/icon/bt_comment.png';
 import detailIcon from '../../../assets/images/icon/bt_detail.png';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { FormatNumber } from '../../common/FormatNumber';
-import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import {
   ClickAnimationWidget,
   type ClickAnimationWidgetState,
@@ -43,6 +43,7 @@ export function ColumnButton({
   name,
   pressed,
 }: ButtonProps): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={onPress}
@@ -63,10 +64,7 @@ export function ColumnButton({
       {label !== undefined && (
         <Text
           allowFontScaling={false}
-          style={[
-            styles.label,
-            { marginTop: ScreenAdapter.height(5), fontSize: ScreenAdapter.size(26) },
-          ]}
+          style={[styles.label, sized.label]}
           testID={`${testID}-label`}
         >
           {label}
@@ -106,22 +104,9 @@ export function AnimatedIcon(props: AnimatedIconProps): React.JSX.Element {
 
 /** The column's box: the page's width, the player area's height, at the page's bottom. */
 export function ColumnBox(props: { testID: string; children: React.ReactNode }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.column,
-        {
-          width: ScreenAdapter.getScreenWidth(),
-          height:
-            ScreenAdapter.getScreenHeight() -
-            ScreenAdapter.getScreenHeightTop() -
-            ScreenAdapter.getScreenHeightBottom() -
-            ScreenAdapter.height(BaseUtils.bottomHeight),
-        },
-      ]}
-      testID={props.testID}
-    >
+    <View pointerEvents="box-none" style={[styles.column, sized.column]} testID={props.testID}>
       {props.children}
     </View>
   );
@@ -138,21 +123,13 @@ interface PlacedProps {
 export function PhotoButton(
   props: PlacedProps & { photo: string | undefined; name: string },
 ): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { column, bottom, onPress, photo, name } = props;
-  const size = ScreenAdapter.width(102);
   return (
     <ColumnButton testID={`${column}-teacher`} bottom={bottom} onPress={onPress} name={name}>
       <Image
         source={photo != null && photo !== '' ? { uri: photo } : touxiang}
-        style={[
-          styles.avatar,
-          {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: ScreenAdapter.width(3),
-          },
-        ]}
+        style={[styles.avatar, sized.avatar]}
         testID={`${column}-teacher-photo`}
       />
     </ColumnButton>
@@ -238,6 +215,26 @@ export function DetailsButton(props: PlacedProps & { animation: AnimationRef }):
     </ColumnButton>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    label: { marginTop: ScreenAdapter.height(5), fontSize: ScreenAdapter.size(26) },
+    column: {
+      width: ScreenAdapter.getScreenWidth(),
+      height:
+        ScreenAdapter.getScreenHeight() -
+        ScreenAdapter.getScreenHeightTop() -
+        ScreenAdapter.getScreenHeightBottom() -
+        ScreenAdapter.height(BaseUtils.bottomHeight),
+    },
+    avatar: {
+      width: ScreenAdapter.width(102),
+      height: ScreenAdapter.width(102),
+      borderRadius: ScreenAdapter.width(102) / 2,
+      borderWidth: ScreenAdapter.width(3),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', left: 0, bottom: 0 },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import shareIcon from '../../../assets/images/icon/bt_share2.png';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { HomeCourseVideoModel } from '../../model/HomeCourseVideoModel';
@@ -149,18 +149,9 @@ function CentredText(props: {
   onPress?: () => void;
   testID: string;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const text = (
-    <Text
-      allowFontScaling={false}
-      style={[
-        styles.message,
-        {
-          fontSize: ScreenAdapter.size(30),
-          paddingLeft: ScreenAdapter.width(25),
-          paddingRight: ScreenAdapter.width(25),
-        },
-      ]}
-    >
+    <Text allowFontScaling={false} style={[styles.message, sized.message]}>
       {props.text}
     </Text>
   );
@@ -243,9 +234,9 @@ function topBarShadow(): string {
 }
 
 function TopBar(props: { state: StudyPageState }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { state } = props;
   const fontSize = ScreenAdapter.size(32);
-  const shareSize = ScreenAdapter.width(50);
   return (
     <View
       style={[
@@ -260,16 +251,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
       pointerEvents="box-none"
       testID="StudyPage-topBar"
     >
-      <View
-        style={[
-          styles.tabs,
-          {
-            width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(450),
-            height: ScreenAdapter.height(60),
-          },
-        ]}
-        role="tablist"
-      >
+      <View style={[styles.tabs, sized.tabs]} role="tablist">
         {TABS.map(({ index, label }) => {
           const selected = state.controllerIndex === index;
           return (
@@ -302,13 +284,13 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
         })}
       </View>
       <Pressable
-        style={[styles.share, { right: ScreenAdapter.width(25) }]}
+        style={[styles.share, sized.share]}
         onPress={() => state._attrShareBottomSheet()}
         accessibilityRole="button"
         accessibilityLabel="分享"
         testID="StudyPage-share"
       >
-        <Image source={shareIcon} style={{ width: shareSize, height: shareSize }} />
+        <Image source={shareIcon} style={sized.image} />
       </Pressable>
     </View>
   );
@@ -322,7 +304,7 @@ export interface StudyPageProps {
 /** The study tab: the recommended and the current-course feed under a two-tab top bar. */
 export function StudyPage(props: StudyPageProps): React.JSX.Element {
   const navigation = useRouteFocus();
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const selectedTab = useContext(ShellSelectedTab);
   const progress = useCardProgress();
   const [state] = useState(
@@ -335,7 +317,7 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
   useScreenState(state);
   return (
     <View style={styles.screen} testID="StudyPage">
-      <View style={{ height: ScreenAdapter.getScreenHeightTop() }} />
+      <View style={sized.height} />
       <View style={styles.body}>
         <KeepAliveWrapper active={state.controllerIndex === 0}>
           <RecommendSlot state={state} />
@@ -348,6 +330,23 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    message: {
+      fontSize: ScreenAdapter.size(30),
+      paddingLeft: ScreenAdapter.width(25),
+      paddingRight: ScreenAdapter.width(25),
+    },
+    tabs: {
+      width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(450),
+      height: ScreenAdapter.height(60),
+    },
+    share: { right: ScreenAdapter.width(25) },
+    image: { width: ScreenAdapter.width(50), height: ScreenAdapter.width(50) },
+    height: { height: ScreenAdapter.getScreenHeightTop() },
+  }),
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import type { SubjectModel, SubjectModelItem } from '../../model/SubjectModel';
@@ -53,7 +53,7 @@ export interface SubjectListWidgetProps {
 
 /** The two-level subject chooser that the subject-choice screens show as their body. */
 export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   // The state takes the arguments once, when it starts.
   const [state] = useState(
     () =>
@@ -83,13 +83,7 @@ export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Elem
   const anyChosen = state._getIsOption();
   return (
     <View style={styles.area} testID="SubjectListWidget">
-      <ScrollView
-        style={styles.area}
-        contentContainerStyle={{
-          paddingHorizontal: ScreenAdapter.width(25),
-          paddingBottom: ScreenAdapter.height(140),
-        }}
-      >
+      <ScrollView style={styles.area} contentContainerStyle={sized.contentContainer}>
         {state.subjectList.map((group, i) => (
           <ClassificationWidget
             key={group.subjectId ?? `g${i}`}
@@ -98,16 +92,7 @@ export function SubjectListWidget(props: SubjectListWidgetProps): React.JSX.Elem
           />
         ))}
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          {
-            paddingHorizontal: ScreenAdapter.width(25),
-            paddingTop: ScreenAdapter.height(25),
-            paddingBottom: ScreenAdapter.height(40),
-          },
-        ]}
-      >
+      <View style={[styles.bar, sized.bar]}>
         <ButtonWidget
           radius={ScreenAdapter.height(76)}
           onTap={() => void state.save()}
@@ -126,22 +111,14 @@ function ClassificationWidget(props: {
   group: SubjectModel;
   onToggle: (item: SubjectModelItem) => void;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { group, onToggle } = props;
-  const gap = ScreenAdapter.height(39);
   return (
-    <View style={{ marginTop: gap }}>
-      <Text
-        allowFontScaling={false}
-        style={[styles.heading, { fontSize: ScreenAdapter.size(32), marginBottom: gap }]}
-      >
+    <View style={sized.marginTop39}>
+      <Text allowFontScaling={false} style={[styles.heading, sized.heading]}>
         {group.subjectName ?? ''}
       </Text>
-      <View
-        style={[
-          styles.wrap,
-          { columnGap: ScreenAdapter.width(20), rowGap: ScreenAdapter.height(30) },
-        ]}
-      >
+      <View style={[styles.wrap, sized.wrap]}>
         {(group.children ?? []).map((item, i) => (
           <OptionWidget key={item.subjectId ?? `c${i}`} item={item} onToggle={onToggle} />
         ))}
@@ -155,6 +132,7 @@ function OptionWidget(props: {
   item: SubjectModelItem;
   onToggle: (item: SubjectModelItem) => void;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { item, onToggle } = props;
   const fontSize = ScreenAdapter.size(BaseUtils.bodyFontSize);
   return (
@@ -173,15 +151,33 @@ function OptionWidget(props: {
         },
       ]}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.chipText, { fontSize, lineHeight: fontSize * 1.2 }]}
-      >
+      <Text allowFontScaling={false} style={[styles.chipText, sized.chipText]}>
         {item.subjectName ?? ''}
       </Text>
     </Pressable>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    contentContainer: {
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingBottom: ScreenAdapter.height(140),
+    },
+    bar: {
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingTop: ScreenAdapter.height(25),
+      paddingBottom: ScreenAdapter.height(40),
+    },
+    marginTop39: { marginTop: ScreenAdapter.height(39) },
+    heading: { fontSize: ScreenAdapter.size(32), marginBottom: ScreenAdapter.height(39) },
+    wrap: { columnGap: ScreenAdapter.width(20), rowGap: ScreenAdapter.height(30) },
+    chipText: {
+      fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
+      lineHeight: ScreenAdapter.size(BaseUtils.bodyFontSize) * 1.2,
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   loading: {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { AccountDeps } from '../login/AccountDeps';
 import { MoreArrow } from '../login/AccountWidgets';
@@ -14,14 +14,13 @@ import defaultAvatar from '../../../assets/images/icon/touxiang.png';
 
 /** The "我的" tab: the stored user, the account and publishing menu, the sign-out. */
 export function MyPage(props: { deps?: AccountDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   // The tab closes no route of its own: it lives in the shell.
   const [state] = useState(() => new MyPageState(props.deps ?? appAccountDeps(undefined)));
   useScreenState(state);
   const user = state.userList[0];
   const photo = user?.photoUrl;
-  const avatar = ScreenAdapter.width(120);
-  const gap = <View style={{ height: ScreenAdapter.height(20) }} />;
+  const gap = <View style={sized.height20} />;
   return (
     <View style={styles.page} testID="MyPage">
       {AppBarWidget.getAppBarWidget('我的')}
@@ -31,32 +30,19 @@ export function MyPage(props: { deps?: AccountDeps }): React.JSX.Element {
           onPress={() => void state._onHeaderTap()}
           role="button"
           aria-label={`个人信息 ${user?.realName ?? ''}`.trim()}
-          style={[
-            styles.band,
-            styles.header,
-            {
-              paddingHorizontal: ScreenAdapter.width(40),
-              paddingVertical: ScreenAdapter.height(30),
-            },
-          ]}
+          style={[styles.band, styles.header, sized.band]}
           testID="MyPage-header"
         >
           <Image
             source={photo != null && photo !== '' ? { uri: photo } : defaultAvatar}
-            style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+            style={sized.avatar}
             accessibilityIgnoresInvertColors
             testID="MyPage-avatar"
           />
           <Text
             allowFontScaling={false}
             numberOfLines={1}
-            style={[
-              styles.name,
-              {
-                fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
-                marginLeft: ScreenAdapter.width(30),
-              },
-            ]}
+            style={[styles.name, sized.name]}
             testID="MyPage-name"
           >
             {user?.realName ?? ''}
@@ -64,7 +50,7 @@ export function MyPage(props: { deps?: AccountDeps }): React.JSX.Element {
           <MoreArrow size={ScreenAdapter.width(36)} />
         </Pressable>
         {gap}
-        <View style={[styles.band, { paddingHorizontal: ScreenAdapter.width(60) }]}>
+        <View style={[styles.band, sized.band2]}>
           {MY_MENU.map((row, i) => (
             <MenuRow
               key={row.label}
@@ -80,6 +66,26 @@ export function MyPage(props: { deps?: AccountDeps }): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    height20: { height: ScreenAdapter.height(20) },
+    band: {
+      paddingHorizontal: ScreenAdapter.width(40),
+      paddingVertical: ScreenAdapter.height(30),
+    },
+    avatar: {
+      width: ScreenAdapter.width(120),
+      height: ScreenAdapter.width(120),
+      borderRadius: ScreenAdapter.width(120) / 2,
+    },
+    name: {
+      fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
+      marginLeft: ScreenAdapter.width(30),
+    },
+    band2: { paddingHorizontal: ScreenAdapter.width(60) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },

@@ -5,7 +5,7 @@ import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { FormatNumber } from '../../common/FormatNumber';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useScreenState } from '../../common/useScreenState';
 import type { CourseProviderModel } from '../../model/CourseProviderModel';
 import type { UserPurchasedModel } from '../../model/UserPurchasedModel';
@@ -39,6 +39,7 @@ const sameEntry = (a: CourseProviderModel | undefined, b: CourseProviderModel | 
   (a.courseLikes === b.courseLikes && a.courseSold === b.courseSold && a.isStudy === b.isStudy);
 
 function PurchasedCard(props: { item: UserPurchasedModel; index: number }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { item, index } = props;
   const provider = useProvider(CourseProvider);
   const entry = useProviderSelector(
@@ -51,44 +52,21 @@ function PurchasedCard(props: { item: UserPurchasedModel; index: number }): Reac
   const studied = (entry?.isStudy ?? item.isStudy) === 1;
   const screen = ScreenAdapter.getScreenWidth();
   const photo = item.photoUrl != null && item.photoUrl !== '' ? { uri: item.photoUrl } : null;
-  const avatar = ScreenAdapter.width(50);
   const grey = { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(26) };
   return (
     <Pressable
       onPress={() => void pushNamed('/course/details', { courseId: item.courseId ?? '' })}
       role="button"
-      style={[
-        styles.card,
-        {
-          marginHorizontal: ScreenAdapter.width(25),
-          marginTop: ScreenAdapter.width(25),
-          borderRadius: ScreenAdapter.width(10),
-          paddingBottom: ScreenAdapter.height(25),
-        },
-      ]}
+      style={[styles.card, sized.card]}
       testID={`Purchased-card-${index}`}
     >
-      <View
-        style={[
-          styles.tag,
-          {
-            borderTopLeftRadius: ScreenAdapter.width(10),
-            borderBottomRightRadius: ScreenAdapter.width(10),
-            paddingHorizontal: ScreenAdapter.width(14),
-            paddingVertical: ScreenAdapter.height(4),
-          },
-        ]}
-      >
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={{ color: AppColors.mainText, fontSize: ScreenAdapter.size(26) }}
-        >
+      <View style={[styles.tag, sized.tag]}>
+        <Text allowFontScaling={false} numberOfLines={1} style={sized.text}>
           {item.subjectName ?? ''}
         </Text>
       </View>
-      <View style={{ paddingHorizontal: ScreenAdapter.width(25) }}>
-        <View style={[styles.row, { marginTop: ScreenAdapter.height(16) }]}>
+      <View style={sized.paddingHorizontal25}>
+        <View style={[styles.row, sized.row]}>
           <Text
             allowFontScaling={false}
             numberOfLines={1}
@@ -104,48 +82,24 @@ function PurchasedCard(props: { item: UserPurchasedModel; index: number }): Reac
             {item.courseName ?? ''}
           </Text>
           {studied ? (
-            <View
-              style={[
-                styles.studied,
-                {
-                  width: ScreenAdapter.width(110),
-                  height: ScreenAdapter.height(36),
-                  marginLeft: ScreenAdapter.width(14),
-                  borderRadius: ScreenAdapter.height(18),
-                },
-              ]}
-            >
-              <Text
-                allowFontScaling={false}
-                style={{ color: AppColors.mainText, fontSize: ScreenAdapter.size(24) }}
-              >
+            <View style={[styles.studied, sized.studied]}>
+              <Text allowFontScaling={false} style={sized.text2}>
                 已学完
               </Text>
             </View>
           ) : null}
         </View>
-        <View style={[styles.row, { marginTop: ScreenAdapter.height(16) }]}>
+        <View style={[styles.row, sized.row]}>
           <Text allowFontScaling={false} style={grey} testID={`Purchased-card-${index}-sold`}>
             {`已售：${FormatNumber.getNumber(sold)}`}
           </Text>
-          <Text allowFontScaling={false} style={[grey, { marginLeft: ScreenAdapter.width(65) }]}>
+          <Text allowFontScaling={false} style={[grey, sized.marginLeft65]}>
             {`获赞：${FormatNumber.getNumber(likes)}`}
           </Text>
         </View>
-        <View style={[styles.row, { marginTop: ScreenAdapter.height(16) }]}>
-          <Image
-            source={photo ?? avatarImage}
-            style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
-            alt=""
-          />
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            style={[
-              grey,
-              { marginLeft: ScreenAdapter.width(14), maxWidth: screen - ScreenAdapter.width(200) },
-            ]}
-          >
+        <View style={[styles.row, sized.row]}>
+          <Image source={photo ?? avatarImage} style={sized.image} alt="" />
+          <Text allowFontScaling={false} numberOfLines={1} style={[grey, sized.text3]}>
             {item.realName ?? ''}
           </Text>
         </View>
@@ -156,7 +110,7 @@ function PurchasedCard(props: { item: UserPurchasedModel; index: number }): Reac
 
 /** The "已购" tab. */
 export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const courses = useProvider(CourseProvider);
   const [state] = useState(() => new PurchasedPageState(props.deps ?? appPurchasedDeps(courses)));
   useScreenState(state);
@@ -174,12 +128,51 @@ export function PurchasedPage(props: { deps?: PurchasedDeps }): React.JSX.Elemen
         retryTestID="Purchased-failed"
         onRetry={() => state.reload()}
         nearEndDistance={80}
-        rowsStyle={{ paddingBottom: ScreenAdapter.width(25) }}
-        footerStyle={{ marginTop: ScreenAdapter.height(20) }}
+        rowsStyle={sized.rows}
+        footerStyle={sized.footer}
       />
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: ScreenAdapter.width(25),
+      marginTop: ScreenAdapter.width(25),
+      borderRadius: ScreenAdapter.width(10),
+      paddingBottom: ScreenAdapter.height(25),
+    },
+    tag: {
+      borderTopLeftRadius: ScreenAdapter.width(10),
+      borderBottomRightRadius: ScreenAdapter.width(10),
+      paddingHorizontal: ScreenAdapter.width(14),
+      paddingVertical: ScreenAdapter.height(4),
+    },
+    text: { color: AppColors.mainText, fontSize: ScreenAdapter.size(26) },
+    paddingHorizontal25: { paddingHorizontal: ScreenAdapter.width(25) },
+    row: { marginTop: ScreenAdapter.height(16) },
+    studied: {
+      width: ScreenAdapter.width(110),
+      height: ScreenAdapter.height(36),
+      marginLeft: ScreenAdapter.width(14),
+      borderRadius: ScreenAdapter.height(18),
+    },
+    text2: { color: AppColors.mainText, fontSize: ScreenAdapter.size(24) },
+    marginLeft65: { marginLeft: ScreenAdapter.width(65) },
+    image: {
+      width: ScreenAdapter.width(50),
+      height: ScreenAdapter.width(50),
+      borderRadius: ScreenAdapter.width(50) / 2,
+    },
+    text3: {
+      marginLeft: ScreenAdapter.width(14),
+      maxWidth: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(200),
+    },
+    rows: { paddingBottom: ScreenAdapter.width(25) },
+    footer: { marginTop: ScreenAdapter.height(20) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -16,7 +16,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import { backKey } from '../../platform/backKey';
@@ -189,9 +189,8 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
 }
 
 function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }) {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const inset = appPlatform() === 'android' ? 0 : AppUtils.getBottomHeigth();
-  const iconSize = ScreenAdapter.width(48);
   return (
     <View
       style={[
@@ -215,7 +214,7 @@ function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }
             <Image
               source={selected ? item.iconSelected : item.icon}
               resizeMode="cover"
-              style={{ width: iconSize, height: iconSize }}
+              style={sized.image}
             />
             <Text
               allowFontScaling={false}
@@ -232,6 +231,12 @@ function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    image: { width: ScreenAdapter.width(48), height: ScreenAdapter.width(48) },
+  }),
+);
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppColors.black },

@@ -4,7 +4,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import {
+  ScreenAdapter,
+  useScreenAdapter,
+  sizedStyles,
+  useSizedStyles,
+} from '../../common/ScreenAdapter';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { TeacherProvider } from '../../provider/TeacherProvider';
@@ -38,31 +43,20 @@ export function appTeacherPageDeps(
 }
 
 function TeacherHeader(props: { state: TeacherPageState }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const teacher = props.state.teacherList[0];
   const photo = teacher?.photoUrl;
-  const size = ScreenAdapter.width(120);
   return (
-    <View
-      style={[
-        styles.header,
-        {
-          height: size,
-          marginHorizontal: ScreenAdapter.width(25),
-          marginTop: ScreenAdapter.width(40),
-          marginBottom: ScreenAdapter.width(15),
-        },
-      ]}
-      testID="TeacherPage-header"
-    >
+    <View style={[styles.header, sized.header]} testID="TeacherPage-header">
       <Image
         source={photo != null && photo !== '' ? { uri: photo } : touxiang}
-        style={{ width: size, height: size, borderRadius: size / 2 }}
+        style={sized.image}
       />
-      <View style={[styles.lines, { marginLeft: ScreenAdapter.width(25) }]}>
+      <View style={[styles.lines, sized.lines]}>
         <Text
           allowFontScaling={false}
           role="heading"
-          style={[styles.name, { fontSize: ScreenAdapter.size(32) }]}
+          style={[styles.name, sized.name]}
           testID="TeacherPage-name"
         >
           {teacher?.realName ?? ''}
@@ -111,6 +105,24 @@ export function TeacherPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    header: {
+      height: ScreenAdapter.width(120),
+      marginHorizontal: ScreenAdapter.width(25),
+      marginTop: ScreenAdapter.width(40),
+      marginBottom: ScreenAdapter.width(15),
+    },
+    image: {
+      width: ScreenAdapter.width(120),
+      height: ScreenAdapter.width(120),
+      borderRadius: ScreenAdapter.width(120) / 2,
+    },
+    lines: { marginLeft: ScreenAdapter.width(25) },
+    name: { fontSize: ScreenAdapter.size(32) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

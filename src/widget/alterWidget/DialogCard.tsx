@@ -2,7 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useOverlayName } from '../OverlayHost';
 import { cardShadow, KEYBOARD_BEHAVIOR } from './dialogCardPlatform';
 
@@ -11,6 +11,7 @@ export function DialogCard(props: {
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const shadow = ScreenAdapter.size(30);
   return (
     <KeyboardAvoidingView
@@ -18,14 +19,7 @@ export function DialogCard(props: {
       behavior={KEYBOARD_BEHAVIOR}
       pointerEvents="box-none"
     >
-      <View
-        style={[
-          styles.card,
-          { maxWidth: ScreenAdapter.getScreenWidth(), borderRadius: ScreenAdapter.width(10) },
-          cardShadow(shadow),
-        ]}
-        testID={props.testID}
-      >
+      <View style={[styles.card, sized.card, cardShadow(shadow)]} testID={props.testID}>
         {props.children}
       </View>
     </KeyboardAvoidingView>
@@ -34,14 +28,11 @@ export function DialogCard(props: {
 
 /** The title row: 70 high, bold, centred. */
 export function DialogTitle(props: { title: string }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   useOverlayName(props.title);
   return (
-    <View style={[styles.titleRow, { height: ScreenAdapter.height(70) }]}>
-      <Text
-        allowFontScaling={false}
-        role="heading"
-        style={[styles.title, { fontSize: ScreenAdapter.size(30) }]}
-      >
+    <View style={[styles.titleRow, sized.titleRow]}>
+      <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
         {props.title}
       </Text>
     </View>
@@ -53,31 +44,41 @@ export function DialogButtons(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }): React.JSX.Element {
-  const height = ScreenAdapter.height(80);
-  const fontSize = ScreenAdapter.size(30);
+  const sized = useSizedStyles(sizes);
   return (
     <View style={styles.buttons}>
       <Pressable
-        style={[styles.button, styles.cancel, { height }]}
+        style={[styles.button, styles.cancel, sized.button]}
         onPress={props.onCancel}
         accessibilityRole="button"
       >
-        <Text allowFontScaling={false} style={{ color: AppColors.secondaryText, fontSize }}>
+        <Text allowFontScaling={false} style={sized.text}>
           取消
         </Text>
       </Pressable>
       <Pressable
-        style={[styles.button, { height }]}
+        style={[styles.button, sized.button]}
         onPress={props.onConfirm}
         accessibilityRole="button"
       >
-        <Text allowFontScaling={false} style={{ color: AppColors.mainText, fontSize }}>
+        <Text allowFontScaling={false} style={sized.text2}>
           确定
         </Text>
       </Pressable>
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    card: { maxWidth: ScreenAdapter.getScreenWidth(), borderRadius: ScreenAdapter.width(10) },
+    titleRow: { height: ScreenAdapter.height(70) },
+    title: { fontSize: ScreenAdapter.size(30) },
+    button: { height: ScreenAdapter.height(80) },
+    text: { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(30) },
+    text2: { color: AppColors.mainText, fontSize: ScreenAdapter.size(30) },
+  }),
+);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { useOverlayHandle } from '../OverlayHost';
 import type { OverlayHandle } from '../OverlayHost';
 import { TextEditingController } from '../TextEditingController';
@@ -27,7 +27,7 @@ export interface ShowInputAlertWidgetProps {
 
 /** The input card: title, a one-line field, "取消" (closes) and "确定" (only calls back). */
 export function ShowInputAlertWidget(props: ShowInputAlertWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const dialog = useOverlayHandle();
   const [controller] = useState(() => new TextEditingController(props.text ?? ''));
   // Read at "确定", so a tap right after an edit still sees the edit.
@@ -36,18 +36,7 @@ export function ShowInputAlertWidget(props: ShowInputAlertWidgetProps): React.JS
   return (
     <DialogCard testID="ShowInputAlertWidget">
       <DialogTitle title={props.title} />
-      <View
-        style={[
-          styles.box,
-          {
-            height: ScreenAdapter.height(60),
-            margin: ScreenAdapter.width(25),
-            paddingHorizontal: ScreenAdapter.width(15),
-            borderWidth: ScreenAdapter.height(1),
-            borderRadius: ScreenAdapter.width(20),
-          },
-        ]}
-      >
+      <View style={[styles.box, sized.box]}>
         <TextWidget
           textColor={AppColors.mainText}
           fontSize={ScreenAdapter.size(30)}
@@ -75,6 +64,18 @@ export function ShowInputAlertWidget(props: ShowInputAlertWidgetProps): React.JS
     </DialogCard>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    box: {
+      height: ScreenAdapter.height(60),
+      margin: ScreenAdapter.width(25),
+      paddingHorizontal: ScreenAdapter.width(15),
+      borderWidth: ScreenAdapter.height(1),
+      borderRadius: ScreenAdapter.width(20),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', justifyContent: 'center', borderColor: AppColors.hairline },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { OverlayBackGuard, useOverlayName } from '../OverlayHost';
 
 const refuse = (): boolean => false;
@@ -26,63 +26,57 @@ export interface TipsCardDialogProps {
  * that takes every touch and refuses the back key, so only the card's own controls lead away.
  */
 export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useOverlayName(TITLE);
   return (
     <OverlayBackGuard onWillPop={refuse}>
       <View style={styles.layer} onStartShouldSetResponder={() => true} testID={props.testID}>
         <ScrollView contentContainerStyle={styles.center} bounces={false}>
-          <View
-            style={[
-              styles.card,
-              { width: ScreenAdapter.width(550), borderRadius: ScreenAdapter.width(20) },
-            ]}
-          >
-            <Text
-              allowFontScaling={false}
-              role="heading"
-              style={[
-                styles.title,
-                {
-                  fontSize: ScreenAdapter.size(36),
-                  marginTop: ScreenAdapter.height(58),
-                  marginBottom: ScreenAdapter.height(38),
-                },
-              ]}
-            >
+          <View style={[styles.card, sized.card]}>
+            <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
               {TITLE}
             </Text>
-            <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(43) }]}>
-              {props.children}
-            </View>
-            <View style={{ height: ScreenAdapter.height(40) }} />
+            <View style={[styles.full, sized.full]}>{props.children}</View>
+            <View style={sized.height40} />
             {props.primary != null ? (
-              <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(53) }]}>
-                {props.primary}
-              </View>
+              <View style={[styles.full, sized.full2]}>{props.primary}</View>
             ) : null}
-            <View style={[styles.full, { paddingHorizontal: ScreenAdapter.width(53) }]}>
+            <View style={[styles.full, sized.full2]}>
               <Pressable
                 onPress={props.onExit}
-                style={[styles.exit, { height: ScreenAdapter.height(76) }]}
+                style={[styles.exit, sized.exit]}
                 accessibilityRole="button"
                 testID={props.exitTestID}
               >
-                <Text
-                  allowFontScaling={false}
-                  style={{ color: AppColors.secondaryText, fontSize: ScreenAdapter.size(30) }}
-                >
+                <Text allowFontScaling={false} style={sized.text}>
                   {props.exitText ?? '退出'}
                 </Text>
               </Pressable>
             </View>
-            <View style={{ height: ScreenAdapter.height(20) }} />
+            <View style={sized.height20} />
           </View>
         </ScrollView>
       </View>
     </OverlayBackGuard>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    card: { width: ScreenAdapter.width(550), borderRadius: ScreenAdapter.width(20) },
+    title: {
+      fontSize: ScreenAdapter.size(36),
+      marginTop: ScreenAdapter.height(58),
+      marginBottom: ScreenAdapter.height(38),
+    },
+    full: { paddingHorizontal: ScreenAdapter.width(43) },
+    height40: { height: ScreenAdapter.height(40) },
+    full2: { paddingHorizontal: ScreenAdapter.width(53) },
+    exit: { height: ScreenAdapter.height(76) },
+    text: { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(30) },
+    height20: { height: ScreenAdapter.height(20) },
+  }),
+);
 
 const styles = StyleSheet.create({
   layer: {

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useRefreshPull } from './RefreshPull';
 
@@ -35,6 +35,43 @@ export function isNearEnd(extent: ScrollExtent, distance = 40): boolean {
   return extent.offset > maxExtent - distance;
 }
 
+/** The handlers a scrollable list takes to keep its extent, and the extent they keep. */
+export interface ScrollExtentTracking {
+  extent: React.RefObject<ScrollExtent>;
+  scrollProps: {
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onLayout: (e: LayoutChangeEvent) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+  };
+}
+
+/**
+ * Follows a list's position and extent from its scroll, layout and content-size events, and
+ * hands each change to `onChange`; spread `scrollProps` on the scrollable.
+ */
+export function useScrollExtent(onChange: (extent: ScrollExtent) => void): ScrollExtentTracking {
+  const extent = useRef<ScrollExtent>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
+  const report = (next: Partial<ScrollExtent>): void => {
+    extent.current = { ...extent.current, ...next };
+    onChange(extent.current);
+  };
+  return {
+    extent,
+    scrollProps: {
+      onScroll: (e) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        report({
+          offset: contentOffset.y,
+          contentHeight: contentSize.height,
+          viewportHeight: layoutMeasurement.height,
+        });
+      },
+      onLayout: (e) => report({ viewportHeight: e.nativeEvent.layout.height }),
+      onContentSizeChange: (_width, height) => report({ contentHeight: height }),
+    },
+  };
+}
+
 export interface RefreshListProps {
   refreshing: boolean;
   onRefresh: () => void;
@@ -53,20 +90,7 @@ export { touchPageY } from './touchPageY';
  */
 export function RefreshList(props: RefreshListProps): React.JSX.Element {
   const { refreshing, onRefresh, onExtent } = props;
-  const extent = useRef<ScrollExtent>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-
-  const report = (next: Partial<ScrollExtent>): void => {
-    extent.current = { ...extent.current, ...next };
-    onExtent?.(extent.current);
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    report({
-      offset: contentOffset.y,
-      contentHeight: contentSize.height,
-      viewportHeight: layoutMeasurement.height,
-    });
-  };
+  const { extent, scrollProps } = useScrollExtent((at) => onExtent?.(at));
 
   const pull = useRefreshPull({
     refreshing,
@@ -84,9 +108,7 @@ export function RefreshList(props: RefreshListProps): React.JSX.Element {
         alwaysBounceVertical
         overScrollMode="always"
         scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={(e) => report({ viewportHeight: e.nativeEvent.layout.height })}
-        onContentSizeChange={(_w, h) => report({ contentHeight: h })}
+        {...scrollProps}
         // Rows without controls: the list itself is the keyboard's way to scroll.
         tabIndex={0}
         testID={props.testID}

@@ -5,7 +5,12 @@ import { AppUtils } from '../../common/AppUtils';
 import { AppColors } from '../../common/BaseUtils';
 import { Clock } from '../../common/Clock';
 import { Global } from '../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import {
+  ScreenAdapter,
+  useScreenAdapter,
+  sizedStyles,
+  useSizedStyles,
+} from '../../common/ScreenAdapter';
 import { ToastUtils } from '../../common/ToastUtils';
 import { gallery } from '../../platform/gallery';
 import { appPlatform } from '../../platform/testHooks';
@@ -32,7 +37,7 @@ function ProgressDialog(props: {
   progress: ProgressProvider;
   onCancel: () => void;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const { progress } = props;
   const msg = useProviderSelector(progress, (p) => p.progressMsg);
   const fraction = useProviderSelector(progress, (p) => p.progress);
@@ -43,13 +48,7 @@ function ProgressDialog(props: {
   return (
     <OverlayBackGuard onWillPop={refuse}>
       <View style={styles.layer} onStartShouldSetResponder={() => true}>
-        <View
-          style={[
-            styles.card,
-            { width: ScreenAdapter.width(560), borderRadius: ScreenAdapter.width(10) },
-          ]}
-          testID="OssVideoUploadButtonWidget-dialog"
-        >
+        <View style={[styles.card, sized.card]} testID="OssVideoUploadButtonWidget-dialog">
           <Text
             allowFontScaling={false}
             role="status"
@@ -64,14 +63,7 @@ function ProgressDialog(props: {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Number(percentage)}
-            style={[
-              styles.track,
-              {
-                width: barWidth,
-                height: ScreenAdapter.height(12),
-                marginVertical: ScreenAdapter.height(30),
-              },
-            ]}
+            style={[styles.track, sized.track]}
           >
             <View style={[styles.bar, { width: barWidth * Math.max(0, Math.min(1, fraction)) }]} />
           </View>
@@ -82,7 +74,7 @@ function ProgressDialog(props: {
           >
             {`${percentage}%`}
           </Text>
-          <View style={{ height: ScreenAdapter.height(30), alignSelf: 'stretch' }} />
+          <View style={sized.view} />
           <View style={{ alignSelf: 'stretch' }}>
             <ButtonWidget
               radius={ScreenAdapter.height(76)}
@@ -169,6 +161,18 @@ export function OssVideoUploadButtonWidget(props: {
     />
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    card: { width: ScreenAdapter.width(560), borderRadius: ScreenAdapter.width(10) },
+    track: {
+      width: ScreenAdapter.width(480),
+      height: ScreenAdapter.height(12),
+      marginVertical: ScreenAdapter.height(30),
+    },
+    view: { height: ScreenAdapter.height(30), alignSelf: 'stretch' },
+  }),
+);
 
 const styles = StyleSheet.create({
   layer: {

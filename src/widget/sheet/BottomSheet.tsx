@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { OverlayHost, useOverlayHandle, useOverlayName } from '../OverlayHost';
 import type { OverlayHandle } from '../OverlayHost';
 import { sheetLift } from './sheetLift';
@@ -142,15 +142,15 @@ export function SheetDragArea(props: { children: React.ReactNode }): React.JSX.E
 
 /** The sheets' title band with the yellow "×" tab at its right. */
 export function SheetTitleBar(props: { title: string; onClose: () => void }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useOverlayName(props.title);
   return (
     <SheetDragArea>
-      <View style={[styles.titleBand, { height: ScreenAdapter.height(70) }]}>
+      <View style={[styles.titleBand, sized.titleBand]}>
         <Text
           allowFontScaling={false}
           role="heading"
-          style={[styles.title, { fontSize: ScreenAdapter.size(32) }]}
+          style={[styles.title, sized.title]}
           numberOfLines={1}
         >
           {props.title}
@@ -161,18 +161,7 @@ export function SheetTitleBar(props: { title: string; onClose: () => void }): Re
           accessibilityRole="button"
           accessibilityLabel="关闭"
           testID="sheet-close"
-          style={[
-            styles.close,
-            {
-              right: ScreenAdapter.width(40),
-              width: ScreenAdapter.width(62),
-              height: ScreenAdapter.height(70),
-              lineHeight: ScreenAdapter.height(70),
-              borderBottomLeftRadius: ScreenAdapter.width(200),
-              borderBottomRightRadius: ScreenAdapter.width(200),
-              fontSize: ScreenAdapter.size(55),
-            },
-          ]}
+          style={[styles.close, sized.close]}
         >
           ×
         </Text>
@@ -180,6 +169,22 @@ export function SheetTitleBar(props: { title: string; onClose: () => void }): Re
     </SheetDragArea>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    titleBand: { height: ScreenAdapter.height(70) },
+    title: { fontSize: ScreenAdapter.size(32) },
+    close: {
+      right: ScreenAdapter.width(40),
+      width: ScreenAdapter.width(62),
+      height: ScreenAdapter.height(70),
+      lineHeight: ScreenAdapter.height(70),
+      borderBottomLeftRadius: ScreenAdapter.width(200),
+      borderBottomRightRadius: ScreenAdapter.width(200),
+      fontSize: ScreenAdapter.size(55),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 0, right: 0 },

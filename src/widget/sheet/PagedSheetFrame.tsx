@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScrollView } from 'react-native';
 
 import { AppColors } from '../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { PagedListView } from '../list/PagedListView';
 import type { PagedListState } from '../list/PagedListState';
 import { SheetTitleBar } from './BottomSheet';
@@ -26,7 +26,7 @@ export function PagedSheetFrame<T>(props: {
   after?: React.ReactNode;
 }): React.JSX.Element {
   const { list } = props;
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
     <View
       style={[
@@ -40,7 +40,7 @@ export function PagedSheetFrame<T>(props: {
       testID={props.testID}
     >
       <SheetTitleBar title={props.title} onClose={props.onClose} />
-      <View style={{ height: ScreenAdapter.height(20) }} />
+      <View style={sized.height20} />
       <PagedListView
         list={list}
         emptyText={props.emptyText}
@@ -55,6 +55,12 @@ export function PagedSheetFrame<T>(props: {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    height20: { height: ScreenAdapter.height(20) },
+  }),
+);
 
 const styles = StyleSheet.create({
   pagedSheet: { backgroundColor: AppColors.white, overflow: 'hidden' },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { FormatNumber } from '../../../common/FormatNumber';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import type { VideoListModel } from '../../../model/VideoListModel';
 
 export interface CourseVideoMarks {
@@ -39,6 +39,7 @@ export interface CourseDetailsItemWidgetProps {
 const MARK_WIDTH = 80;
 
 function Mark(props: { text: string; color: string; testID: string }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   return (
     <View
       style={[
@@ -53,10 +54,7 @@ function Mark(props: { text: string; color: string; testID: string }): React.JSX
       ]}
       testID={props.testID}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.markText, { fontSize: ScreenAdapter.size(24) }]}
-      >
+      <Text allowFontScaling={false} style={[styles.markText, sized.markText]}>
         {props.text}
       </Text>
     </View>
@@ -64,7 +62,7 @@ function Mark(props: { text: string; color: string; testID: string }): React.JSX
 }
 
 export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   // The record and the place are the row's own from its first build on.
   const [kept] = useState(() => ({ video: props.video, index: props.index }));
   const { video, index } = kept;
@@ -86,25 +84,11 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
       onPress={props.onTap}
       // Its name is its visible text: chapter, title, marks and counts.
       role="button"
-      style={[
-        styles.card,
-        {
-          borderRadius: ScreenAdapter.width(10),
-          marginBottom: ScreenAdapter.height(20),
-          paddingTop: ScreenAdapter.height(34),
-          paddingBottom: ScreenAdapter.height(30),
-        },
-      ]}
+      style={[styles.card, sized.card]}
       testID={`CourseDetailsItemWidget-${index}`}
     >
       <View style={styles.line}>
-        <View
-          style={{
-            width: ScreenAdapter.width(5),
-            height: ScreenAdapter.height(32),
-            backgroundColor: AppColors.accent,
-          }}
-        />
+        <View style={sized.view} />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
@@ -143,7 +127,7 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
           />
         ) : null}
       </View>
-      <View style={[styles.line, { marginTop: ScreenAdapter.height(20) }]}>
+      <View style={[styles.line, sized.line]}>
         <View style={{ width: labelWidth + ScreenAdapter.width(45) }} />
         <Text
           allowFontScaling={false}
@@ -154,7 +138,7 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
         </Text>
         <Text
           allowFontScaling={false}
-          style={[countStyle, { marginLeft: ScreenAdapter.width(65) }]}
+          style={[countStyle, sized.marginLeft65]}
           testID={`CourseDetailsItemWidget-likes-${index}`}
         >
           {`获赞：${FormatNumber.getNumber(video.courseVideoLikes)}`}
@@ -163,6 +147,25 @@ export function CourseDetailsItemWidget(props: CourseDetailsItemWidgetProps): Re
     </Pressable>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    markText: { fontSize: ScreenAdapter.size(24) },
+    card: {
+      borderRadius: ScreenAdapter.width(10),
+      marginBottom: ScreenAdapter.height(20),
+      paddingTop: ScreenAdapter.height(34),
+      paddingBottom: ScreenAdapter.height(30),
+    },
+    view: {
+      width: ScreenAdapter.width(5),
+      height: ScreenAdapter.height(32),
+      backgroundColor: AppColors.accent,
+    },
+    line: { marginTop: ScreenAdapter.height(20) },
+    marginLeft65: { marginLeft: ScreenAdapter.width(65) },
+  }),
+);
 
 const styles = StyleSheet.create({
   card: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
 import { Global } from '../../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
@@ -47,7 +47,7 @@ export interface CourseDetailsItemOrderWidgetProps {
 export function CourseDetailsItemOrderWidget(
   props: CourseDetailsItemOrderWidgetProps,
 ): React.JSX.Element | null {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const { course } = props;
   const effects = usePurchaseEffects();
   const holder = useProvider(CoourseDetailsProvider);
@@ -69,7 +69,6 @@ export function CourseDetailsItemOrderWidget(
 
   const look = barLook(isPurchase, course);
   if (look.kind !== 'buy') return null;
-  const height = ScreenAdapter.height(72);
   return (
     <Pressable
       onPress={() => state.onTap(course)}
@@ -77,7 +76,7 @@ export function CourseDetailsItemOrderWidget(
       onPressOut={() => setPressOpacity(1.0)}
       role="button"
       aria-label={look.text}
-      style={[styles.button, { bottom: ScreenAdapter.height(49), height }]}
+      style={[styles.button, sized.button]}
       testID="CourseDetailsItemOrderWidget"
     >
       <View
@@ -91,22 +90,23 @@ export function CourseDetailsItemOrderWidget(
           },
         ]}
       />
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.text,
-          {
-            fontSize: ScreenAdapter.size(28),
-            marginLeft: ScreenAdapter.width(44),
-            marginRight: ScreenAdapter.width(24),
-          },
-        ]}
-      >
+      <Text allowFontScaling={false} style={[styles.text, sized.text]}>
         {look.text}
       </Text>
     </Pressable>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    button: { bottom: ScreenAdapter.height(49), height: ScreenAdapter.height(72) },
+    text: {
+      fontSize: ScreenAdapter.size(28),
+      marginLeft: ScreenAdapter.width(44),
+      marginRight: ScreenAdapter.width(24),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   button: { position: 'absolute', right: 0, justifyContent: 'center' },

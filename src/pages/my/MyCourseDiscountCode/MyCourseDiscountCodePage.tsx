@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { Clock } from '../../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CourseDiscountCodeModel } from '../../../model/CourseDiscountCodeModel';
@@ -43,18 +43,13 @@ function CodeRow(props: {
   index: number;
   state: MyCourseDiscountCodePageState;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { code, index, state } = props;
   const name = code.courseDiscountCodeName ?? '';
   const used = code.isUse !== 0;
   const font = { fontSize: ScreenAdapter.size(26) };
   return (
-    <View
-      style={[
-        styles.row,
-        { height: ScreenAdapter.height(114), marginHorizontal: ScreenAdapter.width(25) },
-      ]}
-      testID={`DiscountCode-row-${index}`}
-    >
+    <View style={[styles.row, sized.row]} testID={`DiscountCode-row-${index}`}>
       <Text
         allowFontScaling={false}
         style={[styles.code, font]}
@@ -82,7 +77,7 @@ function CodeRow(props: {
             role="button"
             aria-label={`删除优惠码 ${name}`}
             onPress={() => state.remove(code)}
-            style={{ marginLeft: ScreenAdapter.width(30) }}
+            style={sized.marginLeft30}
             testID={`DiscountCode-delete-${index}`}
           >
             <Text allowFontScaling={false} style={[styles.action, font]}>
@@ -96,6 +91,7 @@ function CodeRow(props: {
 }
 
 function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { state } = props;
   return (
     <PagedListView
@@ -107,19 +103,12 @@ function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.El
       testID="DiscountCode-list"
       partsID="DiscountCode"
       centreStyle={styles.loading}
-      footerStyle={{ paddingTop: ScreenAdapter.height(25) }}
+      footerStyle={sized.footer}
       frame={(list) => (
         <View style={styles.fill}>
           <Text
             allowFontScaling={false}
-            style={[
-              styles.count,
-              {
-                fontSize: ScreenAdapter.size(26),
-                left: ScreenAdapter.width(25),
-                top: ScreenAdapter.height(20),
-              },
-            ]}
+            style={[styles.count, sized.count]}
             testID="DiscountCode-count"
             {...(state.countsFailed
               ? {
@@ -131,7 +120,7 @@ function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.El
           >
             {state.countsFailed ? LOAD_FAILED_RETRY_TEXT : state.countLine}
           </Text>
-          <View style={[styles.fill, { marginTop: ScreenAdapter.height(66) }]}>{list}</View>
+          <View style={[styles.fill, sized.fill]}>{list}</View>
         </View>
       )}
     />
@@ -142,7 +131,7 @@ function CodeList(props: { state: MyCourseDiscountCodePageState }): React.JSX.El
 export function MyCourseDiscountCodePage(
   props: RoutePageProps<'/check/my/course/discount/code'> & { deps?: MyCourseDiscountCodeDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () =>
@@ -152,15 +141,10 @@ export function MyCourseDiscountCodePage(
   return (
     <View style={styles.page} testID="MyCourseDiscountCodePage">
       {AppBarWidget.getAppBarBackWidget(() => popRoute(routeKey), '优惠码')}
-      <View style={[styles.fill, { marginBottom: ScreenAdapter.height(116) }]}>
+      <View style={[styles.fill, sized.fill2]}>
         <CodeList state={state} />
       </View>
-      <View
-        style={[
-          styles.bar,
-          { paddingHorizontal: ScreenAdapter.width(25), paddingVertical: ScreenAdapter.height(20) },
-        ]}
-      >
+      <View style={[styles.bar, sized.bar]}>
         <ButtonWidget
           radius={ScreenAdapter.height(38)}
           text="生成全免优惠码"
@@ -173,6 +157,22 @@ export function MyCourseDiscountCodePage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    row: { height: ScreenAdapter.height(114), marginHorizontal: ScreenAdapter.width(25) },
+    marginLeft30: { marginLeft: ScreenAdapter.width(30) },
+    footer: { paddingTop: ScreenAdapter.height(25) },
+    count: {
+      fontSize: ScreenAdapter.size(26),
+      left: ScreenAdapter.width(25),
+      top: ScreenAdapter.height(20),
+    },
+    fill: { marginTop: ScreenAdapter.height(66) },
+    fill2: { marginBottom: ScreenAdapter.height(116) },
+    bar: { paddingHorizontal: ScreenAdapter.width(25), paddingVertical: ScreenAdapter.height(20) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

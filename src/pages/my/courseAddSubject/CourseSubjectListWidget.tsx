@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { SubjectModel, SubjectModelItem } from '../../../model/SubjectModel';
 import { subjectApi, type SubjectApi } from '../../../services/api/subject';
@@ -33,12 +33,10 @@ function SubjectSheetFrame(props: {
   loading: boolean;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useOverlayName(props.title);
   const close = useCloseSheet();
   const rows = props.rows ?? [];
-  const rowHeight = ScreenAdapter.height(80);
-  const fontSize = ScreenAdapter.size(28);
   return (
     <View
       style={[
@@ -52,8 +50,8 @@ function SubjectSheetFrame(props: {
       testID={props.testID}
     >
       <SheetDragArea>
-        <View style={[styles.centre, { height: rowHeight }]}>
-          <Text allowFontScaling={false} role="heading" style={[styles.title, { fontSize }]}>
+        <View style={[styles.centre, sized.centre]}>
+          <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
             {props.title}
           </Text>
         </View>
@@ -65,21 +63,17 @@ function SubjectSheetFrame(props: {
             key={row.key}
             onPress={row.onTap}
             accessibilityRole="button"
-            style={[styles.centre, { height: rowHeight }]}
+            style={[styles.centre, sized.centre]}
           >
-            <Text allowFontScaling={false} numberOfLines={1} style={[styles.row, { fontSize }]}>
+            <Text allowFontScaling={false} numberOfLines={1} style={[styles.row, sized.title]}>
               {row.name}
             </Text>
           </Pressable>
         ))}
       </ScrollView>
-      <View style={[styles.band, { height: ScreenAdapter.height(25) }]} />
-      <Pressable
-        onPress={close}
-        accessibilityRole="button"
-        style={[styles.centre, { height: rowHeight }]}
-      >
-        <Text allowFontScaling={false} style={[styles.row, { fontSize }]}>
+      <View style={[styles.band, sized.band]} />
+      <Pressable onPress={close} accessibilityRole="button" style={[styles.centre, sized.centre]}>
+        <Text allowFontScaling={false} style={[styles.row, sized.title]}>
           取消
         </Text>
       </Pressable>
@@ -161,6 +155,14 @@ export function showCourseSubjectItemSheet(
     <CourseSubjectItemListWidget subjectItems={subjectItems} parent={parent} onPick={onPick} />
   ));
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    centre: { height: ScreenAdapter.height(80) },
+    title: { fontSize: ScreenAdapter.size(28) },
+    band: { height: ScreenAdapter.height(25) },
+  }),
+);
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.white, overflow: 'hidden' },

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import { popRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
@@ -43,24 +43,21 @@ export function appMyCourseAddDeps(routeKey: string): MyCourseAddDeps {
 
 /** The commission notice: fixed texts, closed by "我知道了" or a tap beside it. */
 function CommissionDialog(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   useOverlayName('提成比例');
   const dialog = useOverlayHandle();
   const fontSize = ScreenAdapter.size(28);
   return (
     <View style={styles.dialogLayer} pointerEvents="box-none">
       <View
-        style={[
-          styles.dialogCard,
-          { width: ScreenAdapter.width(600), borderRadius: ScreenAdapter.width(20) },
-        ]}
+        style={[styles.dialogCard, sized.dialogCard]}
         onStartShouldSetResponder={() => true}
         testID="MyCourseAddPage-commission"
       >
         <Text
           allowFontScaling={false}
           role="heading"
-          style={[styles.dialogTitle, { fontSize: ScreenAdapter.size(34) }]}
+          style={[styles.dialogTitle, sized.dialogTitle]}
         >
           提成比例
         </Text>
@@ -76,7 +73,7 @@ function CommissionDialog(): React.JSX.Element {
         >
           如有苹果手机用户购买您的课程,您可以获得销售价总额45%的分成,其中苹果公司需要收取30%的服务费。望周知！
         </Text>
-        <View style={{ height: ScreenAdapter.height(30) }} />
+        <View style={sized.height30} />
         <ButtonWidget
           radius={ScreenAdapter.height(76)}
           onTap={() => dialog?.close()}
@@ -94,9 +91,10 @@ function FormRow(props: {
   onTap?: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const fontSize = ScreenAdapter.size(28);
   const body = (
-    <View style={[styles.row, { minHeight: ScreenAdapter.height(100) }]}>
+    <View style={[styles.row, sized.row]}>
       <Text
         allowFontScaling={false}
         style={[styles.label, { fontSize, width: ScreenAdapter.width(160) }]}
@@ -121,20 +119,17 @@ function Choice(props: {
   onTap: () => void;
   testID: string;
 }): React.JSX.Element {
-  const size = ScreenAdapter.width(34);
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onTap}
       accessibilityRole="radio"
       aria-checked={props.chosen}
-      style={[styles.choice, { marginRight: ScreenAdapter.width(50) }]}
+      style={[styles.choice, sized.choice]}
       testID={props.testID}
     >
-      <Image source={props.chosen ? hookOn : hookOff} style={{ width: size, height: size }} />
-      <Text
-        allowFontScaling={false}
-        style={[styles.value, { fontSize: ScreenAdapter.size(28), marginLeft: 6 }]}
-      >
+      <Image source={props.chosen ? hookOn : hookOff} style={sized.image} />
+      <Text allowFontScaling={false} style={[styles.value, sized.value]}>
         {props.text}
       </Text>
     </Pressable>
@@ -145,7 +140,7 @@ function Choice(props: {
 export function MyCourseAddPage(
   props: RoutePageProps<'/check/my/course/add'> & { deps?: MyCourseAddDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () => new MyCourseAddPageState(props.args, props.deps ?? appMyCourseAddDeps(routeKey)),
@@ -161,12 +156,7 @@ export function MyCourseAddPage(
   }, [state, name, state.prefillVersion]);
 
   const fontSize = ScreenAdapter.size(28);
-  const arrow = (
-    <Image
-      source={more}
-      style={{ width: ScreenAdapter.width(15), height: ScreenAdapter.width(24) }}
-    />
-  );
+  const arrow = <Image source={more} style={sized.image2} />;
   const charged = state.isCharge === 1;
   return (
     <View style={styles.page} testID="MyCourseAddPage">
@@ -174,10 +164,7 @@ export function MyCourseAddPage(
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingHorizontal: ScreenAdapter.width(30),
-          paddingBottom: ScreenAdapter.height(220),
-        }}
+        contentContainerStyle={sized.contentContainer}
       >
         <FormRow label="课程名称">
           <TextWidget
@@ -192,7 +179,7 @@ export function MyCourseAddPage(
           />
         </FormRow>
         <View style={styles.hairline} />
-        <View style={{ paddingVertical: ScreenAdapter.height(25) }}>
+        <View style={sized.paddingVertical25}>
           <Text allowFontScaling={false} style={[styles.label, { fontSize }]}>
             课程描述
           </Text>
@@ -281,12 +268,7 @@ export function MyCourseAddPage(
         </FormRow>
         <View style={styles.hairline} />
       </ScrollView>
-      <View
-        style={[
-          styles.bottom,
-          { paddingHorizontal: ScreenAdapter.width(30), paddingVertical: ScreenAdapter.height(30) },
-        ]}
-      >
+      <View style={[styles.bottom, sized.bottom]}>
         <ButtonWidget
           radius={ScreenAdapter.height(76)}
           onTap={() => void state._submit()}
@@ -298,6 +280,28 @@ export function MyCourseAddPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    dialogCard: { width: ScreenAdapter.width(600), borderRadius: ScreenAdapter.width(20) },
+    dialogTitle: { fontSize: ScreenAdapter.size(34) },
+    height30: { height: ScreenAdapter.height(30) },
+    row: { minHeight: ScreenAdapter.height(100) },
+    choice: { marginRight: ScreenAdapter.width(50) },
+    image: { width: ScreenAdapter.width(34), height: ScreenAdapter.width(34) },
+    value: { fontSize: ScreenAdapter.size(28), marginLeft: 6 },
+    image2: { width: ScreenAdapter.width(15), height: ScreenAdapter.width(24) },
+    contentContainer: {
+      paddingHorizontal: ScreenAdapter.width(30),
+      paddingBottom: ScreenAdapter.height(220),
+    },
+    paddingVertical25: { paddingVertical: ScreenAdapter.height(25) },
+    bottom: {
+      paddingHorizontal: ScreenAdapter.width(30),
+      paddingVertical: ScreenAdapter.height(30),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -5,7 +5,7 @@ import touxiang from '../../../../assets/images/icon/touxiang.png';
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
 import { Clock } from '../../../common/Clock';
 import { FormatNumber } from '../../../common/FormatNumber';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { useScreenState } from '../../../common/useScreenState';
 import type { VideoListModel } from '../../../model/VideoListModel';
@@ -27,21 +27,13 @@ import { SUPPORT_WECHAT } from '../../study/appFeedDeps';
 import { MyCourseDetailsPageState, type MyCourseDetailsDeps } from './MyCourseDetailsPageState';
 
 function MoreSheet(props: { onCodes: () => void }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   useOverlayName('更多操作');
   const close = useCloseSheet();
   const rowStyle = [styles.sheetRow, { height: ScreenAdapter.height(100) }];
   const font = { fontSize: ScreenAdapter.size(30) };
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          borderTopLeftRadius: ScreenAdapter.width(20),
-          borderTopRightRadius: ScreenAdapter.width(20),
-        },
-      ]}
-      testID="MoreSheet"
-    >
+    <View style={[styles.sheet, sized.sheet]} testID="MoreSheet">
       <Pressable role="button" onPress={props.onCodes} style={rowStyle} testID="MoreSheet-codes">
         <Text allowFontScaling={false} style={[styles.sheetText, font]}>
           生成优惠码
@@ -82,25 +74,21 @@ export function appMyCourseDetailsDeps(
 }
 
 function Header(props: { state: MyCourseDetailsPageState }): React.JSX.Element | null {
+  const sized = useSizedStyles(sizes);
   const course = props.state.course;
   if (course === undefined) return null;
   const photo = course.photoUrl;
-  const size = ScreenAdapter.width(100);
   const grey = { fontSize: ScreenAdapter.size(26), color: AppColors.secondaryText };
   return (
-    <View style={{ padding: ScreenAdapter.width(25) }} testID="MyCourseDetails-header">
+    <View style={sized.padding25} testID="MyCourseDetails-header">
       <View style={styles.teacher}>
         <Image
           source={photo != null && photo !== '' ? { uri: photo } : touxiang}
-          style={{ width: size, height: size, borderRadius: size / 2 }}
+          style={sized.image}
           accessibilityIgnoresInvertColors
         />
-        <View style={{ marginLeft: ScreenAdapter.width(20), flex: 1 }}>
-          <Text
-            allowFontScaling={false}
-            role="heading"
-            style={[styles.bold, { fontSize: ScreenAdapter.size(32) }]}
-          >
+        <View style={sized.view}>
+          <Text allowFontScaling={false} role="heading" style={[styles.bold, sized.bold]}>
             {course.courseName ?? ''}
           </Text>
           <Text allowFontScaling={false} style={grey}>
@@ -108,16 +96,13 @@ function Header(props: { state: MyCourseDetailsPageState }): React.JSX.Element |
           </Text>
         </View>
       </View>
-      <Text allowFontScaling={false} style={[grey, { marginTop: ScreenAdapter.height(20) }]}>
+      <Text allowFontScaling={false} style={[grey, sized.marginTop20]}>
         {course.courseDescribe ?? ''}
       </Text>
       <Text
         allowFontScaling={false}
         numberOfLines={1}
-        style={[
-          styles.figures,
-          { fontSize: ScreenAdapter.size(26), marginTop: ScreenAdapter.height(20) },
-        ]}
+        style={[styles.figures, sized.figures]}
         testID="MyCourseDetails-figures"
       >
         {`已售：${course.courseSold ?? ''}  视频：${course.courseVideoNumber ?? ''}  有效期：${course.termOfValidity ?? ''}天`}
@@ -132,6 +117,7 @@ function ChapterRow(props: {
   counters: CourseDetailsVideoPlayProvider;
   onOpen: (video: VideoListModel) => void;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { video, index, counters, onOpen } = props;
   const id = video.courseVideoId ?? '';
   // Rebuilds when the player reports new counts for this video.
@@ -152,40 +138,20 @@ function ChapterRow(props: {
       role="button"
       aria-label={`第${index + 1}章 ${title}，观看${views}，获赞${likes}`}
       onPress={() => onOpen(video)}
-      style={[
-        styles.card,
-        {
-          marginHorizontal: ScreenAdapter.width(25),
-          marginBottom: ScreenAdapter.height(20),
-          padding: ScreenAdapter.width(25),
-          borderRadius: ScreenAdapter.width(10),
-        },
-      ]}
+      style={[styles.card, sized.card]}
       testID={`MyCourseDetails-chapter-${index}`}
     >
-      <View
-        style={[styles.accent, { width: ScreenAdapter.width(6), height: ScreenAdapter.height(30) }]}
-      />
-      <Text
-        allowFontScaling={false}
-        style={[
-          styles.bold,
-          { fontSize: ScreenAdapter.size(28), marginLeft: ScreenAdapter.width(12) },
-        ]}
-      >
+      <View style={[styles.accent, sized.accent]} />
+      <Text allowFontScaling={false} style={[styles.bold, sized.bold2]}>
         {`第${index + 1}章`}
       </Text>
-      <View style={{ flex: 1, marginLeft: ScreenAdapter.width(20) }}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[styles.bold, { fontSize: ScreenAdapter.size(28) }]}
-        >
+      <View style={sized.view2}>
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.bold, sized.bold3]}>
           {title}
         </Text>
         <Text
           allowFontScaling={false}
-          style={{ fontSize: ScreenAdapter.size(24), color: AppColors.secondaryText }}
+          style={sized.text}
           testID={`MyCourseDetails-counts-${index}`}
         >
           {`观看：${views}    获赞：${likes}`}
@@ -199,7 +165,7 @@ function ChapterRow(props: {
 export function MyCourseDetailsPage(
   props: RoutePageProps<'/check/my/course/details'> & { deps?: MyCourseDetailsDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const counters = useProvider(CourseDetailsVideoPlayProvider);
   const [state] = useState(
@@ -218,10 +184,7 @@ export function MyCourseDetailsPage(
       onPress={() => state.onMore()}
       testID="MyCourseDetails-more"
     >
-      <Text
-        allowFontScaling={false}
-        style={{ fontSize: ScreenAdapter.size(28), color: BaseUtils.fontColor }}
-      >
+      <Text allowFontScaling={false} style={sized.text2}>
         更多操作
       </Text>
     </Pressable>
@@ -230,7 +193,7 @@ export function MyCourseDetailsPage(
   if (course !== undefined && state.published) {
     body = (
       <>
-        <View style={[styles.fill, { marginBottom: ScreenAdapter.height(116) }]}>
+        <View style={[styles.fill, sized.fill]}>
           <PagedListView
             list={state}
             emptyText="暂无视频"
@@ -250,15 +213,7 @@ export function MyCourseDetailsPage(
             centreStyle={styles.loading}
           />
         </View>
-        <View
-          style={[
-            styles.bar,
-            {
-              paddingHorizontal: ScreenAdapter.width(25),
-              paddingVertical: ScreenAdapter.height(20),
-            },
-          ]}
-        >
+        <View style={[styles.bar, sized.bar]}>
           <ButtonWidget
             radius={ScreenAdapter.height(38)}
             text="分享课程"
@@ -289,6 +244,42 @@ export function MyCourseDetailsPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    sheet: {
+      borderTopLeftRadius: ScreenAdapter.width(20),
+      borderTopRightRadius: ScreenAdapter.width(20),
+    },
+    padding25: { padding: ScreenAdapter.width(25) },
+    image: {
+      width: ScreenAdapter.width(100),
+      height: ScreenAdapter.width(100),
+      borderRadius: ScreenAdapter.width(100) / 2,
+    },
+    view: { marginLeft: ScreenAdapter.width(20), flex: 1 },
+    bold: { fontSize: ScreenAdapter.size(32) },
+    marginTop20: { marginTop: ScreenAdapter.height(20) },
+    figures: { fontSize: ScreenAdapter.size(26), marginTop: ScreenAdapter.height(20) },
+    card: {
+      marginHorizontal: ScreenAdapter.width(25),
+      marginBottom: ScreenAdapter.height(20),
+      padding: ScreenAdapter.width(25),
+      borderRadius: ScreenAdapter.width(10),
+    },
+    accent: { width: ScreenAdapter.width(6), height: ScreenAdapter.height(30) },
+    bold2: { fontSize: ScreenAdapter.size(28), marginLeft: ScreenAdapter.width(12) },
+    view2: { flex: 1, marginLeft: ScreenAdapter.width(20) },
+    bold3: { fontSize: ScreenAdapter.size(28) },
+    text: { fontSize: ScreenAdapter.size(24), color: AppColors.secondaryText },
+    text2: { fontSize: ScreenAdapter.size(28), color: BaseUtils.fontColor },
+    fill: { marginBottom: ScreenAdapter.height(116) },
+    bar: {
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingVertical: ScreenAdapter.height(20),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../common/BaseUtils';
 import { Clock } from '../../../common/Clock';
 import { FormatNumber } from '../../../common/FormatNumber';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CourseProviderModel } from '../../../model/CourseProviderModel';
 import type { MyCourseModel } from '../../../model/MyCourseModel';
@@ -82,59 +82,40 @@ function CourseCard(props: {
   provider: CourseProvider;
   state: MyCourseListWidgetState;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { course, provider, state } = props;
   const key = `${course.courseId ?? ''}my`;
   const entry = useProviderSelector(provider, (p) => p.map.get(key), sameCounts);
   // A like given elsewhere shows on the card through the course's counters entry.
   const likes = entry?.courseLikes ?? course.courseLikes;
   const sold = entry?.courseSold ?? course.courseSold;
-  const fontSize = ScreenAdapter.size(26);
   const photo =
     course.photoUrl != null && course.photoUrl !== '' ? { uri: course.photoUrl } : touxiang;
-  const avatar = ScreenAdapter.width(50);
   return (
     <Pressable
       onPress={() => state.onTap(course)}
       onLongPress={() => state.onLongPress(course)}
       accessibilityRole="button"
       accessibilityHint="长按删除"
-      style={[
-        styles.card,
-        { marginTop: ScreenAdapter.height(20), borderRadius: ScreenAdapter.width(10) },
-      ]}
+      style={[styles.card, sized.card]}
       testID={`MyCourseListWidget-card-${props.index}`}
     >
       <AuditChip courseState={course.courseState} />
-      <View style={{ padding: ScreenAdapter.width(24) }}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[styles.name, { fontSize: ScreenAdapter.size(30) }]}
-        >
+      <View style={sized.padding24}>
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.name, sized.name]}>
           {course.courseName ?? ''}
         </Text>
-        <View style={[styles.line, { marginTop: ScreenAdapter.height(14) }]}>
-          <Text allowFontScaling={false} style={[styles.grey, { fontSize }]}>
+        <View style={[styles.line, sized.line]}>
+          <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
             {`已售：${FormatNumber.getNumber(sold)}`}
           </Text>
-          <Text
-            allowFontScaling={false}
-            style={[styles.grey, { fontSize, marginLeft: ScreenAdapter.width(40) }]}
-          >
+          <Text allowFontScaling={false} style={[styles.grey, sized.grey2]}>
             {`获赞：${FormatNumber.getNumber(likes)}`}
           </Text>
         </View>
-        <View style={[styles.line, { marginTop: ScreenAdapter.height(14) }]}>
-          <Image
-            source={photo}
-            style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
-            accessibilityIgnoresInvertColors
-          />
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            style={[styles.grey, { fontSize, marginLeft: ScreenAdapter.width(14), flex: 1 }]}
-          >
+        <View style={[styles.line, sized.line]}>
+          <Image source={photo} style={sized.image} accessibilityIgnoresInvertColors />
+          <Text allowFontScaling={false} numberOfLines={1} style={[styles.grey, sized.grey3]}>
             {course.realName ?? ''}
           </Text>
         </View>
@@ -145,7 +126,7 @@ function CourseCard(props: {
 
 /** The teacher's courses: cards by review state, paged, with pull to refresh. */
 export function MyCourseListWidget(props: { deps?: MyCourseListDeps }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const provider = useProvider(CourseProvider);
   const [state] = useState(
     () => new MyCourseListWidgetState(props.deps ?? appMyCourseListDeps(provider)),
@@ -167,14 +148,32 @@ export function MyCourseListWidget(props: { deps?: MyCourseListDeps }): React.JS
         testID="MyCourseListWidget-list"
         partsID="MyCourseListWidget"
         centreStyle={styles.loading}
-        rowsStyle={{
-          paddingHorizontal: ScreenAdapter.width(25),
-          paddingBottom: ScreenAdapter.height(30),
-        }}
+        rowsStyle={sized.rows}
       />
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    card: { marginTop: ScreenAdapter.height(20), borderRadius: ScreenAdapter.width(10) },
+    padding24: { padding: ScreenAdapter.width(24) },
+    name: { fontSize: ScreenAdapter.size(30) },
+    line: { marginTop: ScreenAdapter.height(14) },
+    grey: { fontSize: ScreenAdapter.size(26) },
+    grey2: { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(40) },
+    image: {
+      width: ScreenAdapter.width(50),
+      height: ScreenAdapter.width(50),
+      borderRadius: ScreenAdapter.width(50) / 2,
+    },
+    grey3: { fontSize: ScreenAdapter.size(26), marginLeft: ScreenAdapter.width(14), flex: 1 },
+    rows: {
+      paddingHorizontal: ScreenAdapter.width(25),
+      paddingBottom: ScreenAdapter.height(30),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: AppColors.band },

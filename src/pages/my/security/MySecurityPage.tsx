@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { closeRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { MoreArrow } from '../../login/AccountWidgets';
@@ -14,7 +14,7 @@ export function MenuRow(props: {
   line: boolean;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onTap}
@@ -30,10 +30,7 @@ export function MenuRow(props: {
       ]}
       testID={props.testID}
     >
-      <Text
-        allowFontScaling={false}
-        style={{ color: BaseUtils.fontColor, fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize) }}
-      >
+      <Text allowFontScaling={false} style={sized.text}>
         {props.label}
       </Text>
       <MoreArrow size={ScreenAdapter.width(36)} />
@@ -43,17 +40,12 @@ export function MenuRow(props: {
 
 /** Account and security ("/check/my/security"): change the password, or cancel the account. */
 export function MySecurityPage(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   return (
     <View style={styles.page} testID="MySecurityPage">
       {AppBarWidget.getAppBarBackWidget(() => closeRoute(routeKey), '账号与安全')}
-      <View
-        style={[
-          styles.card,
-          { marginTop: ScreenAdapter.height(20), paddingHorizontal: ScreenAdapter.width(40) },
-        ]}
-      >
+      <View style={[styles.card, sized.card]}>
         <MenuRow
           label="修改密码"
           line
@@ -70,6 +62,13 @@ export function MySecurityPage(): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    text: { color: BaseUtils.fontColor, fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize) },
+    card: { marginTop: ScreenAdapter.height(20), paddingHorizontal: ScreenAdapter.width(40) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { closeRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
 import { AccountButton } from '../../login/AccountWidgets';
@@ -17,40 +17,19 @@ export const CANCELLATION_NOTICE = [
 
 /** What a cancellation gives up ("/check/my/security/msg"); "下一步" goes on to it. */
 export function SecurityMspPage(): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   return (
     <View style={styles.page} testID="SecurityMspPage">
       {AppBarWidget.getAppBarBackWidget(() => closeRoute(routeKey), '确认注销账号')}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{
-          padding: ScreenAdapter.width(40),
-          gap: ScreenAdapter.height(24),
-        }}
-      >
+      <ScrollView style={styles.page} contentContainerStyle={sized.contentContainer}>
         {CANCELLATION_NOTICE.map((line) => (
-          <Text
-            key={line}
-            allowFontScaling={false}
-            style={[
-              styles.line,
-              {
-                fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
-                lineHeight: ScreenAdapter.size(BaseUtils.bodyFontSize) * 1.6,
-              },
-            ]}
-          >
+          <Text key={line} allowFontScaling={false} style={[styles.line, sized.line]}>
             {line}
           </Text>
         ))}
       </ScrollView>
-      <View
-        style={{
-          paddingHorizontal: ScreenAdapter.width(50),
-          paddingBottom: ScreenAdapter.height(40) + ScreenAdapter.getScreenHeightBottom(),
-        }}
-      >
+      <View style={sized.view}>
         <AccountButton
           text="下一步"
           onTap={() => void pushNamed('/check/my/security/cancellation')}
@@ -60,6 +39,23 @@ export function SecurityMspPage(): React.JSX.Element {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    contentContainer: {
+      padding: ScreenAdapter.width(40),
+      gap: ScreenAdapter.height(24),
+    },
+    line: {
+      fontSize: ScreenAdapter.size(BaseUtils.bodyFontSize),
+      lineHeight: ScreenAdapter.size(BaseUtils.bodyFontSize) * 1.6,
+    },
+    view: {
+      paddingHorizontal: ScreenAdapter.width(50),
+      paddingBottom: ScreenAdapter.height(40) + ScreenAdapter.getScreenHeightBottom(),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import playIcon from '../../../../assets/images/icon/play.png';
 import { Global } from '../../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { useScreenState } from '../../../common/useScreenState';
 import { keepAwake } from '../../../platform/keepAwake';
@@ -39,7 +39,7 @@ export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
 export function VideoPreviewPage(
   props: RoutePageProps<'/mroute/check/my/video/preview'> & { deps?: VideoPreviewDeps },
 ): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const routeKey = useRouteKey();
   const [state] = useState(
     () =>
@@ -47,17 +47,10 @@ export function VideoPreviewPage(
   );
   useScreenState(state);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const iconWidth = ScreenAdapter.width(112);
   return (
     <View style={styles.page} testID="VideoPreviewPage">
       <View
-        style={[
-          styles.area,
-          {
-            marginTop: ScreenAdapter.getScreenHeightTop(),
-            marginBottom: ScreenAdapter.height(100) + ScreenAdapter.getScreenHeightBottom(),
-          },
-        ]}
+        style={[styles.area, sized.area]}
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           setSize((p) => (p.width === width && p.height === height ? p : { width, height }));
@@ -76,7 +69,7 @@ export function VideoPreviewPage(
           <View style={styles.centre} pointerEvents="none">
             <Image
               source={playIcon}
-              style={{ width: iconWidth, aspectRatio: 112 / 140 }}
+              style={sized.play}
               resizeMode="contain"
               testID="VideoPreviewPage-play"
             />
@@ -101,6 +94,16 @@ export function VideoPreviewPage(
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    area: {
+      marginTop: ScreenAdapter.getScreenHeightTop(),
+      marginBottom: ScreenAdapter.height(100) + ScreenAdapter.getScreenHeightBottom(),
+    },
+    play: { width: ScreenAdapter.width(112), aspectRatio: 112 / 140 },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { UploadCourseVideoList } from '../../../model/CourseVideoUploadModel';
 import { LoadingWidget } from '../../../widget/LoadingWidget';
@@ -36,22 +36,17 @@ function Action(props: {
   onTap: () => void;
   testID: string;
 }): React.JSX.Element {
-  const size = ScreenAdapter.width(26);
+  const sized = useSizedStyles(sizes);
   return (
     <Pressable
       onPress={props.onTap}
       accessibilityRole="button"
       aria-label={props.label}
-      style={[styles.action, { marginRight: ScreenAdapter.width(30) }]}
+      style={[styles.action, sized.action]}
       testID={props.testID}
     >
-      {props.icon !== undefined ? (
-        <Image source={props.icon} style={{ width: size, height: size }} />
-      ) : null}
-      <Text
-        allowFontScaling={false}
-        style={[styles.actionText, { fontSize: ScreenAdapter.size(26) }]}
-      >
+      {props.icon !== undefined ? <Image source={props.icon} style={sized.image} /> : null}
+      <Text allowFontScaling={false} style={[styles.actionText, sized.actionText]}>
         {props.text}
       </Text>
     </Pressable>
@@ -63,14 +58,13 @@ export function VideoUploadListWidget(props: {
   state: VideoUploadListWidgetState;
   testID: string;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const { state } = props;
   useScreenState(state);
   if (state.rows.length === 0) {
     return state.isLoading ? <LoadingWidget /> : <View testID={props.testID} />;
   }
   const keys = rowKeys(state.rows.map((r) => r.courseVideoId));
-  const pad = ScreenAdapter.width(24);
   return (
     <View testID={props.testID}>
       {state.rows.map((record, index) => {
@@ -82,27 +76,20 @@ export function VideoUploadListWidget(props: {
         return (
           <View
             key={keys[index]}
-            style={[
-              styles.card,
-              {
-                padding: pad,
-                borderRadius: ScreenAdapter.width(10),
-                marginTop: ScreenAdapter.height(20),
-              },
-            ]}
+            style={[styles.card, sized.card]}
             testID={`${props.testID}-row-${index}`}
           >
             <View style={styles.top}>
               <Text
                 allowFontScaling={false}
                 numberOfLines={1}
-                style={[styles.chapter, { fontSize: ScreenAdapter.size(28) }]}
+                style={[styles.chapter, sized.chapter]}
               >
                 {label}
               </Text>
-              <View style={{ marginLeft: ScreenAdapter.width(16), flex: 1 }}>
+              <View style={sized.view}>
                 <VideoUploadListEditTitleWidget record={record} maxWidth={maxWidth} />
-                <View style={[styles.actions, { marginTop: ScreenAdapter.height(16) }]}>
+                <View style={[styles.actions, sized.actions]}>
                   <Action
                     text="上移"
                     label={`上移 ${name}`}
@@ -132,10 +119,7 @@ export function VideoUploadListWidget(props: {
                 style={styles.edit}
                 testID={`${props.testID}-edit-${index}`}
               >
-                <Text
-                  allowFontScaling={false}
-                  style={[styles.actionText, { fontSize: ScreenAdapter.size(28) }]}
-                >
+                <Text allowFontScaling={false} style={[styles.actionText, sized.chapter]}>
                   编辑
                 </Text>
               </Pressable>
@@ -147,10 +131,7 @@ export function VideoUploadListWidget(props: {
               style={styles.delete}
               testID={`${props.testID}-delete-${index}`}
             >
-              <Image
-                source={deleteIcon}
-                style={{ width: ScreenAdapter.width(36), height: ScreenAdapter.width(36) }}
-              />
+              <Image source={deleteIcon} style={sized.image2} />
             </Pressable>
           </View>
         );
@@ -158,6 +139,23 @@ export function VideoUploadListWidget(props: {
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    action: { marginRight: ScreenAdapter.width(30) },
+    image: { width: ScreenAdapter.width(26), height: ScreenAdapter.width(26) },
+    actionText: { fontSize: ScreenAdapter.size(26) },
+    card: {
+      padding: ScreenAdapter.width(24),
+      borderRadius: ScreenAdapter.width(10),
+      marginTop: ScreenAdapter.height(20),
+    },
+    chapter: { fontSize: ScreenAdapter.size(28) },
+    view: { marginLeft: ScreenAdapter.width(16), flex: 1 },
+    actions: { marginTop: ScreenAdapter.height(16) },
+    image2: { width: ScreenAdapter.width(36), height: ScreenAdapter.width(36) },
+  }),
+);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)' },

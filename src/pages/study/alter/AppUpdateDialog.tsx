@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Clock } from '../../../common/Clock';
 import { Global } from '../../../common/Global';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { StateStore } from '../../../common/StateStore';
 import { ToastUtils } from '../../../common/ToastUtils';
 import { ALLOW_LOOPBACK_HTTP, download } from '../../../platform/download';
@@ -43,17 +43,11 @@ export function progressText(value: number): string {
 }
 
 function ProgressBar(props: { value: number }): React.JSX.Element {
-  const height = ScreenAdapter.height(60);
+  const sized = useSizedStyles(sizes);
   return (
-    <View
-      style={[
-        styles.bar,
-        { height, borderRadius: height / 2, marginHorizontal: ScreenAdapter.width(40) },
-      ]}
-      testID="AppUpdateDialog-progress"
-    >
+    <View style={[styles.bar, sized.bar]} testID="AppUpdateDialog-progress">
       <View style={[styles.fill, { width: `${props.value * 100}%` }]} />
-      <Text allowFontScaling={false} style={[styles.barText, { fontSize: ScreenAdapter.size(24) }]}>
+      <Text allowFontScaling={false} style={[styles.barText, sized.barText]}>
         {progressText(props.value)}
       </Text>
     </View>
@@ -64,70 +58,41 @@ export function AppUpdateDialog(props: {
   config: UpdateDialogConfig;
   progress: UpdateProgress;
 }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const { config, progress } = props;
   useOverlayName(config.title);
   const value = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
-  const buttonHeight = ScreenAdapter.height(72);
-  const fontSize = ScreenAdapter.size(24);
   return (
     <View style={styles.centre} pointerEvents="box-none">
-      <View
-        style={[
-          styles.card,
-          {
-            width: ScreenAdapter.width(550),
-            borderRadius: ScreenAdapter.width(16),
-            paddingTop: ScreenAdapter.height(40 + 10),
-            paddingBottom: ScreenAdapter.height(36),
-          },
-        ]}
-        testID="AppUpdateDialog"
-      >
-        <View style={[styles.band, { height: ScreenAdapter.height(12) }]} />
-        <Text
-          allowFontScaling={false}
-          role="heading"
-          style={[
-            styles.title,
-            { fontSize: ScreenAdapter.size(28), marginHorizontal: ScreenAdapter.width(40) },
-          ]}
-        >
+      <View style={[styles.card, sized.card]} testID="AppUpdateDialog">
+        <View style={[styles.band, sized.band]} />
+        <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
           {config.title}
         </Text>
-        <ScrollView
-          style={{
-            maxHeight: ScreenAdapter.height(420),
-            marginVertical: ScreenAdapter.height(30),
-          }}
-          contentContainerStyle={{ paddingHorizontal: ScreenAdapter.width(40) }}
-        >
-          <Text
-            allowFontScaling={false}
-            style={[styles.content, { fontSize, lineHeight: fontSize * 1.6 }]}
-          >
+        <ScrollView style={sized.scrollView} contentContainerStyle={sized.contentContainer}>
+          <Text allowFontScaling={false} style={[styles.content, sized.content]}>
             {config.content}
           </Text>
         </ScrollView>
         {value === null ? (
-          <View style={{ paddingHorizontal: ScreenAdapter.width(40) }}>
+          <View style={sized.contentContainer}>
             <Pressable
-              style={[styles.update, { height: buttonHeight, borderRadius: buttonHeight / 2 }]}
+              style={[styles.update, sized.update]}
               onPress={config.onUpdate}
               accessibilityRole="button"
               testID="AppUpdateDialog-update"
             >
-              <Text allowFontScaling={false} style={[styles.updateText, { fontSize }]}>
+              <Text allowFontScaling={false} style={[styles.updateText, sized.barText]}>
                 升级
               </Text>
             </Pressable>
             <Pressable
-              style={[styles.ignore, { height: buttonHeight }]}
+              style={[styles.ignore, sized.ignore]}
               onPress={config.onIgnore}
               accessibilityRole="button"
               testID="AppUpdateDialog-ignore"
             >
-              <Text allowFontScaling={false} style={{ color: AppColors.secondaryText, fontSize }}>
+              <Text allowFontScaling={false} style={sized.text}>
                 忽略此版本
               </Text>
             </Pressable>
@@ -180,6 +145,34 @@ export function createStudyAppVersion(shown: ShownSignal = alwaysShown): StudyAp
     allowLoopbackHttp: ALLOW_LOOPBACK_HTTP,
   });
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      height: ScreenAdapter.height(60),
+      borderRadius: ScreenAdapter.height(60) / 2,
+      marginHorizontal: ScreenAdapter.width(40),
+    },
+    barText: { fontSize: ScreenAdapter.size(24) },
+    card: {
+      width: ScreenAdapter.width(550),
+      borderRadius: ScreenAdapter.width(16),
+      paddingTop: ScreenAdapter.height(40 + 10),
+      paddingBottom: ScreenAdapter.height(36),
+    },
+    band: { height: ScreenAdapter.height(12) },
+    title: { fontSize: ScreenAdapter.size(28), marginHorizontal: ScreenAdapter.width(40) },
+    scrollView: {
+      maxHeight: ScreenAdapter.height(420),
+      marginVertical: ScreenAdapter.height(30),
+    },
+    contentContainer: { paddingHorizontal: ScreenAdapter.width(40) },
+    content: { fontSize: ScreenAdapter.size(24), lineHeight: ScreenAdapter.size(24) * 1.6 },
+    update: { height: ScreenAdapter.height(72), borderRadius: ScreenAdapter.height(72) / 2 },
+    ignore: { height: ScreenAdapter.height(72) },
+    text: { color: AppColors.secondaryText, fontSize: ScreenAdapter.size(24) },
+  }),
+);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

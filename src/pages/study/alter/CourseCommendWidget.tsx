@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScrollView } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CommendModel } from '../../../model/CommendModel';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
@@ -30,10 +30,9 @@ export interface CourseCommendWidgetProps {
 }
 
 function CommentRow(props: { item: CommendModel; last: boolean }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { item, last } = props;
   const photo = item.photoUrl != null && item.photoUrl !== '' ? { uri: item.photoUrl } : null;
-  const side = ScreenAdapter.width(100);
-  const gap = ScreenAdapter.height(20);
   return (
     <View
       style={[
@@ -45,25 +44,15 @@ function CommentRow(props: { item: CommendModel; last: boolean }): React.JSX.Ele
       ]}
       testID="comment-row"
     >
-      <Image
-        source={photo ?? defaultAvatar}
-        style={{ width: side, height: side, borderRadius: side / 2 }}
-        resizeMode="cover"
-      />
-      <View style={[styles.rowText, { marginLeft: ScreenAdapter.width(20) }]}>
-        <Text allowFontScaling={false} style={[styles.name, { fontSize: ScreenAdapter.size(28) }]}>
+      <Image source={photo ?? defaultAvatar} style={sized.image} resizeMode="cover" />
+      <View style={[styles.rowText, sized.rowText]}>
+        <Text allowFontScaling={false} style={[styles.name, sized.name]}>
           {item.realName ?? ''}
         </Text>
-        <Text
-          allowFontScaling={false}
-          style={[styles.grey, { fontSize: ScreenAdapter.size(26), marginTop: gap }]}
-        >
+        <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
           {item.courseVideoCommentContent ?? ''}
         </Text>
-        <Text
-          allowFontScaling={false}
-          style={[styles.grey, { fontSize: ScreenAdapter.size(26), marginTop: gap }]}
-        >
+        <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
           {item.createTimeStr ?? ''}
         </Text>
       </View>
@@ -73,7 +62,7 @@ function CommentRow(props: { item: CommendModel; last: boolean }): React.JSX.Ele
 
 /** The comments sheet of one video: pages of five comments and an input to write one. */
 export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const [state] = useState(
     () => new CourseCommendWidgetState(props.courseVideoId, props.onCommentAdded, props.deps),
   );
@@ -105,26 +94,8 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
       listTestID="comment-list"
       scrollRef={scroll}
       after={
-        <View
-          style={[
-            styles.inputBar,
-            {
-              height: ScreenAdapter.height(100),
-              paddingHorizontal: ScreenAdapter.width(25),
-            },
-          ]}
-        >
-          <View
-            style={[
-              styles.inputBox,
-              {
-                height: ScreenAdapter.height(70),
-                borderRadius: ScreenAdapter.width(35),
-                paddingHorizontal: ScreenAdapter.width(25),
-                marginRight: ScreenAdapter.width(20),
-              },
-            ]}
-          >
+        <View style={[styles.inputBar, sized.inputBar]}>
+          <View style={[styles.inputBox, sized.inputBox]}>
             <TextWidget
               controller={state.textController}
               textColor={AppColors.mainText}
@@ -135,7 +106,7 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
               testID="comment-input"
             />
           </View>
-          <View style={{ width: ScreenAdapter.width(108) }}>
+          <View style={sized.width108}>
             <ButtonWidget
               radius={ScreenAdapter.width(10)}
               text="发送"
@@ -164,6 +135,30 @@ export function showCourseCommendSheet(
     { testID: 'CourseCommendSheet' },
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    image: {
+      width: ScreenAdapter.width(100),
+      height: ScreenAdapter.width(100),
+      borderRadius: ScreenAdapter.width(100) / 2,
+    },
+    rowText: { marginLeft: ScreenAdapter.width(20) },
+    name: { fontSize: ScreenAdapter.size(28) },
+    grey: { fontSize: ScreenAdapter.size(26), marginTop: ScreenAdapter.height(20) },
+    inputBar: {
+      height: ScreenAdapter.height(100),
+      paddingHorizontal: ScreenAdapter.width(25),
+    },
+    inputBox: {
+      height: ScreenAdapter.height(70),
+      borderRadius: ScreenAdapter.width(35),
+      paddingHorizontal: ScreenAdapter.width(25),
+      marginRight: ScreenAdapter.width(20),
+    },
+    width108: { width: ScreenAdapter.width(108) },
+  }),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

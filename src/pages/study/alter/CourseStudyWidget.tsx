@@ -2,7 +2,12 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import {
+  ScreenAdapter,
+  useScreenAdapter,
+  sizedStyles,
+  useSizedStyles,
+} from '../../../common/ScreenAdapter';
 import { useScreenState } from '../../../common/useScreenState';
 import type { CourseVideoStudyModel } from '../../../model/CourseVideoStudyModel';
 import {
@@ -27,6 +32,7 @@ export function courseStudySheetHeight(count: number): number {
 }
 
 function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   const { item } = props;
   const rowHeight = ScreenAdapter.height(170);
   const below = ScreenAdapter.width(50);
@@ -35,11 +41,7 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
   return (
     <Pressable
       onPress={props.onTap}
-      style={[
-        styles.row,
-        // A two-line name makes the row taller rather than running into the figure.
-        { minHeight: rowHeight, paddingHorizontal: ScreenAdapter.width(50), paddingBottom: below },
-      ]}
+      style={[styles.row, sized.row]}
       accessibilityRole="button"
       testID="study-row"
     >
@@ -48,22 +50,16 @@ function StudyRow(props: { item: CourseVideoStudyModel; onTap: () => void }): Re
         resizeMode="cover"
         style={{ width: coverWidth, height: coverHeight, backgroundColor: AppColors.separator }}
       />
-      <View style={[styles.rowText, { marginLeft: ScreenAdapter.width(31) }]}>
+      <View style={[styles.rowText, sized.rowText]}>
         <Text
           allowFontScaling={false}
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.name, { fontSize: ScreenAdapter.size(30) }]}
+          style={[styles.name, sized.name]}
         >
           {item.courseName ?? ''}
         </Text>
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.progress,
-            { fontSize: ScreenAdapter.size(32), marginTop: ScreenAdapter.height(12) },
-          ]}
-        >
+        <Text allowFontScaling={false} style={[styles.progress, sized.progress]}>
           {`${item.courseVideoWatchOrder ?? 0}/${item.courseVideoNumber ?? 0}`}
         </Text>
       </View>
@@ -104,6 +100,20 @@ export function showCourseStudySheet(callback: (result: string) => void): Overla
     testID: 'CourseStudySheet',
   });
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    // A two-line name makes the row taller rather than running into the figure.
+    row: {
+      minHeight: ScreenAdapter.height(170),
+      paddingHorizontal: ScreenAdapter.width(50),
+      paddingBottom: ScreenAdapter.width(50),
+    },
+    rowText: { marginLeft: ScreenAdapter.width(31) },
+    name: { fontSize: ScreenAdapter.size(30) },
+    progress: { fontSize: ScreenAdapter.size(32), marginTop: ScreenAdapter.height(12) },
+  }),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

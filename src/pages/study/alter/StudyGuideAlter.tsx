@@ -10,7 +10,7 @@ import purchasedIcon from '../../../../assets/images/icon/bt_purchased.png';
 import detailIcon from '../../../../assets/images/icon/bt_detail.png';
 import { AppUtils } from '../../../common/AppUtils';
 import { AppColors, BaseUtils } from '../../../common/BaseUtils';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { appPlatform } from '../../../platform/testHooks';
 import { InitStorageService } from '../../../services/InitStorageService';
 import { eventBus, StudyRecommendGrudeInItVideoPlayEvent } from '../../../services/VideoEvBus';
@@ -49,29 +49,16 @@ function text(size: number, extra?: TextStyle): TextStyle {
 
 /** The swipe gestures. */
 export function StudyGuideOne(props: { onTap: () => void }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   return (
     <GuideLayer onTap={props.onTap} name="上下滑切换上一个（下一个）视频" testID="study-guide-1">
-      <View
-        style={[
-          styles.row,
-          {
-            marginTop: ScreenAdapter.height(300),
-            paddingLeft: ScreenAdapter.width(78),
-            paddingRight: ScreenAdapter.width(100),
-          },
-        ]}
-      >
-        <Image
-          source={xiaoshou}
-          style={{ width: ScreenAdapter.width(250), height: ScreenAdapter.width(250) }}
-          resizeMode="cover"
-        />
+      <View style={[styles.row, sized.row]}>
+        <Image source={xiaoshou} style={sized.image} resizeMode="cover" />
         <Text allowFontScaling={false} style={text(32)}>
           左右滑快退(快进)
         </Text>
       </View>
-      <View style={{ height: ScreenAdapter.height(30) }} />
+      <View style={sized.height30} />
       <Text
         allowFontScaling={false}
         style={text(32, { textAlign: 'right', paddingRight: ScreenAdapter.width(100) })}
@@ -93,6 +80,7 @@ function ButtonPointer(props: {
   bottom: number;
   icon: React.ReactNode;
 }): React.JSX.Element {
+  const sized = useSizedStyles(sizes);
   return (
     <View
       style={[styles.pointer, { right: ScreenAdapter.width(36), bottom: props.bottom }]}
@@ -101,16 +89,12 @@ function ButtonPointer(props: {
       <Text allowFontScaling={false} style={lineText(32)}>
         {props.hint}
       </Text>
-      <View style={{ width: ScreenAdapter.width(39) }} />
-      <Image
-        source={guideYou}
-        style={{ width: ScreenAdapter.width(92), height: ScreenAdapter.height(50) }}
-        resizeMode="contain"
-      />
-      <View style={{ width: ScreenAdapter.width(20) }} />
+      <View style={sized.width39} />
+      <Image source={guideYou} style={sized.image2} resizeMode="contain" />
+      <View style={sized.width20} />
       <View style={styles.button}>
         {props.icon}
-        <View style={{ height: ScreenAdapter.height(1) }} />
+        <View style={sized.height1} />
         <Text allowFontScaling={false} style={[text(26), styles.shadow]}>
           {props.label}
         </Text>
@@ -121,7 +105,7 @@ function ButtonPointer(props: {
 
 /** The course tab and the "学习" and "详情" buttons of the action column. */
 export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const screenWidth = ScreenAdapter.getScreenWidth();
   const columnWidth = 11 * ScreenAdapter.size(32);
   const tabWidth = studyTabBarWidth() / 2;
@@ -129,7 +113,6 @@ export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
   const bottomInset = appPlatform() === 'android' ? 0 : AppUtils.getBottomHeigth();
   const bottom = (design: number): number =>
     bottomInset + ScreenAdapter.height(design + BaseUtils.bottomHeight);
-  const switchWidth = ScreenAdapter.width(54);
   return (
     <GuideLayer onTap={props.onTap} name="点这里继续上一次的学习" testID="study-guide-2">
       <View
@@ -163,12 +146,8 @@ export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
             </Text>
           </View>
         </View>
-        <Image
-          source={guideXia}
-          style={{ width: ScreenAdapter.width(50), height: ScreenAdapter.height(92) }}
-          resizeMode="contain"
-        />
-        <View style={{ height: ScreenAdapter.height(30) }} />
+        <Image source={guideXia} style={sized.image3} resizeMode="contain" />
+        <View style={sized.height30} />
         <Text allowFontScaling={false} style={lineText(32)}>
           点这里继续上一次的学习
         </Text>
@@ -177,25 +156,13 @@ export function StudyGuideTwo(props: { onTap: () => void }): React.JSX.Element {
         hint="点这里快速切换课程"
         label="学习"
         bottom={bottom(160)}
-        icon={
-          <Image
-            source={purchasedIcon}
-            style={{ width: switchWidth, height: (switchWidth * 57) / 54 }}
-            resizeMode="cover"
-          />
-        }
+        icon={<Image source={purchasedIcon} style={sized.image4} resizeMode="cover" />}
       />
       <ButtonPointer
         hint="点这里查看课程详情"
         label="详情"
         bottom={bottom(50)}
-        icon={
-          <Image
-            source={detailIcon}
-            style={{ width: ScreenAdapter.width(46), height: ScreenAdapter.width(46) }}
-            resizeMode="cover"
-          />
-        }
+        icon={<Image source={detailIcon} style={sized.image5} resizeMode="cover" />}
       />
     </GuideLayer>
   );
@@ -221,6 +188,25 @@ export function createStudyGuide(shown: ShownSignal = alwaysShown): StudyGuide {
     shown,
   });
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    row: {
+      marginTop: ScreenAdapter.height(300),
+      paddingLeft: ScreenAdapter.width(78),
+      paddingRight: ScreenAdapter.width(100),
+    },
+    image: { width: ScreenAdapter.width(250), height: ScreenAdapter.width(250) },
+    height30: { height: ScreenAdapter.height(30) },
+    width39: { width: ScreenAdapter.width(39) },
+    image2: { width: ScreenAdapter.width(92), height: ScreenAdapter.height(50) },
+    width20: { width: ScreenAdapter.width(20) },
+    height1: { height: ScreenAdapter.height(1) },
+    image3: { width: ScreenAdapter.width(50), height: ScreenAdapter.height(92) },
+    image4: { width: ScreenAdapter.width(54), height: (ScreenAdapter.width(54) * 57) / 54 },
+    image5: { width: ScreenAdapter.width(46), height: ScreenAdapter.width(46) },
+  }),
+);
 
 const styles = StyleSheet.create({
   layer: {

@@ -15,7 +15,7 @@ import {
 
 import playIcon from '../../../../assets/images/icon/play.png';
 import { Clock, type TimerHandle } from '../../../common/Clock';
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { ScroviVideoGesture } from '../../../widget/ScroviVideoGesture';
 import type { FeedFunctionColumnState } from '../FeedFunctionColumn';
 import {
@@ -245,13 +245,12 @@ export interface SingleScreenProps<V extends PageVideo> {
 /** One page: cover and play icon, gesture layer, action column and title. */
 export function SingleScreen<V extends PageVideo>(props: SingleScreenProps<V>): React.JSX.Element {
   const { state, index, item, size, renderColumn } = props;
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const columnRef = useRef<FeedFunctionColumnState | null>(null);
   const { width, height } = size;
   const coverHidden = index === state.currentIndex && state.isHideCover;
   const cover = item.courseVideoCoverurl;
   const playShown = state.isPause && !state.isBackground;
-  const iconWidth = ScreenAdapter.width(112);
   return (
     <View style={{ width, height }}>
       {/* Hidden, never unmounted: a web image mounted again paints nothing until it loads. */}
@@ -272,7 +271,7 @@ export function SingleScreen<V extends PageVideo>(props: SingleScreenProps<V>): 
         <View style={styles.centre} pointerEvents="none">
           <Image
             source={playIcon}
-            style={{ width: iconWidth, aspectRatio: 112 / 140 }}
+            style={sized.image}
             resizeMode="contain"
             testID={`SingleScreen-play-${index}`}
           />
@@ -288,7 +287,7 @@ export function SingleScreen<V extends PageVideo>(props: SingleScreenProps<V>): 
         <View style={{ width, height }} />
       </ScroviVideoGesture>
       {renderColumn(columnRef)}
-      <View style={[styles.title, { left: ScreenAdapter.width(8) }]} pointerEvents="box-none">
+      <View style={[styles.title, sized.title]} pointerEvents="box-none">
         <TitleWidget
           courseName={item.courseName}
           courseVideoTitle={item.courseVideoTitle}
@@ -300,6 +299,13 @@ export function SingleScreen<V extends PageVideo>(props: SingleScreenProps<V>): 
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    image: { width: ScreenAdapter.width(112), aspectRatio: 112 / 140 },
+    title: { left: ScreenAdapter.width(8) },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.black },

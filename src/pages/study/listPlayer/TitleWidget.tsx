@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenAdapter, useScreenAdapter } from '../../../common/ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/ScreenAdapter';
 import { AppColors } from '../../../common/BaseUtils';
 
 export interface TitleWidgetProps {
@@ -23,7 +23,7 @@ export interface TitleWidgetProps {
  * are taken once, when the view first appears: a page builds a new title for each item.
  */
 export function TitleWidget(props: TitleWidgetProps): React.JSX.Element {
-  useScreenAdapter();
+  const sized = useSizedStyles(sizes);
   const [shown] = useState(() => ({
     courseName: props.courseName ?? '',
     courseVideoTitle: props.courseVideoTitle ?? '',
@@ -33,20 +33,12 @@ export function TitleWidget(props: TitleWidgetProps): React.JSX.Element {
   const fontSize = ScreenAdapter.size(30);
   const text = [styles.text, { fontSize }];
   return (
-    <View
-      style={[styles.box, { width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(170) }]}
-      pointerEvents="none"
-      testID="TitleWidget"
-    >
+    <View style={[styles.box, sized.box]} pointerEvents="none" testID="TitleWidget">
       <Text
         allowFontScaling={false}
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[
-          text,
-          styles.bold,
-          { marginLeft: ScreenAdapter.width(25) - ScreenAdapter.size(18) },
-        ]}
+        style={[text, styles.bold, sized.marginLeft]}
       >
         {`【课程】${shown.courseName}`}
       </Text>
@@ -54,21 +46,26 @@ export function TitleWidget(props: TitleWidgetProps): React.JSX.Element {
         allowFontScaling={false}
         numberOfLines={3}
         ellipsizeMode="tail"
-        style={[
-          text,
-          {
-            lineHeight: fontSize * 1.5,
-            marginLeft: ScreenAdapter.width(25),
-            marginTop: ScreenAdapter.height(20),
-            marginBottom: ScreenAdapter.height(50),
-          },
-        ]}
+        style={[text, sized.text]}
       >
         {`第${shown.row}章 ${shown.courseVideoTitle}`}
       </Text>
     </View>
   );
 }
+
+const sizes = sizedStyles(() =>
+  StyleSheet.create({
+    box: { width: ScreenAdapter.getScreenWidth() - ScreenAdapter.width(170) },
+    marginLeft: { marginLeft: ScreenAdapter.width(25) - ScreenAdapter.size(18) },
+    text: {
+      lineHeight: ScreenAdapter.size(30) * 1.5,
+      marginLeft: ScreenAdapter.width(25),
+      marginTop: ScreenAdapter.height(20),
+      marginBottom: ScreenAdapter.height(50),
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start' },
