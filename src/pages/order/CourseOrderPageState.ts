@@ -7,6 +7,11 @@ import type { WeChatSendResult } from '../../platform/wechat/types';
 import type { AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle/types';
 import { textArgument, type RouteArguments } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
+import {
+  UNKNOWN_TRY_LATER,
+  WriteGuard,
+  type WriteOutcome,
+} from '../../services/writeThenReconcile';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -91,6 +96,8 @@ export class CourseOrderPageState extends StateStore {
   private stopListening: (() => void) | null = null;
   private lifecycleSubscription: LifecycleSubscription | null = null;
   private wentAway = false;
+  /** The settlement and the prepay request: one at a time, none sent again blind. */
+  private readonly payment = new WriteGuard();
 
   constructor(
     args: RouteArguments | undefined,
@@ -222,7 +229,7 @@ export class CourseOrderPageState extends StateStore {
     const courseOrderId = this.courseOrderId;
     const code = this.discountCode;
     if (courseOrderId === undefined || code === undefined) return;
-    const answer = await this.underLoading((user) =>
+    const outcome = await this.settle(async (user) =>
       this.deps.api.discountCodePlay({
         token: user.token,
         courseId: this.courseId,
@@ -230,18 +237,28 @@ export class CourseOrderPageState extends StateStore {
         courseDiscountCodeName: code,
       }),
     );
-    if (answer == null) return;
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
     this.leave({ courseId: this.courseId, teacherId: this.teacherId });
   }
 
   async _addWeiXinPayment(): Promise<void> {
     const courseOrderId = this.courseOrderId;
     if (courseOrderId === undefined) return;
-    const answer = await this.underLoading((user) =>
+    const outcome = await this.settle((user) =>
       this.deps.api.addWeiXinPayment({ courseId: this.courseId, courseOrderId, token: user.token }),
     );
-    const prepay = answer?.obj;
-    if (prepay == null || this.disposed) return;
+    if (this.disposed) return;
+    // Paid already (an earlier payment landed): the result screen confirms it.
+    if (outcome.kind === 'held') {
+      this.leave({
+        courseId: this.courseId,
+        teacherId: this.teacherId,
+        courseOrderNumber: this.order?.courseOrderNumber ?? '',
+      });
+      return;
+    }
+    const prepay = outcome.kind === 'done' ? outcome.answer.obj : null;
+    if (prepay == null) return;
     const request = payRequestOf(prepay);
     if (request === null) {
       this.deps.toast('支付信息有误，请重试');
@@ -251,6 +268,38 @@ export class CourseOrderPageState extends StateStore {
     const result = await this.deps.wechat.pay(request);
     console.log('---》', result.sent ? 'sent' : result.reason);
     if (!result.sent) this.paySent = false;
+  }
+
+  /** Whether the service has this screen's order as paid; null when that cannot be read. */
+  private async orderPaid(): Promise<boolean | null> {
+    const courseOrderNumber = this.order?.courseOrderNumber;
+    if (courseOrderNumber == null || courseOrderNumber === '') return null;
+    const user = await this.deps.getUserStorage();
+    const answer = await this.deps.api.weixinOrderCheck({ courseOrderNumber, token: user.token });
+    const obj = answer?.obj;
+    if (obj == null || obj.courseOrderNumber !== courseOrderNumber) return null;
+    return obj.courseOrderState === '1';
+  }
+
+  /**
+   * A settlement or prepay request under the loading overlay. Without a usable answer (or with
+   * "code spent") the order is checked: a paid order counts as settled.
+   */
+  private async settle<T>(write: (user: UserModel) => Promise<T | null>): Promise<WriteOutcome<T>> {
+    this.setState(() => (this.busy = true));
+    const overlay = this.deps.attrLoading();
+    try {
+      const outcome = await this.payment.run({
+        write: async () => write(await this.deps.getUserStorage()),
+        holds: () => this.orderPaid(),
+      });
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('请求失败，请重试');
+      return outcome;
+    } finally {
+      overlay.close();
+      this.setState(() => (this.busy = false));
+    }
   }
 
   /** WeChat's answers: only a successful payment of this screen's request moves on. */

@@ -8,8 +8,11 @@ import type { CourseApi } from '../../services/api/course';
 import type { OrderApi } from '../../services/api/order';
 import type { PurchaseEffects } from './purchaseEffects';
 
-/** "0" processing, "1" success, "2" failure. */
-export type PlayResultState = '0' | '1' | '2';
+/**
+ * "0" processing, "1" success, "2" failure (the service says the order failed or was closed),
+ * "3" not confirmed yet: the checks ran out while the service still had the order as waiting.
+ */
+export type PlayResultState = '0' | '1' | '2' | '3';
 
 /** The order check is asked again this often while the payment is not seen as paid... */
 export const CHECK_INTERVAL_MS = 2000;
@@ -36,6 +39,8 @@ export interface PlayYesDeps extends PurchaseEffects {
   toast(msg: string): void;
   /** Closes the screen. */
   pop(): void;
+  /** Keeps checking a payment not confirmed yet once the screen is gone. */
+  watchPayment(payment: { courseId: string; courseOrderNumber: string }): void;
 }
 
 /** The payment result: confirm a WeChat payment, unlock the course, spread the purchase. */
@@ -89,6 +94,13 @@ export class PlayYesPageState extends StateStore {
   }
 
   dispose(): void {
+    // A payment not confirmed yet is still checked, so the purchase shows once the service has it.
+    if (!this.disposed && this.resultState === '3') {
+      this.deps.watchPayment({
+        courseId: this.courseId,
+        courseOrderNumber: this.courseOrderNumber,
+      });
+    }
     this.disposed = true;
     this.deps.clock.clearTimeout(this.checkTimer);
     this.checkTimer = null;
@@ -104,8 +116,9 @@ export class PlayYesPageState extends StateStore {
   }
 
   /**
-   * Asks the order check; while it does not say paid, asks again every 2 s for up to 30 s and
-   * only then reads as failed. Only an answer for this screen's course and order counts.
+   * Asks the order check; while it says waiting (or nothing), asks again every 2 s for up to
+   * 30 s and then reads as not confirmed yet; a failed or closed order reads as failed at once.
+   * Only an answer for this screen's course and order counts.
    */
   async _checkOrder(): Promise<void> {
     if (this.checking || this.disposed || this.resultState !== '0') return;
@@ -113,6 +126,7 @@ export class PlayYesPageState extends StateStore {
     this.checkTimer = null;
     this.checking = true;
     let paid = false;
+    let ended = false;
     try {
       const user = await this.deps.getUserStorage();
       const answer = await this.deps.api.weixinOrderCheck({
@@ -121,10 +135,11 @@ export class PlayYesPageState extends StateStore {
       });
       const obj = answer?.obj;
       if (obj != null) console.log('courseOrderState', obj.courseOrderState);
-      paid =
-        obj?.courseOrderState === '1' &&
-        obj.courseOrderNumber === this.courseOrderNumber &&
-        obj.courseId === this.courseId;
+      const ours =
+        obj?.courseOrderNumber === this.courseOrderNumber && obj.courseId === this.courseId;
+      const orderState = ours ? obj.courseOrderState : undefined;
+      paid = orderState === '1';
+      ended = orderState != null && orderState !== '0' && orderState !== '1';
     } catch (error) {
       console.log(`order check failed: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
@@ -135,6 +150,10 @@ export class PlayYesPageState extends StateStore {
       await this._getData();
       return;
     }
+    if (ended) {
+      this.setState(() => (this.resultState = '2'));
+      return;
+    }
     const elapsed = this.deps.clock.now() - this.checkStarted;
     if (elapsed + CHECK_INTERVAL_MS <= CHECK_WINDOW_MS) {
       this.checkTimer = this.deps.clock.setTimeout(() => {
@@ -142,8 +161,15 @@ export class PlayYesPageState extends StateStore {
         void this._checkOrder();
       }, CHECK_INTERVAL_MS);
     } else {
-      this.setState(() => (this.resultState = '2'));
+      this.setState(() => (this.resultState = '3'));
     }
+  }
+
+  /** "重新查询" under a payment not confirmed yet: a new window of checks. */
+  onCheckAgainTap(): void {
+    if (this.resultState !== '3') return;
+    this.setState(() => (this.resultState = '0'));
+    this.startChecking();
   }
 
   // Back from elsewhere (WeChat, another app): a payment not seen yet is asked about again.
@@ -154,7 +180,7 @@ export class PlayYesPageState extends StateStore {
     }
     if (!this.inBackground || !this.isWeChatPayment) return;
     this.inBackground = false;
-    if (this.resultState === '2') {
+    if (this.resultState === '2' || this.resultState === '3') {
       this.setState(() => (this.resultState = '0'));
       this.startChecking();
     } else if (this.resultState === '0' && !this.loadingVideos && this.videoList.length === 0) {
