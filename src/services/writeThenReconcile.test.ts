@@ -59,7 +59,7 @@ describe('WriteGuard', () => {
       },
     };
     expect((await guard.run(earlier)).kind).toBe('unknown');
-    expect(guard.unsettled).toBe(true);
+    expect(guard.unsettled()).toBe(true);
 
     // Still unknown: nothing is sent.
     const second = op('answer', false);
@@ -72,7 +72,7 @@ describe('WriteGuard', () => {
     const third = op('answer', false);
     expect((await guard.run(third.write)).kind).toBe('held');
     expect(third.calls.write).toBe(0);
-    expect(guard.unsettled).toBe(false);
+    expect(guard.unsettled()).toBe(false);
   });
 
   test('an earlier write the service does not hold lets the new one go', async () => {
@@ -84,7 +84,7 @@ describe('WriteGuard', () => {
     const outcome = await guard.run(next.write);
     expect(outcome).toEqual({ kind: 'done', answer: 'ok' });
     expect(next.calls.write).toBe(1);
-    expect(guard.unsettled).toBe(false);
+    expect(guard.unsettled()).toBe(false);
   });
 
   test('one write at a time', async () => {
@@ -99,5 +99,14 @@ describe('WriteGuard', () => {
     finish('ok');
     expect((await slow).kind).toBe('done');
     expect(guard.busy).toBe(false);
+  });
+
+  test('an unknown write holds back only its own next try', async () => {
+    const guard = new WriteGuard();
+    await guard.run({ write: async () => null, holds: async () => null }, 'title 1');
+    const other = op('answer', false);
+    expect((await guard.run(other.write, 'title 2')).kind).toBe('done');
+    expect(guard.unsettled('title 1')).toBe(true);
+    expect(guard.unsettled('title 2')).toBe(false);
   });
 });

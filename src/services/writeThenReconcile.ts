@@ -43,35 +43,37 @@ async function safely(read: () => Promise<boolean | null>): Promise<boolean | nu
 }
 
 /**
- * One write of a screen (a button): one at a time, and after an unknown outcome the next try
- * first asks the earlier write's `holds`, so a write that landed is not sent a second time.
+ * The writes of a screen: one at a time, and after an unknown outcome the next try of the same
+ * write (the same `key`) first asks the earlier attempt's `holds`, so a write that landed is not
+ * sent a second time. Writes of other keys go on meanwhile.
  */
 export class WriteGuard {
   private running = false;
-  private pending: (() => Promise<boolean | null>) | null = null;
+  private readonly pending = new Map<string, () => Promise<boolean | null>>();
 
   /** A write, or the check before it, is on its way. */
   get busy(): boolean {
     return this.running;
   }
 
-  /** The last write's outcome is unknown: the next `run` checks before it writes. */
-  get unsettled(): boolean {
-    return this.pending !== null;
+  /** The last outcome of the write `key` is unknown: its next `run` checks before it writes. */
+  unsettled(key = ''): boolean {
+    return this.pending.has(key);
   }
 
-  async run<T>(op: ReconciledWrite<T>): Promise<WriteOutcome<T>> {
+  async run<T>(op: ReconciledWrite<T>, key = ''): Promise<WriteOutcome<T>> {
     if (this.running) return { kind: 'busy' };
     this.running = true;
     try {
-      if (this.pending !== null) {
-        const held = await safely(this.pending);
+      const earlier = this.pending.get(key);
+      if (earlier !== undefined) {
+        const held = await safely(earlier);
         if (held === null) return { kind: 'unknown' };
-        this.pending = null;
+        this.pending.delete(key);
         if (held) return { kind: 'held' };
       }
       const outcome = await writeThenReconcile(op);
-      if (outcome.kind === 'unknown') this.pending = op.holds;
+      if (outcome.kind === 'unknown') this.pending.set(key, op.holds);
       return outcome;
     } finally {
       this.running = false;

@@ -13,9 +13,10 @@ import {
   VideoUploadListWidgetState,
   type VideoUploadListDeps,
 } from './videoUpload/VideoUploadListState';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../services/writeThenReconcile';
 
 export interface MyCourseVideoUploadDeps {
-  api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
+  api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease' | 'courseFind'>;
   getUserStorage(): Promise<UserModel>;
   toast(msg: string): void;
   attrLoading(): Closable;
@@ -40,7 +41,10 @@ export class MyCourseVideoUploadPageState extends StateStore {
   readonly freeList: VideoUploadListWidgetState;
   readonly chargeList: VideoUploadListWidgetState;
 
-  private releasing = false;
+  /** The release and the video records: none sent again blind after a lost answer. */
+  private readonly releases = new WriteGuard();
+  /** One guard per uploaded file: two uploads may be recorded at the same time. */
+  private readonly videoAdds = new Map<string, WriteGuard>();
   private disposed = false;
 
   constructor(
@@ -110,7 +114,8 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   /**
    * Records an uploaded video in the course; true when the service took it. Only the upload's
-   * own dialog closes on success, never the screen beneath it.
+   * own dialog closes on success, never the screen beneath it. Without a usable answer the
+   * course's videos tell whether this upload is among them; it is never recorded twice.
    */
   async _addVideo(
     title: string,
@@ -119,19 +124,39 @@ export class MyCourseVideoUploadPageState extends StateStore {
     dialog: Closable,
   ): Promise<boolean> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.videoAdd({
-      token: user.token,
-      courseId: this.courseId,
-      videoId,
-      courseVideoTitle: title,
-      isCharge,
+    let found: UploadCourseVideoList | undefined;
+    let guard = this.videoAdds.get(videoId);
+    if (guard === undefined) {
+      guard = new WriteGuard();
+      this.videoAdds.set(videoId, guard);
+    }
+    const outcome = await guard.run({
+      write: () =>
+        this.deps.api.videoAdd({
+          token: user.token,
+          courseId: this.courseId,
+          videoId,
+          courseVideoTitle: title,
+          isCharge,
+        }),
+      holds: async () => {
+        const record = (
+          await this.deps.api.videoQuery({ token: user.token, courseId: this.courseId })
+        )?.obj;
+        if (record?.courseVideoList == null) return null;
+        found = record.courseVideoList.find((v) => v.videoId === videoId);
+        return found !== undefined;
+      },
     });
     console.log('上传结束');
-    if (!answer) return false;
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('保存失败，请重试');
+    const added = outcome.kind === 'done' ? outcome.answer : outcome.kind === 'held' ? found : null;
+    if (added == null) return false;
     dialog.close();
     const row = new UploadCourseVideoList();
-    row.courseVideoId = answer.courseVideoId;
-    row.courseVideoOrder = answer.courseVideoOrder;
+    row.courseVideoId = added.courseVideoId;
+    row.courseVideoOrder = added.courseVideoOrder;
     row.courseVideoTitle = title;
     row.isCharge = isCharge;
     row.courseId = this.courseId;
@@ -176,21 +201,31 @@ export class MyCourseVideoUploadPageState extends StateStore {
       .catch((e: unknown) => console.log('course form failed', String(e)));
   }
 
-  /** "提交审核并发布". */
+  /** "提交审核并发布"; without a usable answer the course's state tells whether it went. */
   async _courseRelease(): Promise<void> {
-    if (this.releasing) return;
-    this.releasing = true;
+    if (this.releases.busy) return;
     const loading = this.deps.attrLoading();
     let answered = false;
     try {
       const user = await this.deps.getUserStorage();
-      answered =
-        (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
+      const outcome = await this.releases.run({
+        write: () => this.deps.api.courseRelease({ token: user.token, courseId: this.courseId }),
+        holds: async () => {
+          const held = (
+            await this.deps.api.courseFind({ courseId: this.courseId, token: user.token })
+          )?.obj;
+          return held?.courseState == null
+            ? null
+            : held.courseState === 1 || held.courseState === 2;
+        },
+      });
+      answered = outcome.kind === 'done' || outcome.kind === 'held';
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('提交失败，请重试');
     } catch (e) {
       console.log('course release failed', String(e));
     } finally {
       loading.close();
-      this.releasing = false;
     }
     if (!answered || this.disposed) return;
     this.deps.toast('提交成功');

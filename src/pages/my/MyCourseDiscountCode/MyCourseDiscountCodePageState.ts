@@ -122,19 +122,22 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
     const loading = this.deps.showLoading();
     const before = this.hasCounts ? this.total : null;
     try {
-      const outcome = await this.writes.run({
-        write: async () => {
-          const user = await this.deps.getUser();
-          return this.deps.api.courseDiscountCodeAdd({
-            token: user.token,
-            courseId: this.courseId,
-          });
+      const outcome = await this.writes.run(
+        {
+          write: async () => {
+            const user = await this.deps.getUser();
+            return this.deps.api.courseDiscountCodeAdd({
+              token: user.token,
+              courseId: this.courseId,
+            });
+          },
+          holds: async () => {
+            const total = await this.liveTotal();
+            return total === null || before === null ? null : total > before;
+          },
         },
-        holds: async () => {
-          const total = await this.liveTotal();
-          return total === null || before === null ? null : total > before;
-        },
-      });
+        'add',
+      );
       loading.close();
       if (this.disposed) return;
       if (outcome.kind === 'done' || outcome.kind === 'held') {
@@ -188,19 +191,22 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
     const loading = this.deps.showLoading();
     const before = this.hasCounts ? this.total : null;
     try {
-      const outcome = await this.writes.run({
-        write: async () => {
-          const user = await this.deps.getUser();
-          return this.deps.api.courseDiscountCodeRemove({
-            token: user.token,
-            courseDiscountCodeId: id,
-          });
+      const outcome = await this.writes.run(
+        {
+          write: async () => {
+            const user = await this.deps.getUser();
+            return this.deps.api.courseDiscountCodeRemove({
+              token: user.token,
+              courseDiscountCodeId: id,
+            });
+          },
+          holds: async () => {
+            const total = await this.liveTotal();
+            return total === null || before === null ? null : total < before;
+          },
         },
-        holds: async () => {
-          const total = await this.liveTotal();
-          return total === null || before === null ? null : total < before;
-        },
-      });
+        `remove ${id}`,
+      );
       loading.close();
       if (this.disposed) return;
       if (outcome.kind === 'held') {

@@ -8,6 +8,11 @@ import {
   type RouteArguments,
 } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
+import {
+  UNKNOWN_TRY_LATER,
+  WriteGuard,
+  type WriteOutcome,
+} from '../../../services/writeThenReconcile';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -18,7 +23,7 @@ export const PRICE_HINT = '请输入收费价格';
 export const SUBJECT_HINT = '请选择';
 
 export interface MyCourseAddDeps {
-  api: Pick<PublishingApi, 'courseFind' | 'courseAdd' | 'courseEdit'>;
+  api: Pick<PublishingApi, 'courseFind' | 'courseAdd' | 'courseEdit' | 'userReleaseCourse'>;
   getUserStorage(): Promise<UserModel>;
   toast(msg: string): void;
   attrLoading(): Closable;
@@ -57,6 +62,10 @@ export class MyCourseAddPageState extends StateStore {
   prefillVersion = 0;
 
   private saving = false;
+  /** The add and the edit: none sent again blind after a lost answer. */
+  private readonly saves = new WriteGuard();
+  /** The course a lost add's check found. */
+  private foundId: string | undefined = undefined;
   private disposed = false;
 
   constructor(
@@ -211,29 +220,70 @@ export class MyCourseAddPageState extends StateStore {
     };
   }
 
+  /**
+   * Adds the course. Without a usable answer the teacher's newest courses are read: a new one
+   * with this form's name and description, without videos, is the course added.
+   */
   async _courseAdd(): Promise<void> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.courseAdd({ ...this.fields(), token: user.token });
-    if (!answer || this.disposed) return;
+    const fields = this.fields();
+    const outcome = await this.saves.run({
+      write: () => this.deps.api.courseAdd({ ...fields, token: user.token }),
+      holds: async () => {
+        const page = (
+          await this.deps.api.userReleaseCourse({ token: user.token, current: 1, size: 20 })
+        )?.obj;
+        if (page?.records == null) return null;
+        const found = page.records.find(
+          (c) =>
+            c.courseName === fields.courseName &&
+            c.courseDescribe === fields.courseDescribe &&
+            (c.courseVideoNumber ?? 0) === 0,
+        );
+        if (found?.courseId !== undefined) this.foundId = found.courseId;
+        return found?.courseId !== undefined;
+      },
+    });
+    if (this.disposed) return;
+    this.toldFailure(outcome);
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
+    const courseId = outcome.kind === 'done' ? outcome.answer.courseId : this.foundId;
     // Without an id there is nothing to upload to; a later save tries the add again.
-    if (answer.courseId === undefined) {
+    if (courseId == null) {
       this.deps.toast('课程保存失败，请重试');
       return;
     }
-    this.courseId = answer.courseId;
-    this.deps.openUpload({ courseId: answer.courseId, isChange: this.isCharge ?? 0 });
+    this.courseId = courseId;
+    this.deps.openUpload({ courseId, isChange: this.isCharge ?? 0 });
   }
 
+  /** Saves the edit; without a usable answer the course is read back and compared. */
   async _courseEdit(): Promise<void> {
     const courseId = this.courseId ?? '';
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.courseEdit({
-      ...this.fields(),
-      token: user.token,
-      courseId,
+    const fields = this.fields();
+    const outcome = await this.saves.run({
+      write: () => this.deps.api.courseEdit({ ...fields, token: user.token, courseId }),
+      holds: async () => {
+        const held = (await this.deps.api.courseFind({ courseId, token: user.token }))?.obj;
+        if (held == null) return null;
+        return (
+          held.courseName === fields.courseName &&
+          held.courseDescribe === fields.courseDescribe &&
+          held.isCharge === fields.isCharge &&
+          held.subjectId === fields.subjectId
+        );
+      },
     });
-    if (!answer || this.disposed) return;
+    if (this.disposed) return;
+    this.toldFailure(outcome);
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
     if (this.type === 1) this.deps.closeWithResult(this.isCharge ?? 0);
     else this.deps.openUpload({ courseId, isChange: this.isCharge ?? 0, type: 0 });
+  }
+
+  private toldFailure(outcome: WriteOutcome<unknown>): void {
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('课程保存失败，请重试');
   }
 }
