@@ -68,6 +68,20 @@ describe('the withdrawal authorisation', () => {
     expect(f.dialogs).toHaveLength(0);
   });
 
+  it('says "微信授权失败" for an answer that cannot be read', async () => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    f.emit({ kind: 'auth', errCode: 0, code: 'c1', state: 'state-1' });
+    await settle();
+    f.http
+      .pending()
+      .find((c) => c.key === 'findOpenId')
+      ?.fail(new EnvelopeError('x'));
+    await settle();
+    expect(f.toasts).toEqual(['微信授权失败']);
+    expect(f.dialogs).toHaveLength(0);
+  });
+
   it('stops listening when the screen closes', async () => {
     const { f, state } = started();
     state._onWithdrawTap();

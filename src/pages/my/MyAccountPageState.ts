@@ -114,8 +114,16 @@ export class MyAccountPageState extends StateStore {
 
   async _getOpenId(code: string | undefined): Promise<void> {
     if (code == null || code === '') return;
-    const { token } = await this.deps.getUser();
-    const openId = await this.deps.api.findOpenId({ token, code });
+    let openId: string | null = null;
+    try {
+      const { token } = await this.deps.getUser();
+      openId = await this.deps.api.findOpenId({ token, code });
+    } catch (error) {
+      // An answer that cannot be read: the withdrawal cannot go on without the open id.
+      console.log(`findOpenId: ${error instanceof Error ? error.name : 'error'}`);
+      if (!this.disposed) this.deps.toast('微信授权失败');
+      return;
+    }
     if (openId == null || this.disposed) return;
     this.openId = openId;
     if (openId === '') {
