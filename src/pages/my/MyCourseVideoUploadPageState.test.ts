@@ -233,6 +233,21 @@ describe('the upload screen and its two lists', () => {
     expect(t.tabs()).toBe(toasts[0] === '提交成功' ? 1 : 0);
   });
 
+  it('offers a retry when the videos cannot be had', async () => {
+    let fail = true;
+    const t = setup({ courseId: 'c1', isChange: 0 }, (call) =>
+      call.key === 'videoQuery' && !fail ? COURSE : undefined,
+    );
+    t.state.initState();
+    await flush();
+    expect(t.state.loadFailed).toBe(true);
+    fail = false;
+    t.state.retryLoad();
+    await flush();
+    expect(t.state.loadFailed).toBe(false);
+    expect(t.state.freeList.rows.length).toBeGreaterThan(0);
+  });
+
   it('previews a transcoded video only, retitles without trimming', async () => {
     const t = setup({ courseId: 'c1', isChange: 0 }, (call) => {
       if (call.key === 'videoQuery') return COURSE;

@@ -37,6 +37,8 @@ export class MyCourseVideoUploadPageState extends StateStore {
   readonly type: number | undefined;
   courseRecord = new CourseVideoUploadModel();
   courseLoaded = false;
+  /** The course's videos could not be had: the screen offers a retry. */
+  loadFailed = false;
   freeCount = 0;
   readonly freeList: VideoUploadListWidgetState;
   readonly chargeList: VideoUploadListWidgetState;
@@ -67,7 +69,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   initState(): void {
     this.disposed = false;
-    this._getCourseVideo().catch((e: unknown) => console.log('videos failed', String(e)));
+    this.loadVideos();
   }
 
   dispose(): void {
@@ -85,10 +87,27 @@ export class MyCourseVideoUploadPageState extends StateStore {
     return this.isChange === 1;
   }
 
+  private loadVideos(): void {
+    this._getCourseVideo().catch((e: unknown) => {
+      console.log('videos failed', String(e));
+      if (!this.disposed) this.setState(() => (this.loadFailed = true));
+    });
+  }
+
+  /** The retry in place of a list that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.loadVideos();
+  }
+
   async _getCourseVideo(): Promise<void> {
     const user = await this.deps.getUserStorage();
     const answer = await this.deps.api.videoQuery({ token: user.token, courseId: this.courseId });
-    if (!answer?.obj || this.disposed) return;
+    if (this.disposed) return;
+    if (!answer?.obj) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const record = answer.obj;
     const free: UploadCourseVideoList[] = [];
     const paid: UploadCourseVideoList[] = [];

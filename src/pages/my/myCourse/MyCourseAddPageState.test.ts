@@ -192,6 +192,21 @@ describe('the course form', () => {
     expect(t.http.of(write)).toHaveLength(1);
   });
 
+  it('offers a retry when the course to edit cannot be loaded', async () => {
+    const t = setup({ courseId: 'c1', type: 1 });
+    t.state.initState();
+    await flush();
+    t.http.answer('courseFind', null, true);
+    await flush();
+    expect(t.state.loadFailed).toBe(true);
+    t.state.retryLoad();
+    expect(t.state.loadFailed).toBe(false);
+    await flush();
+    t.http.answer('courseFind', { courseName: 'TS', courseDescribe: 'd', isCharge: 0 });
+    await flush();
+    expect([t.state.loadFailed, t.state.courseName]).toEqual([false, 'TS']);
+  });
+
   it('fills from the loaded course and, opened with type 1, closes with the charge choice', async () => {
     const t = setup({ courseId: 'c1', type: 1 });
     t.state.initState();

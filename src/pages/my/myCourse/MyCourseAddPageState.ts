@@ -58,6 +58,8 @@ export class MyCourseAddPageState extends StateStore {
   subjectId: string | undefined;
   subjectLabel = SUBJECT_HINT;
   subjectItems: SubjectModelItem[] = [];
+  /** The course to edit could not be loaded: the form offers a retry. */
+  loadFailed = false;
   /** A loaded record's name and description, for the text fields to take over. */
   prefillVersion = 0;
 
@@ -84,9 +86,20 @@ export class MyCourseAddPageState extends StateStore {
 
   initState(): void {
     this.disposed = false;
-    if (this.courseId != null && this.courseId !== '') {
-      this._getCourserDetails().catch((e: unknown) => console.log('course load failed', String(e)));
-    }
+    if (this.courseId != null && this.courseId !== '') this.loadCourse();
+  }
+
+  /** The retry in place of a course that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.loadCourse();
+  }
+
+  private loadCourse(): void {
+    this._getCourserDetails().catch((e: unknown) => {
+      console.log('course load failed', String(e));
+      if (!this.disposed) this.setState(() => (this.loadFailed = true));
+    });
   }
 
   dispose(): void {
@@ -104,7 +117,11 @@ export class MyCourseAddPageState extends StateStore {
       token: user.token,
     });
     const course = answer?.obj;
-    if (!course) return;
+    if (!course) {
+      // An edit form without the course would save empty fields over it: a retry instead.
+      if (!this.disposed) this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.setState(() => {
       this.courseName = course.courseName;
       this.courseDescribe = course.courseDescribe;
@@ -228,7 +245,12 @@ export class MyCourseAddPageState extends StateStore {
     const user = await this.deps.getUserStorage();
     const fields = this.fields();
     const outcome = await this.saves.run({
-      write: () => this.deps.api.courseAdd({ ...fields, token: user.token }),
+      write: async () => {
+        const answer = await this.deps.api.courseAdd({ ...fields, token: user.token });
+        // Answered without a usable id: the course may be there all the same.
+        if (answer != null && answer.courseId === undefined) throw new Error('no course id');
+        return answer;
+      },
       holds: async () => {
         const page = (
           await this.deps.api.userReleaseCourse({ token: user.token, current: 1, size: 20 })

@@ -101,7 +101,9 @@ export class VideoUploadListWidgetState extends StateStore {
     try {
       await action();
     } catch (e) {
+      // An answer that could not be read (the changes settle theirs by a read).
       console.log('video action failed', String(e));
+      this.deps.toast('加载失败，请重试');
     } finally {
       this.busy = false;
     }
