@@ -162,7 +162,10 @@ async function told(page: Page): Promise<boolean> {
     page.getByRole('button', { name: RETRY }),
     page.getByTestId(SIGN_IN_PAGE),
   ];
-  for (const sign of signs) if (await sign.first().isVisible()) return true;
+  for (const sign of signs) {
+    // A sign-in screen pushed over another one (say, the registration's) comes last.
+    if ((await sign.first().isVisible()) || (await sign.last().isVisible())) return true;
+  }
   return false;
 }
 

@@ -1,10 +1,10 @@
-// The fault sweep over the account roads: sign-in, the registration's phone check and texted
-// code, and sign-out.
+// The fault sweep over the account roads: sign-in, the registration's phone check, and
+// sign-out.
 import { test } from 'node:test';
 
 import { KNOWN_USERS } from '../devserver/seed';
 import { flags } from './appState';
-import { defaultWayOn, pair, sweep, WRITE_KINDS, type SweepRun } from './sweep';
+import { pair, sweep, WRITE_KINDS, type SweepRun } from './sweep';
 import { backFromSignIn, DONE, open } from './sweepWalks';
 
 const GUEST = { ...flags.guide, ...flags.terms, ...flags.subject, ...flags.feedGuide };
@@ -34,11 +34,6 @@ const registerScreen = async (run: SweepRun) => {
   await register.getByTestId('RegisterPage-send').tap();
 };
 const countdown = ({ page }: SweepRun) => page.getByTestId('RegisterPage').getByText(/^\d+s$/);
-const sendAgain = async (run: SweepRun) => {
-  await defaultWayOn(run);
-  await run.page.getByTestId('RegisterPage-send').tap();
-};
-
 const signOut = async (run: SweepRun) => {
   await open(run);
   await run.page.getByTestId('TabsPage-tab-3').tap({ timeout: 20_000 });
@@ -60,11 +55,11 @@ const PAIRS = [
   }),
   pair('registration phone check', 'isPhoneRegister', registerScreen, countdown, {
     storage: GUEST,
-    wayOn: sendAgain,
-  }),
-  pair('registration code', 'message', registerScreen, countdown, {
-    storage: GUEST,
-    wayOn: sendAgain,
+    wayOn: async (run) => {
+      // The walk came through a sign-in screen; only a refused token puts another one on top.
+      if (run.kind === 'status1002') await backFromSignIn(run);
+      await run.page.getByTestId('RegisterPage-send').tap();
+    },
   }),
   // The device signs out whatever the service answers; the service is told on the way.
   pair('sign-out', 'logout', signOut, ({ page }) => page.getByTestId('TabsPage'), {

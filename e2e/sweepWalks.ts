@@ -57,8 +57,9 @@ export const stillAgrees = async (agree: () => Promise<boolean>, what: string) =
 
 /** Back from a sign-in screen the failure opened, if one is there. */
 export const backFromSignIn = async ({ page }: SweepRun) => {
-  const signIn = page.getByTestId('LoginPage');
-  if (await signIn.isVisible()) {
+  // The newest sign-in screen, over the one a walk may have come through.
+  const signIn = page.getByTestId('LoginPage').last();
+  if ((await page.getByTestId('LoginPage').count()) > 0 && (await signIn.isVisible())) {
     await signIn.getByTestId('AppBarWidget-back').tap();
     await signIn.waitFor({ state: 'detached' });
   }
