@@ -110,8 +110,11 @@ const TIME_OUT_MS = 26_000;
 /** The scripted answer waits this long, so that the records can be read before it lands. */
 const HOLD_MS = 300;
 const STEP_TIMEOUT = 15_000;
-/** How long the way on looks for a retry before it takes the screen to go on by itself. */
-const RETRY_WAIT_MS = 2000;
+/**
+ * How long the way on looks for a retry or the recovered screen; it ends as soon as either
+ * shows, so a loaded machine only makes it wait longer.
+ */
+const RETRY_WAIT_MS = STEP_TIMEOUT;
 const RETRY = /重试/;
 const SIGN_IN_PAGE = 'LoginPage';
 
