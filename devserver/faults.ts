@@ -6,9 +6,9 @@ import { toPath } from './endpoints';
  * A scripted fault for one path. The delay comes first; then, if any of them is set, the
  * answer is replaced: `httpStatus` sets the status, `body` an empty or non-JSON body, `failure`
  * a failure envelope (without a message when `msg` is left out), `wrongKind` one field of the
- * real answer changed to a value of another kind. With `carriedOut` (always with `wrongKind`)
+ * real answer changed to a value of another kind. With `carriedOut` (always so with `wrongKind`)
  * the request is carried out first and only its answer is replaced: a write that happened but
- * whose answer cannot be read. `times` limits how many requests it hits (every one when absent).
+ * whose answer is lost or cannot be read. `times` limits how many requests it hits (every one when absent).
  */
 export interface Fault {
   httpStatus?: number;

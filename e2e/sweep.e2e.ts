@@ -5,8 +5,8 @@ import { test } from 'node:test';
 
 import { ENDPOINTS } from '../devserver/endpoints';
 import { feedbackOf } from '../devserver/routes/my';
-import { buildSeed, KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
-import { flags, signedIn } from './appState';
+import { KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
+import { flags } from './appState';
 import {
   defaultWayOn,
   pair,
@@ -16,23 +16,30 @@ import {
   type FaultKind,
   type SweepRun,
 } from './sweep';
+import {
+  byTestId,
+  DONE,
+  FRESH,
+  open,
+  openAt,
+  SEED,
+  SIGNED_IN,
+  stillAgrees,
+  tabs,
+  TEACHER,
+  teacherOf,
+} from './sweepWalks';
 
 const FIRST_RUN = { ...flags.guide, ...flags.terms };
-const SIGNED_IN = { ...signedIn(KNOWN_USERS.learner) };
-const DONE = { ...SIGNED_IN, ...flags.guide, ...flags.terms, ...flags.subject, ...flags.feedGuide };
 /** As `DONE`, with the learner's last-watched course stored, as start-up stores it. */
 const WATCHED = (() => {
-  const watch = buildSeed().watches.find((w) => w.userId === KNOWN_USERS.learner.userId);
+  const watch = SEED.watches.find((w) => w.userId === KNOWN_USERS.learner.userId);
   assert.ok(watch, 'the seed gives the learner a last-watched video');
   const { courseId, courseVideoId } = watch;
   return { ...DONE, userWathchkey: JSON.stringify({ courseId, courseVideoId, isUpdate: false }) };
 })();
 
-const open = async ({ page, service }: SweepRun) => {
-  await page.goto(service.url);
-};
 const chips = ({ page }: SweepRun) => page.locator('[data-testid^="subject-chip-"]');
-const tabs = ({ page }: SweepRun) => page.getByTestId('TabsPage');
 const feed = ({ page }: SweepRun) => page.getByTestId('ListPlayerPage-page-0');
 
 /** Opens the first-run chooser, picks one subject and saves. */
@@ -81,21 +88,10 @@ const openSwitch = async (run: SweepRun) => {
 const studyRows = ({ page }: SweepRun) =>
   page.getByTestId('CourseStudyWidget').getByTestId('study-row');
 
-/** Waits till `agree` holds and still holds a second later, past a late answer's undo. */
-const stillAgrees = async (agree: () => Promise<boolean>, what: string) => {
-  await waitFor(agree, what, 8000);
-  await new Promise((r) => setTimeout(r, 1000));
-  assert.ok(await agree(), `${what}, and stays so`);
-};
-
-/** The kinds answered with 200 and a body that cannot be read: the app takes the write as done. */
+/** The kinds answered with 200 and a body that cannot be read: the request layer says nothing. */
 const ANSWERED_KINDS: readonly FaultKind[] = ['wrongKind', 'doneNotJson', 'notjson'];
-/**
- * Whether the screen can know what the service did. Under a plain HTML page answered with 200
- * the service did not write, yet the app, which cannot tell it from the page that follows a
- * write, keeps it as done.
- */
-const knowable = ({ kind }: SweepRun) => kind !== 'notjson';
+/** The kinds where the service wrote and the answer told the app nothing it can read. */
+const LOST_KINDS: readonly FaultKind[] = ['done502', 'doneEmpty'];
 const likeButton = (run: SweepRun) => feed(run).getByTestId('FeedFunctionColumn-like');
 /**
  * Taps the like where it stands. A locator tap may scroll an element it finds moving (the icon
@@ -118,7 +114,6 @@ const likeAgain = async (run: SweepRun) => {
 };
 /** The like shown is the like the service holds. */
 const likeAgrees = async (run: SweepRun) => {
-  if (!knowable(run)) return;
   const { service } = run;
   const asked = service.log.filter((e) => e.path === ENDPOINTS.videoFabulous).at(-1);
   const videoId = asked?.params.courseVideoId;
@@ -150,7 +145,6 @@ const sendAgain = async (run: SweepRun) => {
 const sentComment = (run: SweepRun) => commentRows(run).filter({ hasText: commentText(run) });
 /** A comment stored is shown once with the input emptied; one not stored keeps its text. */
 const commentAgrees = async (run: SweepRun) => {
-  if (!knowable(run)) return;
   const text = commentText(run);
   await stillAgrees(async () => {
     const stored = run.service.data.comments.filter((c) => c.courseVideoCommentContent === text);
@@ -167,33 +161,11 @@ const goesOn = (shown: (run: SweepRun) => ReturnType<typeof tabs>) => ({
   wayOn: async () => undefined,
 });
 
-/** Opens the app as `storage` has it and, once the shell stands, the screen `route`. */
-const openAt =
-  (route: string, args: () => Record<string, unknown> = () => ({})) =>
-  async (run: SweepRun) => {
-    await open(run);
-    await tabs(run).waitFor({ state: 'attached', timeout: 20_000 });
-    await run.page.evaluate(
-      ([name, a]) => {
-        const app = (window as unknown as { __TEST_APP__: { pushNamed: PushNamed } }).__TEST_APP__;
-        void app.pushNamed(name as string, a as Record<string, unknown>);
-      },
-      [route, args()] as const,
-    );
-  };
-type PushNamed = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
-const byTestId =
-  (id: string | RegExp) =>
-  ({ page }: SweepRun) =>
-    page.getByTestId(id);
 const tapTab = (index: number) => async (run: SweepRun) => {
   await open(run);
   await run.page.getByTestId(`TabsPage-tab-${index}`).tap({ timeout: 20_000 });
 };
 
-const SEED = buildSeed();
-const TEACHER = { ...DONE, ...signedIn(KNOWN_USERS.teacher) };
-const FRESH = { ...DONE, ...signedIn(KNOWN_USERS.fresh) };
 /** The teacher with the most published courses, whose page has more than one. */
 const TEACHER_ID = (() => {
   const counts = new Map<string, number>();
@@ -202,8 +174,6 @@ const TEACHER_ID = (() => {
   }
   return [...counts].sort((a, b) => b[1] - a[1])[0][0];
 })();
-const teacherOf = (courseId: string) =>
-  SEED.courses.find((c) => c.courseId === courseId)?.courseCreateBy ?? '';
 /** The teacher's own published, charged course that has codes and videos. */
 const CODE_COURSE = (() => {
   const row = SEED.courses.find(
@@ -293,27 +263,44 @@ const sendFeedback = async (run: SweepRun) => {
 };
 const feedbackStored = ({ service, kind }: SweepRun) =>
   feedbackOf(service.data).filter((f) => f.content === `扫一遍反馈 ${kind}`).length;
-/** Sent again only where the screen still holds the text (it closes once the text is in). */
+/**
+ * Sent again only where the service does not have it: a person who finds the screen still open
+ * after a lost answer (no read shows feedback) sends it again only on the screen's question.
+ */
 const sendFeedbackAgain = async (run: SweepRun) => {
   await defaultWayOn(run);
-  if (feedbackStored(run) > 0) return;
   // A screen that took the text as sent is sliding away.
   await new Promise((r) => setTimeout(r, 700));
   if (!(await feedbackInput(run).isVisible())) return;
+  if (feedbackStored(run) > 0) {
+    await run.page.getByTestId('AppBarWidget-back').last().tap();
+    return;
+  }
   if ((await feedbackInput(run).inputValue()) === '')
     await feedbackInput(run).fill(feedbackText(run));
   await run.page.getByTestId('MyFeedbackPage-submit').tap();
+  const ask = run.page.getByTestId('CenterTipsAlterWidget');
+  const asked = await ask.waitFor({ timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked) await ask.getByRole('button', { name: '确定' }).tap();
 };
-/** Stored once and the screen closed, or not stored and the text kept to send again. */
+/**
+ * Stored once at most; a screen that closed has it stored, one still open keeps the text. Under
+ * a plain HTML page answered with 200 the service did not write, yet the app, which cannot tell
+ * it from the page that follows a write, takes it as sent.
+ */
 const feedbackAgrees = async (run: SweepRun) => {
-  if (!knowable(run)) return;
+  if (run.kind === 'notjson') return;
   await stillAgrees(async () => {
     const stored = feedbackStored(run);
     if (stored > 1) return false;
     // Counted, not seen: a sign-in screen may stand over it.
     const open = (await feedbackInput(run).count()) > 0;
-    if (stored === 1) return !open;
-    return open && (await feedbackInput(run).inputValue()) === feedbackText(run);
+    if (!open) return stored === 1;
+    const kept = (await feedbackInput(run).inputValue()) === feedbackText(run);
+    return kept && (stored === 0 || LOST_KINDS.includes(run.kind));
   }, 'the feedback is stored once and the screen closed, or kept to send again');
 };
 const feedbackSent = ({ page }: SweepRun) =>
@@ -328,7 +315,6 @@ const countShown = ({ page }: SweepRun) =>
   page.getByTestId('DiscountCode-count').filter({ hasText: /^\d+个优惠码/ });
 /** The count line reads what the service holds. */
 const countAgrees = async (run: SweepRun) => {
-  if (!knowable(run)) return;
   await stillAgrees(async () => {
     const held = liveCodes(run).length;
     const text = (await run.page.getByTestId('DiscountCode-count').textContent()) ?? '';

@@ -25,13 +25,17 @@ export const FAULT_KINDS = {
   status1002: { failure: { status: '1002', msg: '登录已失效，请重新登录' } },
   /** A write carried out whose answer is an HTML page: done, though the answer says nothing. */
   doneNotJson: { body: 'notjson', carriedOut: true },
+  /** A write carried out whose answer is lost on the way: a gateway's 502. */
+  done502: { httpStatus: 502, carriedOut: true },
+  /** A write carried out whose answer arrives empty. */
+  doneEmpty: { body: 'empty', carriedOut: true },
 } satisfies Record<string, Fault>;
 
 export type FaultKind = keyof typeof FAULT_KINDS;
 
 /** What a read is swept with; a carried-out answer reads no differently from its plain kind. */
 export const READ_KINDS = (Object.keys(FAULT_KINDS) as FaultKind[]).filter(
-  (k) => k !== 'doneNotJson',
+  (k) => !('carriedOut' in FAULT_KINDS[k]),
 );
 /** What a write is swept with: every kind, and those where the service did the write. */
 export const WRITE_KINDS = Object.keys(FAULT_KINDS) as FaultKind[];
@@ -62,6 +66,11 @@ export interface SweepPair {
   setUp?(run: SweepRun): Promise<void>;
   /** Drives the app from its first page (or from `setUp`) to the call; the sweep then waits for the call. */
   walk(run: SweepRun): Promise<void>;
+  /**
+   * Runs once the call was asked (and, under a time-out, timed out), before the screen is
+   * looked at: say, the browser's clock run past a screen's own deadline.
+   */
+  afterCall?(run: SweepRun): Promise<void>;
   /**
    * For a screen that goes on without the answer (a background check): what it must show under
    * the fault, in place of a message or a retry.
@@ -101,8 +110,11 @@ const TIME_OUT_MS = 26_000;
 /** The scripted answer waits this long, so that the records can be read before it lands. */
 const HOLD_MS = 300;
 const STEP_TIMEOUT = 15_000;
-/** How long the way on looks for a retry before it takes the screen to go on by itself. */
-const RETRY_WAIT_MS = 2000;
+/**
+ * How long the way on looks for a retry or the recovered screen; it ends as soon as either
+ * shows, so a loaded machine only makes it wait longer.
+ */
+const RETRY_WAIT_MS = STEP_TIMEOUT;
 const RETRY = /重试/;
 const SIGN_IN_PAGE = 'LoginPage';
 
@@ -153,7 +165,10 @@ async function told(page: Page): Promise<boolean> {
     page.getByRole('button', { name: RETRY }),
     page.getByTestId(SIGN_IN_PAGE),
   ];
-  for (const sign of signs) if (await sign.first().isVisible()) return true;
+  for (const sign of signs) {
+    // A sign-in screen pushed over another one (say, the registration's) comes last.
+    if ((await sign.first().isVisible()) || (await sign.last().isVisible())) return true;
+  }
   return false;
 }
 
@@ -241,6 +256,7 @@ async function runOne(
     await waitFor(async () => calls() > 0, `a call to ${p.endpoint}`);
     const before = await records(page);
     if (calls() > passed) await run.passTimeOut();
+    await p.afterCall?.(run);
     if (p.shown) await p.shown(run).first().waitFor({ timeout: STEP_TIMEOUT });
     else await waitFor(() => told(page), 'a message, a retry or the sign-in screen');
     await waitFor(async () => !(await spinning(page)), 'the spinner to go', 5000);

@@ -1,4 +1,5 @@
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
+import { PaymentConfirmedEvent } from '../../services/PaymentWatch';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
 import { flush } from '../study/testing/feedTestKit';
 import {
@@ -195,6 +196,33 @@ describe('the shared list and the holders', () => {
     deps.bus.fire(new CourseDetailsVideoCheckEvent());
     await flush();
     expect(state.dataList.map((v) => v.courseVideoUrl)).toEqual(Array(10).fill('unlocked'));
+  });
+  it('a payment the service counted later reads the course again and shows it bought', async () => {
+    jest.useFakeTimers();
+    try {
+      const all = courseVideosJson('c1', 3, () => ({ courseVideoUrl: '' }));
+      const { state, deps } = await opened(
+        'c1',
+        all,
+        detailsJson({ isPurchase: 0, courseSold: 7 }),
+      );
+      expect(deps.detailsProvider.isPurchase).toBe(0);
+      deps.bus.fire(new PaymentConfirmedEvent('c2'));
+      deps.bus.fire(new PaymentConfirmedEvent('c1'));
+      await jest.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
+      const paid = courseVideosJson('c1', 3, () => ({ courseVideoUrl: 'u' }));
+      deps.http.answer('courseVideoSys', pageJson(paid, 1));
+      await flush();
+      deps.http.answer('videoList', paid);
+      await flush();
+      deps.http.answer('courseDetailsSys', detailsJson({ isPurchase: 1, courseSold: 8 }));
+      await flush();
+      expect(deps.http.of('courseDetailsSys')).toHaveLength(2);
+      expect([deps.detailsProvider.isPurchase, deps.detailsProvider.courseSold]).toEqual([1, 8]);
+      expect(state.dataList.map((v) => v.courseVideoUrl)).toEqual(['u', 'u', 'u']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

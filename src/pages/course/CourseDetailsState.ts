@@ -11,6 +11,7 @@ import type { RouteArgs } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
 import type { EventBus, EventSubscription } from '../../services/EventBus';
+import { PaymentConfirmedEvent } from '../../services/PaymentWatch';
 import { CourseDetailsVideoCheckEvent } from '../../services/VideoEvBus';
 import { fromServicePage, PagedListState, type Page } from '../../widget/list/PagedListState';
 import { errorKind } from '../../common/errorKind';
@@ -59,6 +60,7 @@ export class CourseDetailsState extends StateStore {
   /** The video to start from in this course, kept while another course holds the shared list. */
   private ownVideoId: string | undefined = undefined;
   private checkSubscription: EventSubscription | null = null;
+  private paidSubscription: EventSubscription | null = null;
   private rowsSubscription: (() => void) | null = null;
 
   constructor(
@@ -95,6 +97,24 @@ export class CourseDetailsState extends StateStore {
     this.checkSubscription = this.deps.bus.on(CourseDetailsVideoCheckEvent, () =>
       this.onPurchaseCheck(),
     );
+    this.paidSubscription = this.deps.bus.on(PaymentConfirmedEvent, (event) => {
+      if (event.courseId === this.courseId) void this.onPaymentConfirmed();
+    });
+  }
+
+  /**
+   * The service counted this course's payment after its result screen closed: the record and
+   * the rows are read again, with the paid videos' addresses, and the bar shows the purchase.
+   */
+  async onPaymentConfirmed(): Promise<void> {
+    this.videoNoPageList = [];
+    await this.rows.refresh();
+    if (this.disposed) return;
+    await this._getCourseDetails();
+    const details = this.details;
+    const holder = this.deps.detailsProvider;
+    if (this.disposed || details?.courseId === undefined || !holder.holds(details.courseId)) return;
+    holder.restore(details.courseSold, details.isPurchase, details.courseId);
   }
 
   dispose(): void {
@@ -104,6 +124,8 @@ export class CourseDetailsState extends StateStore {
     this.rowsSubscription = null;
     this.checkSubscription?.cancel();
     this.checkSubscription = null;
+    this.paidSubscription?.cancel();
+    this.paidSubscription = null;
     this.clearListeners();
   }
 

@@ -20,7 +20,8 @@ export interface OwnCourseLikeDeps {
   playProvider: Pick<CourseDetailsVideoPlayProvider, 'add'>;
   courseProvider: Pick<CourseProvider, 'addFaloubs'>;
   /** Sends `videoFabulous`; false when the request gave nothing. */
-  sendLike(video: VideoListModel): Promise<boolean>;
+  /** Sends the like; `liked` is the state it asks for (see `sendLike`). */
+  sendLike(video: VideoListModel, liked?: boolean): Promise<boolean>;
   /** The record's look changed: rebuild what shows it. */
   onChanged?: () => void;
 }
@@ -75,7 +76,7 @@ function change(
     publish(video);
   };
   apply();
-  return deps.sendLike(video).then((delivered) => {
+  return deps.sendLike(video, courseDetailsLike.isLiked(video)).then((delivered) => {
     if (delivered) return true;
     // Each delivered request toggles on the service: one more toggle puts the record back.
     try {

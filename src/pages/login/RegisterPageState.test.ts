@@ -1,4 +1,5 @@
 import { fakeAccount, md5Hex } from './testing/fakeAccountDeps';
+import type { PhoneCheck } from '../../services/api/account';
 import { RegisterPageState } from './RegisterPageState';
 
 const RULE = '密码长度至少为8位且至少含有一个字母和一个数字';
@@ -52,9 +53,30 @@ describe('registration checks, in order, with nothing sent', () => {
     state.onAgree();
     await state._submitUserRegister();
     await state._submitUserRegister();
-    const sent = fake.requests.map((r) => r.params[3]);
+    // Each refusal is checked against the number, which is still free.
+    const sent = fake.requests.filter((r) => r.key === 'userRegister').map((r) => r.params[3]);
     expect(sent).toEqual([md5Hex('abcd1234'), md5Hex('abcd1234')]);
+    expect(fake.requests.filter((r) => r.key === 'isPhoneRegister')).toHaveLength(2);
     expect(fake.events.filter((e) => e.startsWith('replace'))).toEqual([]);
     expect(fake.overlays.every((o) => !o.isOpen)).toBe(true);
+  });
+
+  // A registration without an answer: the number tells whether the account is there.
+  it.each<[PhoneCheck, boolean, number]>([
+    ['registered', true, 1],
+    ['free', false, 0],
+    ['unanswered', false, 0],
+  ])('a registration without an answer, the number then %s', async (check, signedIn, logins) => {
+    const fake = fakeAccount();
+    fake.answers.userRegister = false;
+    fake.answers.isPhoneRegister = check;
+    const state = new RegisterPageState(fake.deps);
+    state.onPhone('13812345678');
+    state.onCode('123456');
+    state.onPassword('abcd1234');
+    state.onAgree();
+    expect(await state._submitUserRegister()).toBe(signedIn);
+    expect(fake.requests.filter((r) => r.key === 'login')).toHaveLength(logins);
+    expect(fake.requests.filter((r) => r.key === 'userRegister')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { StateStore } from '../../common/StateStore';
+import { UNKNOWN_TRY_LATER, writeThenReconcile } from '../../services/writeThenReconcile';
 import type { AccountDeps } from './AccountDeps';
 import { isChinaPasswordLegal, isChinaPhoneLegal } from './LoginRules';
 import { sendCode } from './phoneCode';
@@ -85,14 +86,19 @@ export class RegisterPageState extends StateStore {
       const digest = this.deps.digest(password);
       const stored = await this.deps.getUserStorage();
       const loading = this.deps.showLoading();
-      const registered = await this.deps.userRegister(
-        stored.userId,
-        phone,
-        verificationCode,
-        digest,
-      );
+      // Without an answer the number tells: registered now, the account is there (a second
+      // registration would only be refused).
+      const outcome = await writeThenReconcile({
+        write: async () =>
+          (await this.deps.userRegister(stored.userId, phone, verificationCode, digest)) || null,
+        holds: async () => {
+          const check = await this.deps.isPhoneRegister(phone);
+          return check === 'registered' ? true : check === 'free' ? false : null;
+        },
+      });
       loading.close();
-      if (!registered) return false;
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      if (outcome.kind !== 'done' && outcome.kind !== 'held') return false;
       this.deps.toast('注册成功');
       return await this._submitLogin(phone, digest);
     } finally {

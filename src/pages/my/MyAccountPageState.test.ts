@@ -68,6 +68,20 @@ describe('the withdrawal authorisation', () => {
     expect(f.dialogs).toHaveLength(0);
   });
 
+  it('says "微信授权失败" for an answer that cannot be read', async () => {
+    const { f, state } = started();
+    state._onWithdrawTap();
+    f.emit({ kind: 'auth', errCode: 0, code: 'c1', state: 'state-1' });
+    await settle();
+    f.http
+      .pending()
+      .find((c) => c.key === 'findOpenId')
+      ?.fail(new EnvelopeError('x'));
+    await settle();
+    expect(f.toasts).toEqual(['微信授权失败']);
+    expect(f.dialogs).toHaveLength(0);
+  });
+
   it('stops listening when the screen closes', async () => {
     const { f, state } = started();
     state._onWithdrawTap();
@@ -102,16 +116,67 @@ describe('filing a withdrawal', () => {
     expect(f.http.of('userWithdrawal').map((c) => c.params.current)).toEqual([1, 1]);
   });
 
-  it('keeps the dialog open with its text when the filing gets no answer', async () => {
+  type Lost = 'nothing' | 'unreadable';
+  const lose = (f: ReturnType<typeof fakeMyDeps>, how: Lost) => {
+    const call = f.http.pending().find((c) => c.key === 'userWithdrawalAdd');
+    if (how === 'nothing') call?.none();
+    else call?.fail(new EnvelopeError('not JSON'));
+  };
+
+  // The balance read after a lost answer says whether the withdrawal went through.
+  it.each<[Lost, string | null, string, boolean, string | undefined]>([
+    ['nothing', '90.00', 'filed', false, '提现申请成功，请等待管理员审核'],
+    ['unreadable', '90.00', 'filed', false, '提现申请成功，请等待管理员审核'],
+    ['nothing', '100.00', 'not filed', true, undefined],
+    ['unreadable', '100.00', 'not filed', true, '提现失败，请重试'],
+    ['nothing', null, 'unknown', true, '结果未知，请稍后重试'],
+  ])('answer lost as %s, balance then %s: %s', async (how, balanceAfter, _outcome, open, toast) => {
     const { f, state } = started();
     await toDialog(f, state);
     const [dialog] = f.dialogs;
     dialog.onConfirm('10', dialog.handle);
     await settle();
-    f.http.answer('userWithdrawalAdd', null, true);
+    lose(f, how);
     await settle();
-    expect(dialog.handle.isOpen).toBe(true);
+    f.http.answer('userBalance', balanceAfter, balanceAfter === null);
+    await settle();
+    expect(dialog.handle.isOpen).toBe(open);
+    expect(f.toasts.at(-1)).toBe(toast);
     expect(f.loadings.every((l) => !l.isOpen)).toBe(true);
+    if (balanceAfter !== null) expect(state.balance).toBe(balanceAfter);
+    expect(f.http.of('userWithdrawalAdd')).toHaveLength(1);
+  });
+
+  it('after an unknown outcome "确定" reads the balance first and files nothing twice', async () => {
+    const { f, state } = started();
+    await toDialog(f, state);
+    const [dialog] = f.dialogs;
+    dialog.onConfirm('10', dialog.handle);
+    await settle();
+    lose(f, 'nothing');
+    await settle();
+    f.http.answer('userBalance', null, true);
+    await settle();
+    // "确定" again: the balance first, and it shows the first filing went through.
+    dialog.onConfirm('10', dialog.handle);
+    await settle();
+    f.http.answer('userBalance', '90.00');
+    await settle();
+    expect(f.http.of('userWithdrawalAdd')).toHaveLength(1);
+    expect(dialog.handle.isOpen).toBe(false);
+    expect(f.toasts.at(-1)).toBe('提现申请成功，请等待管理员审核');
+  });
+
+  it('files again after a lost answer that the balance shows was not filed', async () => {
+    const { f, state } = started();
+    await toDialog(f, state);
+    const [dialog] = f.dialogs;
+    dialog.onConfirm('10', dialog.handle);
+    await settle();
+    lose(f, 'nothing');
+    await settle();
+    f.http.answer('userBalance', '100.00');
+    await settle();
     dialog.onConfirm('10', dialog.handle);
     await settle();
     expect(f.http.of('userWithdrawalAdd')).toHaveLength(2);

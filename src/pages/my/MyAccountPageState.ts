@@ -2,6 +2,7 @@ import { Config } from '../../common/Config';
 import { StateStore } from '../../common/StateStore';
 import type { UserWithdrawalModel } from '../../model/UserWithdrawalModel';
 import type { WeChatResponse } from '../../platform/wechat/types';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../services/writeThenReconcile';
 import { fromServicePage, PagedListState } from '../../widget/list/PagedListState';
 import type { Closable, MyDeps } from './MyDeps';
 import { withdrawalAmountProblem } from './withdrawalAmount';
@@ -29,6 +30,7 @@ export class MyAccountPageState extends StateStore {
   private stopResponses: (() => void) | null = null;
   private lastResponse: WeChatResponse | null = null;
   private hasBalance = false;
+  private readonly withdrawal = new WriteGuard();
 
   constructor(private readonly deps: MyDeps) {
     super();
@@ -113,9 +115,17 @@ export class MyAccountPageState extends StateStore {
 
   async _getOpenId(code: string | undefined): Promise<void> {
     if (code == null || code === '') return;
-    const { token } = await this.deps.getUser();
-    const openId = await this.whileLive(this.deps.api.findOpenId({ token, code }));
-    if (openId == null) return;
+    let openId: string | null | undefined = null;
+    try {
+      const { token } = await this.deps.getUser();
+      openId = await this.whileLive(this.deps.api.findOpenId({ token, code }));
+    } catch (error) {
+      // An answer that cannot be read: the withdrawal cannot go on without the open id.
+      AppLog.info(`findOpenId: ${errorKind(error)}`);
+      if (!this.disposed) this.deps.toast('微信授权失败');
+      return;
+    }
+    if (openId == null || this.disposed) return;
     this.openId = openId;
     if (openId === '') {
       this.deps.toast('微信授权失败');
@@ -141,18 +151,37 @@ export class MyAccountPageState extends StateStore {
   async _userWithdrawalAdd(text: string, dialog: Closable): Promise<void> {
     this.filing = true;
     const loading = this.deps.loading();
+    // The balance before this filing tells, after a lost answer, whether it went through.
+    const before = this.hasBalance ? this.balance : null;
     try {
-      const { token } = await this.deps.getUser();
-      const answer = await this.deps.api.userWithdrawalAdd({
-        token,
-        openId: this.openId ?? '',
-        userWithdrawalMoneyStr: text,
+      const outcome = await this.withdrawal.run({
+        write: async () => {
+          const { token } = await this.deps.getUser();
+          return this.deps.api.userWithdrawalAdd({
+            token,
+            openId: this.openId ?? '',
+            userWithdrawalMoneyStr: text,
+          });
+        },
+        holds: async () => {
+          const { token } = await this.deps.getUser();
+          const now = await this.deps.api.userBalance({ token });
+          if (now == null) return null;
+          if (!this.disposed) this.setState(() => (this.balance = now));
+          return before === null ? null : now !== before;
+        },
       });
       loading.close();
-      if (answer == null) return;
-      this.deps.toast('提现申请成功，请等待管理员审核');
-      if (!this.disposed) this._clearData();
-      dialog.close();
+      if (outcome.kind === 'busy') return;
+      if (outcome.kind === 'done' || outcome.kind === 'held') {
+        this.deps.toast('提现申请成功，请等待管理员审核');
+        if (!this.disposed) this._clearData();
+        dialog.close();
+        return;
+      }
+      // Not filed, or not known: the dialog keeps the amount, and the next "确定" asks first.
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (!outcome.told) this.deps.toast('提现失败，请重试');
     } finally {
       loading.close();
       this.filing = false;

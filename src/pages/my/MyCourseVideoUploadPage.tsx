@@ -10,6 +10,7 @@ import type { RoutePageProps } from '../../routes/RouteArgs';
 import { publishingApi } from '../../services/api/publishing';
 import { AppBarWidget } from '../../widget/AppBarWidget';
 import { ButtonWidget } from '../../widget/ButtonWidget';
+import { RetryWidget } from '../../widget/RetryWidget';
 import { OssVideoUploadButtonWidget } from '../../widget/ossUploadWidget/OssVideoUploadButtonWidget';
 import { teacherDeps } from './myCourse/teacherDeps';
 import {
@@ -98,6 +99,9 @@ export function MyCourseVideoUploadPage(
   return (
     <View style={styles.page} testID="MyCourseVideoUploadPage">
       {AppBarWidget.getAppBarBackWidget(() => state.onBack(), '上传短视频', { actions: [edit] })}
+      {state.loadFailed ? (
+        <RetryWidget onRetry={() => state.retryLoad()} testID="MyCourseVideoUploadPage-retry" />
+      ) : null}
       <ScrollView style={styles.page} contentContainerStyle={sized.contentContainer}>
         {state.showRejection ? (
           <View style={[styles.banner, sized.banner]} testID="MyCourseVideoUploadPage-rejection">

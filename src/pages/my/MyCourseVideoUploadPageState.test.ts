@@ -195,6 +195,62 @@ describe('the upload screen and its two lists', () => {
     expect([d.closed, t.state.freeList.rows.length, t.closed]).toEqual([false, 0, []]);
   });
 
+  // A record whose answer is lost: the course's videos tell whether this upload is among them.
+  it.each([
+    ['recorded', [{ ...row('9', 0), videoId: 'v' }], true, 1],
+    ['not recorded', [], false, 0],
+  ] as const)('a video record whose answer is lost, %s', async (_name, after, added, rows) => {
+    let asked = 0;
+    const t = setup({ courseId: 'c1', isChange: 0 }, (call) => {
+      if (call.key !== 'videoQuery') return undefined;
+      asked += 1;
+      return { courseVideoList: asked === 1 ? [] : after };
+    });
+    t.state.initState();
+    await flushTimers();
+    const d = dialog();
+    expect(await t.state._addVideo('x', 'v', 0, d)).toBe(added);
+    await flushTimers();
+    expect(t.http.of('videoAdd')).toHaveLength(1);
+    expect([d.closed, t.state.freeList.rows.map((r) => r.courseVideoId)]).toEqual([
+      added,
+      added ? ['9'] : [],
+    ]);
+    expect(t.state.freeList.rows).toHaveLength(rows);
+  });
+
+  it.each([
+    ['under review', 1, ['提交成功'], 1],
+    ['still a draft', 0, [], 1],
+    ['not readable', undefined, ['结果未知，请稍后重试'], 1],
+  ] as const)('a release whose answer is lost, the course %s', async (_name, state, toasts, n) => {
+    const t = setup({ courseId: 'c1', isChange: 1 }, (call) => {
+      if (call.key === 'videoQuery') return COURSE;
+      if (call.key === 'courseFind')
+        return state === undefined ? undefined : { courseState: state };
+      return undefined;
+    });
+    await t.state._courseRelease();
+    expect(t.http.of('courseRelease')).toHaveLength(n);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.tabs()).toBe(toasts[0] === '提交成功' ? 1 : 0);
+  });
+
+  it('offers a retry when the videos cannot be had', async () => {
+    let fail = true;
+    const t = setup({ courseId: 'c1', isChange: 0 }, (call) =>
+      call.key === 'videoQuery' && !fail ? COURSE : undefined,
+    );
+    t.state.initState();
+    await flushTimers();
+    expect(t.state.loadFailed).toBe(true);
+    fail = false;
+    t.state.retryLoad();
+    await flushTimers();
+    expect(t.state.loadFailed).toBe(false);
+    expect(t.state.freeList.rows.length).toBeGreaterThan(0);
+  });
+
   it('previews a transcoded video only, retitles without trimming', async () => {
     const t = setup({ courseId: 'c1', isChange: 0 }, (call) => {
       if (call.key === 'videoQuery') return COURSE;

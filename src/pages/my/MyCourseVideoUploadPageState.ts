@@ -10,9 +10,10 @@ import {
 } from './videoUpload/VideoUploadListWidgetState';
 import { errorKind } from '../../common/errorKind';
 import { AppLog } from '../../common/AppLog';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../services/writeThenReconcile';
 
 export interface MyCourseVideoUploadDeps {
-  api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease'>;
+  api: Pick<PublishingApi, 'videoQuery' | 'videoAdd' | 'courseRelease' | 'courseFind'>;
   getUserStorage(): Promise<UserModel>;
   toast(msg: string): void;
   attrLoading(): Closable;
@@ -33,11 +34,16 @@ export class MyCourseVideoUploadPageState extends StateStore {
   readonly type: number | undefined;
   courseRecord = new CourseVideoUploadModel();
   courseLoaded = false;
+  /** The course's videos could not be had: the screen offers a retry. */
+  loadFailed = false;
   freeCount = 0;
   readonly freeList: VideoUploadListWidgetState;
   readonly chargeList: VideoUploadListWidgetState;
 
-  private releasing = false;
+  /** The release and the video records: none sent again blind after a lost answer. */
+  private readonly releases = new WriteGuard();
+  /** One guard per uploaded file: two uploads may be recorded at the same time. */
+  private readonly videoAdds = new Map<string, WriteGuard>();
 
   constructor(
     args: RouteArgs['/check/my/course/video/upload'],
@@ -54,7 +60,7 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   initState(): void {
     this.markLive();
-    this._getCourseVideo().catch((e: unknown) => AppLog.info('videos failed', errorKind(e)));
+    this.loadVideos();
   }
 
   dispose(): void {
@@ -72,12 +78,29 @@ export class MyCourseVideoUploadPageState extends StateStore {
     return this.isChange === 1;
   }
 
+  private loadVideos(): void {
+    this._getCourseVideo().catch((e: unknown) => {
+      AppLog.info('videos failed', errorKind(e));
+      if (!this.disposed) this.setState(() => (this.loadFailed = true));
+    });
+  }
+
+  /** The retry in place of a list that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.loadVideos();
+  }
+
   async _getCourseVideo(): Promise<void> {
     const user = await this.deps.getUserStorage();
     const answer = await this.whileLive(
       this.deps.api.videoQuery({ token: user.token, courseId: this.courseId }),
     );
-    if (!answer?.obj) return;
+    if (this.disposed) return;
+    if (!answer?.obj) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const record = answer.obj;
     const free: UploadCourseVideoList[] = [];
     const paid: UploadCourseVideoList[] = [];
@@ -103,7 +126,8 @@ export class MyCourseVideoUploadPageState extends StateStore {
 
   /**
    * Records an uploaded video in the course; true when the service took it. Only the upload's
-   * own dialog closes on success, never the screen beneath it.
+   * own dialog closes on success, never the screen beneath it. Without a usable answer the
+   * course's videos tell whether this upload is among them; it is never recorded twice.
    */
   async _addVideo(
     title: string,
@@ -112,19 +136,39 @@ export class MyCourseVideoUploadPageState extends StateStore {
     dialog: Closable,
   ): Promise<boolean> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.videoAdd({
-      token: user.token,
-      courseId: this.courseId,
-      videoId,
-      courseVideoTitle: title,
-      isCharge,
+    let found: UploadCourseVideoList | undefined;
+    let guard = this.videoAdds.get(videoId);
+    if (guard === undefined) {
+      guard = new WriteGuard();
+      this.videoAdds.set(videoId, guard);
+    }
+    const outcome = await guard.run({
+      write: () =>
+        this.deps.api.videoAdd({
+          token: user.token,
+          courseId: this.courseId,
+          videoId,
+          courseVideoTitle: title,
+          isCharge,
+        }),
+      holds: async () => {
+        const record = (
+          await this.deps.api.videoQuery({ token: user.token, courseId: this.courseId })
+        )?.obj;
+        if (record?.courseVideoList == null) return null;
+        found = record.courseVideoList.find((v) => v.videoId === videoId);
+        return found !== undefined;
+      },
     });
     AppLog.info('上传结束');
-    if (!answer) return false;
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('保存失败，请重试');
+    const added = outcome.kind === 'done' ? outcome.answer : outcome.kind === 'held' ? found : null;
+    if (added == null) return false;
     dialog.close();
     const row = new UploadCourseVideoList();
-    row.courseVideoId = answer.courseVideoId;
-    row.courseVideoOrder = answer.courseVideoOrder;
+    row.courseVideoId = added.courseVideoId;
+    row.courseVideoOrder = added.courseVideoOrder;
     row.courseVideoTitle = title;
     row.isCharge = isCharge;
     row.courseId = this.courseId;
@@ -169,21 +213,31 @@ export class MyCourseVideoUploadPageState extends StateStore {
       .catch((e: unknown) => AppLog.info('course form failed', errorKind(e)));
   }
 
-  /** "提交审核并发布". */
+  /** "提交审核并发布"; without a usable answer the course's state tells whether it went. */
   async _courseRelease(): Promise<void> {
-    if (this.releasing) return;
-    this.releasing = true;
+    if (this.releases.busy) return;
     const loading = this.deps.attrLoading();
     let answered = false;
     try {
       const user = await this.deps.getUserStorage();
-      answered =
-        (await this.deps.api.courseRelease({ token: user.token, courseId: this.courseId })) != null;
+      const outcome = await this.releases.run({
+        write: () => this.deps.api.courseRelease({ token: user.token, courseId: this.courseId }),
+        holds: async () => {
+          const held = (
+            await this.deps.api.courseFind({ courseId: this.courseId, token: user.token })
+          )?.obj;
+          return held?.courseState == null
+            ? null
+            : held.courseState === 1 || held.courseState === 2;
+        },
+      });
+      answered = outcome.kind === 'done' || outcome.kind === 'held';
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('提交失败，请重试');
     } catch (e) {
       AppLog.info('course release failed', errorKind(e));
     } finally {
       loading.close();
-      this.releasing = false;
     }
     if (!answered || this.disposed) return;
     this.deps.toast('提交成功');

@@ -53,6 +53,8 @@ export interface MyDeps {
   delay(ms: number): Promise<void>;
   loading(): Closable;
   inputDialog(options: InputDialogOptions): Closable;
+  /** The confirmation "提示" with `message`; "确定" calls back and leaves the dialog open. */
+  confirm(message: string, onConfirm: (dialog: Closable) => void): Closable;
   wechat: Pick<WeChat, 'register' | 'authorise' | 'addResponseListener'>;
   /** A fresh random authorisation state. */
   newAuthState(): string;

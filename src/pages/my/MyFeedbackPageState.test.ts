@@ -40,4 +40,35 @@ describe('feedback', () => {
     expect(state.userFeedbackContent).toBe('倍速播放');
     expect(state.sending).toBe(false);
   });
+
+  it('after an answer that gave nothing, the same text goes again only once confirmed', async () => {
+    const f = fakeMyDeps();
+    const state = new MyFeedbackPageState(f.deps);
+    state.onChanged('倍速播放');
+    const sent = state._submit();
+    await settle();
+    f.http.answer('userFeedbackAdd', null, true);
+    expect(await sent).toBe(false);
+    expect(f.popped).toHaveLength(0);
+
+    // The same text: asked first, nothing sent until "确定".
+    expect(await state._submit()).toBe(false);
+    expect(f.http.of('userFeedbackAdd')).toHaveLength(1);
+    expect(f.confirms.map((c) => c.message)).toEqual([
+      '上次提交的结果未知，可能已经收到，确定再次提交吗？',
+    ]);
+    f.confirms[0].onConfirm(f.confirms[0].handle);
+    await settle();
+    expect(f.confirms[0].handle.isOpen).toBe(false);
+    expect(f.http.of('userFeedbackAdd')).toHaveLength(2);
+    f.http.answer('userFeedbackAdd', null, true);
+    await settle();
+
+    // A changed text is a new feedback: sent without asking.
+    state.onChanged('倍速播放，谢谢');
+    void state._submit();
+    await settle();
+    expect(f.confirms).toHaveLength(1);
+    expect(f.http.of('userFeedbackAdd')).toHaveLength(3);
+  });
 });

@@ -41,6 +41,8 @@ export function appMyDeps(routeKey: string): MyDeps {
     loading: () => LoadingUtils.attrLoading(),
     inputDialog: (o) =>
       new AppTool().showCenterInputAlert(o.onConfirm, o.placeholder, o.title, { text: o.text }),
+    confirm: (message, onConfirm) =>
+      new AppTool().showCenterTipsAlter((_text, dialog) => onConfirm(dialog), message),
     wechat,
     newAuthState: randomState,
     pushNamed,

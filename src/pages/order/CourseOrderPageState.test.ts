@@ -2,7 +2,7 @@ import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeWeChat, WeChatErrCode } from '../../platform/wechat/fake';
 import { orderApi } from '../../services/api/order';
 import { CourseOrderPageState, type Closable, type PlayYesArgs } from './CourseOrderPageState';
-import { AnsweringHttp, flush, learner } from './testing/orderTestKit';
+import { AnsweringHttp, flush, learner, type Reply } from './testing/orderTestKit';
 
 const COURSE = '3000000000100001';
 const TEACHER = '2000000000000009';
@@ -256,9 +256,71 @@ describe('order confirmation', () => {
     state.initState();
     await flush();
     state.onPayTap();
-    await flush();
+    // The WeChat check, the prepay request and, without an answer, the order check.
+    await flush(30);
     expect(wechat.payments()).toEqual([]);
     expect(state.busy).toBe(false);
+  });
+
+  // A settlement or prepay request without a usable answer ("code spent" included): the order
+  // check decides; a paid order moves on, an unpaid one may be asked again, an unknown one is
+  // checked before anything is sent again.
+  const paidCheck = (state: string) => ({
+    obj: {
+      courseId: COURSE,
+      courseOrderId: ORDER_ID,
+      courseOrderNumber: SUMMARY.courseOrderNumber,
+      courseOrderState: state,
+    },
+  });
+  it.each<[string, 'discountCodePlay' | 'addWeiXinPayment', Reply, Reply, string, string[]]>([
+    ['code, no answer, paid', 'discountCodePlay', null, paidCheck('1'), 'result', []],
+    ['code, unreadable, paid', 'discountCodePlay', 'unreadable', paidCheck('1'), 'result', []],
+    ['code, no answer, unpaid', 'discountCodePlay', null, paidCheck('0'), 'stay', []],
+    [
+      'code, unreadable, unpaid',
+      'discountCodePlay',
+      'unreadable',
+      paidCheck('0'),
+      'stay',
+      ['请求失败，请重试'],
+    ],
+    ['code, unknown', 'discountCodePlay', null, null, 'stay', ['结果未知，请稍后重试']],
+    ['prepay, no answer, paid', 'addWeiXinPayment', null, paidCheck('1'), 'result', []],
+    [
+      'prepay, unreadable, unpaid',
+      'addWeiXinPayment',
+      'unreadable',
+      paidCheck('0'),
+      'stay',
+      ['请求失败，请重试'],
+    ],
+    ['prepay, unknown', 'addWeiXinPayment', null, null, 'stay', ['结果未知，请稍后重试']],
+  ])('%s', async (_name, key, answer, check, ends, told) => {
+    const { http, state, results, toasts, enterCode, wechat, overlays } = setup();
+    http.reply('discountCodeCheck', { obj: null });
+    http.reply(key, answer).reply('weixinOrderCheck', check);
+    state.initState();
+    await flush();
+    if (key === 'discountCodePlay') await enterCode('KECHENG1');
+    state.onPayTap();
+    await flush(30);
+    expect(http.of(key)).toHaveLength(1);
+    expect(http.of('weixinOrderCheck').map((c) => c.params.courseOrderNumber)).toEqual([
+      SUMMARY.courseOrderNumber,
+    ]);
+    expect(results).toHaveLength(ends === 'result' ? 1 : 0);
+    expect(toasts).toEqual(told);
+    expect(wechat.payments()).toEqual([]);
+    expect(overlays.every((o) => !o.open)).toBe(true);
+    expect(state.busy).toBe(false);
+
+    // Tapped again: an unpaid order is asked again, an unknown one is checked first.
+    if (ends === 'result') return;
+    http.reply('weixinOrderCheck', paidCheck('1'));
+    state.onPayTap();
+    await flush(30);
+    expect(http.of(key)).toHaveLength(check === null ? 1 : 2);
   });
 
   it('back in the app with a payment WeChat never answered, the service decides', async () => {

@@ -9,6 +9,11 @@ import type { RouteArgs } from '../../routes/RouteArgs';
 import type { OrderApi } from '../../services/api/order';
 import { errorKind } from '../../common/errorKind';
 import { AppLog } from '../../common/AppLog';
+import {
+  UNKNOWN_TRY_LATER,
+  WriteGuard,
+  type WriteOutcome,
+} from '../../services/writeThenReconcile';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -93,6 +98,8 @@ export class CourseOrderPageState extends StateStore {
   private stopListening: (() => void) | null = null;
   private lifecycleSubscription: LifecycleSubscription | null = null;
   private wentAway = false;
+  /** The settlement and the prepay request: one at a time, none sent again blind. */
+  private readonly payment = new WriteGuard();
 
   constructor(
     args: RouteArgs['/check/course/order'],
@@ -219,7 +226,7 @@ export class CourseOrderPageState extends StateStore {
     const courseOrderId = this.courseOrderId;
     const code = this.discountCode;
     if (courseOrderId === undefined || code === undefined) return;
-    const answer = await this.underLoading((user) =>
+    const outcome = await this.settle(async (user) =>
       this.deps.api.discountCodePlay({
         token: user.token,
         courseId: this.courseId,
@@ -227,7 +234,7 @@ export class CourseOrderPageState extends StateStore {
         courseDiscountCodeName: code,
       }),
     );
-    if (answer == null) return;
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
     this.leave({ courseId: this.courseId, teacherId: this.teacherId });
   }
 
@@ -243,11 +250,21 @@ export class CourseOrderPageState extends StateStore {
       this.deps.toast(WECHAT_UNAVAILABLE_TEXT);
       return;
     }
-    const answer = await this.underLoading((user) =>
+    const outcome = await this.settle((user) =>
       this.deps.api.addWeiXinPayment({ courseId: this.courseId, courseOrderId, token: user.token }),
     );
-    const prepay = answer?.obj;
-    if (prepay == null || this.disposed) return;
+    if (this.disposed) return;
+    // Paid already (an earlier payment landed): the result screen confirms it.
+    if (outcome.kind === 'held') {
+      this.leave({
+        courseId: this.courseId,
+        teacherId: this.teacherId,
+        courseOrderNumber: this.order?.courseOrderNumber ?? '',
+      });
+      return;
+    }
+    const prepay = outcome.kind === 'done' ? outcome.answer.obj : null;
+    if (prepay == null) return;
     const request = payRequestOf(prepay);
     if (request === null) {
       this.deps.toast('支付信息有误，请重试');
@@ -260,6 +277,38 @@ export class CourseOrderPageState extends StateStore {
     this.paySent = false;
     // WeChat cannot take a record that does not fit the app; the other refusals say so there.
     if (result.reason === 'invalid' && !this.disposed) this.deps.toast('支付信息有误，请重试');
+  }
+
+  /** Whether the service has this screen's order as paid; null when that cannot be read. */
+  private async orderPaid(): Promise<boolean | null> {
+    const courseOrderNumber = this.order?.courseOrderNumber;
+    if (courseOrderNumber == null || courseOrderNumber === '') return null;
+    const user = await this.deps.getUserStorage();
+    const answer = await this.deps.api.weixinOrderCheck({ courseOrderNumber, token: user.token });
+    const obj = answer?.obj;
+    if (obj == null || obj.courseOrderNumber !== courseOrderNumber) return null;
+    return obj.courseOrderState === '1';
+  }
+
+  /**
+   * A settlement or prepay request under the loading overlay. Without a usable answer (or with
+   * "code spent") the order is checked: a paid order counts as settled.
+   */
+  private async settle<T>(write: (user: UserModel) => Promise<T | null>): Promise<WriteOutcome<T>> {
+    this.setState(() => (this.busy = true));
+    const overlay = this.deps.attrLoading();
+    try {
+      const outcome = await this.payment.run({
+        write: async () => write(await this.deps.getUserStorage()),
+        holds: () => this.orderPaid(),
+      });
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('请求失败，请重试');
+      return outcome;
+    } finally {
+      overlay.close();
+      this.setState(() => (this.busy = false));
+    }
   }
 
   /** WeChat's answers: only a successful payment of this screen's request moves on. */

@@ -12,6 +12,7 @@ import { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVide
 import { useProvider } from '../../provider/ProvidersRoot';
 import type { RoutePageProps } from '../../routes/RouteArgs';
 import { popRoute, useRouteKey, useWillPop } from '../../routes/navigation';
+import { appPaymentWatch } from '../../services/appPaymentWatch';
 import { courseApi } from '../../services/api/course';
 import { orderApi } from '../../services/api/order';
 import { CourseDetailsVideoGlobal } from '../../services/CourseDetailsVideoGlobal';
@@ -28,6 +29,7 @@ const TITLES: Record<PlayResultState, string> = {
   '0': '支付处理中!',
   '1': '支付成功',
   '2': '支付失败',
+  '3': '支付结果确认中',
 };
 
 /** The result screen's services as the app runs them. */
@@ -50,16 +52,25 @@ export function appPlayYesDeps(
     fireVideoCheck: () => eventBus.fire(new CourseDetailsVideoCheckEvent()),
     toast: (msg) => ToastUtils.msg(msg),
     pop: () => void popRoute(routeKey),
+    watchPayment: (payment) => appPaymentWatch().watch(payment),
   };
 }
 
-function ResultIcon(props: { ok: boolean }): React.JSX.Element {
+const ICONS = {
+  ok: { fill: AppColors.accent, path: 'M27 52l15 15 32-34' },
+  error: { fill: AppColors.red, path: 'M32 32l36 36M68 32L32 68' },
+  // A clock face: not known yet.
+  pending: { fill: AppColors.chevron, path: 'M50 24v28l18 12' },
+};
+
+function ResultIcon(props: { kind: keyof typeof ICONS }): React.JSX.Element {
   const size = ScreenAdapter.width(180);
+  const icon = ICONS[props.kind];
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100">
-      <Circle cx={50} cy={50} r={48} fill={props.ok ? AppColors.accent : AppColors.red} />
+      <Circle cx={50} cy={50} r={48} fill={icon.fill} />
       <Path
-        d={props.ok ? 'M27 52l15 15 32-34' : 'M32 32l36 36M68 32L32 68'}
+        d={icon.path}
         stroke={AppColors.white}
         strokeWidth={9}
         strokeLinecap="round"
@@ -92,7 +103,11 @@ export function PlayYesPage(
       {AppBarWidget.getAppBarBackWidget(() => state.onBackTap(), '支付结果')}
       <View style={[styles.centre, sized.centre]}>
         <View style={sized.view}>
-          {result === '0' ? <LoadingWidget /> : <ResultIcon ok={result === '1'} />}
+          {result === '0' ? (
+            <LoadingWidget />
+          ) : (
+            <ResultIcon kind={result === '1' ? 'ok' : result === '3' ? 'pending' : 'error'} />
+          )}
         </View>
         <Text
           allowFontScaling={false}
@@ -108,6 +123,13 @@ export function PlayYesPage(
             text="点击重新加载"
             onRetry={() => state.onRetryTap()}
             testID="PlayYesPage-retry"
+          />
+        ) : null}
+        {result === '3' ? (
+          <RetryWidget
+            text="重新查询"
+            onRetry={() => state.onCheckAgainTap()}
+            testID="PlayYesPage-check"
           />
         ) : null}
       </View>

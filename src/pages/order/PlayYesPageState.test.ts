@@ -38,6 +38,7 @@ function setup(args: Record<string, string> = { courseOrderNumber: NUMBER }) {
   const videoPlay = new CourseDetailsVideoPlayProvider();
   videoPlay.addData([{ courseVideoId: 'v1' }, { courseVideoId: 'v2' }], 1);
   let popped = 0;
+  const watched: { courseId: string; courseOrderNumber: string }[] = [];
   const state = new PlayYesPageState(
     { courseId: COURSE, teacherId: TEACHER, ...args },
     {
@@ -67,9 +68,10 @@ function setup(args: Record<string, string> = { courseOrderNumber: NUMBER }) {
       },
       toast: (msg) => toasts.push(msg),
       pop: () => (popped += 1),
+      watchPayment: (payment) => watched.push(payment),
     },
   );
-  return { http, lifecycle, bus, log, toasts, state, videoPlay, popped: () => popped };
+  return { http, lifecycle, bus, log, toasts, state, videoPlay, watched, popped: () => popped };
 }
 
 beforeEach(() => {
@@ -147,19 +149,23 @@ describe('payment result', () => {
     ['another order', check('1', 'QV-other')],
     ['another course', check('1', NUMBER, '3000000000100002')],
     ['no answer', null],
-  ])('an answer for %s unlocks nothing and reads as failed after 30 s', async (_case, reply) => {
-    const { http, log, state } = setup();
-    http.reply('weixinOrderCheck', reply);
-    state.initState();
-    await flush();
-    await advance(CHECK_WINDOW_MS - 2000);
-    expect(state.resultState).toBe('0');
-    await advance(2000);
-    expect(state.resultState).toBe('2');
-    expect(http.of('weixinOrderCheck')).toHaveLength(CHECK_WINDOW_MS / 2000 + 1);
-    expect(http.of('videoList')).toEqual([]);
-    expect(log).toEqual([]);
-  });
+    ['a waiting order', check('0')],
+  ])(
+    'an answer for %s unlocks nothing and reads as not confirmed after 30 s',
+    async (_case, reply) => {
+      const { http, log, state } = setup();
+      http.reply('weixinOrderCheck', reply);
+      state.initState();
+      await flush();
+      await advance(CHECK_WINDOW_MS - 2000);
+      expect(state.resultState).toBe('0');
+      await advance(2000);
+      expect(state.resultState).toBe('3');
+      expect(http.of('weixinOrderCheck')).toHaveLength(CHECK_WINDOW_MS / 2000 + 1);
+      expect(http.of('videoList')).toEqual([]);
+      expect(log).toEqual([]);
+    },
+  );
 
   it('checks again when the app comes back, and then unlocks', async () => {
     const { http, lifecycle, state } = setup();
@@ -167,7 +173,7 @@ describe('payment result', () => {
     state.initState();
     await flush();
     await advance(CHECK_WINDOW_MS);
-    expect(state.resultState).toBe('2');
+    expect(state.resultState).toBe('3');
     const asked = http.of('weixinOrderCheck').length;
 
     http.reply('weixinOrderCheck', check('1'));
@@ -190,7 +196,7 @@ describe('payment result', () => {
     expect(toasts).toEqual([PROCESSING_TEXT, PROCESSING_TEXT]);
     expect(popped()).toBe(0);
     await advance(CHECK_WINDOW_MS);
-    expect(state.resultState).toBe('2');
+    expect(state.resultState).toBe('3');
     expect(state._requestPop()).toBe(true);
     state.onBackTap();
     expect(popped()).toBe(1);
@@ -212,6 +218,42 @@ describe('payment result', () => {
     // An empty list still completes the purchase.
     expect(state.resultState).toBe('1');
     expect(state.videoList).toEqual([]);
+  });
+
+  it('an order the service has as failed or closed reads as failed at once', async () => {
+    const { http, state, watched } = setup();
+    http.reply('weixinOrderCheck', check('0'), check('2'));
+    state.initState();
+    await flush();
+    await advance(2000);
+    expect(state.resultState).toBe('2');
+    await advance(CHECK_WINDOW_MS);
+    expect(http.of('weixinOrderCheck')).toHaveLength(2);
+    state.dispose();
+    expect(watched).toEqual([]);
+  });
+
+  it('not confirmed yet: "重新查询" checks again, and a screen left so hands the order on', async () => {
+    const { http, state, watched, popped } = setup();
+    http.reply('weixinOrderCheck', check('0'));
+    state.initState();
+    await flush();
+    await advance(CHECK_WINDOW_MS);
+    expect(state.resultState).toBe('3');
+    const asked = http.of('weixinOrderCheck').length;
+
+    state.onCheckAgainTap();
+    expect(state.resultState).toBe('0');
+    await flush();
+    expect(http.of('weixinOrderCheck')).toHaveLength(asked + 1);
+    await advance(CHECK_WINDOW_MS);
+    expect(state.resultState).toBe('3');
+
+    state.onBackTap();
+    expect(popped()).toBe(1);
+    state.dispose();
+    state.dispose();
+    expect(watched).toEqual([{ courseId: COURSE, courseOrderNumber: NUMBER }]);
   });
 
   it('stops checking once disposed', async () => {

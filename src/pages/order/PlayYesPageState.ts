@@ -10,8 +10,11 @@ import type { PurchaseEffects } from './purchaseEffects';
 import { errorKind } from '../../common/errorKind';
 import { AppLog } from '../../common/AppLog';
 
-/** "0" processing, "1" success, "2" failure. */
-export type PlayResultState = '0' | '1' | '2';
+/**
+ * "0" processing, "1" success, "2" failure (the service says the order failed or was closed),
+ * "3" not confirmed yet: the checks ran out while the service still had the order as waiting.
+ */
+export type PlayResultState = '0' | '1' | '2' | '3';
 
 /** The order check is asked again this often while the payment is not seen as paid... */
 export const CHECK_INTERVAL_MS = 2000;
@@ -38,6 +41,8 @@ export interface PlayYesDeps extends PurchaseEffects {
   toast(msg: string): void;
   /** Closes the screen. */
   pop(): void;
+  /** Keeps checking a payment not confirmed yet once the screen is gone. */
+  watchPayment(payment: { courseId: string; courseOrderNumber: string }): void;
 }
 
 /** The payment result: confirm a WeChat payment, unlock the course, spread the purchase. */
@@ -85,6 +90,13 @@ export class PlayYesPageState extends StateStore {
   }
 
   dispose(): void {
+    // A payment not confirmed yet is still checked, so the purchase shows once the service has it.
+    if (!this.disposed && this.resultState === '3') {
+      this.deps.watchPayment({
+        courseId: this.courseId,
+        courseOrderNumber: this.courseOrderNumber,
+      });
+    }
     this.markDisposed();
     this.deps.clock.clearTimeout(this.checkTimer);
     this.checkTimer = null;
@@ -100,8 +112,9 @@ export class PlayYesPageState extends StateStore {
   }
 
   /**
-   * Asks the order check; while it does not say paid, asks again every 2 s for up to 30 s and
-   * only then reads as failed. Only an answer for this screen's course and order counts.
+   * Asks the order check; while it says waiting (or nothing), asks again every 2 s for up to
+   * 30 s and then reads as not confirmed yet; a failed or closed order reads as failed at once.
+   * Only an answer for this screen's course and order counts.
    */
   async _checkOrder(): Promise<void> {
     if (this.checking || this.disposed || this.resultState !== '0') return;
@@ -109,6 +122,7 @@ export class PlayYesPageState extends StateStore {
     this.checkTimer = null;
     this.checking = true;
     let paid = false;
+    let ended = false;
     try {
       const user = await this.deps.getUserStorage();
       const answer = await this.deps.api.weixinOrderCheck({
@@ -117,10 +131,11 @@ export class PlayYesPageState extends StateStore {
       });
       const obj = answer?.obj;
       if (obj != null) AppLog.info('courseOrderState', obj.courseOrderState);
-      paid =
-        obj?.courseOrderState === '1' &&
-        obj.courseOrderNumber === this.courseOrderNumber &&
-        obj.courseId === this.courseId;
+      const ours =
+        obj?.courseOrderNumber === this.courseOrderNumber && obj.courseId === this.courseId;
+      const orderState = ours ? obj.courseOrderState : undefined;
+      paid = orderState === '1';
+      ended = orderState != null && orderState !== '0' && orderState !== '1';
     } catch (error) {
       AppLog.info(`order check failed: ${errorKind(error)}`);
     } finally {
@@ -131,6 +146,10 @@ export class PlayYesPageState extends StateStore {
       await this._getData();
       return;
     }
+    if (ended) {
+      this.setState(() => (this.resultState = '2'));
+      return;
+    }
     const elapsed = this.deps.clock.now() - this.checkStarted;
     if (elapsed + CHECK_INTERVAL_MS <= CHECK_WINDOW_MS) {
       this.checkTimer = this.deps.clock.setTimeout(() => {
@@ -138,8 +157,15 @@ export class PlayYesPageState extends StateStore {
         void this._checkOrder();
       }, CHECK_INTERVAL_MS);
     } else {
-      this.setState(() => (this.resultState = '2'));
+      this.setState(() => (this.resultState = '3'));
     }
+  }
+
+  /** "重新查询" under a payment not confirmed yet: a new window of checks. */
+  onCheckAgainTap(): void {
+    if (this.resultState !== '3') return;
+    this.setState(() => (this.resultState = '0'));
+    this.startChecking();
   }
 
   // Back from elsewhere (WeChat, another app): a payment not seen yet is asked about again.
@@ -150,7 +176,7 @@ export class PlayYesPageState extends StateStore {
     }
     if (!this.inBackground || !this.isWeChatPayment) return;
     this.inBackground = false;
-    if (this.resultState === '2') {
+    if (this.resultState === '2' || this.resultState === '3') {
       this.setState(() => (this.resultState = '0'));
       this.startChecking();
     } else if (this.resultState === '0' && !this.loadingVideos && this.videoList.length === 0) {

@@ -35,6 +35,7 @@ const COURSE = 'c-1';
 const OK: HttpAnswer<Envelope> = { data: { success: true, obj: null }, statusCode: 200 };
 
 let post: jest.SpyInstance;
+let get: jest.SpyInstance;
 let fired: jest.SpyInstance;
 let courseProvider: CourseProvider;
 let fabulos: VideoFabulosProvider;
@@ -138,6 +139,7 @@ beforeEach(() => {
   user.token = 'tok-1';
   jest.spyOn(UserStorageService, 'getUserStorage').mockResolvedValue(user);
   post = jest.spyOn(Http, 'post').mockResolvedValue(OK);
+  get = jest.spyOn(Http, 'get').mockResolvedValue(null);
   fired = jest.spyOn(eventBus, 'fire');
   (pushNamed as jest.Mock).mockReset().mockReturnValue(new Promise(() => undefined));
   (showModalBottomSheet as jest.Mock).mockReset();
@@ -298,16 +300,29 @@ describe('a like and its answer', () => {
     reject(error: unknown): void;
   }
 
-  // Undone only when the like surely did not happen; an answered one stands however it reads,
-  // since the service has toggled and the next tap must toggle back.
+  /** The course's videos as the service has them: the video liked or not. */
+  const serviceHas = (liked: boolean): HttpAnswer<Envelope> => ({
+    statusCode: 200,
+    data: {
+      success: true,
+      obj: { records: [{ courseVideoId: 'v-1', isFabulous: liked ? 1 : 0 }], total: 1, pages: 1 },
+    },
+  });
+
+  // A readable answer stands; without one the service's state of the video decides, and the
+  // like is never sent again for it. Nothing readable at all: undone.
   it.each([
-    ['answered ok', true, (request: Pending) => request.resolve(OK)],
-    ['answered unreadably', true, (request: Pending) => request.reject(new EnvelopeError('bad'))],
-    ['not done: no answer', false, (request: Pending) => request.resolve(null)],
-    ['not done: never sent', false, (request: Pending) => request.reject(new TypeError('x'))],
-  ])('after publication, %s: kept %p', async (_name, kept, end) => {
+    ['answered ok', null, true, (request: Pending) => request.resolve(OK)],
+    ['unreadable, liked there', true, true, (r: Pending) => r.reject(new EnvelopeError('bad'))],
+    ['unreadable, not liked there', false, false, (r: Pending) => r.reject(new EnvelopeError('b'))],
+    ['no answer, liked there', true, true, (request: Pending) => request.resolve(null)],
+    ['no answer, not liked there', false, false, (request: Pending) => request.resolve(null)],
+    ['no answer, nothing read', null, false, (request: Pending) => request.resolve(null)],
+    ['never sent', false, false, (request: Pending) => request.reject(new TypeError('x'))],
+  ] as const)('after publication, %s: kept %p', async (_name, held, kept, end) => {
     let request: Pending | undefined;
     post.mockReturnValue(new Promise((resolve, reject) => (request = { resolve, reject })));
+    if (held !== null) get.mockResolvedValue(serviceHas(held));
     const video = recommendVideo(10);
     fabulos.addRecommendList([video]);
     mount('recommend', video);
@@ -318,6 +333,7 @@ describe('a like and its answer', () => {
     expect(entry('recommendMap', 'v-1')).toMatchObject({ likes: 11 });
 
     await act(async () => request && end(request));
+    await settle();
     const likes = kept ? 11 : 10;
     expect(video.fabulousChecked).toBe(kept);
     expect(video.courseVideoLikes).toBe(likes);
@@ -325,6 +341,7 @@ describe('a like and its answer', () => {
     expect(likeCount()).toHaveTextContent(String(likes));
     expect(courseLikes()).toBe(kept ? 8 : 7);
     expect(entry('recommendMap', 'v-1')).toMatchObject({ likes, comments: 4 });
+    expect(post).toHaveBeenCalledTimes(1);
 
     // The next tap unlikes where the service likes, and likes again where it does not.
     post.mockResolvedValue(OK);

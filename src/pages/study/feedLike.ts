@@ -1,14 +1,15 @@
 // The like road of the feed action columns: the record changes at once, the course counters at
 // once, the request leaves, and 100 ms later the video's counts are published, so every view of
 // the video shows the new state without waiting for the service. A like is undone along the same
-// road only when it surely did not reach the service; one answered unreadably is kept, since the
-// service has toggled and an undo would leave the screen out of step with it.
+// road only when the service does not have it: a lost answer is settled by reading the video's
+// state, never by sending the toggle again.
 import { Clock, type TimerHandle } from '../../common/Clock';
 import type { CourseProvider } from '../../provider/CourseProvider';
 import type { VideoFabulosProvider } from '../../provider/VideoFabulosProvider';
-import { answeredUnreadably } from '../../services/api/client';
+import { courseApi } from '../../services/api/course';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
+import { writeThenReconcile } from '../../services/writeThenReconcile';
 import type { FeedVideo, LikedValue, LikeKind } from './likeKinds';
 import { errorKind } from '../../common/errorKind';
 import { AppLog } from '../../common/AppLog';
@@ -43,25 +44,58 @@ function toggle<V extends FeedVideo>(kind: LikeKind<V>, video: V, liked: boolean
 }
 
 /**
- * Sends `videoFabulous`; false only when the like surely did not happen (no answer, an HTTP
- * failure, a failure status, or no request at all). The same call likes and unlikes.
+ * Sends `videoFabulous`; true when the service carried it out. The same call likes and unlikes,
+ * so a like whose answer is lost is never sent again: with `liked` (the state it asks for) the
+ * service's state of the video is read instead, and the like counts as done when the service
+ * has the video so. Without `liked`, or when neither can be read, only a readable answer counts.
  */
 export async function sendLike(
   video: Pick<FeedVideo, 'courseId' | 'courseVideoId' | 'row'>,
+  liked?: boolean,
 ): Promise<boolean> {
-  try {
-    const user = await UserStorageService.getUserStorage();
-    const answer = await studyApi().videoFabulous({
+  const outcome = await writeThenReconcile({
+    write: async () => {
+      const user = await UserStorageService.getUserStorage();
+      return studyApi().videoFabulous({
+        token: user.token,
+        courseId: video.courseId,
+        courseVideoId: video.courseVideoId,
+        row: video.row,
+      });
+    },
+    holds: async () => {
+      if (liked === undefined) return null;
+      const held = await likedOnService(video);
+      return held === null ? null : held === liked;
+    },
+  });
+  return outcome.kind === 'done' || outcome.kind === 'held';
+}
+
+/** Pages of a course's videos read to find one video's liked state. */
+const LIKE_READ_SIZE = 100;
+const LIKE_READ_PAGES = 10;
+
+/** Whether the service has the video as liked by this user; null when that cannot be read. */
+async function likedOnService(
+  video: Pick<FeedVideo, 'courseId' | 'courseVideoId'>,
+): Promise<boolean | null> {
+  const user = await UserStorageService.getUserStorage();
+  for (let current = 1; current <= LIKE_READ_PAGES; current++) {
+    const answer = await courseApi().courseVideoSys({
       token: user.token,
-      courseId: video.courseId,
-      courseVideoId: video.courseVideoId,
-      row: video.row,
+      userId: user.userId,
+      courseId: video.courseId ?? '',
+      current,
+      size: LIKE_READ_SIZE,
     });
-    return answer !== null;
-  } catch (error) {
-    AppLog.info(`videoFabulous failed: ${errorKind(error)}`);
-    return answeredUnreadably(error);
+    const page = answer?.obj;
+    if (page?.records == null) return null;
+    const found = page.records.find((v) => v.courseVideoId === video.courseVideoId);
+    if (found !== undefined) return found.isFabulous == null ? null : found.isFabulous === 1;
+    if (current >= (page.pages ?? 0)) return null;
   }
+  return null;
 }
 
 /** One change of a record's liked state, with its undo should the like surely not have happened. */
@@ -106,7 +140,7 @@ function change<V extends FeedVideo>(
     onChanged?.();
   };
 
-  return sendLike(video).then((delivered) => {
+  return sendLike(video, liked).then((delivered) => {
     if (delivered) return true;
     try {
       undo();

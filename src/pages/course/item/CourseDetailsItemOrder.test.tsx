@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
 import { ProviderRegistry, ProvidersRoot, APP_PROVIDERS } from '../../../provider/ProvidersRoot';
+import { courseApi } from '../../../services/api/course';
 import { orderApi } from '../../../services/api/order';
 import { AnsweringHttp, flush, learner } from '../../order/testing/orderTestKit';
 import { CourseDetailsItemOrderWidget } from './CourseDetailsItemOrder';
@@ -28,7 +29,7 @@ it('free admission swaps the buy button for the study bar and counts the sale', 
   const http = new AnsweringHttp().reply('freePurchaseCourse', { obj: null });
   const started = jest.fn();
   const deps: ItemOrderDeps = {
-    api: orderApi(http),
+    api: { ...orderApi(http), ...courseApi(http) },
     getUserStorage: async () => learner(),
     isLogin: () => true,
     openLogin: jest.fn(),

@@ -9,6 +9,7 @@ import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { CoourseDetailsProvider } from '../../../provider/CoourseDetailsProvider';
 import { useProvider } from '../../../provider/ProvidersRoot';
 import { pushNamed } from '../../../routes/navigation';
+import { courseApi } from '../../../services/api/course';
 import { orderApi } from '../../../services/api/order';
 import { UserStorageService } from '../../../services/UserStorageService';
 import { LoadingUtils } from '../../../widget/alterWidget/LoadingUtils';
@@ -24,7 +25,7 @@ import { usePurchaseFlag } from './usePurchaseFlag';
 export function appItemOrderDeps(effects: PurchaseEffects): ItemOrderDeps {
   return {
     ...effects,
-    api: orderApi(),
+    api: { ...orderApi(), ...courseApi() },
     getUserStorage: () => UserStorageService.getUserStorage(),
     isLogin: () => Global.isLogin === true,
     openLogin: () => void pushNamed('/login', {}),

@@ -1,6 +1,7 @@
 import { CourseDetailsModel } from '../../../model/CourseDetailsModel';
+import { courseApi } from '../../../services/api/course';
 import { orderApi } from '../../../services/api/order';
-import { AnsweringHttp, flush, learner } from '../../order/testing/orderTestKit';
+import { AnsweringHttp, flush, learner, type Reply } from '../../order/testing/orderTestKit';
 import { barLook, CourseDetailsItemOrderState } from './CourseDetailsItemOrderState';
 
 function course(isCharge: number, isPurchase: number): CourseDetailsModel {
@@ -18,7 +19,7 @@ function setup(signedIn: boolean) {
   const log: string[] = [];
   const overlays: { open: boolean }[] = [];
   const state = new CourseDetailsItemOrderState({
-    api: orderApi(http),
+    api: { ...orderApi(http), ...courseApi(http) },
     getUserStorage: async () => learner(),
     isLogin: () => signedIn,
     openLogin: () => log.push('login'),
@@ -95,10 +96,47 @@ describe('buy and study bar', () => {
     expect(overlays.map((o) => o.open)).toEqual([false]);
 
     log.length = 0;
-    http.reply('freePurchaseCourse', null);
+    http.reply('freePurchaseCourse', null).reply('courseDetailsSys', { obj: { isPurchase: 0 } });
     state.onTap(c);
-    await flush();
+    await flush(20);
     expect(log).toEqual([]);
     expect(overlays.map((o) => o.open)).toEqual([false, false]);
+  });
+
+  // What the service holds after a lost answer, or after "already bought", decides the bar.
+  it.each<[string, Reply, Reply, string[]]>([
+    ['no answer, bought', null, { obj: { isPurchase: 1 } }, FREE_EFFECTS],
+    ['no answer, not bought', null, { obj: { isPurchase: 0 } }, []],
+    ['unreadable, bought', 'unreadable', { obj: { isPurchase: 1 } }, FREE_EFFECTS],
+    [
+      'unreadable, not bought',
+      'unreadable',
+      { obj: { isPurchase: 0 } },
+      ['toast 请求失败，请重试'],
+    ],
+    ['no answer, unknown', null, null, ['toast 结果未知，请稍后重试']],
+  ])('free admission with %s', async (_name, answer, details, effects) => {
+    const { http, log, overlays, state } = setup(true);
+    http.reply('freePurchaseCourse', answer).reply('courseDetailsSys', details);
+    state.onTap(course(0, 0));
+    await flush(20);
+    expect(log).toEqual(effects);
+    expect(http.of('freePurchaseCourse')).toHaveLength(1);
+    expect(http.of('courseDetailsSys').map((c) => c.params.courseId)).toEqual(['3000000000100001']);
+    expect(overlays.map((o) => o.open)).toEqual([false]);
+  });
+
+  it('after an unknown outcome the next tap reads the course before it asks again', async () => {
+    const { http, log, state } = setup(true);
+    http.reply('freePurchaseCourse', null).reply('courseDetailsSys', null);
+    const c = course(0, 0);
+    state.onTap(c);
+    await flush(20);
+    http.reply('courseDetailsSys', { obj: { isPurchase: 1 } });
+    log.length = 0;
+    state.onTap(c);
+    await flush(20);
+    expect(http.of('freePurchaseCourse')).toHaveLength(1);
+    expect(log).toEqual(FREE_EFFECTS);
   });
 });

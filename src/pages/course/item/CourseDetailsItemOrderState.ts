@@ -1,6 +1,8 @@
 import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import type { UserModel } from '../../../model/UserModel';
+import type { CourseApi } from '../../../services/api/course';
 import type { OrderApi } from '../../../services/api/order';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../../services/writeThenReconcile';
 import type { PurchaseEffects } from '../../order/purchaseEffects';
 import { errorKind } from '../../../common/errorKind';
 import { AppLog } from '../../../common/AppLog';
@@ -30,7 +32,7 @@ export interface Closable {
 }
 
 export interface ItemOrderDeps extends PurchaseEffects {
-  api: Pick<OrderApi, 'freePurchaseCourse'>;
+  api: Pick<OrderApi, 'freePurchaseCourse'> & Pick<CourseApi, 'courseDetailsSys'>;
   getUserStorage(): Promise<UserModel>;
   isLogin(): boolean;
   openLogin(): void;
@@ -41,13 +43,13 @@ export interface ItemOrderDeps extends PurchaseEffects {
 
 /** The buy button's taps: sign in, the order screen, or free admission at once. */
 export class CourseDetailsItemOrderState {
-  private submitting = false;
+  private readonly admission = new WriteGuard();
 
   constructor(private readonly deps: ItemOrderDeps) {}
 
   /** Free admission is on its way; further taps wait for it. */
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.admission.busy;
   }
 
   onTap(course: CourseDetailsModel): void {
@@ -63,25 +65,40 @@ export class CourseDetailsItemOrderState {
     void this._submit(course);
   }
 
-  /** Free admission. */
+  /**
+   * Free admission. Without a usable answer (or with "already bought") the course is read again,
+   * and a course the service has as bought is shown as bought.
+   */
   async _submit(course: CourseDetailsModel): Promise<void> {
-    if (this.submitting) return;
+    if (this.admission.busy) return;
     const d = this.deps;
     const courseId = course.courseId ?? '';
-    this.submitting = true;
     const overlay = d.attrLoading();
-    let answered = false;
+    let bought = false;
     try {
-      const user = await d.getUserStorage();
-      answered = (await d.api.freePurchaseCourse({ courseId, token: user.token })) != null;
-    } catch (error) {
-      AppLog.info(`free admission failed: ${errorKind(error)}`);
-      d.toast('请求失败，请重试');
+      const outcome = await this.admission.run({
+        write: async () => {
+          const user = await d.getUserStorage();
+          return d.api.freePurchaseCourse({ courseId, token: user.token });
+        },
+        holds: async () => {
+          const user = await d.getUserStorage();
+          const answer = await d.api.courseDetailsSys({
+            token: user.token,
+            userId: user.userId,
+            courseId,
+          });
+          const held = answer?.obj?.isPurchase;
+          return held == null ? null : held !== 0;
+        },
+      });
+      bought = outcome.kind === 'done' || outcome.kind === 'held';
+      if (outcome.kind === 'unknown') d.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) d.toast('请求失败，请重试');
     } finally {
       overlay.close();
-      this.submitting = false;
     }
-    if (!answered) return;
+    if (!bought) return;
     d.toast('购买成功');
     d.addSold(courseId);
     d.updateSold(course.userId ?? '');

@@ -9,7 +9,6 @@ import {
 } from '../../../services/api/testing/ScriptedHttp';
 import {
   MyCourseDiscountCodePageState,
-  UNKNOWN_OUTCOME_TOAST,
   type Closable,
   type MyCourseDiscountCodeDeps,
 } from './MyCourseDiscountCodePageState';
@@ -47,7 +46,12 @@ function setup(
   codes: Code[],
   opts: {
     failRemove?: boolean;
-    unreadable?: 'courseDiscountCodeAdd' | 'courseDiscountCodeRemove';
+    /** The write's answer is lost: unreadable or none, after the write was or was not carried out. */
+    lost?: {
+      key: 'courseDiscountCodeAdd' | 'courseDiscountCodeRemove';
+      how: 'unreadable' | 'none';
+      carriedOut: boolean;
+    };
   } = {},
 ) {
   const http = new ScriptedHttp();
@@ -81,11 +85,11 @@ function setup(
         throw new Error(`unexpected ${call.key}`);
     }
   };
-  // A write carried out whose answer cannot be read.
   http.auto = (call) => {
-    const answer = answerOf(call);
-    if (call.key === opts.unreadable) throw new EnvelopeError('the answer is not a JSON object');
-    return answer;
+    const lost = call.key === opts.lost?.key ? opts.lost : null;
+    const answer = lost && !lost.carriedOut ? null : answerOf(call);
+    if (lost?.how === 'unreadable') throw new EnvelopeError('the answer is not a JSON object');
+    return lost ? null : answer;
   };
   const toasts: string[] = [];
   const copied: string[] = [];
@@ -110,7 +114,7 @@ function setup(
 }
 
 const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 };
 
 describe('discount code paging', () => {
@@ -234,12 +238,21 @@ describe('discount code actions', () => {
   });
 });
 
-describe('a write answered unreadably', () => {
+describe('a write whose answer is lost', () => {
+  // The counts after the lost answer say whether the code was made or deleted.
   it.each([
-    ['a generated code', 'courseDiscountCodeAdd', 4],
-    ['a deleted code', 'courseDiscountCodeRemove', 2],
-  ] as const)('%s shows as the service holds it, not offered again', async (_name, key, left) => {
-    const { state, toasts, confirms, http } = setup(codesOf(3), { unreadable: key });
+    ['courseDiscountCodeAdd', 'unreadable', true, 4, '生成成功'],
+    ['courseDiscountCodeAdd', 'none', true, 4, '生成成功'],
+    ['courseDiscountCodeAdd', 'unreadable', false, 3, '生成失败，请重试'],
+    ['courseDiscountCodeAdd', 'none', false, 3, undefined],
+    ['courseDiscountCodeRemove', 'unreadable', true, 2, '删除成功'],
+    ['courseDiscountCodeRemove', 'none', true, 2, '删除成功'],
+    ['courseDiscountCodeRemove', 'unreadable', false, 3, '删除失败，请重试'],
+    ['courseDiscountCodeRemove', 'none', false, 3, undefined],
+  ] as const)('%s %s, carried out %s: %d codes', async (key, how, carriedOut, left, toast) => {
+    const { state, toasts, confirms, http } = setup(codesOf(3), {
+      lost: { key, how, carriedOut },
+    });
     state.initState();
     await settle();
     const d = dialog();
@@ -249,11 +262,11 @@ describe('a write answered unreadably', () => {
       confirms[0].onConfirm(d);
     }
     await settle();
-    expect(toasts).toEqual([UNKNOWN_OUTCOME_TOAST]);
+    expect(toasts.at(-1)).toBe(toast);
     expect(http.of(key)).toHaveLength(1);
     expect(state.items).toHaveLength(left);
     expect(state.countLine).toBe(`${left}个优惠码，已用0个`);
-    expect(d.closed).toBe(key === 'courseDiscountCodeRemove');
+    expect(d.closed).toBe(key === 'courseDiscountCodeRemove' && carriedOut);
     expect(state.busy).toBe(false);
   });
 });

@@ -1,14 +1,16 @@
 import type { CourseDiscountCodeModel } from '../../../model/CourseDiscountCodeModel';
 import type { UserModel } from '../../../model/UserModel';
-import { answeredUnreadably } from '../../../services/api/client';
 import type { DiscountCodeCounts, TeacherCourseApi } from '../../../services/api/teacherCourse';
+import {
+  UNKNOWN_TRY_LATER,
+  WriteGuard,
+  type WriteOutcome,
+} from '../../../services/writeThenReconcile';
 import { fromServicePage, PagedListState, type Page } from '../../../widget/list/PagedListState';
 import { errorKind } from '../../../common/errorKind';
 import { AppLog } from '../../../common/AppLog';
 
 export const DISCOUNT_PAGE_SIZE = 10;
-/** An answer that could not be read: whether the change was made is not known. */
-export const UNKNOWN_OUTCOME_TOAST = '结果未知，已刷新列表';
 
 /** What the opener of an overlay keeps to close it again. */
 export interface Closable {
@@ -42,6 +44,8 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
   /** The counts could not be had: the count line offers a retry. */
   countsFailed = false;
   private hasCounts = false;
+  /** Generations and deletions: one at a time, none sent again blind. */
+  private readonly writes = new WriteGuard();
 
   constructor(
     readonly courseId: string,
@@ -111,35 +115,56 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
     return `${this.total}个优惠码，已用${this.useTotal}个`;
   }
 
-  /** "生成全免优惠码". */
+  /** "生成全免优惠码". Without a usable answer the counts tell whether a code was made. */
   async _add(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const loading = this.deps.showLoading();
+    const before = this.hasCounts ? this.total : null;
     try {
-      const user = await this.deps.getUser();
-      const answer = await this.deps.api.courseDiscountCodeAdd({
-        token: user.token,
-        courseId: this.courseId,
-      });
-      loading.close();
-      if (answer == null || this.disposed) return;
-      this.deps.toast('生成成功');
-      this.reload();
-    } catch (error) {
+      const outcome = await this.writes.run(
+        {
+          write: async () => {
+            const user = await this.deps.getUser();
+            return this.deps.api.courseDiscountCodeAdd({
+              token: user.token,
+              courseId: this.courseId,
+            });
+          },
+          holds: async () => {
+            const total = await this.liveTotal();
+            return total === null || before === null ? null : total > before;
+          },
+        },
+        'add',
+      );
       loading.close();
       if (this.disposed) return;
-      if (answeredUnreadably(error)) {
-        // The code may have been made: the list shows what the service holds rather than
-        // inviting a second code.
-        this.deps.toast(UNKNOWN_OUTCOME_TOAST);
+      if (outcome.kind === 'done' || outcome.kind === 'held') {
+        this.deps.toast('生成成功');
         this.reload();
       } else {
-        this.deps.toast('生成失败，请重试');
+        this.toldFailure(outcome, '生成失败，请重试');
       }
     } finally {
+      loading.close();
       this.busy = false;
     }
+  }
+
+  /** The live codes the service counts now; null when that cannot be read. */
+  private async liveTotal(): Promise<number | null> {
+    const user = await this.deps.getUser();
+    const counts = await this.deps.api.courseDiscountCodeQueryNumber({
+      token: user.token,
+      courseId: this.courseId,
+    });
+    return counts?.total ?? null;
+  }
+
+  private toldFailure(outcome: WriteOutcome<unknown>, failed: string): void {
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast(failed);
   }
 
   /** "复制": the code itself, as shown. */
@@ -159,41 +184,52 @@ export class MyCourseDiscountCodePageState extends PagedListState<CourseDiscount
     this.deps.showConfirm('确定删除吗？', (dialog) => void this.confirmRemove(id, dialog));
   }
 
+  /** Deletes after the confirmation; without a usable answer the counts tell whether it went. */
   async confirmRemove(id: string, dialog: Closable): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const loading = this.deps.showLoading();
+    const before = this.hasCounts ? this.total : null;
     try {
-      const user = await this.deps.getUser();
-      const answer = await this.deps.api.courseDiscountCodeRemove({
-        token: user.token,
-        courseDiscountCodeId: id,
-      });
-      loading.close();
-      if (answer == null || this.disposed) return;
-      const rest = this.items.filter((c) => c.courseDiscountCodeId !== id);
-      if (rest.length === 0) {
-        this.reload();
-      } else {
-        this.setState(() => (this.items = rest));
-        // The later pages shifted on the service: the held range is read again.
-        void this.reloadLoaded();
-        void this._getDataNumber();
-      }
-      dialog.close();
-      this.deps.toast('删除成功');
-    } catch (error) {
+      const outcome = await this.writes.run(
+        {
+          write: async () => {
+            const user = await this.deps.getUser();
+            return this.deps.api.courseDiscountCodeRemove({
+              token: user.token,
+              courseDiscountCodeId: id,
+            });
+          },
+          holds: async () => {
+            const total = await this.liveTotal();
+            return total === null || before === null ? null : total < before;
+          },
+        },
+        `remove ${id}`,
+      );
       loading.close();
       if (this.disposed) return;
-      if (answeredUnreadably(error)) {
-        // The code may be gone: the list and the counts are read again.
+      if (outcome.kind === 'held') {
         dialog.close();
-        this.deps.toast(UNKNOWN_OUTCOME_TOAST);
+        this.deps.toast('删除成功');
         this.reload();
+      } else if (outcome.kind === 'done') {
+        const rest = this.items.filter((c) => c.courseDiscountCodeId !== id);
+        if (rest.length === 0) {
+          this.reload();
+        } else {
+          this.setState(() => (this.items = rest));
+          // The later pages shifted on the service: the held range is read again.
+          void this.reloadLoaded();
+          void this._getDataNumber();
+        }
+        dialog.close();
+        this.deps.toast('删除成功');
       } else {
-        this.deps.toast('删除失败，请重试');
+        this.toldFailure(outcome, '删除失败，请重试');
       }
     } finally {
+      loading.close();
       this.busy = false;
     }
   }

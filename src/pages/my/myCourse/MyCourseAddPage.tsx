@@ -8,6 +8,7 @@ import { popRoute, pushNamed, useRouteKey } from '../../../routes/navigation';
 import type { RoutePageProps } from '../../../routes/RouteArgs';
 import { publishingApi } from '../../../services/api/publishing';
 import { AppBarWidget } from '../../../widget/AppBarWidget';
+import { RetryWidget } from '../../../widget/RetryWidget';
 import { AppTool } from '../../../widget/alterWidget/AppTool';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
 import { useOverlayHandle, useOverlayName } from '../../../widget/OverlayHost';
@@ -161,6 +162,9 @@ export function MyCourseAddPage(
   return (
     <View style={styles.page} testID="MyCourseAddPage">
       {AppBarWidget.getAppBarBackWidget(() => void popRoute(routeKey), '填写课程信息')}
+      {state.loadFailed ? (
+        <RetryWidget onRetry={() => state.retryLoad()} testID="MyCourseAddPage-retry" />
+      ) : null}
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"

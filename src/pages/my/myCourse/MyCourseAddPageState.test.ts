@@ -137,17 +137,73 @@ describe('the course form', () => {
     expect(t.opened[1]).toEqual({ courseId: 'c9', isChange: 0, type: 0 });
   });
 
-  it('keeps every entry after a save without an answer', async () => {
-    const t = setup();
+  // A save without an answer: the teacher's newest courses (an add) or the course itself (an
+  // edit) tell whether it went through; the form keeps every entry when it did not.
+  const listed = (name: string) => ({
+    records: [{ courseId: 'c9', courseName: name, courseDescribe: 'b', courseVideoNumber: 0 }],
+    total: 1,
+    pages: 1,
+  });
+  it.each([
+    ['an add, found', 'courseAdd', 'userReleaseCourse', listed('a'), 'c9', undefined],
+    ['an add, not found', 'courseAdd', 'userReleaseCourse', listed('other'), undefined, undefined],
+    [
+      'an add, not known',
+      'courseAdd',
+      'userReleaseCourse',
+      null,
+      undefined,
+      '结果未知，请稍后重试',
+    ],
+    [
+      'an edit, saved',
+      'courseEdit',
+      'courseFind',
+      { courseName: 'a', courseDescribe: 'b', isCharge: 1, subjectId: 's1' },
+      'c1',
+      undefined,
+    ],
+    [
+      'an edit, not saved',
+      'courseEdit',
+      'courseFind',
+      { courseName: 'old', courseDescribe: 'b', isCharge: 1, subjectId: 's1' },
+      undefined,
+      undefined,
+    ],
+  ] as const)('%s', async (_name, write, read, held, uploadTo, toast) => {
+    const t = setup(write === 'courseEdit' ? { courseId: 'c1' } : undefined);
     t.state.setName('a');
     t.state.setDescribe('b');
     t.confirmPrice('1');
     t.pickSubject('s1', 'x - y');
     const save = t.state._submit();
     await flushTimers(1);
-    t.http.answer('courseAdd', null, true);
+    t.http.answer(write, null, true);
+    await flushTimers(1);
+    t.http.answer(read, held, held === null);
     await save;
-    expect([t.state.courseId, t.opened, t.loadings()]).toEqual([undefined, [], 0]);
+    expect(t.opened.map((o) => (o as { courseId: string }).courseId)).toEqual(
+      uploadTo === undefined ? [] : [uploadTo],
+    );
+    expect(t.toasts.at(-1)).toBe(toast);
+    expect([t.state.courseName, t.state.courseDescribe, t.loadings()]).toEqual(['a', 'b', 0]);
+    expect(t.http.of(write)).toHaveLength(1);
+  });
+
+  it('offers a retry when the course to edit cannot be loaded', async () => {
+    const t = setup({ courseId: 'c1', type: 1 });
+    t.state.initState();
+    await flushTimers(1);
+    t.http.answer('courseFind', null, true);
+    await flushTimers(1);
+    expect(t.state.loadFailed).toBe(true);
+    t.state.retryLoad();
+    expect(t.state.loadFailed).toBe(false);
+    await flushTimers(1);
+    t.http.answer('courseFind', { courseName: 'TS', courseDescribe: 'd', isCharge: 0 });
+    await flushTimers(1);
+    expect([t.state.loadFailed, t.state.courseName]).toEqual([false, 'TS']);
   });
 
   it('fills from the loaded course and, opened with type 1, closes with the charge choice', async () => {

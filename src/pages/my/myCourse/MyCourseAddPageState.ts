@@ -5,6 +5,11 @@ import type { RouteArgs } from '../../../routes/RouteArgs';
 import type { PublishingApi } from '../../../services/api/publishing';
 import { errorKind } from '../../../common/errorKind';
 import { AppLog } from '../../../common/AppLog';
+import {
+  UNKNOWN_TRY_LATER,
+  WriteGuard,
+  type WriteOutcome,
+} from '../../../services/writeThenReconcile';
 
 /** Something on screen that its opener can close again; closing twice is harmless. */
 export interface Closable {
@@ -15,7 +20,7 @@ export const PRICE_HINT = '请输入收费价格';
 export const SUBJECT_HINT = '请选择';
 
 export interface MyCourseAddDeps {
-  api: Pick<PublishingApi, 'courseFind' | 'courseAdd' | 'courseEdit'>;
+  api: Pick<PublishingApi, 'courseFind' | 'courseAdd' | 'courseEdit' | 'userReleaseCourse'>;
   getUserStorage(): Promise<UserModel>;
   toast(msg: string): void;
   attrLoading(): Closable;
@@ -50,10 +55,16 @@ export class MyCourseAddPageState extends StateStore {
   subjectId: string | undefined;
   subjectLabel = SUBJECT_HINT;
   subjectItems: SubjectModelItem[] = [];
+  /** The course to edit could not be loaded: the form offers a retry. */
+  loadFailed = false;
   /** A loaded record's name and description, for the text fields to take over. */
   prefillVersion = 0;
 
   private saving = false;
+  /** The add and the edit: none sent again blind after a lost answer. */
+  private readonly saves = new WriteGuard();
+  /** The course a lost add's check found. */
+  private foundId: string | undefined = undefined;
 
   constructor(
     args: RouteArgs['/check/my/course/add'],
@@ -66,11 +77,20 @@ export class MyCourseAddPageState extends StateStore {
 
   initState(): void {
     this.markLive();
-    if (this.courseId != null && this.courseId !== '') {
-      this._getCourserDetails().catch((e: unknown) =>
-        AppLog.info('course load failed', errorKind(e)),
-      );
-    }
+    if (this.courseId != null && this.courseId !== '') this.loadCourse();
+  }
+
+  /** The retry in place of a course that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.loadCourse();
+  }
+
+  private loadCourse(): void {
+    this._getCourserDetails().catch((e: unknown) => {
+      AppLog.info('course load failed', errorKind(e));
+      if (!this.disposed) this.setState(() => (this.loadFailed = true));
+    });
   }
 
   dispose(): void {
@@ -88,7 +108,11 @@ export class MyCourseAddPageState extends StateStore {
       token: user.token,
     });
     const course = answer?.obj;
-    if (!course) return;
+    if (!course) {
+      // An edit form without the course would save empty fields over it: a retry instead.
+      if (!this.disposed) this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.setState(() => {
       this.courseName = course.courseName;
       this.courseDescribe = course.courseDescribe;
@@ -204,31 +228,75 @@ export class MyCourseAddPageState extends StateStore {
     };
   }
 
+  /**
+   * Adds the course. Without a usable answer the teacher's newest courses are read: a new one
+   * with this form's name and description, without videos, is the course added.
+   */
   async _courseAdd(): Promise<void> {
     const user = await this.deps.getUserStorage();
-    const answer = await this.whileLive(
-      this.deps.api.courseAdd({ ...this.fields(), token: user.token }),
-    );
-    if (!answer) return;
+    const fields = this.fields();
+    const outcome = await this.saves.run({
+      write: async () => {
+        const answer = await this.deps.api.courseAdd({ ...fields, token: user.token });
+        // Answered without a usable id: the course may be there all the same.
+        if (answer != null && answer.courseId === undefined) throw new Error('no course id');
+        return answer;
+      },
+      holds: async () => {
+        const page = (
+          await this.deps.api.userReleaseCourse({ token: user.token, current: 1, size: 20 })
+        )?.obj;
+        if (page?.records == null) return null;
+        const found = page.records.find(
+          (c) =>
+            c.courseName === fields.courseName &&
+            c.courseDescribe === fields.courseDescribe &&
+            (c.courseVideoNumber ?? 0) === 0,
+        );
+        if (found?.courseId !== undefined) this.foundId = found.courseId;
+        return found?.courseId !== undefined;
+      },
+    });
+    if (this.disposed) return;
+    this.toldFailure(outcome);
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
+    const courseId = outcome.kind === 'done' ? outcome.answer.courseId : this.foundId;
     // Without an id there is nothing to upload to; a later save tries the add again.
-    if (answer.courseId === undefined) {
+    if (courseId == null) {
       this.deps.toast('课程保存失败，请重试');
       return;
     }
-    this.courseId = answer.courseId;
-    this.deps.openUpload({ courseId: answer.courseId, isChange: this.isCharge ?? 0 });
+    this.courseId = courseId;
+    this.deps.openUpload({ courseId, isChange: this.isCharge ?? 0 });
   }
 
+  /** Saves the edit; without a usable answer the course is read back and compared. */
   async _courseEdit(): Promise<void> {
     const courseId = this.courseId ?? '';
     const user = await this.deps.getUserStorage();
-    const answer = await this.deps.api.courseEdit({
-      ...this.fields(),
-      token: user.token,
-      courseId,
+    const fields = this.fields();
+    const outcome = await this.saves.run({
+      write: () => this.deps.api.courseEdit({ ...fields, token: user.token, courseId }),
+      holds: async () => {
+        const held = (await this.deps.api.courseFind({ courseId, token: user.token }))?.obj;
+        if (held == null) return null;
+        return (
+          held.courseName === fields.courseName &&
+          held.courseDescribe === fields.courseDescribe &&
+          held.isCharge === fields.isCharge &&
+          held.subjectId === fields.subjectId
+        );
+      },
     });
-    if (!answer || this.disposed) return;
+    if (this.disposed) return;
+    this.toldFailure(outcome);
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
     if (this.type === 1) this.deps.closeWithResult(this.isCharge ?? 0);
     else this.deps.openUpload({ courseId, isChange: this.isCharge ?? 0, type: 0 });
+  }
+
+  private toldFailure(outcome: WriteOutcome<unknown>): void {
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('课程保存失败，请重试');
   }
 }

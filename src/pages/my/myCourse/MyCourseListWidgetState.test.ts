@@ -17,11 +17,17 @@ const course = (courseId: string, courseState: number, isCharge = 1) => ({
   courseSold: 2,
 });
 
-function setup(server: { courses: ReturnType<typeof course>[] }) {
+function setup(server: {
+  courses: ReturnType<typeof course>[];
+  /** The deletion's answer is lost, after it was or was not carried out. */
+  lost?: 'carriedOut' | 'notCarriedOut';
+}) {
   const http = new ScriptedHttp();
   http.auto = (call) => {
     if (call.key === 'courseRemove') {
+      if (server.lost === 'notCarriedOut') return null;
       server.courses = server.courses.filter((c) => c.courseId !== call.params.courseId);
+      if (server.lost === 'carriedOut') return null;
       return { statusCode: 200, data: { success: true, status: '200', msg: '', obj: null } };
     }
     const current = Number(call.params.current);
@@ -126,6 +132,23 @@ describe("the teacher's course list", () => {
     expect(t.http.of('courseRemove')[0].params).toEqual({ token: 'tok', courseId: 'b' });
     expect([ids(t.state), confirmed.closed, t.toasts.at(-1)]).toEqual([['a'], true, '删除成功']);
   });
+
+  it.each([
+    ['carried out', 'carriedOut', ['a'], true, '删除成功'],
+    ['not carried out', 'notCarriedOut', ['a', 'b'], false, undefined],
+  ] as const)(
+    'a deletion whose answer is lost, %s, ends as the list shows',
+    async (_name, lost, left, closed, toast) => {
+      const t = setup({ courses: [course('a', 0), course('b', 0)], lost });
+      t.state.initState();
+      await flushTimers();
+      t.state.onLongPress(t.state.items[1]);
+      const dialog = t.confirm();
+      await flushTimers();
+      expect(t.http.of('courseRemove')).toHaveLength(1);
+      expect([ids(t.state), dialog.closed, t.toasts.at(-1)]).toEqual([left, closed, toast]);
+    },
+  );
 
   it('reloads the loaded pages after a deletion, so the next record is not skipped', async () => {
     const server = { courses: 'abcdefghijklmn'.split('').map((id) => course(id, 0)) };

@@ -8,6 +8,8 @@ import type { Closable } from './MyCourseAddPageState';
 import { errorKind } from '../../../common/errorKind';
 import { AppColors } from '../../../common/BaseUtils';
 import { AppLog } from '../../../common/AppLog';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../../services/writeThenReconcile';
+import { ownCourseListed } from './ownCourses';
 
 export const PAGE_SIZE = 6;
 
@@ -61,7 +63,8 @@ export function providerEntry(course: MyCourseModel): CourseProviderModel {
 
 /** The teacher's own courses by review state, 6 to a page. */
 export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
-  private removing = false;
+  /** Deletions: one at a time, none sent again blind after a lost answer. */
+  private readonly removals = new WriteGuard();
 
   constructor(private readonly deps: MyCourseListDeps) {
     super((page) => this.fetch(page), { delay: (ms) => deps.delay(ms) });
@@ -142,23 +145,28 @@ export class MyCourseListWidgetState extends PagedListState<MyCourseModel> {
     });
   }
 
+  /** Deletes after the confirmation; without a usable answer the list tells whether it went. */
   async _remove(course: MyCourseModel, dialog: Closable): Promise<void> {
-    if (this.removing) return;
-    this.removing = true;
+    if (this.removals.busy) return;
     const loading = this.deps.attrLoading();
+    const courseId = course.courseId ?? '';
     let done = false;
     try {
       const user = await this.deps.getUserStorage();
-      const answer = await this.deps.api.courseRemove({
-        token: user.token,
-        courseId: course.courseId ?? '',
+      const outcome = await this.removals.run({
+        write: () => this.deps.api.courseRemove({ token: user.token, courseId }),
+        holds: async () => {
+          const listed = await ownCourseListed(this.deps.api, user.token, courseId);
+          return listed === null ? null : !listed;
+        },
       });
-      done = answer != null;
+      done = outcome.kind === 'done' || outcome.kind === 'held';
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('删除失败，请重试');
     } catch (e) {
       AppLog.info('course remove failed', errorKind(e));
     } finally {
       loading.close();
-      this.removing = false;
     }
     if (!done || this.disposed) return;
     this._removeList(course.courseId);

@@ -30,6 +30,7 @@ export interface FakeMy {
   user: UserModel;
   toasts: string[];
   dialogs: (InputDialogOptions & { handle: FakeClosable })[];
+  confirms: { message: string; onConfirm: (dialog: Closable) => void; handle: FakeClosable }[];
   loadings: FakeClosable[];
   progress: FakeClosable[];
   permissionMessages: string[];
@@ -65,6 +66,7 @@ export function fakeMyDeps(): FakeMy {
     user,
     toasts: [],
     dialogs: [],
+    confirms: [],
     loadings: [],
     progress: [],
     permissionMessages: [],
@@ -104,6 +106,11 @@ export function fakeMyDeps(): FakeMy {
     inputDialog: (options) => {
       const handle = new FakeClosable();
       f.dialogs.push({ ...options, handle });
+      return handle;
+    },
+    confirm: (message, onConfirm) => {
+      const handle = new FakeClosable();
+      f.confirms.push({ message, onConfirm, handle });
       return handle;
     },
     wechat: {

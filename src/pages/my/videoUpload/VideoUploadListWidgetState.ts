@@ -3,12 +3,16 @@ import type { UploadCourseVideoList } from '../../../model/CourseVideoUploadMode
 import type { UserModel } from '../../../model/UserModel';
 import type { VideoFindModel } from '../../../model/VideoFindModel';
 import type { PublishingApi } from '../../../services/api/publishing';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../../services/writeThenReconcile';
 import type { Closable } from '../myCourse/MyCourseAddPageState';
 import { errorKind } from '../../../common/errorKind';
 import { AppLog } from '../../../common/AppLog';
 
 export interface VideoUploadListDeps {
-  api: Pick<PublishingApi, 'videoEditOrder' | 'videoFind' | 'videoEditTitle' | 'videoRemove'>;
+  api: Pick<
+    PublishingApi,
+    'videoEditOrder' | 'videoFind' | 'videoEditTitle' | 'videoRemove' | 'videoQuery'
+  >;
   getUserStorage(): Promise<UserModel>;
   toast(msg: string): void;
   attrLoading(): Closable;
@@ -35,6 +39,8 @@ export class VideoUploadListWidgetState extends StateStore {
   offset = 0;
   isLoading = false;
   private busy = false;
+  /** The rows' changes: none sent again blind after a lost answer. */
+  private readonly writes = new WriteGuard();
 
   constructor(
     private readonly deps: VideoUploadListDeps,
@@ -96,7 +102,9 @@ export class VideoUploadListWidgetState extends StateStore {
     try {
       await action();
     } catch (e) {
+      // An answer that could not be read (the changes settle theirs by a read).
       AppLog.info('video action failed', errorKind(e));
+      this.deps.toast('加载失败，请重试');
     } finally {
       this.busy = false;
     }
@@ -113,6 +121,29 @@ export class VideoUploadListWidgetState extends StateStore {
     }
   }
 
+  /**
+   * A change of a row under the loading overlay; without a usable answer `holds` reads whether
+   * the service has it. True when it was done.
+   */
+  private async reconciled(
+    key: string,
+    write: (token: string | undefined) => Promise<unknown>,
+    holds: (token: string | undefined) => Promise<boolean | null>,
+  ): Promise<boolean> {
+    const outcome = await this.loading(async (token) =>
+      this.writes.run({ write: () => write(token), holds: () => holds(token) }, key),
+    );
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('操作失败，请重试');
+    return outcome.kind === 'done' || outcome.kind === 'held';
+  }
+
+  /** The service's chapter order of a video; null when it cannot be read. */
+  private async orderOf(courseVideoId: string, token: string | undefined): Promise<number | null> {
+    const video = (await this.deps.api.videoFind({ courseVideoId, token }))?.obj;
+    return video?.courseVideoOrder ?? null;
+  }
+
   /** "上移" (type 0) or "下移" (type 1) of the row drawn at `index`. */
   _updateVideoOrder(type: 0 | 1, record: UploadCourseVideoList, index: number): Promise<void> {
     if (type === 0 && index === 0) {
@@ -125,11 +156,20 @@ export class VideoUploadListWidgetState extends StateStore {
     }
     const other = type === 0 ? index - 1 : index + 1;
     const neighbour = this.rows[other];
+    const id = record.courseVideoId ?? '';
     return this.exclusive(async () => {
-      const answer = await this.loading((token) =>
-        this.deps.api.videoEditOrder({ courseVideoId: record.courseVideoId ?? '', type, token }),
+      // Moved when the service has the two rows the other way round.
+      const done = await this.reconciled(
+        `order ${id} ${type}`,
+        (token) => this.deps.api.videoEditOrder({ courseVideoId: id, type, token }),
+        async (token) => {
+          const mine = await this.orderOf(id, token);
+          const theirs = await this.orderOf(neighbour.courseVideoId ?? '', token);
+          if (mine === null || theirs === null) return null;
+          return type === 0 ? mine < theirs : mine > theirs;
+        },
       );
-      if (!answer) return;
+      if (!done) return;
       this.setState(() => {
         const rows = [...this.rows];
         rows[other] = record;
@@ -167,15 +207,17 @@ export class VideoUploadListWidgetState extends StateStore {
   }
 
   _updateVideoTitle(record: UploadCourseVideoList, title: string, dialog: Closable): Promise<void> {
+    const courseVideoId = record.courseVideoId ?? '';
     return this.exclusive(async () => {
-      const answer = await this.loading((token) =>
-        this.deps.api.videoEditTitle({
-          courseVideoId: record.courseVideoId ?? '',
-          courseVideoTitle: title,
-          token,
-        }),
+      const done = await this.reconciled(
+        `title ${courseVideoId}`,
+        (token) => this.deps.api.videoEditTitle({ courseVideoId, courseVideoTitle: title, token }),
+        async (token) => {
+          const video = (await this.deps.api.videoFind({ courseVideoId, token }))?.obj;
+          return video == null ? null : video.courseVideoTitle === title;
+        },
       );
-      if (!answer) return;
+      if (!done) return;
       this.deps.toast('编辑成功');
       this.setState(() => (record.courseVideoTitle = title));
       dialog.close();
@@ -192,10 +234,16 @@ export class VideoUploadListWidgetState extends StateStore {
         return;
       }
       void this.exclusive(async () => {
-        const answer = await this.loading((token) =>
-          this.deps.api.videoRemove({ courseVideoId, courseId, token }),
+        const done = await this.reconciled(
+          `remove ${courseVideoId}`,
+          (token) => this.deps.api.videoRemove({ courseVideoId, courseId, token }),
+          async (token) => {
+            const list = (await this.deps.api.videoQuery({ token, courseId }))?.obj
+              ?.courseVideoList;
+            return list == null ? null : !list.some((v) => v.courseVideoId === courseVideoId);
+          },
         );
-        if (!answer) return;
+        if (!done) return;
         this.deps.toast('删除成功');
         this.removeVideoList(courseVideoId);
         dialog.close();

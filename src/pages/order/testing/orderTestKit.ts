@@ -1,11 +1,14 @@
 // For the purchase tests: the scripted request layer answering by endpoint, and a user who is
 // signed in.
 import { UserModel } from '../../../model/UserModel';
-import type { EndpointKey } from '../../../services/Http';
+import { EnvelopeError, type EndpointKey } from '../../../services/Http';
 import { envelope, ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 
-/** `obj` of a success envelope, or null for a request that gave nothing. */
-export type Reply = { obj: unknown } | null;
+/**
+ * `obj` of a success envelope, null for a request that gave nothing, or an answer whose envelope
+ * cannot be read.
+ */
+export type Reply = { obj: unknown } | null | 'unreadable';
 
 /** Answers at once from replies set by endpoint; unlisted endpoints give nothing. */
 export class AnsweringHttp extends ScriptedHttp {
@@ -17,6 +20,7 @@ export class AnsweringHttp extends ScriptedHttp {
       const queue = this.replies.get(call.key) ?? [];
       // Taken in turn; the last one repeats.
       const reply = queue.length > 1 ? queue.shift() : queue[0];
+      if (reply === 'unreadable') throw new EnvelopeError('the answer is not a JSON object');
       return reply == null ? null : envelope(reply.obj);
     };
   }

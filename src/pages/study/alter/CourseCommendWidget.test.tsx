@@ -218,22 +218,35 @@ describe('CourseCommendWidget posting', () => {
     expect(addCalls()).toHaveLength(1);
   });
 
-  // The text stays for another try only when the comment surely was not stored; an answered one,
-  // readable or not, goes as sent and is counted once.
+  // Without a usable answer the newest comments tell: the user's comment with this text, new
+  // there, counts as sent (shown once, counted once); otherwise the text stays for another try.
+  const mine = { ...comment(99), userId: 'u1' };
   it.each([
-    ['answered ok', (call: ScriptedCall) => call.answer(comment(99)), 'shown first'],
+    ['answered ok', (call: ScriptedCall) => call.answer(comment(99)), null, 'shown first', false],
     [
-      'answered, envelope unreadable',
+      'envelope unreadable, stored',
       (call: ScriptedCall) => call.fail(new EnvelopeError('x')),
+      [mine],
       'reload',
+      false,
     ],
     [
-      'answered, record unreadable',
+      'record unreadable, stored',
       (call: ScriptedCall) => call.answer({ courseVideoCommentId: 7 }),
+      [mine],
       'reload',
+      false,
     ],
-    ['not done: no answer', (call: ScriptedCall) => call.none(), 'kept'],
-  ] as const)('%s: the text is %s', async (_name, end, outcome) => {
+    ['no answer, stored', (call: ScriptedCall) => call.none(), [mine], 'reload', false],
+    ['no answer, not stored', (call: ScriptedCall) => call.none(), [], 'kept', false],
+    [
+      'envelope unreadable, not stored',
+      (call: ScriptedCall) => call.fail(new EnvelopeError('x')),
+      [{ ...comment(99), userId: 'someone else' }],
+      'kept',
+      true,
+    ],
+  ] as const)('%s: the text is %s', async (_name, end, newest, outcome, told) => {
     await open();
     await answerPage(1, pageOf(comments(1, 2), 2, 1, 5));
     typed('第99条评论');
@@ -241,11 +254,17 @@ describe('CourseCommendWidget posting', () => {
     await flushRendered();
     end(addCalls()[0]);
     await flushRendered();
+    if (newest !== null) {
+      const read = deps.pending()[0];
+      expect(read).toMatchObject({ key: 'commendQuery', params: { current: 1, size: 20 } });
+      read.answer(pageOf([...newest, ...comments(1, 2)], 3, 1, 20));
+      await flushRendered();
+    }
 
     const sent = outcome !== 'kept';
     expect(screen.getByTestId('comment-input').props.value).toBe(sent ? '' : '第99条评论');
     expect(added).toEqual(sent ? [1] : []);
-    expect(deps.toasts).toEqual(sent ? ['评论成功'] : []);
+    expect(deps.toasts).toEqual(sent ? ['评论成功'] : told ? ['评论失败，请重试'] : []);
     if (outcome === 'reload') {
       // What the service has now, from page 1.
       await answerPage(1, pageOf([comment(99), ...comments(1, 2)], 3, 1, 5));
@@ -260,6 +279,32 @@ describe('CourseCommendWidget posting', () => {
     expect(addCalls()).toHaveLength(sent ? 1 : 2);
   });
 
+  it('after an unknown outcome the next send looks first and sends nothing twice', async () => {
+    await open();
+    await answerPage(1, pageOf([], 0, 1, 5));
+    typed('好课');
+    send();
+    await flushRendered();
+    addCalls()[0].none();
+    await flushRendered();
+    deps.pending()[0].none();
+    await flushRendered();
+    expect(deps.toasts).toEqual(['结果未知，请稍后重试']);
+    expect(screen.getByTestId('comment-input').props.value).toBe('好课');
+
+    send();
+    await flushRendered();
+    const read = deps.pending()[0];
+    expect(read).toMatchObject({ key: 'commendQuery', params: { size: 20 } });
+    read.answer(
+      pageOf([{ ...comment(1), userId: 'u1', courseVideoCommentContent: '好课' }], 1, 1, 20),
+    );
+    await flushRendered();
+    expect(addCalls()).toHaveLength(1);
+    expect(added).toEqual([1]);
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
+
   it('keeps the text and tells nobody when the send fails, and lets it be sent again', async () => {
     await open();
     await answerPage(1, pageOf([], 0, 1, 5));
@@ -267,6 +312,8 @@ describe('CourseCommendWidget posting', () => {
     send();
     await flushRendered();
     addCalls()[0].none();
+    await flushRendered();
+    deps.pending()[0].answer(pageOf([], 0, 1, 20));
     await flushRendered();
     expect(screen.getByTestId('comment-input').props.value).toBe('好课');
     expect(added).toEqual([]);

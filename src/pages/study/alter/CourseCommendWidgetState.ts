@@ -1,5 +1,5 @@
 import { CommendModel } from '../../../model/CommendModel';
-import { answeredUnreadably } from '../../../services/api/client';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../../services/writeThenReconcile';
 import { TextEditingController } from '../../../widget/TextEditingController';
 import { fromServicePage, PagedListState } from '../../../widget/list/PagedListState';
 import { appSheetDeps, type SheetDeps } from './SheetDeps';
@@ -9,6 +9,8 @@ import { AppLog } from '../../../common/AppLog';
 export { REFRESH_DELAY_MS } from '../../../widget/list/PagedListState';
 
 const PAGE_SIZE = 5;
+/** The newest comments read to find one whose answer was lost. */
+const RECONCILE_SIZE = 20;
 
 /** The comments of one video, five at a time, and the comment being written. */
 export class CourseCommendWidgetState extends PagedListState<CommendModel> {
@@ -17,6 +19,7 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
   readonly size = PAGE_SIZE;
   /** A comment is on its way; "发送" waits for it. */
   sending = false;
+  private readonly posting = new WriteGuard();
 
   /** Set by the view: scrolls the list to its top. */
   scrollToTop: (() => void) | null = null;
@@ -60,9 +63,10 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
   }
 
   /**
-   * Sends the typed comment; a tap while one is on its way does nothing. The text stays for
-   * another try only when the comment surely was not stored; an answer that cannot be read still
-   * means it was, so the text goes as sent and page 1 is loaded again to show it.
+   * Sends the typed comment; a tap while one is on its way does nothing. Without a usable answer
+   * the newest comments are read: a comment of this user with this text that was not there
+   * before counts as sent (the text goes, page 1 is loaded again to show it); otherwise the text
+   * stays for another try, which after an unknown outcome first looks again.
    */
   async _commendAdd(): Promise<void> {
     if (this.sending) return;
@@ -74,28 +78,37 @@ export class CourseCommendWidgetState extends PagedListState<CommendModel> {
     this.sending = true;
     try {
       const user = await this.deps.getUser();
-      let stored: { toJson(): unknown } | null = null;
-      let unreadable = false;
-      try {
-        const answer = await this.deps.api.commendAdd({
-          token: user.token,
-          courseVideoCommentContent: text,
-          courseVideoId: this.courseVideoId,
-        });
-        if (answer == null) return;
-        stored = answer.obj ?? null;
-      } catch (error) {
-        if (!answeredUnreadably(error)) throw error;
-        AppLog.info(`commendAdd answer unreadable: ${errorKind(error)}`);
-        unreadable = true;
-      }
+      const known = new Set(this.items.map((c) => c.courseVideoCommentId));
+      const outcome = await this.posting.run({
+        write: () =>
+          this.deps.api.commendAdd({
+            token: user.token,
+            courseVideoCommentContent: text,
+            courseVideoId: this.courseVideoId,
+          }),
+        holds: async () => {
+          const query = { token: user.token, courseVideoId: this.courseVideoId, current: 1 };
+          const page = (await this.deps.api.commendQuery({ ...query, size: RECONCILE_SIZE }))?.obj;
+          if (page?.records == null) return null;
+          return page.records.some(
+            (c) =>
+              c.userId === user.userId &&
+              c.courseVideoCommentContent === text &&
+              !known.has(c.courseVideoCommentId),
+          );
+        },
+      });
+      if (outcome.kind === 'busy') return;
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('评论失败，请重试');
+      if (outcome.kind !== 'done' && outcome.kind !== 'held') return;
       this.deps.dismissKeyboard();
       // The service has stored the comment: the opener's count rises even when the sheet has
       // closed meanwhile.
       if (!this.disposed) {
         // Stored, but not known how: the list shows it once page 1 is back.
-        if (unreadable) this._clearSent();
-        else this._addListHome(stored);
+        if (outcome.kind === 'held') this._clearSent();
+        else this._addListHome(outcome.answer.obj ?? null);
       }
       this.onCommentAdded(1);
       this.deps.toast('评论成功');

@@ -1,0 +1,77 @@
+// What the sweep's pair tables share: the stored states the app opens in, the ways to a screen
+// and the waits that a write's checks use.
+import assert from 'node:assert/strict';
+
+import { buildSeed, KNOWN_USERS } from '../devserver/seed';
+import { flags, signedIn } from './appState';
+import { waitFor, type SweepRun } from './sweep';
+
+export const SEED = buildSeed();
+export const SIGNED_IN = { ...signedIn(KNOWN_USERS.learner) };
+export const DONE = {
+  ...SIGNED_IN,
+  ...flags.guide,
+  ...flags.terms,
+  ...flags.subject,
+  ...flags.feedGuide,
+};
+export const TEACHER = { ...DONE, ...signedIn(KNOWN_USERS.teacher) };
+export const FRESH = { ...DONE, ...signedIn(KNOWN_USERS.fresh) };
+
+export const open = async ({ page, service }: SweepRun) => {
+  await page.goto(service.url);
+};
+export const tabs = ({ page }: SweepRun) => page.getByTestId('TabsPage');
+
+type PushNamed = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
+
+/** Opens the app as its storage has it and, once the shell stands, the screen `route`. */
+export const openAt =
+  (route: string, args: () => Record<string, unknown> = () => ({})) =>
+  async (run: SweepRun) => {
+    await open(run);
+    await tabs(run).waitFor({ state: 'attached', timeout: 20_000 });
+    await run.page.evaluate(
+      ([name, a]) => {
+        const app = (window as unknown as { __TEST_APP__: { pushNamed: PushNamed } }).__TEST_APP__;
+        void app.pushNamed(name as string, a as Record<string, unknown>);
+      },
+      [route, args()] as const,
+    );
+  };
+
+export const byTestId =
+  (id: string | RegExp) =>
+  ({ page }: SweepRun) =>
+    page.getByTestId(id);
+
+export const teacherOf = (courseId: string) =>
+  SEED.courses.find((c) => c.courseId === courseId)?.courseCreateBy ?? '';
+
+/** Waits till `agree` holds and still holds a second later, past a late answer's undo. */
+export const stillAgrees = async (agree: () => Promise<boolean>, what: string) => {
+  await waitFor(agree, what, 8000);
+  await new Promise((r) => setTimeout(r, 1000));
+  assert.ok(await agree(), `${what}, and stays so`);
+};
+
+/** Back from a sign-in screen the failure opened, if one is there. */
+export const backFromSignIn = async ({ page }: SweepRun) => {
+  // The newest sign-in screen, over the one a walk may have come through.
+  const signIn = page.getByTestId('LoginPage').last();
+  if ((await page.getByTestId('LoginPage').count()) > 0 && (await signIn.isVisible())) {
+    await signIn.getByTestId('AppBarWidget-back').tap();
+    await signIn.waitFor({ state: 'detached' });
+  }
+};
+
+/** Taps `target` once it shows, if it shows within a short while. */
+export const tapIfShown = async (target: ReturnType<SweepRun['page']['getByTestId']>) => {
+  try {
+    await target.first().waitFor({ timeout: 1500 });
+  } catch {
+    return false;
+  }
+  await target.first().tap();
+  return true;
+};
