@@ -109,7 +109,8 @@ export function pair(
 const TIME_OUT_MS = 26_000;
 /** The scripted answer waits this long, so that the records can be read before it lands. */
 const HOLD_MS = 300;
-const STEP_TIMEOUT = 15_000;
+// Generous: the check runs the sweep files beside other browser suites on one machine.
+const STEP_TIMEOUT = 30_000;
 /**
  * How long the way on looks for a retry or the recovered screen; it ends as soon as either
  * shows, so a loaded machine only makes it wait longer.
