@@ -31,6 +31,7 @@ import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
 import { errorKind } from './common/errorKind';
 import { AppLog } from './common/AppLog';
 import { startStudyFeedAhead } from './pages/study/StudyPage';
+import { prefetchScreens } from './routes/screenPrefetch';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
@@ -79,7 +80,7 @@ export function main(): void {
   });
   backKey.install();
   setAndroidSystemBars();
-  Global.init()
+  const rootShown = Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
       AppLog.info('start-up failed:', errorKind(error));
@@ -94,6 +95,7 @@ export function main(): void {
       return Clock.delay(ROOT_DELAY_MS);
     })
     .then(setRootReady);
+  prefetchScreens(rootShown);
 }
 
 /** For tests: forget a start-up, as if the process had just begun. */
