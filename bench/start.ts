@@ -292,30 +292,57 @@ function report(rounds: Round[]): string {
   ].join('\n');
 }
 
-async function main(): Promise<void> {
-  const staticDir = distDir();
+/** Another build's figures beside this one's, round by round in turns, with their ratio. */
+function comparison(base: Round[], rounds: Round[]): string {
+  const med = (rs: Round[], f: (r: Round) => number | undefined) =>
+    median(rs.map(f).filter((n): n is number => n !== undefined));
+  const row = (name: string, f: (r: Round) => number | undefined, fmt: (n: number) => string) => {
+    const [b, a] = [med(base, f), med(rounds, f)];
+    return [name, fmt(b), fmt(a), ratio(b, a)];
+  };
+  const opened = (label: string) => (r: Round) => r.first.open[label] ?? r.returning.open[label];
+  return table([
+    ['the same rounds, BENCH_BASE_DIST against this build', 'base', 'this', 'base / this'],
+    row('first visit to the first frame', (r) => r.first.toFrame, ms),
+    row('  script on the wire before it', (r) => r.first.scriptBeforeFrame, bytes),
+    row('  bytes on the wire before it', (r) => r.first.bytesBeforeFrame, bytes),
+    row('returning visit to the first frame', (r) => r.returning.toFrame, ms),
+    ...SCREENS.map((s) => row(`open ${s.label}`, opened(s.label), ms)),
+  ]);
+}
+
+async function serve(staticDir: string): Promise<DevServer> {
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
     throw new BenchError(
       `${path.join(staticDir, 'index.html')} is missing: export the test-hook build first`,
     );
   }
-  const service = await startDevServer({
-    port: 0,
-    host: '127.0.0.1',
-    staticDir,
-    quiet: true,
-    testControls: true,
-  });
+  return startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true, testControls: true });
+}
+
+async function main(): Promise<void> {
+  const service = await serve(distDir());
+  // BENCH_BASE_DIST: another test-hook export (an earlier commit's) measured in the same rounds.
+  const baseDir = process.env.BENCH_BASE_DIST;
+  const baseService = baseDir ? await serve(path.resolve(baseDir)) : null;
   try {
     const rounds: Round[] = [];
-    for (let i = 0; i < ROUNDS; i++) rounds.push(await round(service, i));
+    const base: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // In turns, so that the machine's load falls on both alike.
+      if (baseService !== null && i % 2 === 1) base.push(await round(baseService, i));
+      rounds.push(await round(service, i));
+      if (baseService !== null && i % 2 === 0) base.push(await round(baseService, i));
+    }
     fs.mkdirSync(OUT_DIR, { recursive: true });
     const samples = path.join(OUT_DIR, 'start.json');
-    fs.writeFileSync(samples, JSON.stringify({ network: NETWORK, rounds }, null, 2));
+    fs.writeFileSync(samples, JSON.stringify({ network: NETWORK, rounds, base }, null, 2));
     console.log(report(rounds));
+    if (baseService !== null) console.log(`\n${comparison(base, rounds)}`);
     console.log(`\nper-visit samples: ${path.relative(process.cwd(), samples)}`);
   } finally {
     await service.close();
+    await baseService?.close();
   }
 }
 

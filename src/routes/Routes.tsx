@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
-import { TabsPage } from '../pages/tabs/TabsPage';
+import { LAZY_TABS, TabsPage } from '../pages/tabs/TabsPage';
 import {
   directBuildOf,
   installRouteTable,
@@ -140,6 +140,7 @@ const TeacherPage = lazyScreen(() =>
 );
 
 const ALL_LAZY: readonly Pick<LazyScreen<object>, 'load'>[] = [
+  ...LAZY_TABS,
   CourseDetailsPageView,
   CourseDetailsVideoPlayPage,
   CourseDetailsVideoPlayNoPage,
@@ -179,6 +180,7 @@ const ALL_LAZY: readonly Pick<LazyScreen<object>, 'load'>[] = [
 
 /** What the first screen leads to most: fetched ahead once the app is idle after start. */
 const LIKELY_NEXT: readonly Pick<LazyScreen<object>, 'load'>[] = [
+  ...LAZY_TABS,
   CourseDetailsPageView,
   CourseDetailsVideoPlayPage,
   TeacherPage,
