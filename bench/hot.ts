@@ -7,7 +7,9 @@
 // millisecond around the 16.67 ms of a 60 Hz display, so an interval counts as over 16.7 ms only
 // when a display refresh was missed (over one and a half refreshes); taken literally, the bound
 // counts about a fifth of the frames of an idle page. For scale, the same swipes also run over a
-// static page of plain cards without any script: what the browser itself costs here.
+// static page of plain cards without any script: what the browser itself costs here. The app's
+// hand-written list and the same cards in the recycler of `@shopify/flash-list` (hook builds,
+// `window.__benchList`) run in turns, round by round, so the machine's load falls on both alike.
 import fs from 'node:fs';
 import path from 'node:path';
 
