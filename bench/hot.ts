@@ -86,7 +86,12 @@ async function staticPageFrames(swipes: number): Promise<number[]> {
  * The lists to measure: the app's own, and (hook builds) the same rows in the recycler of
  * `@shopify/flash-list`, picked through `window.__benchList`. BENCH_LISTS=app runs the first only.
  */
-const LISTS = (process.env.BENCH_LISTS ?? 'app,flash').split(',') as ('app' | 'flash')[];
+type ListName = 'app' | 'flash' | 'base';
+/** BENCH_BASE_DIST: another test-hook export (an earlier commit's), run in the same turns as 'base'. */
+const BASE_DIST = process.env.BENCH_BASE_DIST;
+const LISTS = (process.env.BENCH_LISTS ?? (BASE_DIST ? 'app,flash,base' : 'app,flash')).split(
+  ',',
+) as ListName[];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 2);
 
 interface ListRun {
@@ -97,10 +102,10 @@ interface ListRun {
   mounted: number;
 }
 
-async function listFrames(url: string, list: 'app' | 'flash'): Promise<ListRun> {
+async function listFrames(url: string, list: ListName): Promise<ListRun> {
   // A user without subjects sees every published course.
   const storage = { ...flags.subject, ...flags.feedGuide, ...signedIn(KNOWN_USERS.fresh) };
-  const pick = list === 'app' ? '' : `window.__benchList = ${JSON.stringify(list)};`;
+  const pick = list === 'flash' ? `window.__benchList = ${JSON.stringify(list)};` : '';
   const phone = await launchPhone({ initScript: initScriptFor(storage) + pick + FRAME_PROBE });
   try {
     const { page } = phone;
@@ -139,6 +144,14 @@ async function main(): Promise<void> {
     throw new Error(`${staticDir}/index.html is missing: run the test-hook web export first`);
   }
   const service = await startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true });
+  const base = BASE_DIST
+    ? await startDevServer({
+        port: 0,
+        host: '127.0.0.1',
+        staticDir: path.resolve(BASE_DIST),
+        quiet: true,
+      })
+    : null;
   try {
     const runs = new Map<string, ListRun[]>(LISTS.map((l) => [l, []]));
     const reference: number[] = [];
@@ -147,7 +160,8 @@ async function main(): Promise<void> {
       const order = round % 2 === 0 ? LISTS : [...LISTS].reverse();
       let swipes = 0;
       for (const list of order) {
-        const run = await listFrames(service.url, list);
+        if (list === 'base' && base === null) throw new Error('base: set BENCH_BASE_DIST');
+        const run = await listFrames(list === 'base' ? (base?.url ?? '') : service.url, list);
         runs.get(list)?.push(run);
         swipes = Math.max(swipes, run.swipes);
         process.stderr.write(`hot: ${list} list, round ${round + 1} of ${ROUNDS}\n`);
@@ -171,7 +185,8 @@ async function main(): Promise<void> {
       [
         `Hot list benchmark: Chromium 375x667 (scale 2, touch), CPU / ${CPU_SLOWDOWN}; ` +
           `${ROUNDS} rounds, each list once per round in turns, frames pooled over the rounds.`,
-        'app: the hand-written windowed list; flash: the same cards in @shopify/flash-list.',
+        'app: the hand-written windowed list; flash: the same cards in @shopify/flash-list; ' +
+          'base: the app list of the BENCH_BASE_DIST build.',
         '',
         table([
           ['hot list scroll (CPU / ' + CPU_SLOWDOWN + ')', ...LISTS, 'static page', 'goal'],
@@ -209,6 +224,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await service.close();
+    await base?.close();
   }
 }
 
