@@ -9,17 +9,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
-
 import { Clock } from '../src/common/Clock';
 import { KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from '../e2e/appState';
 import { launchPhone, ROOT, swipe, type Phone } from '../e2e/harness';
+import { NETWORK, throttle } from './network';
 import { probeScript, type Show } from './probe';
 import { bytes, median, ms, percentile, ratio, table } from './stats';
 
-const NETWORK = { downMbit: 8, upMbit: 2, latencyMs: 100 };
 const PLAYER_ID = 'courseDetails';
 /** Taps per preload setting; the rows of the first page are taken in turn. */
 const TAPS = Number(process.env.BENCH_TAPS || 20);
@@ -63,16 +61,6 @@ async function evaluate<T>(phone: Phone, expression: string): Promise<T> {
 }
 
 const shows = (phone: Phone): Promise<Show[]> => evaluate(phone, 'window.__bench.shows()');
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: NETWORK.latencyMs,
-    downloadThroughput: (NETWORK.downMbit * 1_000_000) / 8,
-    uploadThroughput: (NETWORK.upMbit * 1_000_000) / 8,
-  });
-}
 
 /** Every video its own address, so the browser reuses nothing between rows. */
 function prepareData(service: DevServer): void {

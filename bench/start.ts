@@ -8,17 +8,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Clock } from '../src/common/Clock';
 import { KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from '../e2e/appState';
 import { launchPhone, ROOT } from '../e2e/harness';
+import { NETWORK, throttle } from './network';
 import { probeScript, type Show } from './probe';
 import { bytes, median, ms, ratio, table } from './stats';
 
-const NETWORK = { downMbit: 8, upMbit: 2, latencyMs: 100 };
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const FEED_TIMEOUT_MS = 90_000;
 /** After the feed's first frame: time for the page to go idle and fetch what it fetches then. */
@@ -86,16 +86,6 @@ interface Visit {
   entries: Entry[];
   /** ms from the push to the screen's root in the document, per screen */
   open: Record<string, number>;
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: NETWORK.latencyMs,
-    downloadThroughput: (NETWORK.downMbit * 1_000_000) / 8,
-    uploadThroughput: (NETWORK.upMbit * 1_000_000) / 8,
-  });
 }
 
 async function firstShow(page: Page): Promise<Show> {
