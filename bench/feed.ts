@@ -13,6 +13,7 @@ import { KNOWN_USERS } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from '../e2e/appState';
 import { launchPhone, ROOT, swipe, type Phone } from '../e2e/harness';
+import { NETWORK, throttle } from './network';
 import { lagProbeScript, runMotion, type MotionResult } from './motion';
 import { FEED_PLAYER_ID, probeScript, type Show, type VideoCount } from './probe';
 import {
@@ -27,7 +28,6 @@ import {
   table,
 } from './stats';
 
-const NETWORK = { downMbit: 8, upMbit: 2, latencyMs: 100 };
 /** Swipes onto videos not seen before, per preload setting. */
 const MEASURED_SWIPES = 30;
 /** Swipes of the memory run, counted from the first; the feed is swiped down and back up. */
@@ -149,16 +149,6 @@ async function evaluate<T>(phone: Phone, expression: string): Promise<T> {
 }
 
 const shows = (phone: Phone): Promise<Show[]> => evaluate(phone, 'window.__bench.shows()');
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: NETWORK.latencyMs,
-    downloadThroughput: (NETWORK.downMbit * 1_000_000) / 8,
-    uploadThroughput: (NETWORK.upMbit * 1_000_000) / 8,
-  });
-}
 
 /** Every media byte that reaches the page, with the bench's clock reading on arrival. */
 function recordMedia(cdp: CDPSession): { chunks: Chunk[]; requests: () => number } {

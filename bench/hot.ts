@@ -7,7 +7,9 @@
 // millisecond around the 16.67 ms of a 60 Hz display, so an interval counts as over 16.7 ms only
 // when a display refresh was missed (over one and a half refreshes); taken literally, the bound
 // counts about a fifth of the frames of an idle page. For scale, the same swipes also run over a
-// static page of plain cards without any script: what the browser itself costs here.
+// static page of plain cards without any script: what the browser itself costs here. The app's
+// hand-written list and the same cards in the recycler of `@shopify/flash-list` (hook builds,
+// `window.__benchList`) run in turns, round by round, so the machine's load falls on both alike.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -80,18 +82,34 @@ async function staticPageFrames(swipes: number): Promise<number[]> {
   }
 }
 
-async function main(): Promise<void> {
-  const staticDir = distDir();
-  if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-    throw new Error(`${staticDir}/index.html is missing: run the test-hook web export first`);
-  }
-  const service = await startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true });
+/**
+ * The lists to measure: the app's own, and (hook builds) the same rows in the recycler of
+ * `@shopify/flash-list`, picked through `window.__benchList`. BENCH_LISTS=app runs the first only.
+ */
+type ListName = 'app' | 'flash' | 'base';
+/** BENCH_BASE_DIST: another test-hook export (an earlier commit's), run in the same turns as 'base'. */
+const BASE_DIST = process.env.BENCH_BASE_DIST;
+const LISTS = (process.env.BENCH_LISTS ?? (BASE_DIST ? 'app,flash,base' : 'app,flash')).split(
+  ',',
+) as ListName[];
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 2);
+
+interface ListRun {
+  frames: number[];
+  swipes: number;
+  cards: number;
+  heap: number;
+  mounted: number;
+}
+
+async function listFrames(url: string, list: ListName): Promise<ListRun> {
   // A user without subjects sees every published course.
   const storage = { ...flags.subject, ...flags.feedGuide, ...signedIn(KNOWN_USERS.fresh) };
-  const phone = await launchPhone({ initScript: initScriptFor(storage) + FRAME_PROBE });
+  const pick = list === 'flash' ? `window.__benchList = ${JSON.stringify(list)};` : '';
+  const phone = await launchPhone({ initScript: initScriptFor(storage) + pick + FRAME_PROBE });
   try {
     const { page } = phone;
-    await page.goto(service.url);
+    await page.goto(url);
     await page.getByTestId('TabsPage-tab-1').tap();
     await page.getByTestId('HotListItemWidget-0').waitFor({ timeout: 30_000 });
     const lastIndex = () =>
@@ -103,7 +121,7 @@ async function main(): Promise<void> {
     let swipes = 0;
     const frames = await recordFrames(phone, async () => {
       while ((await lastIndex()) < CARDS - 1) {
-        if (swipes++ >= MAX_SWIPES) throw new Error(`stuck at card ${await lastIndex()}`);
+        if (swipes++ >= MAX_SWIPES) throw new Error(`${list}: stuck at card ${await lastIndex()}`);
         await swipe(phone, { x: 187, y: 560 }, { x: 187, y: 140 });
         await sleep(120);
       }
@@ -114,7 +132,42 @@ async function main(): Promise<void> {
     const mounted = await page
       .locator('[data-testid^="HotListItemWidget-"][role="button"]')
       .count();
-    const reference = await staticPageFrames(swipes);
+    return { frames, swipes, cards: (await lastIndex()) + 1, heap: heap.usedSize, mounted };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const staticDir = distDir();
+  if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error(`${staticDir}/index.html is missing: run the test-hook web export first`);
+  }
+  const service = await startDevServer({ port: 0, host: '127.0.0.1', staticDir, quiet: true });
+  const base = BASE_DIST
+    ? await startDevServer({
+        port: 0,
+        host: '127.0.0.1',
+        staticDir: path.resolve(BASE_DIST),
+        quiet: true,
+      })
+    : null;
+  try {
+    const runs = new Map<string, ListRun[]>(LISTS.map((l) => [l, []]));
+    const reference: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each round runs every list once, in turns, then the static page with as many swipes.
+      const order = round % 2 === 0 ? LISTS : [...LISTS].reverse();
+      let swipes = 0;
+      for (const list of order) {
+        if (list === 'base' && base === null) throw new Error('base: set BENCH_BASE_DIST');
+        const run = await listFrames(list === 'base' ? (base?.url ?? '') : service.url, list);
+        runs.get(list)?.push(run);
+        swipes = Math.max(swipes, run.swipes);
+        process.stderr.write(`hot: ${list} list, round ${round + 1} of ${ROUNDS}\n`);
+      }
+      reference.push(...(await staticPageFrames(swipes)));
+    }
     const over = (f: number[], limit: number) => f.filter((d) => isOver(d, limit)).length;
     const share = (f: number[], n: number) => `${((100 * n) / Math.max(1, f.length)).toFixed(1)} %`;
     const row = (f: number[], limit: number) => `${over(f, limit)} (${share(f, over(f, limit))})`;
@@ -122,26 +175,56 @@ async function main(): Promise<void> {
       const n = f.filter((d) => d > 16.7).length;
       return `${n} (${share(f, n)})`;
     };
+    const all = (list: string) => (runs.get(list) ?? []).flatMap((r) => r.frames);
+    const each = (f: (rs: ListRun[], frames: number[]) => string) =>
+      LISTS.map((l) => f(runs.get(l) ?? [], all(l)));
+    const last = (rs: ListRun[]) => rs[rs.length - 1];
+    const missedShare = (frames: number[]) => over(frames, 16.7) / Math.max(1, frames.length);
+    const ref = missedShare(reference);
     console.log(
-      table([
-        ['hot list scroll (CPU / ' + CPU_SLOWDOWN + ')', 'value', 'goal'],
-        ['cards scrolled through', String((await lastIndex()) + 1), `>= ${CARDS}`],
-        ['swipes', String(swipes), ''],
-        ['frames', String(frames.length), ''],
-        ['frames over 16.7 ms', row(frames, 16.7), '< 5 %'],
-        ['frames over 50 ms', row(frames, 50), '0'],
-        ['intervals over 16.7 ms as timed', raw(frames), ''],
-        ['JS heap used at the end', bytes(heap.usedSize), ''],
-        ['card views mounted at the end', String(mounted), 'bounded by the window'],
-        ['static page, same swipes: frames', String(reference.length), ''],
-        ['  over 16.7 ms', row(reference, 16.7), ''],
-        ['  over 50 ms', row(reference, 50), ''],
-        ['  intervals over 16.7 ms as timed', raw(reference), ''],
-      ]),
+      [
+        `Hot list benchmark: Chromium 375x667 (scale 2, touch), CPU / ${CPU_SLOWDOWN}; ` +
+          `${ROUNDS} rounds, each list once per round in turns, frames pooled over the rounds.`,
+        'app: the hand-written windowed list; flash: the same cards in @shopify/flash-list; ' +
+          'base: the app list of the BENCH_BASE_DIST build.',
+        '',
+        table([
+          ['hot list scroll (CPU / ' + CPU_SLOWDOWN + ')', ...LISTS, 'static page', 'goal'],
+          [
+            'cards scrolled through (last round)',
+            ...each((rs) => String(last(rs)?.cards)),
+            '',
+            `>= ${CARDS}`,
+          ],
+          ['swipes (last round)', ...each((rs) => String(last(rs)?.swipes)), '', ''],
+          ['frames', ...each((_rs, f) => String(f.length)), String(reference.length), ''],
+          ['frames over 16.7 ms', ...each((_rs, f) => row(f, 16.7)), row(reference, 16.7), '< 3 %'],
+          [
+            '  share over the static page',
+            ...each((_rs, f) => (ref > 0 ? `${(missedShare(f) / ref).toFixed(2)}x` : 'n/a')),
+            '1.00x',
+            '',
+          ],
+          ['frames over 50 ms', ...each((_rs, f) => row(f, 50)), row(reference, 50), '0'],
+          ['intervals over 16.7 ms as timed', ...each((_rs, f) => raw(f)), raw(reference), ''],
+          [
+            'JS heap used at the end (last round)',
+            ...each((rs) => bytes(last(rs)?.heap ?? NaN)),
+            '',
+            '',
+          ],
+          [
+            'card views mounted at the end',
+            ...each((rs) => String(last(rs)?.mounted)),
+            '',
+            'bounded',
+          ],
+        ]),
+      ].join('\n'),
     );
   } finally {
-    await phone.close();
     await service.close();
+    await base?.close();
   }
 }
 

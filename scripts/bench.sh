@@ -10,6 +10,8 @@ EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >
 node --import tsx bench/upload.ts
 node --import tsx bench/feed.ts
 echo
+node --import tsx bench/start.ts
+echo
 node --import tsx bench/course.ts
 echo
 node --import tsx bench/hot.ts

@@ -30,6 +30,8 @@ import { OverlayHost } from './widget/OverlayHost';
 import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
 import { errorKind } from './common/errorKind';
 import { AppLog } from './common/AppLog';
+import { startStudyFeedAhead } from './pages/study/StudyPage';
+import { prefetchScreens } from './routes/screenPrefetch';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
@@ -78,13 +80,22 @@ export function main(): void {
   });
   backKey.install();
   setAndroidSystemBars();
-  Global.init()
+  const rootShown = Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
       AppLog.info('start-up failed:', errorKind(error));
     })
-    .then(() => Clock.delay(ROOT_DELAY_MS))
+    .then(() => {
+      // The feed's first page and cover are fetched during the pause rather than after it.
+      try {
+        startStudyFeedAhead();
+      } catch (error) {
+        AppLog.info('feed ahead:', errorKind(error));
+      }
+      return Clock.delay(ROOT_DELAY_MS);
+    })
     .then(setRootReady);
+  prefetchScreens(rootShown);
 }
 
 /** For tests: forget a start-up, as if the process had just begun. */

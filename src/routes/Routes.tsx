@@ -13,41 +13,7 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
-import { CourseDetailsPageView } from '../pages/course/CourseDetails';
-import { CourseDetailsVideoPlayPage } from '../pages/course/CourseDetailsVideoPlay';
-import { CourseDetailsVideoPlayNoPage } from '../pages/course/CourseDetailsVideoPlayNoPage';
-import { GuidePage } from '../pages/guide/GuidePage';
-import { MyCourseAddPage } from '../pages/my/myCourse/MyCourseAddPage';
-import { MyCoursePage, MyCourseTabsPage } from '../pages/my/MyCoursePage';
-import { MyCourseVideoUploadPage } from '../pages/my/MyCourseVideoUploadPage';
-import { CropImageRoute } from '../pages/my/CropImageRoute';
-import { MyAboutPage } from '../pages/my/MyAboutPage';
-import { MyAccountPage } from '../pages/my/MyAccountPage';
-import { MyFeedbackPage } from '../pages/my/MyFeedbackPage';
-import { MyMsgPage } from '../pages/my/MyMsgPage';
-import { MyOrderDetailsPage } from '../pages/my/MyOrderDetailsPage';
-import { MyOrderPage } from '../pages/my/MyOrderPage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { RegisterPage } from '../pages/login/RegisterPage';
-import { RetrievePasswordPage } from '../pages/login/RetrievePasswordPage';
-import { CancellationPage } from '../pages/my/security/CancellationPage';
-import { MySecurityPage } from '../pages/my/security/MySecurityPage';
-import { SecurityMspPage } from '../pages/my/security/SecurityMspPage';
-import { MyCourseDiscountCodePage } from '../pages/my/MyCourseDiscountCode/MyCourseDiscountCodePage';
-import { MyCourseDetailsPage } from '../pages/my/myCourse/MyCourseDetailsPage';
-import { MyPrivacyPolicyPage } from '../pages/my/MyPrivacyPolicyPage';
-import { VideoPreviewPage } from '../pages/my/videoUpload/VideoPreviewPage';
-import { MyUserAgreementPage } from '../pages/my/MyUserAgreementPage';
-import { MyCourseVideoPlayPage } from '../pages/my/myCourse/MyCourseVideoPlayPage';
-import { HotSearchPage } from '../pages/hot/HotSearchPage';
-import { CourseOrderPage } from '../pages/order/CourseOrderPage';
-import { PlayYesPage } from '../pages/order/PlayYesPage';
-import { PermissionPage } from '../pages/permission/PermissionPage';
-import { LoginSubjectPage } from '../pages/subject/LoginSubjectPage';
-import { SubjectPage } from '../pages/subject/SubjectPage';
-import { SwitchSubjectPage } from '../pages/subject/SwitchSubjectPage';
-import { TabsPage } from '../pages/tabs/TabsPage';
-import { TeacherPage } from '../pages/teacher/TeacherPage';
+import { LAZY_TABS, TabsPage } from '../pages/tabs/TabsPage';
 import {
   directBuildOf,
   installRouteTable,
@@ -70,6 +36,164 @@ import {
   type RouteName,
 } from './RouteArgs';
 import type { RootParamList } from './RouterKey';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+// Every screen but the tab shell loads when first opened, or when fetched ahead at idle.
+const CourseDetailsPageView = lazyScreen(() =>
+  import('../pages/course/CourseDetails').then((m) => m.CourseDetailsPageView),
+);
+const CourseDetailsVideoPlayPage = lazyScreen(() =>
+  import('../pages/course/CourseDetailsVideoPlay').then((m) => m.CourseDetailsVideoPlayPage),
+);
+const CourseDetailsVideoPlayNoPage = lazyScreen(() =>
+  import('../pages/course/CourseDetailsVideoPlayNoPage').then(
+    (m) => m.CourseDetailsVideoPlayNoPage,
+  ),
+);
+const GuidePage = lazyScreen(() => import('../pages/guide/GuidePage').then((m) => m.GuidePage));
+const MyCourseAddPage = lazyScreen(() =>
+  import('../pages/my/myCourse/MyCourseAddPage').then((m) => m.MyCourseAddPage),
+);
+const MyCoursePage = lazyScreen(() =>
+  import('../pages/my/MyCoursePage').then((m) => m.MyCoursePage),
+);
+const MyCourseTabsPage = lazyScreen(() =>
+  import('../pages/my/MyCoursePage').then((m) => m.MyCourseTabsPage),
+);
+const MyCourseVideoUploadPage = lazyScreen(() =>
+  import('../pages/my/MyCourseVideoUploadPage').then((m) => m.MyCourseVideoUploadPage),
+);
+const CropImageRoute = lazyScreen(() =>
+  import('../pages/my/CropImageRoute').then((m) => m.CropImageRoute),
+);
+const MyAboutPage = lazyScreen(() => import('../pages/my/MyAboutPage').then((m) => m.MyAboutPage));
+const MyAccountPage = lazyScreen(() =>
+  import('../pages/my/MyAccountPage').then((m) => m.MyAccountPage),
+);
+const MyFeedbackPage = lazyScreen(() =>
+  import('../pages/my/MyFeedbackPage').then((m) => m.MyFeedbackPage),
+);
+const MyMsgPage = lazyScreen(() => import('../pages/my/MyMsgPage').then((m) => m.MyMsgPage));
+const MyOrderDetailsPage = lazyScreen(() =>
+  import('../pages/my/MyOrderDetailsPage').then((m) => m.MyOrderDetailsPage),
+);
+const MyOrderPage = lazyScreen(() => import('../pages/my/MyOrderPage').then((m) => m.MyOrderPage));
+const LoginPage = lazyScreen(() => import('../pages/login/LoginPage').then((m) => m.LoginPage));
+const RegisterPage = lazyScreen(() =>
+  import('../pages/login/RegisterPage').then((m) => m.RegisterPage),
+);
+const RetrievePasswordPage = lazyScreen(() =>
+  import('../pages/login/RetrievePasswordPage').then((m) => m.RetrievePasswordPage),
+);
+const CancellationPage = lazyScreen(() =>
+  import('../pages/my/security/CancellationPage').then((m) => m.CancellationPage),
+);
+const MySecurityPage = lazyScreen(() =>
+  import('../pages/my/security/MySecurityPage').then((m) => m.MySecurityPage),
+);
+const SecurityMspPage = lazyScreen(() =>
+  import('../pages/my/security/SecurityMspPage').then((m) => m.SecurityMspPage),
+);
+const MyCourseDiscountCodePage = lazyScreen(() =>
+  import('../pages/my/MyCourseDiscountCode/MyCourseDiscountCodePage').then(
+    (m) => m.MyCourseDiscountCodePage,
+  ),
+);
+const MyCourseDetailsPage = lazyScreen(() =>
+  import('../pages/my/myCourse/MyCourseDetailsPage').then((m) => m.MyCourseDetailsPage),
+);
+const MyPrivacyPolicyPage = lazyScreen(() =>
+  import('../pages/my/MyPrivacyPolicyPage').then((m) => m.MyPrivacyPolicyPage),
+);
+const VideoPreviewPage = lazyScreen(() =>
+  import('../pages/my/videoUpload/VideoPreviewPage').then((m) => m.VideoPreviewPage),
+);
+const MyUserAgreementPage = lazyScreen(() =>
+  import('../pages/my/MyUserAgreementPage').then((m) => m.MyUserAgreementPage),
+);
+const MyCourseVideoPlayPage = lazyScreen(() =>
+  import('../pages/my/myCourse/MyCourseVideoPlayPage').then((m) => m.MyCourseVideoPlayPage),
+);
+const HotSearchPage = lazyScreen(() =>
+  import('../pages/hot/HotSearchPage').then((m) => m.HotSearchPage),
+);
+const CourseOrderPage = lazyScreen(() =>
+  import('../pages/order/CourseOrderPage').then((m) => m.CourseOrderPage),
+);
+const PlayYesPage = lazyScreen(() =>
+  import('../pages/order/PlayYesPage').then((m) => m.PlayYesPage),
+);
+const PermissionPage = lazyScreen(() =>
+  import('../pages/permission/PermissionPage').then((m) => m.PermissionPage),
+);
+const LoginSubjectPage = lazyScreen(() =>
+  import('../pages/subject/LoginSubjectPage').then((m) => m.LoginSubjectPage),
+);
+const SubjectPage = lazyScreen(() =>
+  import('../pages/subject/SubjectPage').then((m) => m.SubjectPage),
+);
+const SwitchSubjectPage = lazyScreen(() =>
+  import('../pages/subject/SwitchSubjectPage').then((m) => m.SwitchSubjectPage),
+);
+const TeacherPage = lazyScreen(() =>
+  import('../pages/teacher/TeacherPage').then((m) => m.TeacherPage),
+);
+
+const ALL_LAZY: readonly Pick<LazyScreen<object>, 'load'>[] = [
+  ...LAZY_TABS,
+  CourseDetailsPageView,
+  CourseDetailsVideoPlayPage,
+  CourseDetailsVideoPlayNoPage,
+  GuidePage,
+  MyCourseAddPage,
+  MyCoursePage,
+  MyCourseTabsPage,
+  MyCourseVideoUploadPage,
+  CropImageRoute,
+  MyAboutPage,
+  MyAccountPage,
+  MyFeedbackPage,
+  MyMsgPage,
+  MyOrderDetailsPage,
+  MyOrderPage,
+  LoginPage,
+  RegisterPage,
+  RetrievePasswordPage,
+  CancellationPage,
+  MySecurityPage,
+  SecurityMspPage,
+  MyCourseDiscountCodePage,
+  MyCourseDetailsPage,
+  MyPrivacyPolicyPage,
+  VideoPreviewPage,
+  MyUserAgreementPage,
+  MyCourseVideoPlayPage,
+  HotSearchPage,
+  CourseOrderPage,
+  PlayYesPage,
+  PermissionPage,
+  LoginSubjectPage,
+  SubjectPage,
+  SwitchSubjectPage,
+  TeacherPage,
+];
+
+/** What the first screen leads to most: fetched ahead once the app is idle after start. */
+const LIKELY_NEXT: readonly Pick<LazyScreen<object>, 'load'>[] = [
+  ...LAZY_TABS,
+  CourseDetailsPageView,
+  CourseDetailsVideoPlayPage,
+  TeacherPage,
+  HotSearchPage,
+  LoginPage,
+  CourseOrderPage,
+];
+
+/** Loads the code of the likely next screens, or of every screen; never fails. */
+export async function loadScreens(which: 'likely' | 'all'): Promise<void> {
+  const screens = which === 'likely' ? LIKELY_NEXT : ALL_LAZY;
+  await Promise.all(screens.map((s) => s.load().catch(() => undefined)));
+}
 
 /** Makes a route's screen from the navigation's argument map. */
 export type RouteBuilder = (args?: RouteArguments) => React.ReactElement;
@@ -112,53 +236,57 @@ function withoutArguments(name: string, render: () => React.ReactElement): Route
 
 const table: { [N in RouteName]: RouteBuilder } = {
   '/': withoutArguments('/', () => <TabsPage initialIndex={0} />),
-  '/init/subject': withoutArguments('/init/subject', () => <SubjectPage />),
-  '/permission': withoutArguments('/permission', () => <PermissionPage />),
-  '/guide': withoutArguments('/guide', () => <GuidePage />),
+  '/init/subject': withoutArguments('/init/subject', () => <SubjectPage.Screen />),
+  '/permission': withoutArguments('/permission', () => <PermissionPage.Screen />),
+  '/guide': withoutArguments('/guide', () => <GuidePage.Screen />),
   '/login': withArguments(
     '/login',
     (a) => ({ isDetails: a.optionalFlag('isDetails') }),
-    (args) => <LoginPage args={args} />,
+    (args) => <LoginPage.Screen args={args} />,
   ),
   '/check/teacher': withArguments(
     '/check/teacher',
     (a) => ({ teacherId: a.text('teacherId') }),
-    (args) => <TeacherPage args={args} />,
+    (args) => <TeacherPage.Screen args={args} />,
   ),
   '/course/details': withArguments(
     '/course/details',
     (a) => ({ courseId: a.text('courseId') }),
-    (args) => <CourseDetailsPageView args={args} />,
+    (args) => <CourseDetailsPageView.Screen args={args} />,
   ),
   '/check/course/order': withArguments(
     '/check/course/order',
     (a) => ({ courseId: a.text('courseId'), teacherId: a.text('teacherId') }),
-    (args) => <CourseOrderPage args={args} />,
+    (args) => <CourseOrderPage.Screen args={args} />,
   ),
-  '/check/my/msg': withAnyMap('/check/my/msg', () => <MyMsgPage />),
-  '/check/my/account': withAnyMap('/check/my/account', () => <MyAccountPage />),
-  '/check/my/course': withAnyMap('/check/my/course', () => <MyCoursePage />),
-  '/check/my/course/tabs': withAnyMap('/check/my/course/tabs', () => <MyCourseTabsPage />),
-  '/check/my/order': withAnyMap('/check/my/order', () => <MyOrderPage />),
-  '/check/switch/subject': withAnyMap('/check/switch/subject', () => <SwitchSubjectPage />),
-  '/check/my/feedback': withAnyMap('/check/my/feedback', () => <MyFeedbackPage />),
-  '/check/my/about': withAnyMap('/check/my/about', () => <MyAboutPage />),
-  '/my/user/agreement': withoutArguments('/my/user/agreement', () => <MyUserAgreementPage />),
-  '/my/privacy/policy': withoutArguments('/my/privacy/policy', () => <MyPrivacyPolicyPage />),
+  '/check/my/msg': withAnyMap('/check/my/msg', () => <MyMsgPage.Screen />),
+  '/check/my/account': withAnyMap('/check/my/account', () => <MyAccountPage.Screen />),
+  '/check/my/course': withAnyMap('/check/my/course', () => <MyCoursePage.Screen />),
+  '/check/my/course/tabs': withAnyMap('/check/my/course/tabs', () => <MyCourseTabsPage.Screen />),
+  '/check/my/order': withAnyMap('/check/my/order', () => <MyOrderPage.Screen />),
+  '/check/switch/subject': withAnyMap('/check/switch/subject', () => <SwitchSubjectPage.Screen />),
+  '/check/my/feedback': withAnyMap('/check/my/feedback', () => <MyFeedbackPage.Screen />),
+  '/check/my/about': withAnyMap('/check/my/about', () => <MyAboutPage.Screen />),
+  '/my/user/agreement': withoutArguments('/my/user/agreement', () => (
+    <MyUserAgreementPage.Screen />
+  )),
+  '/my/privacy/policy': withoutArguments('/my/privacy/policy', () => (
+    <MyPrivacyPolicyPage.Screen />
+  )),
   '/check/my/order/details': withArguments(
     '/check/my/order/details',
     (a) => ({ courseOrderId: a.text('courseOrderId') }),
-    (args) => <MyOrderDetailsPage args={args} />,
+    (args) => <MyOrderDetailsPage.Screen args={args} />,
   ),
   '/check/my/photo/upload/crop': withArguments(
     '/check/my/photo/upload/crop',
     (a) => ({ image: a.text('image') }),
-    (args) => <CropImageRoute args={args} />,
+    (args) => <CropImageRoute.Screen args={args} />,
   ),
   '/check/my/course/add': withArguments(
     '/check/my/course/add',
     (a) => ({ courseId: a.optionalText('courseId'), type: a.optionalInteger('type') }),
-    (args) => <MyCourseAddPage args={args} />,
+    (args) => <MyCourseAddPage.Screen args={args} />,
   ),
   '/check/my/course/video/upload': withArguments(
     '/check/my/course/video/upload',
@@ -168,30 +296,30 @@ const table: { [N in RouteName]: RouteBuilder } = {
       courseState: a.optionalInteger('courseState'),
       type: a.optionalInteger('type'),
     }),
-    (args) => <MyCourseVideoUploadPage args={args} />,
+    (args) => <MyCourseVideoUploadPage.Screen args={args} />,
   ),
   '/check/my/course/details': withArguments(
     '/check/my/course/details',
     (a) => ({ courseId: a.text('courseId') }),
-    (args) => <MyCourseDetailsPage args={args} />,
+    (args) => <MyCourseDetailsPage.Screen args={args} />,
   ),
   '/check/my/course/discount/code': withArguments(
     '/check/my/course/discount/code',
     (a) => ({ courseId: a.text('courseId') }),
-    (args) => <MyCourseDiscountCodePage args={args} />,
+    (args) => <MyCourseDiscountCodePage.Screen args={args} />,
   ),
   '/retrieve/password': withArguments(
     '/retrieve/password',
     (a) => ({ title: a.optionalText('title') }),
-    (args) => <RetrievePasswordPage args={args} />,
+    (args) => <RetrievePasswordPage.Screen args={args} />,
   ),
-  '/register': withoutArguments('/register', () => <RegisterPage />),
+  '/register': withoutArguments('/register', () => <RegisterPage.Screen />),
   '/mroute/check/my/video/preview': withArguments(
     '/mroute/check/my/video/preview',
     (a) => ({ videoItem: a.model('videoItem', VideoFindModel) }),
-    (args) => <VideoPreviewPage args={args} />,
+    (args) => <VideoPreviewPage.Screen args={args} />,
   ),
-  '/check/hot/search': withAnyMap('/check/hot/search', () => <HotSearchPage />),
+  '/check/hot/search': withAnyMap('/check/hot/search', () => <HotSearchPage.Screen />),
   '/mroute/check/my/course/video/play': withArguments(
     '/mroute/check/my/course/video/play',
     (a) => ({
@@ -200,7 +328,7 @@ const table: { [N in RouteName]: RouteBuilder } = {
       pageSize: a.integer('pageSize'),
       courseId: a.text('courseId'),
     }),
-    (args) => <MyCourseVideoPlayPage args={args} />,
+    (args) => <MyCourseVideoPlayPage.Screen args={args} />,
   ),
   '/mroute/course/video/play': withArguments(
     '/mroute/course/video/play',
@@ -214,12 +342,12 @@ const table: { [N in RouteName]: RouteBuilder } = {
       courseVideoId: a.text('courseVideoId'),
       isChage: a.integer('isChage'),
     }),
-    (args) => <CourseDetailsVideoPlayPage args={args} />,
+    (args) => <CourseDetailsVideoPlayPage.Screen args={args} />,
   ),
   '/mroute/course/video/play/no/page': withArguments(
     '/mroute/course/video/play/no/page',
     (a) => ({ dataList: a.list<VideoListModel>('dataList'), isPurchase: a.integer('isPurchase') }),
-    (args) => <CourseDetailsVideoPlayNoPage args={args} />,
+    (args) => <CourseDetailsVideoPlayNoPage.Screen args={args} />,
   ),
   '/check/order/paly/yes': withArguments(
     '/check/order/paly/yes',
@@ -228,14 +356,14 @@ const table: { [N in RouteName]: RouteBuilder } = {
       teacherId: a.text('teacherId'),
       courseOrderNumber: a.optionalText('courseOrderNumber'),
     }),
-    (args) => <PlayYesPage args={args} />,
+    (args) => <PlayYesPage.Screen args={args} />,
   ),
-  '/check/my/security': withAnyMap('/check/my/security', () => <MySecurityPage />),
-  '/check/my/security/msg': withAnyMap('/check/my/security/msg', () => <SecurityMspPage />),
+  '/check/my/security': withAnyMap('/check/my/security', () => <MySecurityPage.Screen />),
+  '/check/my/security/msg': withAnyMap('/check/my/security/msg', () => <SecurityMspPage.Screen />),
   '/check/my/security/cancellation': withAnyMap('/check/my/security/cancellation', () => (
-    <CancellationPage />
+    <CancellationPage.Screen />
   )),
-  '/check/login/subject': withAnyMap('/check/login/subject', () => <LoginSubjectPage />),
+  '/check/login/subject': withAnyMap('/check/login/subject', () => <LoginSubjectPage.Screen />),
 };
 
 /** The 36 named routes, in the table's order. */
@@ -298,9 +426,9 @@ function stackRootRoute(root: StackRoot): { name: string; build: () => React.Rea
       return { name: '/', build: () => <TabsPage initialIndex={initialIndex} /> };
     }
     case 'SubjectPage':
-      return { name: '/init/subject', build: () => <SubjectPage /> };
+      return { name: '/init/subject', build: () => <SubjectPage.Screen /> };
     case 'LoginSubjectPage':
-      return { name: '/check/login/subject', build: () => <LoginSubjectPage /> };
+      return { name: '/check/login/subject', build: () => <LoginSubjectPage.Screen /> };
   }
 }
 

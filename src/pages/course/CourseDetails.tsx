@@ -1,7 +1,7 @@
 // The course details screen: header with the teacher and the figures, the numbered video rows
 // page by page, and the bar at the bottom (the study side; buying comes with the purchase flow).
-import React, { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { FormatNumber } from '../../common/FormatNumber';
@@ -30,7 +30,14 @@ import { NoDataWidget } from '../../widget/NoDataWidget';
 import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
 import { PagedListView } from '../../widget/list/PagedListView';
-import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './CourseDetailsState';
+import { sourceWarmer } from '../../platform/player';
+import type { ScrollExtent } from '../../widget/list/RefreshList';
+import {
+  CourseDetailsState,
+  rowsOnScreen,
+  takenDownNotice,
+  type CourseDetailsDeps,
+} from './CourseDetailsState';
 import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
@@ -73,6 +80,7 @@ export function appCourseDetailsDeps(
         courseState: details.courseState ?? 0,
       }),
     toast: (text) => ToastUtils.msg(text),
+    warmSource: (url) => sourceWarmer.warm(url),
   };
 }
 
@@ -195,9 +203,33 @@ function BottomBar(props: {
   );
 }
 
+/** Tells the state which rows are on screen, from the list's extent and the first row's layout. */
+function useRowsOnScreen(state: CourseDetailsState) {
+  const geometry = useRef({ extent: null as ScrollExtent | null, rowsTop: 0, rowHeight: 0 });
+  const report = (): void => {
+    const { extent, rowsTop, rowHeight } = geometry.current;
+    if (extent === null) return;
+    state.onRowsOnScreen(
+      rowsOnScreen({ ...extent, rowsTop, rowHeight, count: state.dataList.length }),
+    );
+  };
+  return {
+    onExtent: (extent: ScrollExtent) => {
+      geometry.current.extent = extent;
+      report();
+    },
+    onFirstRowLayout: (e: LayoutChangeEvent) => {
+      geometry.current.rowsTop = e.nativeEvent.layout.y;
+      geometry.current.rowHeight = e.nativeEvent.layout.height;
+      report();
+    },
+  };
+}
+
 function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
   const { state } = props;
+  const onScreen = useRowsOnScreen(state);
   const playProvider = useProvider(CourseDetailsVideoPlayProvider);
   const details = state.details;
   if (details === undefined || details.courseState !== 2) {
@@ -223,14 +255,17 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
           emptyText={NO_VIDEOS_TEXT}
           rowId={(video) => video.courseVideoId ?? undefined}
           renderRow={(video, index) => (
-            <Row
-              state={state}
-              video={video}
-              index={index}
-              details={details}
-              provider={playProvider}
-            />
+            <View onLayout={index === 0 ? onScreen.onFirstRowLayout : undefined}>
+              <Row
+                state={state}
+                video={video}
+                index={index}
+                details={details}
+                provider={playProvider}
+              />
+            </View>
           )}
+          onExtent={onScreen.onExtent}
           header={<Header state={state} details={details} />}
           showFooter={state.footer !== 'none'}
           onRefresh={() => void state._onRefresh()}

@@ -6,7 +6,10 @@ import {
   CourseDetailsState,
   LOCKED_VIDEO_TOAST,
   REFRESH_DELAY_MS,
+  rowsOnScreen,
   TAKEN_DOWN_TOAST,
+  WARM_ROWS,
+  WARM_SETTLE_MS,
 } from './CourseDetailsState';
 import {
   courseVideosJson,
@@ -323,5 +326,72 @@ describe('a failed load offers a retry', () => {
     await flush();
     expect(state.dataList).toHaveLength(3);
     expect(state.rows.failed).toBe(false);
+  });
+});
+
+describe('the playable rows on screen are warmed once the list rests', () => {
+  it.each([
+    // offset, viewport, rows top, row height, count: the rows at least partly on screen
+    { g: [0, 600, 250, 100, 10], on: { first: 0, last: 3 } },
+    { g: [300, 600, 250, 100, 10], on: { first: 0, last: 6 } },
+    { g: [1000, 600, 250, 100, 10], on: { first: 7, last: 9 } },
+    { g: [0, 200, 250, 100, 10], on: null },
+    { g: [0, 600, 250, 0, 10], on: null },
+    { g: [0, 600, 250, 100, 0], on: null },
+  ])('rows on screen of $g: $on', ({ g, on }) => {
+    const [offset, viewportHeight, rowsTop, rowHeight, count] = g;
+    expect(rowsOnScreen({ offset, viewportHeight, rowsTop, rowHeight, count })).toEqual(on);
+  });
+
+  async function settled(each: (row: number) => object = () => ({})) {
+    const all = courseVideosJson('c1', 10, each);
+    return opened('c1', all);
+  }
+
+  it('warms the first few playable rows after the rest, and lets go of rows that left', async () => {
+    jest.useFakeTimers();
+    try {
+      // Rows 2 and 4 are paid and carry no address.
+      const { state, deps } = await settled((row) =>
+        row === 2 || row === 4 ? { courseVideoUrl: '', isCharge: 1 } : {},
+      );
+      state.onRowsOnScreen({ first: 0, last: 6 });
+      jest.advanceTimersByTime(WARM_SETTLE_MS - 1);
+      // Moved again before the rest: the wait starts over.
+      state.onRowsOnScreen({ first: 0, last: 6 });
+      jest.advanceTimersByTime(WARM_SETTLE_MS - 1);
+      expect(deps.warmer.warmed).toEqual([]);
+      jest.advanceTimersByTime(1);
+      const url = (row: number) => `http://media/c1-${row}.mp4`;
+      expect(deps.warmer.warmed).toEqual([url(1), url(3), url(5)]);
+      expect(deps.warmer.warmed).toHaveLength(WARM_ROWS);
+
+      state.onRowsOnScreen({ first: 4, last: 9 });
+      jest.advanceTimersByTime(WARM_SETTLE_MS);
+      // Row 5 stays warm, not fetched twice.
+      expect([...deps.warmer.held]).toEqual([url(5), url(6), url(7)]);
+      expect(deps.warmer.warmed).toHaveLength(5);
+
+      state.dispose();
+      expect(deps.warmer.held.size).toBe(0);
+      state.onRowsOnScreen({ first: 0, last: 3 });
+      jest.advanceTimersByTime(WARM_SETTLE_MS);
+      expect(deps.warmer.warmed).toHaveLength(5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('warms nothing once the screen is gone before the rest', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, deps } = await settled();
+      state.onRowsOnScreen({ first: 0, last: 3 });
+      state.dispose();
+      jest.advanceTimersByTime(WARM_SETTLE_MS);
+      expect(deps.warmer.warmed).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

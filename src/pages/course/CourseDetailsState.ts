@@ -1,11 +1,13 @@
 // The course details screen: the course's record, its videos page by page, and what the course
 // players start from (the shared whole list and the rows' counters).
+import { Clock, type TimerHandle } from '../../common/Clock';
 import { StateStore } from '../../common/StateStore';
 import type { CourseDetailsModel } from '../../model/CourseDetailsModel';
 import type { UserModel } from '../../model/UserModel';
 import type { VideoListModel } from '../../model/VideoListModel';
 import type { VideoNoPageListModel } from '../../model/VideoNoPageListModel';
 import type { CoourseDetailsProvider } from '../../provider/CoourseDetailsProvider';
+import type { WarmHandle } from '../../platform/player';
 import type { CourseDetailsVideoPlayProvider } from '../../provider/CourseDetailsVideoPlayProvider';
 import type { RouteArgs } from '../../routes/RouteArgs';
 import type { CourseApi } from '../../services/api/course';
@@ -21,6 +23,31 @@ export const PAGE_SIZE = 10;
 export { REFRESH_DELAY_MS } from '../../widget/list/PagedListState';
 export const LOCKED_VIDEO_TOAST = '收费视频,购买后才可以观看喔~';
 export const TAKEN_DOWN_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
+/** Playable rows on screen whose first bytes are held, so a tap plays at once. */
+export const WARM_ROWS = 3;
+/** How long the list must rest before the rows on screen are warmed. */
+export const WARM_SETTLE_MS = 600;
+
+/** Where the rows sit in the scrolled content and how far the list shows. */
+export interface RowsGeometry {
+  offset: number;
+  viewportHeight: number;
+  /** the first row's top in the content */
+  rowsTop: number;
+  rowHeight: number;
+  count: number;
+}
+
+/** The rows at least partly on screen, first to last; null when none is or it is not known. */
+export function rowsOnScreen(g: RowsGeometry): { first: number; last: number } | null {
+  if (g.rowHeight <= 0 || g.viewportHeight <= 0 || g.count === 0) return null;
+  const first = Math.max(0, Math.floor((g.offset - g.rowsTop) / g.rowHeight));
+  const last = Math.min(
+    g.count - 1,
+    Math.ceil((g.offset + g.viewportHeight - g.rowsTop) / g.rowHeight) - 1,
+  );
+  return last >= first ? { first, last } : null;
+}
 
 /** The notice for a course that cannot be shown; the handle is the support contact's. */
 export function takenDownNotice(supportWechat: string): string {
@@ -39,6 +66,8 @@ export interface CourseDetailsDeps {
   pushTeacher(teacherId: string): void;
   openShare(details: CourseDetailsModel): void;
   toast(text: string): void;
+  /** Fetches and holds a video's first bytes ahead of its player. */
+  warmSource(url: string): WarmHandle;
 }
 
 /** What the footer under the last row says. */
@@ -62,6 +91,11 @@ export class CourseDetailsState extends StateStore {
   private checkSubscription: EventSubscription | null = null;
   private paidSubscription: EventSubscription | null = null;
   private rowsSubscription: (() => void) | null = null;
+  /** The rows last reported on screen, and the warm-up waiting for the list to rest. */
+  private onScreen: { first: number; last: number } | null = null;
+  private warmTimer: TimerHandle | null = null;
+  /** Sources held warm, by address. */
+  private readonly warm = new Map<string, WarmHandle>();
 
   constructor(
     readonly courseId: string,
@@ -119,6 +153,10 @@ export class CourseDetailsState extends StateStore {
 
   dispose(): void {
     this.markDisposed();
+    Clock.clearTimeout(this.warmTimer);
+    this.warmTimer = null;
+    for (const handle of this.warm.values()) handle.cancel();
+    this.warm.clear();
     this.rows.dispose();
     this.rowsSubscription?.();
     this.rowsSubscription = null;
@@ -232,6 +270,42 @@ export class CourseDetailsState extends StateStore {
       this.registered = items.length;
     }
     this.setState(() => undefined);
+  }
+
+  /**
+   * The rows on screen, whenever the list moves or lays out. Once it has rested, the first
+   * playable ones among them are warmed, and warmed rows that left the screen let go.
+   */
+  onRowsOnScreen(range: { first: number; last: number } | null): void {
+    if (this.disposed) return;
+    this.onScreen = range;
+    Clock.clearTimeout(this.warmTimer);
+    this.warmTimer = Clock.setTimeout(() => {
+      this.warmTimer = null;
+      this.warmOnScreen();
+    }, WARM_SETTLE_MS);
+  }
+
+  private warmOnScreen(): void {
+    if (this.disposed) return;
+    const wanted = new Set<string>();
+    const range = this.onScreen;
+    const rows = this.dataList;
+    if (range !== null) {
+      for (let i = range.first; i <= range.last && i < rows.length; i++) {
+        const url = rows[i].courseVideoUrl;
+        if (url != null && url !== '') wanted.add(url);
+        if (wanted.size === WARM_ROWS) break;
+      }
+    }
+    for (const [url, handle] of this.warm) {
+      if (wanted.has(url)) continue;
+      handle.cancel();
+      this.warm.delete(url);
+    }
+    for (const url of wanted) {
+      if (!this.warm.has(url)) this.warm.set(url, this.deps.warmSource(url));
+    }
   }
 
   /** The list scrolled near its end. */

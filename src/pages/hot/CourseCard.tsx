@@ -2,7 +2,7 @@
 // trial mark, sold and like counts, teacher and the price or state label. It follows its
 // course's counters (`useCourseCard`) and opens the course details on a tap.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import touxiang from '../../../assets/images/icon/touxiang.png';
 import { AppColors, BaseUtils } from '../../common/BaseUtils';
@@ -13,6 +13,7 @@ import { useCourseCard } from '../../provider/courseBindings';
 import { CourseProvider } from '../../provider/CourseProvider';
 import { useProvider } from '../../provider/ProvidersRoot';
 import { AvatarImage } from '../../widget/AvatarImage';
+import { PlainPress } from '../../widget/PlainPress';
 
 /** A card's label: its text and colour. */
 export interface CourseLabel {
@@ -114,9 +115,8 @@ function CourseCardView(props: CourseCardProps): React.JSX.Element {
   const shown = label(record);
   const sizes = currentSizedStyles();
   return (
-    <Pressable
+    <PlainPress
       onPress={() => onOpen(record.courseId ?? '')}
-      role="button"
       testID={id}
       style={[styles.card, sizes.card]}
     >
@@ -186,7 +186,7 @@ function CourseCardView(props: CourseCardProps): React.JSX.Element {
           )}
         </View>
       </View>
-    </Pressable>
+    </PlainPress>
   );
 }
 

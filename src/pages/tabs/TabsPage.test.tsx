@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackNavigator, NavigationContainer } from '../../routes/testing/navigationTestKit';
 
 import { ScreenAdapter } from '../../common/ScreenAdapter';
-import { TabsPage } from './TabsPage';
+import { LAZY_TABS, TabsPage } from './TabsPage';
 import type { TabsPageDeps } from './TabsPageState';
 
 jest.mock('../../platform/preferences', () =>
@@ -76,6 +76,10 @@ function selected(i: number): boolean {
 }
 
 beforeAll(() => ScreenAdapter.init(375, 667, { top: 0, bottom: 0 }));
+
+// The tabs other than the study tab load their code when first shown; here it is in already, so
+// a tab builds in the render that shows it.
+beforeAll(() => Promise.all(LAZY_TABS.map((tab) => tab.load())));
 
 test('keeps its pages when a screen on top hides it and it measures 0 wide', () => {
   renderShell(0, makeDeps(true));

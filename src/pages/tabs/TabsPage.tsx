@@ -2,14 +2,11 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AppUtils } from '../../common/AppUtils';
@@ -23,11 +20,10 @@ import { backKey } from '../../platform/backKey';
 import { appPlatform } from '../../platform/testHooks';
 import { pushNamed, useWillPop } from '../../routes/navigation';
 import { eventBus } from '../../services/VideoEvBus';
-import { HotPage } from '../hot/HotPage';
+import { lazyScreen } from '../../routes/lazyScreen';
 import { StudyPage } from '../study/StudyPage';
-import { MyPage } from './MyPage';
-import { PurchasedPage } from './PurchasedPage';
 import { ShellSelectedTab } from './ShellTabContext';
+import { PagerScroller, type PagerScrollerHandle } from './PagerScroller';
 import { TAB_COUNT, TabsPageState, type TabsPageDeps } from './TabsPageState';
 import tabHot from '../../../assets/images/icon/tab_hot.png';
 import tabHotLight from '../../../assets/images/icon/tab_hot_light.png';
@@ -37,6 +33,12 @@ import tabPurchased from '../../../assets/images/icon/tab_purchased.png';
 import tabPurchasedLight from '../../../assets/images/icon/tab_purchased_light.png';
 import tabStudy from '../../../assets/images/icon/tab_study.png';
 import tabStudyLight from '../../../assets/images/icon/tab_study_light.png';
+
+// The first frame needs the study tab only; the others load when first shown, or at idle.
+const HotTab = lazyScreen(() => import('../hot/HotPage').then((m) => m.HotPage));
+const PurchasedTab = lazyScreen(() => import('./PurchasedPage').then((m) => m.PurchasedPage));
+const MyTab = lazyScreen(() => import('./MyPage').then((m) => m.MyPage));
+export const LAZY_TABS = [HotTab, PurchasedTab, MyTab] as const;
 
 interface TabItem {
   label: string;
@@ -83,9 +85,9 @@ export function TabsPage(props: TabsPageProps): React.JSX.Element {
   const pages = useMemo(
     () => [
       <StudyPage key="study" />,
-      <HotPage key="hot" />,
-      <PurchasedPage key="purchased" />,
-      <MyPage key="my" />,
+      <HotTab.Screen key="hot" />,
+      <PurchasedTab.Screen key="purchased" />,
+      <MyTab.Screen key="my" />,
     ],
     [],
   );
@@ -101,7 +103,7 @@ export function TabsPage(props: TabsPageProps): React.JSX.Element {
 
 function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode[] }) {
   const { state, pages } = props;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<PagerScrollerHandle>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [built, setBuilt] = useState<readonly boolean[]>(() =>
     pages.map((_, i) => i === state.initialIndex),
@@ -132,7 +134,7 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
           const target = clampPage(page);
           markBuilt(target);
           if (width > 0) {
-            scrollRef.current?.scrollTo({ x: target * width, y: 0, animated: false });
+            scrollRef.current?.scrollToX(target * width);
           }
           report(target);
         },
@@ -143,7 +145,7 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
   // Keep the shown page in place when the pager is first measured or resized.
   useLayoutEffect(() => {
     if (width > 0) {
-      scrollRef.current?.scrollTo({ x: shownPage.current * width, y: 0, animated: false });
+      scrollRef.current?.scrollToX(shownPage.current * width);
     }
   }, [width]);
 
@@ -155,9 +157,9 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
     setSize((prev) => (prev.width === w && prev.height === h ? prev : { width: w, height: h }));
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScrollX = (x: number) => {
     if (width <= 0) return;
-    const position = e.nativeEvent.contentOffset.x / width;
+    const position = x / width;
     markBuilt(clampPage(Math.floor(position)), clampPage(Math.ceil(position)));
     report(clampPage(Math.round(position)));
   };
@@ -165,24 +167,16 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
   return (
     <View style={styles.pager} onLayout={onLayout} testID="TabsPage-pages">
       {width > 0 ? (
-        <ScrollView
+        <PagerScroller
           ref={scrollRef}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          contentOffset={{ x: shownPage.current * width, y: 0 }}
-          style={{ width, height: size.height }}
+          width={width}
+          height={size.height}
+          initialX={shownPage.current * width}
+          onScrollX={onScrollX}
+          pages={pages.map((page, i) => (built[i] ? page : null))}
+          pageTestID={(i) => `TabsPage-page-${i}`}
           testID="TabsPage-pager"
-        >
-          {pages.map((page, i) => (
-            <View key={i} style={{ width, height: size.height }} testID={`TabsPage-page-${i}`}>
-              {built[i] ? page : null}
-            </View>
-          ))}
-        </ScrollView>
+        />
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { PooledListPlayer } from './core';
 import { PlayerErrorCode, type ScalingModeValue } from './types';
 import { watchVideoView } from './viewRegistry.web';
+import { takeWarmed } from './warm.web';
 
 interface WebSlot {
   el: HTMLVideoElement;
@@ -69,8 +70,8 @@ export class WebListPlayer extends PooledListPlayer<WebSlot> {
     super.setPreloadCount(preloadOverride() ?? count);
   }
 
-  protected createSlot(): WebSlot {
-    const el = document.createElement('video');
+  /** Sets an element up as one of this player's: hidden, inline, filling the bound view. */
+  private configure(el: HTMLVideoElement): void {
     el.preload = 'auto';
     el.playsInline = true;
     el.setAttribute('playsinline', '');
@@ -90,6 +91,11 @@ export class WebListPlayer extends PooledListPlayer<WebSlot> {
       pointerEvents: 'none',
       backgroundColor: 'transparent',
     });
+  }
+
+  protected createSlot(): WebSlot {
+    const el = document.createElement('video');
+    this.configure(el);
     const slot: WebSlot = {
       el,
       frameRequest: null,
@@ -146,8 +152,33 @@ export class WebListPlayer extends PooledListPlayer<WebSlot> {
 
   protected loadSlot(slot: WebSlot, url: string): void {
     this.cancelFrameWatch(slot);
+    const warm = takeWarmed(url);
+    if (warm !== null) {
+      this.adopt(slot, warm);
+      return;
+    }
     slot.el.src = url;
     slot.el.load();
+  }
+
+  /** Puts a warmed element in the slot's place, with what it has loaded. */
+  private adopt(slot: WebSlot, el: HTMLVideoElement): void {
+    const old = slot.el;
+    slot.events.abort();
+    old.pause();
+    old.removeAttribute('src');
+    old.load();
+    this.configure(el);
+    el.loop = old.loop;
+    slot.el = el;
+    slot.events = new AbortController();
+    this.listen(slot);
+    if (old.parentNode !== null) old.replaceWith(el);
+    else this.container?.appendChild(el);
+    // Events it fired while warming were heard by nobody: report what it has already.
+    if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
+      Promise.resolve().then(() => this.guard('canplay', () => this.slotCanPlay(slot)));
+    }
   }
 
   protected emptySlot(slot: WebSlot): void {

@@ -12,6 +12,7 @@ import type {
   ListPlayerListener,
   ScalingModeValue,
   SeekModeValue,
+  SourceWarmer,
   VideoSurfaceComponent,
   VideoSurfaceProps,
 } from './types';
@@ -195,3 +196,23 @@ function FakeVideoSurface({ style, onViewCreated, testID }: VideoSurfaceProps) {
 }
 
 export const VideoSurface: VideoSurfaceComponent = FakeVideoSurface;
+
+/** Records the sources warmed and which of them are held still. */
+export class FakeSourceWarmer implements SourceWarmer {
+  readonly warmed: string[] = [];
+  readonly held = new Set<string>();
+  warm(url: string) {
+    this.warmed.push(url);
+    this.held.add(url);
+    let cancelled = false;
+    return {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        this.held.delete(url);
+      },
+    };
+  }
+}
+
+export const sourceWarmer = new FakeSourceWarmer();

@@ -10,3 +10,5 @@ export const listPlayerFactory: ListPlayerFactory = createPlayerFactory(
 );
 
 export const VideoSurface: VideoSurfaceComponent = WebVideoSurface;
+
+export { sourceWarmer } from './warm.web';

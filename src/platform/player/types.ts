@@ -116,3 +116,16 @@ export interface VideoSurfaceProps {
 }
 
 export type VideoSurfaceComponent = ComponentType<VideoSurfaceProps>;
+
+/** A source being warmed; `cancel` lets go of what it holds (harmless once taken or repeated). */
+export interface WarmHandle {
+  cancel(): void;
+}
+
+/**
+ * Warms sources a player may soon be asked for: their first bytes (metadata and first frame)
+ * are fetched and held, and a player made for one of them starts from what is held.
+ */
+export interface SourceWarmer {
+  warm(url: string): WarmHandle;
+}

@@ -1,4 +1,13 @@
-import { bandSlots, INITIAL_ROWS, rowWindow, type RowMetrics } from './FixedRowList';
+import {
+  bandSlots,
+  INITIAL_ROWS,
+  nextWindow,
+  rowsShown,
+  rowWindow,
+  STEP_ROWS,
+  type RowMetrics,
+  type RowWindow,
+} from './FixedRowList';
 
 const at = (offset: number, over: Partial<RowMetrics> = {}): RowMetrics => ({
   offset,
@@ -39,5 +48,51 @@ describe('the rows a windowed list mounts', () => {
       expect(Math.abs(window.start - previous.start)).toBeLessThanOrEqual(1);
       previous = window;
     }
+  });
+});
+
+describe('a window that moves far with its rows on screen mounted moves a few rows a frame', () => {
+  /** The windows rendered from `from` until the target, with the rows on screen fixed. */
+  function walk(from: RowWindow, target: RowWindow, shown: RowWindow | null): RowWindow[] {
+    const steps: RowWindow[] = [];
+    let current = from;
+    while (current.start !== target.start || current.end !== target.end) {
+      current = nextWindow(current, target, shown);
+      steps.push(current);
+      if (steps.length > 100) throw new Error('no end');
+    }
+    return steps;
+  }
+
+  it('a new page at the end: the window slides down over frames, the rows on screen stay', () => {
+    // 20 rows, scrolled to the end; page 2 brings 10 more and the window can move on.
+    const shown = rowsShown(at(200 + 20 * 100 - 600, { count: 30 }));
+    const before = rowWindow(at(200 + 20 * 100 - 600, { count: 20 }));
+    const after = rowWindow(at(200 + 20 * 100 - 600, { count: 30 }));
+    expect(shown).toEqual({ start: 14, end: 20 });
+    expect(before).toEqual({ start: 1, end: 20 });
+    expect(after).toEqual({ start: 8, end: 27 });
+    const steps = walk(before, after, shown);
+    expect(steps.length).toBeGreaterThan(1);
+    let previous = before;
+    for (const w of steps) {
+      expect(Math.abs(w.start - previous.start)).toBeLessThanOrEqual(STEP_ROWS);
+      expect(Math.abs(w.end - previous.end)).toBeLessThanOrEqual(STEP_ROWS);
+      expect(w.start).toBeLessThanOrEqual(shown!.start);
+      expect(w.end).toBeGreaterThanOrEqual(shown!.end);
+      previous = w;
+    }
+  });
+
+  it.each([
+    [
+      'a jump past the mounted rows',
+      { start: 0, end: 19 },
+      { start: 42, end: 61 },
+      { start: 48, end: 55 },
+    ],
+    ['before the lengths are known', { start: 0, end: 6 }, { start: 0, end: 19 }, null],
+  ])('%s goes there at once', (_name, from, target, shown) => {
+    expect(nextWindow(from, target, shown)).toEqual(target);
   });
 });

@@ -6,6 +6,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { Clock } from '../../common/Clock';
 import { isNearEnd, touchPageY } from './RefreshList';
 
 /** The rows to mount, from `start` up to but not including `end`. */
@@ -51,6 +52,36 @@ export function bandSlots(viewportLength: number, rowLength: number): number {
 
 function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end;
+}
+
+/** Rows a render may hand new records when none of them is on screen yet. */
+export const STEP_ROWS = 3;
+
+/** The rows on screen, or null before the lengths are known. */
+export function rowsShown(m: RowMetrics): RowWindow | null {
+  if (m.rowLength <= 0 || m.viewportLength <= 0 || m.count === 0) return null;
+  const start = Math.max(0, Math.floor((m.offset - m.headerLength) / m.rowLength));
+  const bottom = m.offset + m.viewportLength - m.headerLength;
+  const end = Math.min(m.count, Math.ceil(bottom / m.rowLength));
+  return end > start ? { start, end } : null;
+}
+
+/**
+ * The window to render next on the way from `current` to `target`. When the rows on screen are
+ * mounted already (a new page came in, or the list moved by a row or two) each end moves by at
+ * most `STEP_ROWS`, so the rows a render draws anew stay few and the next frame draws on; a jump
+ * that leaves rows on screen unmounted goes there at once.
+ */
+export function nextWindow(
+  current: RowWindow,
+  target: RowWindow,
+  shown: RowWindow | null,
+): RowWindow {
+  const covered = shown !== null && current.start <= shown.start && current.end >= shown.end;
+  if (!covered) return target;
+  const step = (from: number, to: number) =>
+    from + Math.max(-STEP_ROWS, Math.min(STEP_ROWS, to - from));
+  return { start: step(current.start, target.start), end: step(current.end, target.end) };
 }
 
 /**
@@ -125,12 +156,21 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): React.JSX.Element 
   callbacks.current = { onNearEnd, onPull };
 
   const element = (): HTMLElement | null => scroller.current as unknown as HTMLElement | null;
+  // The frame that moves the window on towards where it should stand.
+  const stepFrame = useRef<number | null>(null);
   const update = useCallback((): void => {
     const m = metrics.current;
-    const next = rowWindow(m);
+    const target = rowWindow(m);
+    const next = nextWindow(shown.current, target, rowsShown(m));
     if (!sameWindow(shown.current, next)) {
       shown.current = next;
       setWin(next);
+    }
+    if (!sameWindow(next, target) && stepFrame.current === null) {
+      stepFrame.current = Clock.nextFrame(() => {
+        stepFrame.current = null;
+        update();
+      });
     }
     const el = element();
     if (m.count > 0 && el !== null && lastRowShows(m)) {
@@ -180,6 +220,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): React.JSX.Element 
     el.addEventListener('touchstart', onTouchStart, passive);
     el.addEventListener('touchend', onTouchEnd, passive);
     return () => {
+      Clock.cancelFrame(stepFrame.current);
+      stepFrame.current = null;
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);

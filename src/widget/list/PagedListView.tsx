@@ -8,7 +8,7 @@ import { NoDataWidget } from '../NoDataWidget';
 import { RetryWidget } from '../RetryWidget';
 import { PageFooter } from './PageFooter';
 import type { PagedListState } from './PagedListState';
-import { isNearEnd, RefreshList, rowKeys } from './RefreshList';
+import { isNearEnd, RefreshList, rowKeys, type ScrollExtent } from './RefreshList';
 
 export interface PagedListViewProps<T> {
   list: PagedListState<T>;
@@ -38,6 +38,8 @@ export interface PagedListViewProps<T> {
   scrollRef?: React.Ref<ScrollView>;
   /** Pull to refresh; the list's own refresh by default. */
   onRefresh?: () => void;
+  /** Whenever the position or the extent of the list changes. */
+  onExtent?: (extent: ScrollExtent) => void;
   /** Around the header and what stands under it. */
   contentStyle?: StyleProp<ViewStyle>;
   /** Around all the rows. */
@@ -76,6 +78,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       refreshing={list.refreshing}
       onRefresh={props.onRefresh ?? (() => void list._onRefresh())}
       onExtent={(extent) => {
+        props.onExtent?.(extent);
         if (isNearEnd(extent, props.nearEndDistance)) list.onNearEnd();
       }}
       scrollRef={props.scrollRef}

@@ -15,6 +15,7 @@ import { courseApi } from '../../../services/api/course';
 import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 import { CourseDetailsVideoGlobal } from '../../../services/CourseDetailsVideoGlobal';
 import { EventBus } from '../../../services/EventBus';
+import { FakeSourceWarmer } from '../../../platform/player/fake';
 import { StudyVideoCourseDetailsBackEvent } from '../../../services/VideoEvBus';
 import { testFeedDeps } from '../../study/testing/feedTestKit';
 import type { CourseDetailsDeps } from '../CourseDetailsState';
@@ -26,6 +27,7 @@ export interface TestCourseDeps extends CourseDetailsDeps {
   toasts: string[];
   opened: { route: string; args: unknown }[];
   shared: CourseDetailsModel[];
+  warmer: FakeSourceWarmer;
 }
 
 export function testCourseDeps(): TestCourseDeps {
@@ -36,6 +38,7 @@ export function testCourseDeps(): TestCourseDeps {
   const toasts: string[] = [];
   const opened: { route: string; args: unknown }[] = [];
   const shared: CourseDetailsModel[] = [];
+  const warmer = new FakeSourceWarmer();
   return {
     http,
     getUser: async () => user,
@@ -54,6 +57,8 @@ export function testCourseDeps(): TestCourseDeps {
     toasts,
     opened,
     shared,
+    warmer,
+    warmSource: (url) => warmer.warm(url),
   };
 }
 

@@ -1,0 +1,18 @@
+import type React from 'react';
+
+/** The tab shell's horizontal pager: one page per screen width, snapping to whole pages. */
+export interface PagerScrollerProps {
+  width: number;
+  height: number;
+  /** Where it stands when first drawn. */
+  initialX: number;
+  /** Whenever it scrolls, with the horizontal offset. */
+  onScrollX: (x: number) => void;
+  pages: readonly React.ReactNode[];
+  pageTestID: (index: number) => string;
+  testID: string;
+}
+
+export interface PagerScrollerHandle {
+  scrollToX(x: number): void;
+}
