@@ -1,8 +1,10 @@
 import { decodeCredentials } from '../../common/oss/credentials';
 import { OSS_TIMEOUT } from '../../common/oss/UploadOss';
 import { StateStore } from '../../common/StateStore';
+import { UNKNOWN_TRY_LATER, writeThenReconcile } from '../../services/writeThenReconcile';
 import type { CropArea } from '../../platform/imageCrop/types';
 import type { PictureFile } from '../../platform/imageCompress/types';
+import { heldProfile } from './heldProfile';
 import type { Closable, MyDeps } from './MyDeps';
 
 /** The avatar crop: a square of the photo, uploaded to the store and saved as the avatar. */
@@ -138,14 +140,22 @@ export class CropImageRouteState extends StateStore {
     await this._editUser(imageURL, imageId);
   }
 
+  /** Records the uploaded avatar; without an answer, the photo the service holds settles it. */
   async _editUser(imageURL: string, imageId: string): Promise<void> {
     const stored = await this.deps.getUser();
-    const answer = await this.deps.api.userEditPhoto({
-      token: stored.token,
-      photoUrl: imageURL,
-      ext2: imageId,
+    const outcome = await writeThenReconcile({
+      write: () =>
+        this.deps.api.userEditPhoto({ token: stored.token, photoUrl: imageURL, ext2: imageId }),
+      holds: async () => {
+        const held = await heldProfile(this.deps, stored);
+        return held == null ? null : held.photoUrl === imageURL;
+      },
     });
-    if (answer == null) {
+    if (outcome.kind === 'unknown') {
+      this._attrMsg(UNKNOWN_TRY_LATER);
+      return;
+    }
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') {
       this._attrMsg('上传失败');
       return;
     }
