@@ -120,6 +120,19 @@ describe('the avatar crop and upload', () => {
     expect(f.http.of('aliImageUploadAddress')).toHaveLength(2);
   });
 
+  it('says "上传失败" when the credentials cannot be read, and asks afresh next time', async () => {
+    const { f, state } = ready();
+    const done = state._crop();
+    await settle();
+    f.http.pending()[0].fail(new Error('not JSON'));
+    await done;
+    expect(f.toasts).toEqual(['上传失败']);
+    expect(f.uploads).toHaveLength(0);
+    await finish(f, state);
+    expect(f.http.of('aliImageUploadAddress')).toHaveLength(2);
+    expect(f.popped).toHaveLength(1);
+  });
+
   it('says "上传失败" without a progress dialog when no credentials come, and ignores taps meanwhile', async () => {
     const { f, state } = ready();
     const done = state._crop();

@@ -1,3 +1,5 @@
+import { AppLog } from '../../common/AppLog';
+import { errorKind } from '../../common/errorKind';
 import { decodeCredentials } from '../../common/oss/credentials';
 import { OSS_TIMEOUT } from '../../common/oss/UploadOss';
 import { StateStore } from '../../common/StateStore';
@@ -68,9 +70,16 @@ export class CropImageRouteState extends StateStore {
     return this._uploadAliYunImage(file);
   }
 
+  /** Fresh credentials; null when none came or their answer cannot be read. */
   async _getAliYunImageAuth() {
     const { token } = await this.deps.getUser();
-    return this.deps.api.aliImageUploadAddress({ token, title: '头像' });
+    try {
+      return await this.deps.api.aliImageUploadAddress({ token, title: '头像' });
+    } catch (error) {
+      // A credential never used is let go; the next try asks for a new one.
+      AppLog.info(`image credentials unreadable: ${errorKind(error)}`);
+      return null;
+    }
   }
 
   /** Fresh credentials for every try; each failure closes the dialog with its message. */
