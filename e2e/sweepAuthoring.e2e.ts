@@ -13,6 +13,7 @@ import {
   byTestId,
   openAt,
   SEED,
+  standingStill,
   stillAgrees,
   tapIfShown,
   TEACHER,
@@ -181,7 +182,10 @@ const preview = async (run: SweepRun) => {
 };
 const previewAgain = async (run: SweepRun) => {
   await defaultWayOn(run);
-  await tapIfShown(run.page.getByTestId('MyCourseVideoUploadPage-free-preview-0'));
+  await tapIfShown(
+    run.page.getByTestId('MyCourseVideoUploadPage-free-preview-0'),
+    run.page.getByTestId('VideoPreviewPage'),
+  );
 };
 
 const release = async (run: SweepRun) => {
@@ -211,7 +215,7 @@ const draftCard = ({ page }: SweepRun) =>
 const longPress = async (run: SweepRun) => {
   const card = draftCard(run);
   await card.waitFor({ timeout: 20_000 });
-  await new Promise((r) => setTimeout(r, 500));
+  await standingStill(card);
   const box = await card.boundingBox();
   assert.ok(box, 'the card is laid out');
   await run.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
