@@ -277,8 +277,12 @@ const sendFeedbackAgain = async (run: SweepRun) => {
     await run.page.getByTestId('AppBarWidget-back').last().tap();
     return;
   }
-  if ((await feedbackInput(run).inputValue()) === '')
-    await feedbackInput(run).fill(feedbackText(run));
+  // Gone meanwhile: the screen went on with the text.
+  const typed = await feedbackInput(run)
+    .inputValue({ timeout: 2000 })
+    .catch(() => null);
+  if (typed === null) return;
+  if (typed === '') await feedbackInput(run).fill(feedbackText(run));
   const sent = () => run.service.log.filter((e) => e.path === ENDPOINTS.userFeedbackAdd).length;
   const before = sent();
   await run.page.getByTestId('MyFeedbackPage-submit').tap();

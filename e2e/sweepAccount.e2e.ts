@@ -41,6 +41,24 @@ const registerScreen = async (run: SweepRun) => {
   await register.getByTestId('RegisterPage-send').tap();
 };
 const countdown = ({ page }: SweepRun) => page.getByTestId('RegisterPage').getByText(/^\d+s$/);
+/** Taps "获取验证码" until the screen asks the service or counts down: a tap may miss under load. */
+const askForCode = async (run: SweepRun) => {
+  const asked = () => run.service.log.filter((e) => e.path === ENDPOINTS.isPhoneRegister).length;
+  for (let tries = 0; ; tries++) {
+    const before = asked();
+    await run.page.getByTestId('RegisterPage-send').tap();
+    try {
+      await waitFor(
+        async () => asked() > before || (await countdown(run).isVisible()),
+        'the code asked for',
+        5000,
+      );
+      return;
+    } catch (error) {
+      if (tries >= 2) throw error;
+    }
+  }
+};
 const toast = ({ page }: SweepRun, text: string | RegExp) =>
   page.getByTestId('ToastHost-toast').filter({ hasText: text });
 
@@ -210,7 +228,7 @@ const PAIRS = [
     wayOn: async (run) => {
       // The walk came through a sign-in screen; only a refused token puts another one on top.
       if (run.kind === 'status1002') await backFromSignIn(run);
-      await run.page.getByTestId('RegisterPage-send').tap();
+      await askForCode(run);
     },
   }),
   // The device signs out whatever the service answers; the service is told on the way.
@@ -227,7 +245,7 @@ const PAIRS = [
     // The number's check ran already: tapped again, the button asks for a code anew.
     wayOn: async (run) => {
       await backFromSignInAbove(run);
-      await run.page.getByTestId('RegisterPage-send').tap();
+      await askForCode(run);
     },
     agrees: codeAgrees,
   }),
