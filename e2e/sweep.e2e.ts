@@ -307,7 +307,12 @@ const feedbackAgrees = async (run: SweepRun) => {
     // Counted, not seen: a sign-in screen may stand over it.
     const open = (await feedbackInput(run).count()) > 0;
     if (!open) return stored === 1;
-    const kept = (await feedbackInput(run).inputValue()) === feedbackText(run);
+    // A screen closing between the two readings has gone.
+    const typed = await feedbackInput(run)
+      .inputValue({ timeout: 1000 })
+      .catch(() => null);
+    if (typed === null) return stored === 1;
+    const kept = typed === feedbackText(run);
     return kept && (stored === 0 || LOST_KINDS.includes(run.kind));
   }, 'the feedback is stored once and the screen closed, or kept to send again');
 };
