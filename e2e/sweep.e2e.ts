@@ -24,6 +24,7 @@ import {
   openAt,
   SEED,
   SIGNED_IN,
+  standingStill,
   stillAgrees,
   tabs,
   TEACHER,
@@ -99,7 +100,7 @@ const likeButton = (run: SweepRun) => feed(run).getByTestId('FeedFunctionColumn-
  */
 const tapLike = async (run: SweepRun, timeout?: number) => {
   await likeButton(run).waitFor({ timeout });
-  await new Promise((r) => setTimeout(r, 500));
+  await standingStill(likeButton(run));
   const box = await likeButton(run).boundingBox();
   assert.ok(box, 'the like button is laid out');
   await run.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -270,21 +271,28 @@ const feedbackStored = ({ service, kind }: SweepRun) =>
 const sendFeedbackAgain = async (run: SweepRun) => {
   await defaultWayOn(run);
   // A screen that took the text as sent is sliding away.
-  await new Promise((r) => setTimeout(r, 700));
+  await standingStill(feedbackInput(run));
   if (!(await feedbackInput(run).isVisible())) return;
   if (feedbackStored(run) > 0) {
     await run.page.getByTestId('AppBarWidget-back').last().tap();
     return;
   }
-  if ((await feedbackInput(run).inputValue()) === '')
-    await feedbackInput(run).fill(feedbackText(run));
+  // Gone meanwhile: the screen went on with the text.
+  const typed = await feedbackInput(run)
+    .inputValue({ timeout: 2000 })
+    .catch(() => null);
+  if (typed === null) return;
+  if (typed === '') await feedbackInput(run).fill(feedbackText(run));
+  const sent = () => run.service.log.filter((e) => e.path === ENDPOINTS.userFeedbackAdd).length;
+  const before = sent();
   await run.page.getByTestId('MyFeedbackPage-submit').tap();
+  // The screen asks first, or sends at once.
   const ask = run.page.getByTestId('CenterTipsAlterWidget');
-  const asked = await ask.waitFor({ timeout: 1500 }).then(
-    () => true,
-    () => false,
+  await waitFor(
+    async () => sent() > before || (await ask.isVisible()),
+    'the question or the feedback sent',
   );
-  if (asked) await ask.getByRole('button', { name: '确定' }).tap();
+  if (await ask.isVisible()) await ask.getByRole('button', { name: '确定' }).tap();
 };
 /**
  * Stored once at most; a screen that closed has it stored, one still open keeps the text. Under
@@ -299,7 +307,12 @@ const feedbackAgrees = async (run: SweepRun) => {
     // Counted, not seen: a sign-in screen may stand over it.
     const open = (await feedbackInput(run).count()) > 0;
     if (!open) return stored === 1;
-    const kept = (await feedbackInput(run).inputValue()) === feedbackText(run);
+    // A screen closing between the two readings has gone.
+    const typed = await feedbackInput(run)
+      .inputValue({ timeout: 1000 })
+      .catch(() => null);
+    if (typed === null) return stored === 1;
+    const kept = typed === feedbackText(run);
     return kept && (stored === 0 || LOST_KINDS.includes(run.kind));
   }, 'the feedback is stored once and the screen closed, or kept to send again');
 };

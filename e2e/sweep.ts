@@ -110,7 +110,7 @@ const TIME_OUT_MS = 26_000;
 /** The scripted answer waits this long, so that the records can be read before it lands. */
 const HOLD_MS = 300;
 // Generous: the check runs the sweep files beside other browser suites on one machine.
-const STEP_TIMEOUT = 30_000;
+export const STEP_TIMEOUT = 30_000;
 /**
  * How long the way on looks for a retry or the recovered screen; it ends as soon as either
  * shows, so a loaded machine only makes it wait longer.
@@ -260,7 +260,7 @@ async function runOne(
     await p.afterCall?.(run);
     if (p.shown) await p.shown(run).first().waitFor({ timeout: STEP_TIMEOUT });
     else await waitFor(() => told(page), 'a message, a retry or the sign-in screen');
-    await waitFor(async () => !(await spinning(page)), 'the spinner to go', 5000);
+    await waitFor(async () => !(await spinning(page)), 'the spinner to go');
     assert.deepEqual(
       without(await records(page), p.mayChange ?? []),
       without(before, p.mayChange ?? []),

@@ -2,15 +2,18 @@
 // rows' changes, the release and the deletion. Every write also under faults the service carried
 // out, with a check, read from the service, that nothing was done twice.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { KNOWN_USERS } from '../devserver/seed';
-import { defaultWayOn, pair, sweep, WRITE_KINDS, type SweepRun } from './sweep';
+import { MEDIA_DIR } from '../devserver/server';
+import { defaultWayOn, pair, sweep, waitFor, WRITE_KINDS, type SweepRun } from './sweep';
 import {
   backFromSignIn,
   byTestId,
   openAt,
   SEED,
+  standingStill,
   stillAgrees,
   tapIfShown,
   TEACHER,
@@ -179,7 +182,10 @@ const preview = async (run: SweepRun) => {
 };
 const previewAgain = async (run: SweepRun) => {
   await defaultWayOn(run);
-  await tapIfShown(run.page.getByTestId('MyCourseVideoUploadPage-free-preview-0'));
+  await tapIfShown(
+    run.page.getByTestId('MyCourseVideoUploadPage-free-preview-0'),
+    run.page.getByTestId('VideoPreviewPage'),
+  );
 };
 
 const release = async (run: SweepRun) => {
@@ -209,7 +215,7 @@ const draftCard = ({ page }: SweepRun) =>
 const longPress = async (run: SweepRun) => {
   const card = draftCard(run);
   await card.waitFor({ timeout: 20_000 });
-  await new Promise((r) => setTimeout(r, 500));
+  await standingStill(card);
   const box = await card.boundingBox();
   assert.ok(box, 'the card is laid out');
   await run.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -245,7 +251,72 @@ const toldOr =
   (done: (run: SweepRun) => ReturnType<SweepRun['page']['getByTestId']>) => (run: SweepRun) =>
     run.page.getByTestId('ToastHost-toast').or(run.page.getByTestId('LoginPage')).or(done(run));
 
+// ---- the upload screen: a new video
+
+const CLIP = 'clip-2';
+const uploadDialog = ({ page }: SweepRun) => page.getByTestId('OssVideoUploadButtonWidget-dialog');
+const clipsIn = (run: SweepRun) =>
+  run.service.data.videos.filter(
+    (v) => v.courseId === DRAFT.courseId && v.courseVideoTitle === CLIP,
+  ).length;
+const SEEDED_CLIPS = SEED.videos.filter(
+  (v) => v.courseId === DRAFT.courseId && v.courseVideoTitle === CLIP,
+).length;
+const clipRow = ({ page }: SweepRun) =>
+  page.getByTestId(/^MyCourseVideoUploadPage-free-row-/).filter({ hasText: CLIP });
+const pickClip = async (run: SweepRun) => {
+  const chooser = run.page.waitForEvent('filechooser');
+  await run.page.getByTestId('MyCourseVideoUploadPage-uploadFree').tap();
+  await (await chooser).setFiles(path.join(MEDIA_DIR, `${CLIP}.mp4`));
+};
+const uploadClip = async (run: SweepRun) => {
+  await openRows(run);
+  await pickClip(run);
+};
+/** A message, the dialog's "上传失败", or the new row once a read found the video recorded. */
+const uploadTold = ({ page }: SweepRun) =>
+  page.locator(
+    [
+      '[data-testid="ToastHost-toast"]:visible',
+      '[data-testid="LoginPage"]:visible',
+      '[data-testid="OssVideoUploadButtonWidget-msg"]:visible:has-text("上传失败")',
+      `[data-testid^="MyCourseVideoUploadPage-free-row-"]:visible:has-text("${CLIP}")`,
+    ].join(', '),
+  );
+/** Recorded once at most; the row shows exactly when the service has the video. */
+const uploadAgrees = async (run: SweepRun) => {
+  await stillAgrees(async () => {
+    const n = clipsIn(run) - SEEDED_CLIPS;
+    return n <= 1 && (await clipRow(run).count()) - SEEDED_CLIPS === n;
+  }, 'the video is recorded once at most, and its row follows the service');
+};
+/** Back from a sign-in screen; unless the video was recorded, the dialog is closed and it goes again. */
+const uploadAgain = async (run: SweepRun) => {
+  await backFromSignIn(run);
+  if (clipsIn(run) > SEEDED_CLIPS) return;
+  if ((await uploadDialog(run).count()) > 0) {
+    await uploadDialog(run).getByTestId('OssVideoUploadButtonWidget-cancel').tap();
+    await uploadDialog(run).waitFor({ state: 'detached' });
+  }
+  await pickClip(run);
+  await waitFor(async () => (await uploadDialog(run).count()) === 0, 'the upload to end');
+};
+
 const PAIRS = [
+  pair('upload screen credentials', 'aliVideoUploadAddress', uploadClip, clipRow, {
+    storage: TEACHER,
+    kinds: WRITE_KINDS,
+    shown: uploadTold,
+    wayOn: uploadAgain,
+    agrees: uploadAgrees,
+  }),
+  pair('upload screen record', 'videoAdd', uploadClip, clipRow, {
+    storage: TEACHER,
+    kinds: WRITE_KINDS,
+    shown: uploadTold,
+    wayOn: uploadAgain,
+    agrees: uploadAgrees,
+  }),
   pair(
     'course form add',
     'courseAdd',

@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { ENDPOINTS } from '../devserver/endpoints';
 import { KNOWN_USERS, SEED_COURSES } from '../devserver/seed';
-import { defaultWayOn, pair, sweep, WRITE_KINDS, type SweepRun } from './sweep';
+import { defaultWayOn, pair, sweep, waitFor, WRITE_KINDS, type SweepRun } from './sweep';
 import {
   backFromSignIn,
   byTestId,
@@ -39,7 +40,7 @@ const admit = async (run: SweepRun) => {
 };
 const admitAgain = async (run: SweepRun) => {
   await defaultWayOn(run);
-  await tapIfShown(buyButton(run));
+  await tapIfShown(buyButton(run), studyBar(run));
 };
 /** Bought once at most, and the bar shows what the service holds. */
 const admissionAgrees = async (run: SweepRun) => {
@@ -75,7 +76,7 @@ const settleByCode = async (run: SweepRun) => {
 const settleAgain = async (run: SweepRun) => {
   await backFromSignIn(run);
   if ((await resultTitle(run).count()) > 0) return;
-  await tapIfShown(payButton(run));
+  await tapIfShown(payButton(run), resultTitle(run));
 };
 const paid = (run: SweepRun) => resultTitle(run).filter({ hasText: '支付成功' });
 /** The code is spent once at most, and the screen is on the result once the service has it. */
@@ -120,6 +121,18 @@ const resultScreen = openAt('/check/order/paly/yes', () => ({
   courseOrderNumber: LEARNER_PAID.courseOrderNumber,
 }));
 const pending = (run: SweepRun) => resultTitle(run).filter({ hasText: '支付结果确认中' });
+/**
+ * Waits till the checks the clock set off have been answered (held ones under a time-out are
+ * left to the clock), and the screen has had a moment to take the answer.
+ */
+const checksAnswered = async (run: SweepRun) => {
+  if (run.kind !== 'timeout') {
+    const open = () =>
+      run.service.log.some((e) => e.path === ENDPOINTS.weixinOrderCheck && e.status === undefined);
+    await waitFor(async () => !open(), 'the checks answered');
+  }
+  await new Promise((r) => setTimeout(r, 400));
+};
 /** Runs the browser's clock past the screen's window of checks, a check at a time. */
 const runOutChecks = async (run: SweepRun) => {
   const step = run.kind === 'timeout' ? 27_000 : 2100;
@@ -127,7 +140,7 @@ const runOutChecks = async (run: SweepRun) => {
     if ((await pending(run).count()) > 0 || (await run.page.getByTestId('LoginPage').count()) > 0)
       return;
     await run.page.clock.runFor(step);
-    await new Promise((r) => setTimeout(r, 400));
+    await checksAnswered(run);
   }
 };
 /** "重新查询" once the screen offers it; back from a sign-in screen, the checks go on by themselves. */
@@ -141,7 +154,7 @@ const checkAgain = async (run: SweepRun) => {
       return;
     }
     await run.page.clock.runFor(2100);
-    await new Promise((r) => setTimeout(r, 400));
+    await checksAnswered(run);
   }
 };
 

@@ -2,9 +2,11 @@
 // and the waits that a write's checks use.
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import { buildSeed, KNOWN_USERS } from '../devserver/seed';
 import { flags, signedIn } from './appState';
-import { waitFor, type SweepRun } from './sweep';
+import { STEP_TIMEOUT, waitFor, type SweepRun } from './sweep';
 
 export const SEED = buildSeed();
 export const SIGNED_IN = { ...signedIn(KNOWN_USERS.learner) };
@@ -50,7 +52,7 @@ export const teacherOf = (courseId: string) =>
 
 /** Waits till `agree` holds and still holds a second later, past a late answer's undo. */
 export const stillAgrees = async (agree: () => Promise<boolean>, what: string) => {
-  await waitFor(agree, what, 8000);
+  await waitFor(agree, what);
   await new Promise((r) => setTimeout(r, 1000));
   assert.ok(await agree(), `${what}, and stays so`);
 };
@@ -65,13 +67,35 @@ export const backFromSignIn = async ({ page }: SweepRun) => {
   }
 };
 
-/** Taps `target` once it shows, if it shows within a short while. */
-export const tapIfShown = async (target: ReturnType<SweepRun['page']['getByTestId']>) => {
-  try {
-    await target.first().waitFor({ timeout: 1500 });
-  } catch {
-    return false;
+/**
+ * Taps `target` once it shows, unless `done` shows first (the screen went on without it); true
+ * when it tapped. Waits as long as a loaded machine takes for either.
+ */
+export const tapIfShown = async (target: Locator, done: Locator) => {
+  const end = Date.now() + STEP_TIMEOUT;
+  while (Date.now() < end) {
+    if (await done.first().isVisible()) return false;
+    if (await target.first().isVisible()) {
+      await target.first().tap();
+      return true;
+    }
+    await new Promise((r) => setTimeout(r, 50));
   }
-  await target.first().tap();
-  return true;
+  throw new Error('timed out waiting for the control to tap or the screen to go on');
+};
+
+/**
+ * Waits till `target` stands still (two readings of its box 100 ms apart agree) or is gone: a
+ * tap on a control still sliding or springing may land beside it.
+ */
+export const standingStill = async (target: Locator) => {
+  let last = '';
+  await waitFor(async () => {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    const now = JSON.stringify(box);
+    const still = box === null || now === last;
+    last = now;
+    if (!still) await new Promise((r) => setTimeout(r, 100));
+    return still;
+  }, 'the control to stand still');
 };

@@ -321,7 +321,8 @@ export class Http {
     }
   }
 
-  private static checkEnvelope(answer: HttpAnswer): HttpAnswer<Envelope> | null {
+  /** The envelope check of `request`, for a caller that read the raw answer first. */
+  static checkEnvelope(answer: HttpAnswer): HttpAnswer<Envelope> | null {
     const data = answer.data;
     if (data == null || data === '') {
       ToastUtils.msg(NETWORK_ERROR);

@@ -1,7 +1,7 @@
 import type { TimerHandle } from '../../common/Clock';
 import type { UserModel } from '../../model/UserModel';
 import type { RouteArgsParam, RouteName } from '../../routes/RouteArgs';
-import type { PhoneCheck } from '../../services/api/account';
+import type { PhoneCheck, WriteAnswer } from '../../services/api/account';
 
 /** An overlay its opener closes again; `close` does nothing once it is gone. */
 export interface OverlayRef {
@@ -32,9 +32,9 @@ export interface AccountDeps {
     verificationCode: string | undefined,
     newPassword: string,
     repeatPassword: string,
-  ): Promise<boolean>;
+  ): Promise<WriteAnswer>;
   logout(token: string | undefined): Promise<boolean>;
-  userRemove(token: string | undefined, phone: string, code: string): Promise<boolean>;
+  userRemove(token: string | undefined, phone: string, code: string): Promise<WriteAnswer>;
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
   digest(text: string): string;
 

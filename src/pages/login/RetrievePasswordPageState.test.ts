@@ -1,5 +1,6 @@
 import { fakeAccount, md5Hex, flush } from './testing/fakeAccountDeps';
-import { RetrievePasswordPageState } from './RetrievePasswordPageState';
+import type { WriteAnswer } from '../../services/api/account';
+import { PASSWORD_UNKNOWN, RetrievePasswordPageState } from './RetrievePasswordPageState';
 
 const RULE = '密码长度至少为8位且至少含有一个字母和一个数字';
 type Fields = Partial<Record<'phone' | 'password' | 'code' | 'next' | 'repeat', string>>;
@@ -45,6 +46,25 @@ describe('password screen', () => {
     const digest = md5Hex(full.next);
     expect(fake.requests[0].params).toEqual([full.phone, undefined, digest, digest]);
     expect(fake.events.slice(-3)).toEqual(['toast: 修改成功', 'close loading', 'close screen']);
+  });
+
+  it.each<[WriteAnswer, string[]]>([
+    ['done', ['toast: 修改成功', 'close loading', 'close screen']],
+    // The service said why (the request layer showed it): the screen stays for another try.
+    ['refused', ['close loading']],
+    // It may have been set: never sent again blind, the person signs in with either password.
+    ['lost', [`toast: ${PASSWORD_UNKNOWN}`, 'close loading', 'close screen']],
+  ])('an answer %s ends with %j, sent once', async (answer, ending) => {
+    const fake = fakeAccount();
+    fake.answers.retrievePassword = answer;
+    const state = new RetrievePasswordPageState(fake.deps);
+    state.onPhone(full.phone);
+    state.onNewPassword(full.next);
+    state.onRepeatPassword(full.repeat);
+    await Promise.all([state._onSubmitTap(), state._onSubmitTap()]);
+    expect(fake.events.slice(fake.events.indexOf('request retrievePassword') + 1)).toEqual(ending);
+    expect(fake.requests.map((r) => r.key)).toEqual(['retrievePassword']);
+    expect(state.submitting).toBe(false);
   });
 });
 

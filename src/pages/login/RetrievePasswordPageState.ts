@@ -1,10 +1,14 @@
 import { StateStore } from '../../common/StateStore';
 import type { RouteArgs } from '../../routes/RouteArgs';
+import type { WriteAnswer } from '../../services/api/account';
 import type { AccountDeps } from './AccountDeps';
 import { isChinaPasswordLegal, isChinaPhoneLegal } from './LoginRules';
 import { sendCode } from './phoneCode';
 import { PASSWORD_RULE_TOAST } from './RegisterPageState';
 import { SmsCodeState } from './SmsCodeState';
+
+/** A new password whose answer was lost: it may or may not have been set. */
+export const PASSWORD_UNKNOWN = '结果未知，请用新密码或原密码登录';
 
 /** Password recovery ("找回密码") and change ("修改密码"): one screen, told apart by its title. */
 export class RetrievePasswordPageState extends StateStore {
@@ -63,7 +67,11 @@ export class RetrievePasswordPageState extends StateStore {
     return sendCode(this.phone, 'existing', this.deps);
   }
 
-  /** "完成": on success "修改成功", then the overlay and this screen close. */
+  /**
+   * "完成": on success "修改成功", then the overlay and this screen close. A lost answer is not
+   * sent again: the code may be spent and nothing tells whether the password changed, so the
+   * screen says so and closes, and the person signs in with either password.
+   */
   async _onSubmitTap(): Promise<void> {
     if (this.submitting) return;
     this.deps.dismissKeyboard();
@@ -71,11 +79,13 @@ export class RetrievePasswordPageState extends StateStore {
       this.submitting = true;
     });
     try {
-      const loading = await this._submitPwd();
-      if (loading == null) return;
-      this.deps.toast('修改成功');
-      loading.close();
-      this.deps.closeScreen();
+      const ended = await this._submitPwd();
+      if (ended == null) return;
+      if (ended.answer !== 'refused') {
+        this.deps.toast(ended.answer === 'done' ? '修改成功' : PASSWORD_UNKNOWN);
+      }
+      ended.loading.close();
+      if (ended.answer !== 'refused') this.deps.closeScreen();
     } finally {
       this.setState(() => {
         this.submitting = false;
@@ -83,8 +93,8 @@ export class RetrievePasswordPageState extends StateStore {
     }
   }
 
-  /** The checks and the request; the loading overlay, still open, when the service accepted. */
-  async _submitPwd(): Promise<{ close(): boolean } | null> {
+  /** The checks and the request: its answer and the loading overlay, still open; null when refused here. */
+  async _submitPwd(): Promise<{ answer: WriteAnswer; loading: { close(): boolean } } | null> {
     const { phone, verificationCode, newPassword, repeatPassword } = this;
     if (phone == null || phone === '') return this.refuse('请输入手机号');
     if (!isChinaPhoneLegal(phone)) return this.refuse('请输入正确格式手机号');
@@ -93,17 +103,13 @@ export class RetrievePasswordPageState extends StateStore {
     if (repeatPassword == null || repeatPassword === '') return this.refuse('请输入重复密码');
     if (newPassword !== repeatPassword) return this.refuse('两次密码输入不一致');
     const loading = this.deps.showLoading();
-    const done = await this.deps.retrievePassword(
+    const answer = await this.deps.retrievePassword(
       phone,
       verificationCode,
       this.deps.digest(newPassword),
       this.deps.digest(repeatPassword),
     );
-    if (!done) {
-      loading.close();
-      return null;
-    }
-    return loading;
+    return { answer, loading };
   }
 
   private refuse(text: string): null {

@@ -1,5 +1,11 @@
 import { CropImageRouteState } from './CropImageRouteState';
+import type { ScriptedCall } from '../../services/api/testing/ScriptedHttp';
+import { UNKNOWN_TRY_LATER } from '../../services/writeThenReconcile';
 import { fakeMyDeps, imageCredentialsObj, settle } from './testing/fakeMyDeps';
+
+const URL = 'http://127.0.0.1/oss/vorlane-image/avatar/1/a.jpg';
+/** The user's record as the service answers it, with `photoUrl`. */
+const held = (photoUrl: string) => ({ userId: '1000000000000001', realName: '林小满', photoUrl });
 
 const AREA = { x: 0.1, y: 0, width: 0.8, height: 1 };
 
@@ -103,12 +109,28 @@ describe('the avatar crop and upload', () => {
     f.http.answer('aliImageUploadAddress', imageCredentialsObj());
     await settle();
     f.http.answer('userEdit', null, true);
+    await settle();
+    // The service holds another photo: this one was not saved.
+    f.http.answer('teacherQuery', held(''));
     await done;
     expect(f.toasts).toEqual(['上传失败']);
     expect(f.progress.every((p) => !p.isOpen)).toBe(true);
     expect(f.user.photoUrl).toBe('');
     await finish(f, state);
     expect(f.http.of('aliImageUploadAddress')).toHaveLength(2);
+  });
+
+  it('says "上传失败" when the credentials cannot be read, and asks afresh next time', async () => {
+    const { f, state } = ready();
+    const done = state._crop();
+    await settle();
+    f.http.pending()[0].fail(new Error('not JSON'));
+    await done;
+    expect(f.toasts).toEqual(['上传失败']);
+    expect(f.uploads).toHaveLength(0);
+    await finish(f, state);
+    expect(f.http.of('aliImageUploadAddress')).toHaveLength(2);
+    expect(f.popped).toHaveLength(1);
   });
 
   it('says "上传失败" without a progress dialog when no credentials come, and ignores taps meanwhile', async () => {
@@ -138,4 +160,52 @@ describe('the avatar crop and upload', () => {
       expect(f.discarded.at(-1)).toBe('blob:photo');
     },
   );
+
+  // The answer to the avatar's save is lost: the service's record settles it; nothing is resent.
+  type End = (call: ScriptedCall) => void;
+  const lost: [string, End][] = [
+    ['no answer', (c) => c.none()],
+    ['an unreadable answer', (c) => c.fail(new Error('not JSON'))],
+  ];
+  it.each<[string, End, End, string, boolean]>([
+    ...lost.map(([n, e]): [string, End, End, string, boolean] => [
+      n,
+      e,
+      (c) => c.answer(held(URL)),
+      '上传成功',
+      true,
+    ]),
+    ...lost.map(([n, e]): [string, End, End, string, boolean] => [
+      n,
+      e,
+      (c) => c.answer(held('')),
+      '上传失败',
+      false,
+    ]),
+    ...lost.map(([n, e]): [string, End, End, string, boolean] => [
+      n,
+      e,
+      (c) => c.none(),
+      UNKNOWN_TRY_LATER,
+      false,
+    ]),
+  ])('after %s, a read of the record ends with %#', async (_n, endEdit, endRead, toast, saved) => {
+    const { f, state } = ready();
+    const done = state._crop();
+    await settle();
+    f.http.answer('aliImageUploadAddress', imageCredentialsObj());
+    await settle();
+    endEdit(f.http.pending()[0]);
+    await settle();
+    const read = f.http.pending()[0];
+    expect(read.key).toBe('teacherQuery');
+    expect(read.params).toEqual({ token: 'token-1', userId: '1000000000000001' });
+    endRead(read);
+    await done;
+    expect(f.toasts).toEqual([toast]);
+    expect(f.http.of('userEdit')).toHaveLength(1);
+    expect(f.user.photoUrl).toBe(saved ? URL : '');
+    expect(f.popped).toEqual(saved ? [URL] : []);
+    expect(f.progress.every((p) => !p.isOpen)).toBe(true);
+  });
 });

@@ -1,8 +1,12 @@
+import { AppLog } from '../../common/AppLog';
+import { errorKind } from '../../common/errorKind';
 import { decodeCredentials } from '../../common/oss/credentials';
 import { OSS_TIMEOUT } from '../../common/oss/UploadOss';
 import { StateStore } from '../../common/StateStore';
+import { UNKNOWN_TRY_LATER, writeThenReconcile } from '../../services/writeThenReconcile';
 import type { CropArea } from '../../platform/imageCrop/types';
 import type { PictureFile } from '../../platform/imageCompress/types';
+import { heldProfile } from './heldProfile';
 import type { Closable, MyDeps } from './MyDeps';
 
 /** The avatar crop: a square of the photo, uploaded to the store and saved as the avatar. */
@@ -66,9 +70,16 @@ export class CropImageRouteState extends StateStore {
     return this._uploadAliYunImage(file);
   }
 
+  /** Fresh credentials; null when none came or their answer cannot be read. */
   async _getAliYunImageAuth() {
     const { token } = await this.deps.getUser();
-    return this.deps.api.aliImageUploadAddress({ token, title: '头像' });
+    try {
+      return await this.deps.api.aliImageUploadAddress({ token, title: '头像' });
+    } catch (error) {
+      // A credential never used is let go; the next try asks for a new one.
+      AppLog.info(`image credentials unreadable: ${errorKind(error)}`);
+      return null;
+    }
   }
 
   /** Fresh credentials for every try; each failure closes the dialog with its message. */
@@ -138,14 +149,22 @@ export class CropImageRouteState extends StateStore {
     await this._editUser(imageURL, imageId);
   }
 
+  /** Records the uploaded avatar; without an answer, the photo the service holds settles it. */
   async _editUser(imageURL: string, imageId: string): Promise<void> {
     const stored = await this.deps.getUser();
-    const answer = await this.deps.api.userEditPhoto({
-      token: stored.token,
-      photoUrl: imageURL,
-      ext2: imageId,
+    const outcome = await writeThenReconcile({
+      write: () =>
+        this.deps.api.userEditPhoto({ token: stored.token, photoUrl: imageURL, ext2: imageId }),
+      holds: async () => {
+        const held = await heldProfile(this.deps, stored);
+        return held == null ? null : held.photoUrl === imageURL;
+      },
     });
-    if (answer == null) {
+    if (outcome.kind === 'unknown') {
+      this._attrMsg(UNKNOWN_TRY_LATER);
+      return;
+    }
+    if (outcome.kind !== 'done' && outcome.kind !== 'held') {
       this._attrMsg('上传失败');
       return;
     }

@@ -8,6 +8,7 @@ import type { ImageCrop } from '../../platform/imageCrop/types';
 import type { PictureFile } from '../../platform/imageCompress/types';
 import type { WeChat } from '../../platform/wechat/types';
 import type { RouteArgsParam, RouteName, RouteResult } from '../../routes/RouteArgs';
+import type { HotApi } from '../../services/api/hot';
 import type { MyApi } from '../../services/api/my';
 import type { UploadApi } from '../../services/api/upload';
 import type { OssCancelToken, UploadFile } from '../../common/oss/UploadOss';
@@ -46,7 +47,8 @@ export interface UploadRequest {
 }
 
 export interface MyDeps {
-  api: MyApi & UploadApi;
+  /** With the user's own record (`teacherQuery`), read back after a lost profile edit. */
+  api: MyApi & UploadApi & Pick<HotApi, 'teacherQuery'>;
   getUser(): Promise<UserModel>;
   saveUser(user: UserModel): Promise<void>;
   toast(text: string): void;

@@ -1,4 +1,6 @@
 import { MyMsgPageState, permissionMessage } from './MyMsgPageState';
+import type { ScriptedCall } from '../../services/api/testing/ScriptedHttp';
+import { UNKNOWN_REFRESHED, UNKNOWN_TRY_LATER } from '../../services/writeThenReconcile';
 import { FakeClosable, fakeMyDeps, settle } from './testing/fakeMyDeps';
 
 async function started() {
@@ -64,7 +66,51 @@ describe('personal information', () => {
     await settle();
     f.http.answer('userEdit', null, true);
     await settle();
+    f.http.answer('teacherQuery', { userId: f.user.userId, realName: '小满', photoUrl: '' });
+    await settle();
     expect(state.user?.realName).toBe('小满');
     expect(f.user.realName).toBe('小满');
+  });
+
+  // The nickname's answer is lost: what the service holds is shown, and nothing is sent again.
+  type End = (call: ScriptedCall) => void;
+  const record = (realName: string) => (c: ScriptedCall) =>
+    c.answer({ userId: '1000000000000001', realName, photoUrl: '' });
+  it.each<[string, End, End, string, string, string[]]>([
+    ['no answer', (c) => c.none(), record('小满'), '小满', '小满', [UNKNOWN_REFRESHED]],
+    [
+      'an unreadable answer',
+      (c) => c.fail(new Error('x')),
+      record('小满'),
+      '小满',
+      '小满',
+      [UNKNOWN_REFRESHED],
+    ],
+    ['no answer', (c) => c.none(), record('林小满'), '林小满', '林小满', []],
+    // Named elsewhere meanwhile: the service's name is the one shown.
+    [
+      'an unreadable answer',
+      (c) => c.fail(new Error('x')),
+      record('别处改的'),
+      '别处改的',
+      '林小满',
+      ['昵称修改失败，请重试'],
+    ],
+    ['no answer', (c) => c.none(), (c) => c.none(), '林小满', '林小满', [UNKNOWN_TRY_LATER]],
+  ])('after %s, a read shows %#', async (_n, endEdit, endRead, shown, stored, toasts) => {
+    const { f, state } = await started();
+    state._showTips();
+    f.dialogs[0].onConfirm('小满', f.dialogs[0].handle);
+    await settle();
+    endEdit(f.http.pending()[0]);
+    await settle();
+    const read = f.http.pending()[0];
+    expect(read.key).toBe('teacherQuery');
+    endRead(read);
+    await settle();
+    expect(state.user?.realName).toBe(shown);
+    expect(f.user.realName).toBe(stored);
+    expect(f.toasts).toEqual(toasts);
+    expect(f.http.of('userEdit')).toHaveLength(1);
   });
 });

@@ -1,6 +1,12 @@
 import { StateStore } from '../../common/StateStore';
 import type { UserModel } from '../../model/UserModel';
 import type { PickedImage } from '../../platform/imagePicker/types';
+import {
+  UNKNOWN_REFRESHED,
+  UNKNOWN_TRY_LATER,
+  writeThenReconcile,
+} from '../../services/writeThenReconcile';
+import { heldProfile } from './heldProfile';
 import type { Closable, MyDeps } from './MyDeps';
 
 /** The refused-permission message; the photo library's refusal names the photo library. */
@@ -99,19 +105,34 @@ export class MyMsgPageState extends StateStore {
     dialog.close();
   }
 
-  /** Saves the nickname; a failed save shows the old one again. */
+  /**
+   * Saves the nickname; a failed save shows the old one again. Without an answer, the name the
+   * service holds settles it.
+   */
   async _editUser(name: string, before?: string): Promise<void> {
     const stored = await this.deps.getUser();
-    const answer = await this.deps.api.userEditName({ token: stored.token, realName: name });
-    if (answer == null) {
-      const shown = this.user;
-      if (shown && shown.realName === name && !this.disposed) {
-        this.setState(() => (shown.realName = before));
-      }
+    let served: string | undefined;
+    const outcome = await writeThenReconcile({
+      write: () => this.deps.api.userEditName({ token: stored.token, realName: name }),
+      holds: async () => {
+        const held = await heldProfile(this.deps, stored);
+        served = held?.realName;
+        return held == null ? null : held.realName === name;
+      },
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'held') {
+      const latest = await this.deps.getUser();
+      latest.realName = name;
+      await this.deps.saveUser(latest);
+      if (outcome.kind === 'held' && !this.disposed) this.deps.toast(UNKNOWN_REFRESHED);
       return;
     }
-    const latest = await this.deps.getUser();
-    latest.realName = name;
-    await this.deps.saveUser(latest);
+    const shown = this.user;
+    if (shown && shown.realName === name && !this.disposed) {
+      this.setState(() => (shown.realName = served ?? before));
+    }
+    if (this.disposed) return;
+    if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+    else if (outcome.kind === 'notDone' && !outcome.told) this.deps.toast('昵称修改失败，请重试');
   }
 }

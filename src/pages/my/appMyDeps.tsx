@@ -10,6 +10,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { tempFiles } from '../../platform/tempFiles';
 import { wechat } from '../../platform/wechat';
 import { popRoute, pushNamed } from '../../routes/navigation';
+import { hotApi } from '../../services/api/hot';
 import { myApi } from '../../services/api/my';
 import { uploadApi } from '../../services/api/upload';
 import { UserStorageService } from '../../services/UserStorageService';
@@ -31,7 +32,7 @@ function randomState(): string {
 /** The account screens' services as the app runs them, for the screen of route `routeKey`. */
 export function appMyDeps(routeKey: string): MyDeps {
   return {
-    api: { ...myApi(), ...uploadApi() },
+    api: { ...myApi(), ...uploadApi(), teacherQuery: hotApi().teacherQuery },
     getUser: () => UserStorageService.getUserStorage(),
     saveUser: async (user) => {
       await UserStorageService.addUserStorage(user);

@@ -59,10 +59,42 @@ export function isPhoneRegister(phone: string): Promise<PhoneCheck> {
 }
 
 async function accepted(
-  key: 'message' | 'userRegister' | 'retrievePassword' | 'userRemove',
+  key: 'message' | 'userRegister',
   params: Record<string, string | undefined>,
 ): Promise<boolean> {
   return settle(key, async () => (await Http.post(key, Http.params(params))) != null, false);
+}
+
+/**
+ * How a write ended: `done`, `refused` by a readable answer (surely not done), or `lost` (no
+ * answer, or one that cannot be read: it may have been done). The user has been told of the
+ * last two.
+ */
+export type WriteAnswer = 'done' | 'refused' | 'lost';
+
+async function written(
+  key: 'retrievePassword' | 'userRemove',
+  params: Record<string, string | undefined>,
+): Promise<WriteAnswer> {
+  const lost = (error: unknown): WriteAnswer => {
+    AppLog.info(`${key}: ${errorKind(error)}`);
+    ToastUtils.msg('网络异常');
+    return 'lost';
+  };
+  let raw: HttpAnswer | null;
+  try {
+    raw = await Http.post(key, Http.params(params), { needCode: true });
+  } catch (error) {
+    return lost(error);
+  }
+  if (raw == null) return 'lost';
+  const body = raw.data;
+  try {
+    if (Http.checkEnvelope(raw) != null) return 'done';
+  } catch (error) {
+    return lost(error);
+  }
+  return isJsonObject(body) && body.success === false ? 'refused' : 'lost';
 }
 
 /** Asks the service to text a code to `phone`; true when it took the request. */
@@ -86,8 +118,8 @@ export function retrievePassword(
   verificationCode: string | undefined,
   newPassword: string,
   repeatPassword: string,
-): Promise<boolean> {
-  return accepted('retrievePassword', { phone, verificationCode, newPassword, repeatPassword });
+): Promise<WriteAnswer> {
+  return written('retrievePassword', { phone, verificationCode, newPassword, repeatPassword });
 }
 
 /**
@@ -110,6 +142,6 @@ export function userRemove(
   token: string | undefined,
   phone: string,
   code: string,
-): Promise<boolean> {
-  return accepted('userRemove', { token, phone, code });
+): Promise<WriteAnswer> {
+  return written('userRemove', { token, phone, code });
 }

@@ -5,7 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import type { TimerHandle } from '../../../common/Clock';
 import { UserModel } from '../../../model/UserModel';
-import type { PhoneCheck } from '../../../services/api/account';
+import type { PhoneCheck, WriteAnswer } from '../../../services/api/account';
 import type { AccountDeps, AccountStackRoot, OverlayRef } from '../AccountDeps';
 
 export interface FakeOverlay extends OverlayRef {
@@ -29,9 +29,9 @@ export interface FakeAccount {
     isPhoneRegister: PhoneCheck;
     message: boolean;
     userRegister: boolean;
-    retrievePassword: boolean;
+    retrievePassword: WriteAnswer;
     logout: boolean;
-    userRemove: boolean;
+    userRemove: WriteAnswer;
   };
   /** When set, requests wait for it before answering. */
   gate: Promise<void> | null;
@@ -61,9 +61,9 @@ export function fakeAccount(
       isPhoneRegister: 'free',
       message: true,
       userRegister: true,
-      retrievePassword: true,
+      retrievePassword: 'done',
       logout: true,
-      userRemove: true,
+      userRemove: 'done',
     },
     gate: null,
   };

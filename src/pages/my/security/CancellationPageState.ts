@@ -1,4 +1,5 @@
 import { StateStore } from '../../../common/StateStore';
+import { UNKNOWN_TRY_LATER, WriteGuard } from '../../../services/writeThenReconcile';
 import type { AccountDeps, OverlayRef } from '../../login/AccountDeps';
 import { sendCode } from '../../login/phoneCode';
 import { signOutDevice } from '../../login/signIn';
@@ -10,6 +11,9 @@ export class CancellationPageState extends StateStore {
   code: string | undefined;
   submitting = false;
   readonly sms: SmsCodeState;
+  /** The number the last code went to: the one this screen knew to have an account. */
+  private codeSentTo: string | undefined;
+  private readonly removal = new WriteGuard();
 
   constructor(private readonly deps: AccountDeps) {
     super();
@@ -36,8 +40,11 @@ export class CancellationPageState extends StateStore {
     return this.sms.onCodeTap(() => this._getSendMessage());
   }
 
-  _getSendMessage(): Promise<boolean> {
-    return sendCode(this.phone, 'existing', this.deps);
+  async _getSendMessage(): Promise<boolean> {
+    const phone = this.phone;
+    const sent = await sendCode(phone, 'existing', this.deps);
+    if (sent) this.codeSentTo = phone;
+    return sent;
   }
 
   /** "确认注销": both fields filled, then the confirmation dialog. */
@@ -48,7 +55,11 @@ export class CancellationPageState extends StateStore {
     this.deps.showConfirm('注销后不可恢复，请谨慎操作', (dialog) => void this._submit(dialog));
   }
 
-  /** "确定": removes the account, signs the device out and starts over at the subject choice. */
+  /**
+   * "确定": removes the account, signs the device out and starts over at the subject choice. A
+   * lost answer is settled by asking whether the number still has an account: gone, the device
+   * signs out as after a success.
+   */
   async _submit(dialog: OverlayRef): Promise<boolean> {
     const { phone, code } = this;
     if (this.submitting || phone == null || phone === '' || code == null || code === '') {
@@ -60,8 +71,27 @@ export class CancellationPageState extends StateStore {
     try {
       const user = await this.deps.getUserStorage();
       const loading = this.deps.showLoading();
-      const removed = await this.deps.userRemove(user.token, phone, code);
+      const outcome = await this.removal.run(
+        {
+          write: async () => {
+            const answer = await this.deps.userRemove(user.token, phone, code);
+            return answer === 'lost' ? null : answer;
+          },
+          holds: async () => {
+            const check = await this.deps.isPhoneRegister(phone);
+            if (check === 'registered') return false;
+            // A free number is a removed account only if it had one when its code was sent;
+            // another one was refused.
+            if (check === 'free') return phone === this.codeSentTo;
+            return null;
+          },
+        },
+        phone,
+      );
       loading.close();
+      if (outcome.kind === 'unknown') this.deps.toast(UNKNOWN_TRY_LATER);
+      const removed =
+        outcome.kind === 'held' || (outcome.kind === 'done' && outcome.answer === 'done');
       if (!removed) return false;
       // The account is gone: the device signs out whatever the service says to this.
       await this.deps.logout(user.token);

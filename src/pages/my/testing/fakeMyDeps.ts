@@ -4,6 +4,7 @@ import { UserModel } from '../../../model/UserModel';
 import { FakeImageCrop } from '../../../platform/imageCrop/fake';
 import { FakeImagePicker } from '../../../platform/imagePicker/fake';
 import type { WeChatResponse, WeChatResponseListener } from '../../../platform/wechat/types';
+import { hotApi } from '../../../services/api/hot';
 import { myApi } from '../../../services/api/my';
 import { ScriptedHttp } from '../../../services/api/testing/ScriptedHttp';
 import { uploadApi } from '../../../services/api/upload';
@@ -91,7 +92,7 @@ export function fakeMyDeps(): FakeMy {
   app.appName = 'Vorlane';
   app.version = '1.0.0';
   f.deps = {
-    api: { ...myApi(http), ...uploadApi(http) },
+    api: { ...myApi(http), ...uploadApi(http), teacherQuery: hotApi(http).teacherQuery },
     getUser: async () => UserModel.fromJson(user.toJson()),
     saveUser: async (next) => {
       Object.assign(user, UserModel.fromJson(next.toJson()));
