@@ -8,6 +8,7 @@ import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { TextInputFormatters, TextWidget } from '../../widget/TextWidget';
 import type { SmsCodeState } from './SmsCodeState';
+import { spaceKeyProps } from '../../widget/keyActivation';
 
 const ROW_HEIGHT = 88;
 const FONT = 28;
@@ -176,6 +177,7 @@ export function AgreementRow(props: {
     <View style={[styles.agreement, sized.agreement]}>
       <Pressable
         onPress={props.onTick}
+        {...spaceKeyProps(props.onTick)}
         role="checkbox"
         aria-checked={props.isAgree}
         aria-label="我已阅读并同意用户协议和隐私政策"

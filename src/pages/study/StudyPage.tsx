@@ -36,6 +36,7 @@ import {
 } from './StudyPageState';
 import { AppColors } from '../../common/BaseUtils';
 import { AppLog } from '../../common/AppLog';
+import { spaceKeyProps } from '../../widget/keyActivation';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
@@ -259,6 +260,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
               key={label}
               style={styles.tab}
               onPress={() => state.onTap(index)}
+              {...spaceKeyProps(() => state.onTap(index))}
               role="tab"
               aria-selected={selected}
               testID={`StudyPage-tab-${index}`}

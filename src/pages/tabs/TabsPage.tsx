@@ -37,6 +37,8 @@ import tabPurchased from '../../../assets/images/icon/tab_purchased.png';
 import tabPurchasedLight from '../../../assets/images/icon/tab_purchased_light.png';
 import tabStudy from '../../../assets/images/icon/tab_study.png';
 import tabStudyLight from '../../../assets/images/icon/tab_study_light.png';
+import { spaceKeyProps } from '../../widget/keyActivation';
+import { unreachableProps } from '../../widget/unreachable';
 
 interface TabItem {
   label: string;
@@ -178,7 +180,13 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
           testID="TabsPage-pager"
         >
           {pages.map((page, i) => (
-            <View key={i} style={{ width, height: size.height }} testID={`TabsPage-page-${i}`}>
+            <View
+              key={i}
+              style={{ width, height: size.height }}
+              // Only the tab on show is within the keyboard's and the screen reader's reach.
+              {...unreachableProps(i !== state.selectedIndex)}
+              testID={`TabsPage-page-${i}`}
+            >
               {built[i] ? page : null}
             </View>
           ))}
@@ -206,6 +214,7 @@ function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }
             key={item.label}
             style={styles.item}
             onPress={() => props.onTap(i)}
+            {...spaceKeyProps(() => props.onTap(i))}
             role="tab"
             aria-selected={selected}
             aria-label={item.label}

@@ -52,7 +52,7 @@ export function DialogButtons(props: {
         onPress={props.onCancel}
         accessibilityRole="button"
       >
-        <Text allowFontScaling={false} style={sized.text}>
+        <Text allowFontScaling={false} style={sized.text} testID="DialogButtons-cancel">
           取消
         </Text>
       </Pressable>

@@ -48,7 +48,7 @@ export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
                 accessibilityRole="button"
                 testID={props.exitTestID}
               >
-                <Text allowFontScaling={false} style={sized.text}>
+                <Text allowFontScaling={false} style={sized.text} testID="TipsCardDialog-exit">
                   {props.exitText ?? '退出'}
                 </Text>
               </Pressable>

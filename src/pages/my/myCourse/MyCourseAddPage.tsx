@@ -23,6 +23,7 @@ import {
 } from '../courseAddSubject/CourseSubjectListWidget';
 import { MyCourseAddPageState, PRICE_HINT, type MyCourseAddDeps } from './MyCourseAddPageState';
 import { teacherDeps } from './teacherDeps';
+import { spaceKeyProps } from '../../../widget/keyActivation';
 
 /** The form's services as the app runs them; `routeKey` is the form's own route. */
 export function appMyCourseAddDeps(routeKey: string): MyCourseAddDeps {
@@ -124,6 +125,7 @@ function Choice(props: {
   return (
     <Pressable
       onPress={props.onTap}
+      {...spaceKeyProps(props.onTap)}
       accessibilityRole="radio"
       aria-checked={props.chosen}
       style={[styles.choice, sized.choice]}
