@@ -1,11 +1,13 @@
 // Keyboard and screen-reader use in the browser: the rule engine over the first-run screens,
-// the feed on both tabs and its three sheets, and a keyboard walk through a sheet.
+// the feed on both tabs and its three sheets, a keyboard walk through a sheet, and four roads
+// walked with Tab, Shift+Tab, Enter, Space and Escape alone (and typing into fields), with
+// focus checked after each screen change and each dialog or sheet closing.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { KNOWN_USERS } from '../devserver/seed';
+import { KNOWN_USERS, SEED_COURSES, SEED_PASSWORD } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
@@ -66,11 +68,28 @@ async function waitFocusIn(locator: Locator, what: string): Promise<void> {
   }
 }
 
-/** Tabs until `locator` has focus, answering the stops passed on the way. */
-async function tabTo(page: Page, locator: Locator, maxStops = 20): Promise<string[]> {
+/** Waits for focus on the screen's level-one title, `title`: where a screen change puts it. */
+async function waitFocusOnTitle(page: Page, title: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const on = await page.evaluate(() => {
+      const el = document.activeElement;
+      const level = el?.getAttribute('aria-level') ?? (el?.tagName === 'H1' ? '1' : null);
+      return el?.getAttribute('role') === 'heading' && level === '1' ? el.textContent : null;
+    });
+    if (on === title) return;
+    if (Date.now() > deadline) {
+      assert.fail(`focus is on the title "${title}": it is on ${await focused(page)} "${on}"`);
+    }
+    await sleep(50);
+  }
+}
+
+/** Tabs (or with `back`, Shift+Tabs) until `locator` has focus, answering the stops passed. */
+async function tabTo(page: Page, locator: Locator, maxStops = 20, back = false): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < maxStops; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     stops.push(await focused(page));
     if (await hasFocus(locator)) return stops;
   }
@@ -268,5 +287,206 @@ describe('the study feed', () => {
     await waitFocusIn(opener, 'focus is back on the comments button');
 
     assert.deepEqual(phone.errors, [], 'no console errors');
+  });
+});
+
+describe('four roads by keyboard alone', () => {
+  test('the first run: consent, the guide, subjects and the feed guides', async () => {
+    service.reset();
+    const phone = await launchPhone({ initScript: initScriptFor({}) });
+    try {
+      const { page } = phone;
+      await page.goto(service.url);
+      const dialog = page.getByTestId('guide-consent-dialog');
+      await dialog.waitFor({ timeout: APP_TIMEOUT });
+      await waitFocusIn(dialog, 'the consent dialog takes focus');
+      await tabTo(page, page.getByTestId('guide-agree'));
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      await waitFocusOnTitle(page, '禾屿APP');
+
+      await tabTo(page, page.getByTestId('guide-start'));
+      await page.keyboard.press('Enter');
+      const subjects = page.getByTestId('SubjectPage');
+      await subjects.waitFor();
+      await waitFocusOnTitle(page, '请选择感兴趣的科目');
+      const chips = subjects.locator('[data-testid^="subject-chip-"]');
+      await chips.nth(1).waitFor({ timeout: 10_000 });
+      await tabTo(page, chips.nth(1));
+      await page.keyboard.press('Space');
+      assert.equal(await chips.nth(1).getAttribute('aria-checked'), 'true', 'Space ticks a chip');
+      await tabTo(page, chips.nth(0), 3, true);
+      await page.keyboard.press('Space');
+      assert.equal(await chips.nth(0).getAttribute('aria-checked'), 'true');
+      await page.keyboard.press('Space');
+      assert.equal(await chips.nth(0).getAttribute('aria-checked'), 'false', 'and unticks it');
+      await page.keyboard.press('Space');
+      await tabTo(page, subjects.getByRole('button', { name: '开始学习' }), 60);
+      await page.keyboard.press('Enter');
+
+      // The shell replaces the stack; its feed guides open over it and take focus.
+      await page.getByTestId('TabsPage').waitFor();
+      for (const id of ['study-guide-1', 'study-guide-2']) {
+        const guide = page.getByTestId(id);
+        await guide.waitFor({ timeout: APP_TIMEOUT });
+        await waitFocusIn(guide, `${id} takes focus`);
+        await tabTo(page, guide, 3);
+        await page.keyboard.press('Enter');
+        await guide.waitFor({ state: 'detached' });
+      }
+      await waitFocusOnTitle(page, '学习');
+      await expectAccessible(page, 'the feed after the first run');
+      assert.deepEqual(phone.errors, [], 'no console errors');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('sign-in from a tab, and focus back on that tab', async () => {
+    service.reset();
+    const phone = await launchPhone({
+      initScript: initScriptFor({
+        ...flags.guide,
+        ...flags.terms,
+        ...flags.subject,
+        ...flags.feedGuide,
+      }),
+    });
+    try {
+      const { page } = phone;
+      await page.goto(service.url);
+      await page.getByTestId('StudyPage').waitFor({ timeout: APP_TIMEOUT });
+      await waitFocusOnTitle(page, '学习');
+      const myTab = page.getByTestId('TabsPage-tab-3');
+      await tabTo(page, myTab, 30);
+      await page.keyboard.press('Space');
+      const login = page.getByTestId('LoginPage');
+      await login.waitFor();
+      await waitFocusOnTitle(page, '登录');
+
+      await tabTo(page, login.getByTestId('LoginPage-phone'));
+      await page.keyboard.type(KNOWN_USERS.learner.phone);
+      await page.keyboard.press('Tab');
+      assert.ok(await hasFocus(login.getByTestId('LoginPage-password')), 'the password is next');
+      await page.keyboard.type(SEED_PASSWORD);
+      const tick = login.getByTestId('LoginPage-agreement-tick');
+      await tabTo(page, tick);
+      await page.keyboard.press('Space');
+      assert.equal(await tick.getAttribute('aria-checked'), 'true', 'Space ticks the agreement');
+      await tabTo(page, login.getByTestId('LoginPage-submit'), 5, true);
+      await page.keyboard.press('Enter');
+      await login.waitFor({ state: 'detached', timeout: 10_000 });
+      // Another user: the stack starts again from a new shell, whose title takes focus.
+      await waitFocusOnTitle(page, '学习');
+
+      // Signed in, the tab opens "我的".
+      await tabTo(page, myTab, 30);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('MyPage').waitFor();
+      assert.equal(await myTab.getAttribute('aria-selected'), 'true');
+      assert.ok(await hasFocus(myTab), 'a tab change leaves focus on the tab');
+      await expectAccessible(page, 'the 我的 tab after signing in');
+      assert.deepEqual(phone.errors, [], 'no console errors');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('buying a free course: focus moves on to "开始学习"', async () => {
+    service.reset();
+    const phone = await launchPhone();
+    try {
+      const { page } = phone;
+      await page.goto(`${service.url}/__test/sign-in?user=fresh`);
+      await page.getByTestId('StudyPage').waitFor({ timeout: APP_TIMEOUT });
+      await waitFocusOnTitle(page, '学习');
+      const hotTab = page.getByTestId('TabsPage-tab-1');
+      await tabTo(page, hotTab, 30);
+      await page.keyboard.press('Space');
+      const hot = page.getByTestId('HotPage');
+      await hot.waitFor();
+      assert.ok(await hasFocus(hotTab), 'a tab change leaves focus on the tab');
+      const name = service.data.courses.find(
+        (c) => c.courseId === SEED_COURSES.longFree,
+      )?.courseName;
+      assert.ok(name, 'the seed has the free course');
+      // Search for it: the search bar comes before the cards.
+      const search = hot.getByTestId('HotSearchWidget');
+      await search.waitFor({ timeout: APP_TIMEOUT });
+      await tabTo(page, search, 30);
+      await page.keyboard.press('Enter');
+      const searchPage = page.getByTestId('HotSearchPage');
+      await searchPage.waitFor();
+      const field = searchPage.getByTestId('HotSearchPage-field');
+      await waitFocusIn(field, 'the search screen focuses its field');
+      await page.keyboard.type(name);
+      await page.keyboard.press('Enter');
+      await searchPage.waitFor({ state: 'detached' });
+      await waitFocusIn(search, 'focus is back on the search bar');
+      const cardButton = hot
+        .getByTestId('HotListViewPage')
+        .getByRole('button', { name: new RegExp(name) })
+        .first();
+      await cardButton.waitFor({ timeout: APP_TIMEOUT });
+      await tabTo(page, cardButton, 20);
+      await page.keyboard.press('Enter');
+
+      const details = page.getByTestId('CourseDetailsPage').last();
+      await details.getByTestId('CourseDetailsItemWidget-0').waitFor({ timeout: APP_TIMEOUT });
+      await waitFocusOnTitle(page, '课程详情');
+      const buy = details.getByTestId('CourseDetailsItemOrderWidget');
+      const stops = await tabTo(page, buy, 6);
+      assert.ok(
+        stops.every((s) => !s.startsWith('CourseDetailsItemWidget')),
+        `the buy button comes before the rows: ${stops.join(', ')}`,
+      );
+      await page.keyboard.press('Enter');
+      const study = details.getByTestId('CourseIDetailsItemStudyButtonWidget-button');
+      await study.waitFor();
+      await waitFocusIn(study, 'the buy button hands focus to "开始学习"');
+
+      // Back out with the keyboard: focus returns to the card that opened the details.
+      await page.keyboard.press('Escape');
+      await details.waitFor({ state: 'detached' });
+      await waitFocusIn(cardButton, 'focus is back on the card that opened the course');
+      assert.deepEqual(phone.errors, [], 'no console errors');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('posting a comment with Enter; the sheet gives focus back', async () => {
+    service.reset();
+    const phone = await launchPhone({ initScript: initScriptFor(learnerStorage()) });
+    try {
+      const { page } = phone;
+      await page.goto(service.url);
+      const recommend = page.getByTestId('AliListRecommend');
+      const current = recommend.getByTestId('ListPlayerPage-page-0');
+      const opener = current.getByTestId('FeedFunctionColumn-comments');
+      await opener.waitFor({ timeout: APP_TIMEOUT });
+      await waitFocusOnTitle(page, '学习');
+      await tabTo(page, opener, 30);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('CourseCommendWidget');
+      await sheet.getByTestId('comment-row').first().waitFor();
+      await waitFocusIn(sheet, 'the comments sheet takes focus');
+      const field = sheet.locator('input').first();
+      await tabTo(page, field, 10);
+      const text = `键盘发的评论 ${Date.now()}`;
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await sheet.getByTestId('comment-row').first().getByText(text).waitFor();
+      assert.equal(await field.inputValue(), '', 'the field is emptied');
+      await waitFocusIn(sheet, 'focus stays in the sheet after sending');
+      assert.notEqual(await focused(page), 'body');
+
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await waitFocusIn(opener, 'focus is back on the comments button');
+      assert.deepEqual(phone.errors, [], 'no console errors');
+    } finally {
+      await phone.close();
+    }
   });
 });

@@ -23,6 +23,7 @@ function TitleText(props: { title: string }): React.JSX.Element {
       allowFontScaling={false}
       numberOfLines={1}
       role="heading"
+      aria-level={1}
       style={[styles.title, sized.title]}
     >
       {props.title}

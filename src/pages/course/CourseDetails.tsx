@@ -31,7 +31,7 @@ import { showShareSheet } from '../share/ShareWidget';
 import { SUPPORT_WECHAT } from '../study/appFeedDeps';
 import { PagedListView } from '../../widget/list/PagedListView';
 import { CourseDetailsState, takenDownNotice, type CourseDetailsDeps } from './CourseDetailsState';
-import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
+import { BUY_BUTTON_CLEARANCE, CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
 import { errorKind } from '../../common/errorKind';
@@ -137,6 +137,7 @@ function Header(props: {
           <Text
             allowFontScaling={false}
             role="heading"
+            aria-level={2}
             style={[text(28), styles.bold]}
             testID="CourseDetailsPage-name"
           >
@@ -217,6 +218,8 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   const hasRows = state.dataList.length > 0;
   return (
     <View style={styles.body} testID="CourseDetailsPage-body">
+      {/* The main action comes before the rows in reading order; it is drawn over them. */}
+      {hasRows ? <BottomBar state={state} details={details} /> : null}
       <View style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}>
         <PagedListView
           list={state.rows}
@@ -238,10 +241,13 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
           testID="CourseDetailsPage-list"
           partsID="CourseDetailsPage"
           retryTestID="CourseDetailsPage-rowsRetry"
-          contentStyle={sized.content}
+          contentStyle={[
+            sized.content,
+            // The last row scrolls clear of the floating buy button.
+            hasRows && !owned && { paddingBottom: ScreenAdapter.height(BUY_BUTTON_CLEARANCE) },
+          ]}
         />
       </View>
-      {hasRows ? <BottomBar state={state} details={details} /> : null}
     </View>
   );
 }

@@ -37,6 +37,7 @@ import {
 import { AppColors } from '../../common/BaseUtils';
 import { AppLog } from '../../common/AppLog';
 import { spaceKeyProps } from '../../widget/keyActivation';
+import { ScreenHeading } from '../../widget/ScreenHeading';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
@@ -319,6 +320,7 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
   useScreenState(state);
   return (
     <View style={styles.screen} testID="StudyPage">
+      <ScreenHeading title="学习" />
       <View style={sized.height} />
       <View style={styles.body}>
         <KeepAliveWrapper active={state.controllerIndex === 0}>

@@ -150,6 +150,7 @@ export function SheetTitleBar(props: { title: string; onClose: () => void }): Re
         <Text
           allowFontScaling={false}
           role="heading"
+          aria-level={2}
           style={[styles.title, sized.title]}
           numberOfLines={1}
         >

@@ -107,6 +107,7 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
               placeholderColor={AppColors.secondaryText}
               placeholder="觉得课程怎样呢"
               onChanged={(text) => state.onTextChanged(text)}
+              onSubmitEditing={() => state._commendAdd()}
               testID="comment-input"
             />
           </View>
