@@ -11,6 +11,7 @@ import { KNOWN_USERS, SEED_COURSES, SEED_PASSWORD } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
+import { push } from './appNav';
 import { launchPhone, startService, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
@@ -485,6 +486,132 @@ describe('four roads by keyboard alone', () => {
       await sheet.waitFor({ state: 'detached' });
       await waitFocusIn(opener, 'focus is back on the comments button');
       assert.deepEqual(phone.errors, [], 'no console errors');
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('tap areas', () => {
+  /** The smallest tap area, in CSS pixels, at every width. */
+  const MIN = 44;
+
+  async function size(locator: Locator): Promise<{ width: number; height: number }> {
+    await locator.waitFor({ timeout: APP_TIMEOUT });
+    const box = await locator.boundingBox();
+    assert.ok(box, 'the control is laid out');
+    return { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
+  }
+
+  function teacherCourseWithVideos(): string {
+    const course = service.data.courses.find(
+      (c) =>
+        c.courseCreateBy === KNOWN_USERS.teacher.userId &&
+        service.data.videos.filter((v) => v.courseId === c.courseId).length >= 2,
+    );
+    assert.ok(course, 'the teacher has a course with videos');
+    return course.courseId;
+  }
+
+  for (const width of [320, 375]) {
+    test(`each small control taps as at least ${MIN} x ${MIN} at ${width} px`, async () => {
+      service.reset();
+      const cases: {
+        control: string;
+        user: 'learner' | 'teacher';
+        open: (phone: Phone) => Promise<void>;
+        locator: (page: Page) => Locator;
+      }[] = [
+        {
+          control: "the feed's share",
+          user: 'learner',
+          open: async () => undefined,
+          locator: (page) => page.getByTestId('StudyPage-share'),
+        },
+        {
+          control: 'the agreement tick',
+          user: 'learner',
+          open: (phone) => push(phone, '/login', {}),
+          locator: (page) => page.getByTestId('LoginPage-agreement-tick'),
+        },
+        {
+          control: '"注册"',
+          user: 'learner',
+          open: (phone) => push(phone, '/login', {}),
+          locator: (page) => page.getByTestId('LoginPage-register'),
+        },
+        {
+          control: 'the payment radio',
+          user: 'learner',
+          open: (phone) =>
+            push(phone, '/check/course/order', {
+              courseId: SEED_COURSES.codePaid,
+              teacherId:
+                service.data.courses.find((c) => c.courseId === SEED_COURSES.codePaid)
+                  ?.courseCreateBy ?? '',
+            }),
+          locator: (page) => page.getByTestId('CourseOrderPage-payment'),
+        },
+        ...(['delete', 'up', 'down'] as const).map((action) => ({
+          control: `an upload row's ${action}`,
+          user: 'teacher' as const,
+          open: (phone: Phone) =>
+            push(phone, '/check/my/course/video/upload', {
+              courseId: teacherCourseWithVideos(),
+              isChange: 1,
+            }),
+          locator: (page: Page) => page.locator(`[data-testid$="-${action}-0"]`).first(),
+        })),
+      ];
+      for (const user of ['learner', 'teacher'] as const) {
+        const phone = await launchPhone();
+        try {
+          const { page } = phone;
+          await page.setViewportSize({ width, height: 640 });
+          await page.goto(`${service.url}/__test/sign-in?user=${user}`);
+          await page.getByTestId('TabsPage').waitFor({ state: 'attached', timeout: APP_TIMEOUT });
+          for (const c of cases.filter((x) => x.user === user)) {
+            await c.open(phone);
+            const box = await size(c.locator(page).last());
+            assert.ok(
+              box.width >= MIN && box.height >= MIN,
+              `${c.control} at ${width} px: ${box.width} x ${box.height}`,
+            );
+          }
+        } finally {
+          await phone.close();
+        }
+      }
+    });
+  }
+
+  test('the floating buy button leaves the last row clear once scrolled to the end', async () => {
+    service.reset();
+    const phone = await launchPhone();
+    try {
+      const { page } = phone;
+      await page.goto(`${service.url}/__test/sign-in?user=fresh`);
+      await page.getByTestId('TabsPage').waitFor({ state: 'attached', timeout: APP_TIMEOUT });
+      await push(phone, '/course/details', { courseId: SEED_COURSES.codePaid });
+      const details = page.getByTestId('CourseDetailsPage').last();
+      const rows = details.locator('[data-testid^="CourseDetailsItemWidget-"][role="button"]');
+      await rows.first().waitFor({ timeout: APP_TIMEOUT });
+      const buy = await details.getByTestId('CourseDetailsItemOrderWidget').boundingBox();
+      assert.ok(buy);
+      // Scroll the list to its end; the last row then lies above the button.
+      await details.getByTestId('CourseDetailsPage-list').evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+        );
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await sleep(300);
+      const last = await rows.last().boundingBox();
+      assert.ok(last);
+      assert.ok(
+        last.y + last.height <= buy.y + 1,
+        `last row ends at ${last.y + last.height}, the button starts at ${buy.y}`,
+      );
     } finally {
       await phone.close();
     }

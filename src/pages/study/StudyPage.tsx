@@ -38,6 +38,7 @@ import { AppColors } from '../../common/BaseUtils';
 import { AppLog } from '../../common/AppLog';
 import { spaceKeyProps } from '../../widget/keyActivation';
 import { ScreenHeading } from '../../widget/ScreenHeading';
+import { TapAreaContent, useTapArea } from '../../widget/TapArea';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
@@ -239,6 +240,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
   const { state } = props;
   const fontSize = ScreenAdapter.size(32);
+  const shareTap = useTapArea();
   return (
     <View
       style={[
@@ -287,13 +289,15 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
         })}
       </View>
       <Pressable
-        style={[styles.share, sized.share]}
+        style={[styles.share, sized.share, shareTap.style]}
         onPress={() => state._attrShareBottomSheet()}
         accessibilityRole="button"
         accessibilityLabel="分享"
         testID="StudyPage-share"
       >
-        <Image source={shareIcon} style={sized.image} />
+        <TapAreaContent onLayout={shareTap.onLayout}>
+          <Image source={shareIcon} style={sized.image} />
+        </TapAreaContent>
       </Pressable>
     </View>
   );

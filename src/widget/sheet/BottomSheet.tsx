@@ -160,7 +160,8 @@ export function SheetTitleBar(props: { title: string; onClose: () => void }): Re
           allowFontScaling={false}
           onPress={props.onClose}
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          // The name starts with what is drawn.
+          accessibilityLabel="× 关闭"
           testID="sheet-close"
           style={[styles.close, sized.close]}
         >
