@@ -11,11 +11,17 @@ function grow(size: number): number {
 }
 
 /**
+ * Where the tap area grows: evenly round what is drawn, or only up and to the left (a corner
+ * control whose neighbours lie below it).
+ */
+export type TapAreaToward = 'around' | 'upLeft';
+
+/**
  * Grows a control's tap area to at least 44 x 44 without moving what it draws: padding out and
  * the same margin back in, measured from what it draws. `style` goes last on the pressable,
  * whose content sits in `TapAreaContent` with `onLayout`.
  */
-export function useTapArea(): {
+export function useTapArea(toward: TapAreaToward = 'around'): {
   style: ViewStyle;
   onLayout: (event: LayoutChangeEvent) => void;
 } {
@@ -25,6 +31,17 @@ export function useTapArea(): {
     const next = { x: grow(width), y: grow(height) };
     setPad((p) => (p.x === next.x && p.y === next.y ? p : next));
   }, []);
+  if (toward === 'upLeft') {
+    return {
+      style: {
+        paddingLeft: 2 * pad.x,
+        paddingTop: 2 * pad.y,
+        marginLeft: -2 * pad.x,
+        marginTop: -2 * pad.y,
+      },
+      onLayout,
+    };
+  }
   return {
     style: {
       paddingHorizontal: pad.x,

@@ -33,7 +33,8 @@ function VideoUploadListEditTitleWidget(props: {
 /** The delete icon in a card's corner, in a tap area of at least 44 x 44. */
 function DeleteButton(props: { onTap: () => void; label: string; testID: string }) {
   const sized = useSizedStyles(sizes);
-  const tap = useTapArea();
+  // Away from "编辑", which stands below it at the card's right edge.
+  const tap = useTapArea('upLeft');
   return (
     <Pressable
       onPress={props.onTap}
