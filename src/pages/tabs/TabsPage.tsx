@@ -38,7 +38,6 @@ import tabPurchasedLight from '../../../assets/images/icon/tab_purchased_light.p
 import tabStudy from '../../../assets/images/icon/tab_study.png';
 import tabStudyLight from '../../../assets/images/icon/tab_study_light.png';
 import { spaceKeyProps } from '../../widget/keyActivation';
-import { unreachableProps } from '../../widget/unreachable';
 
 interface TabItem {
   label: string;
@@ -180,13 +179,7 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
           testID="TabsPage-pager"
         >
           {pages.map((page, i) => (
-            <View
-              key={i}
-              style={{ width, height: size.height }}
-              // Only the tab on show is within the keyboard's and the screen reader's reach.
-              {...unreachableProps(i !== state.selectedIndex)}
-              testID={`TabsPage-page-${i}`}
-            >
+            <View key={i} style={{ width, height: size.height }} testID={`TabsPage-page-${i}`}>
               {built[i] ? page : null}
             </View>
           ))}
