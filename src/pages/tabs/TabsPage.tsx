@@ -38,6 +38,7 @@ import tabPurchasedLight from '../../../assets/images/icon/tab_purchased_light.p
 import tabStudy from '../../../assets/images/icon/tab_study.png';
 import tabStudyLight from '../../../assets/images/icon/tab_study_light.png';
 import { spaceKeyProps } from '../../widget/keyActivation';
+import { TabPageShown } from '../../widget/ScreenHeading';
 
 interface TabItem {
   label: string;
@@ -180,7 +181,9 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
         >
           {pages.map((page, i) => (
             <View key={i} style={{ width, height: size.height }} testID={`TabsPage-page-${i}`}>
-              {built[i] ? page : null}
+              <TabPageShown.Provider value={i === state.selectedIndex}>
+                {built[i] ? page : null}
+              </TabPageShown.Provider>
             </View>
           ))}
         </ScrollView>
