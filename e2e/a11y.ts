@@ -1,6 +1,7 @@
 // The accessibility check every end-to-end walk runs on each screen it reaches: the axe rule
 // engine (WCAG 2 A and AA plus best practices) injected into the page, failing on any critical
-// or serious finding. Only colour contrast has exceptions, listed below, each for a reason.
+// or serious finding, on prohibited ARIA attributes and on the heading outline. The only
+// exceptions are for colour contrast, each for one named element whose colours the design sets.
 import assert from 'node:assert/strict';
 
 import axe from 'axe-core';
@@ -11,14 +12,29 @@ import { AppColors } from '../src/common/BaseUtils';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const BLOCKING = new Set(['critical', 'serious']);
+/** Rules that fail whatever impact axe gives them, also when it only asks for a review. */
+const ALWAYS_BLOCKING = new Set(['aria-prohibited-attr', 'heading-order', 'empty-heading']);
+/** Replaced by `headingOutline`, which also counts and knows a modal dialog is not a screen. */
+const REPLACED = new Set(['page-has-heading-one']);
 
+const GREY = AppColors.secondaryText;
+const LINK = AppColors.link;
+const WHITE = AppColors.white;
+const id = (testId: string) => `[data-testid="${testId}"]`;
 /**
- * Text and background pairs of the design's own palette that fall short of 4.5:1; the design
- * keeps them. Anything else that fails contrast still fails the check.
+ * The elements whose text the design draws in colours that fall short of 4.5:1 against what is
+ * behind them. An exception holds only for that element and those colours: the same grey on
+ * any other element still fails.
  */
-export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
-  { fg: AppColors.link, bg: AppColors.white, why: 'the links inside running text' },
-  { fg: AppColors.secondaryText, bg: AppColors.white, why: '"退出", "取消", share labels' },
+export const DESIGN_COLOURS: readonly { element: string; fg: string; bg: string; why: string }[] = [
+  { element: id('guide-user-agreement'), fg: LINK, bg: WHITE, why: "the consent text's link" },
+  { element: id('guide-privacy-policy'), fg: LINK, bg: WHITE, why: "the consent text's link" },
+  { element: id('TipsCardDialog-exit'), fg: GREY, bg: WHITE, why: '"退出" of the notice cards' },
+  { element: id('DialogButtons-cancel'), fg: GREY, bg: WHITE, why: '"取消" of the dialogs' },
+  { element: id('comment-row-content'), fg: GREY, bg: WHITE, why: "a comment's text" },
+  { element: id('comment-row-time'), fg: GREY, bg: WHITE, why: "a comment's time" },
+  { element: id('MyUserAgreementPage-paragraph'), fg: GREY, bg: WHITE, why: 'the agreement' },
+  { element: id('MyPrivacyPolicyPage-paragraph'), fg: GREY, bg: WHITE, why: 'the policy' },
 ];
 
 /** One blocking finding: the rule, and each element it names with the reason. */
@@ -39,32 +55,56 @@ function contrastData(node: NodeResult): ContrastData {
   return (check?.data ?? {}) as ContrastData;
 }
 
-function isDesignPair(node: NodeResult): boolean {
+function selectorOf(node: NodeResult): string {
+  return node.target.map(String).join(' ');
+}
+
+/** The listed element (the node itself or the element it sits in) with its design colours. */
+async function isDesignColour(page: Page, node: NodeResult): Promise<boolean> {
   const { fgColor, bgColor } = contrastData(node);
-  return DESIGN_COLOUR_PAIRS.some(
-    (p) =>
-      p.fg.toLowerCase() === fgColor?.toLowerCase() &&
-      p.bg.toLowerCase() === bgColor?.toLowerCase(),
+  const same = (a: string, b: string | undefined) => a.toLowerCase() === b?.toLowerCase();
+  const candidates = DESIGN_COLOURS.filter((c) => same(c.fg, fgColor) && same(c.bg, bgColor));
+  if (candidates.length === 0) return false;
+  return page.evaluate(
+    ([sel, elements]) => {
+      const el = document.querySelector(sel);
+      return el != null && elements.some((e) => el.closest(e) != null);
+    },
+    [selectorOf(node), candidates.map((c) => c.element)] as const,
   );
 }
 
-/** Whether the element's box lies over a shown video: its text is read against moving pictures. */
+/**
+ * Whether what lies right behind the element's text, at its centre, is a playing video: the
+ * first thing under it that paints (an opaque background or a picture) decides. A white sheet
+ * over the video is not the video.
+ */
 async function overVideo(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (el == null) return false;
     const box = el.getBoundingClientRect();
-    return [...document.querySelectorAll('video')].some((video) => {
-      const v = video.getBoundingClientRect();
-      return (
-        v.width > 0 &&
-        v.height > 0 &&
-        box.left >= v.left &&
-        box.right <= v.right &&
-        box.top >= v.top &&
-        box.bottom <= v.bottom
-      );
-    });
+    // Hit testing skips what takes no pointer events; for this question everything counts.
+    const probe = document.createElement('style');
+    probe.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(probe);
+    try {
+      const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const at = stack.findIndex((e) => e === el || el.contains(e));
+      if (at < 0) return false;
+      for (const below of stack.slice(at + 1)) {
+        if (below.tagName === 'VIDEO') return true;
+        if (below.tagName === 'IMG' || below.tagName === 'CANVAS') return false;
+        const style = getComputedStyle(below);
+        if (style.backgroundImage !== 'none') return false;
+        const rgba = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        const alpha = rgba.length === 4 ? rgba[3] : rgba.length === 3 ? 1 : 0;
+        if (alpha > 0.9) return false;
+      }
+      return false;
+    } finally {
+      probe.remove();
+    }
   }, selector);
 }
 
@@ -72,12 +112,41 @@ async function keptNodes(page: Page, result: Result): Promise<NodeResult[]> {
   if (result.id !== 'color-contrast') return result.nodes;
   const kept: NodeResult[] = [];
   for (const node of result.nodes) {
-    if (isDesignPair(node)) continue;
-    const selector = node.target.map(String).join(' ');
-    if (await overVideo(page, selector)) continue;
+    if (await isDesignColour(page, node)) continue;
+    if (await overVideo(page, selectorOf(node))) continue;
     kept.push(node);
   }
   return kept;
+}
+
+/**
+ * The outline axe cannot judge: a screen has exactly one level-one heading within reach; an open
+ * modal dialog stands for the screen beneath and needs none.
+ */
+async function headingOutline(page: Page): Promise<AccessibilityFinding | null> {
+  // No named functions inside: the page has no helper for the names the test build gives them.
+  const found = await page.evaluate(() => {
+    const inReach = [
+      ...document.querySelectorAll(
+        '[aria-modal="true"], h1:not([role]), [role="heading"][aria-level="1"]',
+      ),
+    ].filter(
+      (el) => el.closest('[inert], [aria-hidden="true"]') == null && el.getClientRects().length > 0,
+    );
+    if (inReach.some((el) => el.getAttribute('aria-modal') === 'true')) return null;
+    if (inReach.length === 1) return null;
+    return inReach.map((h) => `${h.getAttribute('data-testid') ?? h.tagName} "${h.textContent}"`);
+  });
+  if (found === null) return null;
+  return {
+    rule: 'one-heading-one',
+    impact: 'moderate',
+    help: 'A screen has exactly one level-one heading',
+    nodes:
+      found.length === 0
+        ? [{ target: 'html', summary: 'no level-one heading' }]
+        : found.map((target) => ({ target, summary: 'one of several level-one headings' })),
+  };
 }
 
 /** Runs the rule engine on the page as it stands and answers its blocking findings. */
@@ -88,25 +157,28 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
     (tags) =>
       (window as unknown as { axe: typeof axe }).axe.run(document, {
         runOnly: { type: 'tag', values: tags },
-        resultTypes: ['violations'],
+        resultTypes: ['violations', 'incomplete'],
       }),
     TAGS,
   );
+  const { violations, incomplete } = results as AxeResults;
+  const blocking = [
+    ...violations.filter((r) => BLOCKING.has(r.impact ?? '') || ALWAYS_BLOCKING.has(r.id)),
+    ...incomplete.filter((r) => ALWAYS_BLOCKING.has(r.id)),
+  ].filter((r) => !REPLACED.has(r.id));
   const findings: AccessibilityFinding[] = [];
-  for (const result of (results as AxeResults).violations) {
-    if (!BLOCKING.has(result.impact ?? '')) continue;
+  for (const result of blocking) {
     const nodes = await keptNodes(page, result);
     if (nodes.length === 0) continue;
     findings.push({
       rule: result.id,
       impact: result.impact ?? '',
       help: result.help,
-      nodes: nodes.map((n) => ({
-        target: n.target.map(String).join(' '),
-        summary: n.failureSummary ?? '',
-      })),
+      nodes: nodes.map((n) => ({ target: selectorOf(n), summary: n.failureSummary ?? '' })),
     });
   }
+  const outline = await headingOutline(page);
+  if (outline !== null) findings.push(outline);
   return findings;
 }
 
@@ -120,7 +192,7 @@ function describeFindings(findings: AccessibilityFinding[]): string {
     .join('\n');
 }
 
-/** Fails with every critical or serious finding on the screen now shown; `label` names it. */
+/** Fails with every blocking finding on the screen now shown; `label` names it. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const findings = await accessibilityFindings(page);
   assert.deepEqual(

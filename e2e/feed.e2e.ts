@@ -322,10 +322,15 @@ describe('the recommended feed, signed in', () => {
       // Two quick taps on "发送" while the service is slow: the comment goes once.
       const text = `端到端测试评论 ${Date.now()}`;
       await sheet.getByTestId('comment-input').fill(text);
-      const ring = await sheet
-        .getByTestId('comment-input')
-        .evaluate((el) => [el === document.activeElement, getComputedStyle(el).outlineStyle]);
-      assert.deepEqual(ring, [true, 'none'], 'the focused field draws no focus ring');
+      const ring = await sheet.getByTestId('comment-input').evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [el === document.activeElement, style.outlineStyle, style.outlineColor];
+      });
+      assert.deepEqual(
+        ring,
+        [true, 'solid', 'rgb(51, 51, 51)'],
+        "the focused field shows its ring in the main text colour, not the browser's",
+      );
       service.setFault('commendAdd', { delayMs: 600, times: 1 });
       const send = sheet.getByTestId('comment-send');
       const tapped = Date.now();

@@ -2,7 +2,7 @@
 // `onGenerateRoutes` applies the sign-in gate ("/check" names need a signed-in user) and the
 // transition rule ("/mroute" names open with the platform's standard transition, all others
 // slide in horizontally); the navigation operations themselves are in `navigation.ts`.
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import {
@@ -20,6 +20,7 @@ import {
   transitionForName,
   transitionOfRoute,
   useIsRouteFocused,
+  useRouteKeyboardFocus,
   type PageRoute,
   type RouteSettings,
   type StackRoot,
@@ -468,8 +469,10 @@ function RoutePage(props: {
   // A screen covered by another stays mounted; keep its controls out of the keyboard's and the
   // screen reader's reach until it is on top again.
   const covered = !useIsRouteFocused();
+  const page = useRef<View>(null);
+  useRouteKeyboardFocus(page);
   return (
-    <View style={styles.page} {...unreachableProps(covered)}>
+    <View ref={page} style={styles.page} {...unreachableProps(covered)}>
       {buildPage(key, name, params)}
     </View>
   );

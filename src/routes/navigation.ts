@@ -15,7 +15,15 @@ import {
 } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 
+import { Clock, type TimerHandle } from '../common/Clock';
 import { OverlayHost } from '../widget/OverlayHost';
+import {
+  focusElement,
+  focusIsSettled,
+  focusScreenTitle,
+  trackFocus,
+  type FocusTracker,
+} from '../widget/screenFocus';
 import type { RouteArgsParam, RouteArguments, RouteName, RouteResult } from './RouteArgs';
 import { RouterKey } from './RouterKey';
 
@@ -356,4 +364,45 @@ export function useRouteBack(): (() => void) | undefined {
   const navigation = useContext(NavigationContext);
   if (navigation === undefined || !navigation.canGoBack()) return undefined;
   return () => navigation.goBack();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Keyboard focus across route changes.
+
+/** How long a screen that opens may take to draw its title before focus gives up on it. */
+const TITLE_WAIT_MS = 1500;
+const TITLE_RETRY_MS = 50;
+
+/**
+ * Moves keyboard focus with the stack, for the route page whose outer view is `ref`: a route
+ * that comes on top for the first time focuses its title (waiting briefly for a title drawn
+ * after the first layout); one uncovered again gives focus back to the control inside it that
+ * had it last, or else to its title. Focus already inside the screen or in a dialog stays.
+ */
+export function useRouteKeyboardFocus(ref: React.RefObject<unknown>): void {
+  const focused = useIsFocused();
+  const tracker = useRef<FocusTracker | null>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    const t = trackFocus(ref.current);
+    tracker.current = t;
+    return () => t.stop();
+  }, [ref]);
+  useEffect(() => {
+    if (!focused) return;
+    const again = shownBefore.current;
+    shownBefore.current = true;
+    const root = ref.current;
+    if (focusIsSettled(root)) return;
+    if (again && focusElement(tracker.current?.last())) return;
+    let timer: TimerHandle | null = null;
+    const deadline = Clock.now() + TITLE_WAIT_MS;
+    const attempt = () => {
+      timer = null;
+      if (focusIsSettled(root) || focusScreenTitle(root)) return;
+      if (Clock.now() < deadline) timer = Clock.setTimeout(attempt, TITLE_RETRY_MS);
+    };
+    attempt();
+    return () => Clock.clearTimeout(timer);
+  }, [focused, ref]);
 }

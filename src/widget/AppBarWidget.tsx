@@ -5,6 +5,7 @@ import { BaseUtils } from '../common/BaseUtils';
 import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 import { useRouteBack } from '../routes/navigation';
 import backIcon from '../../assets/images/icon/bt_back.png';
+import { useScreenTitleRole } from './ScreenHeading';
 
 // The bar reaches up under the status bar, white like the rest of it.
 function BarFrame(props: { children: React.ReactNode; testID?: string }): React.JSX.Element {
@@ -18,11 +19,12 @@ function BarFrame(props: { children: React.ReactNode; testID?: string }): React.
 
 function TitleText(props: { title: string }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
+  const titleRole = useScreenTitleRole();
   return (
     <Text
       allowFontScaling={false}
       numberOfLines={1}
-      role="heading"
+      {...titleRole}
       style={[styles.title, sized.title]}
     >
       {props.title}

@@ -10,7 +10,9 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeEventSubscription, ViewProps } from 'react-native';
 
 import { activeElement, announceFocus, elementOf, HAS_BACK_KEY, noRing } from './overlayPlatform';
-import { Clock } from '../common/Clock';
+import { Clock, type TimerHandle } from '../common/Clock';
+import { focusReplacementOf } from './focusHandOff';
+import { focusElement, focusIsSettled, focusScreenTitle } from './screenFocus';
 import { ToastHost } from './ToastHost';
 import { unreachableProps } from './unreachable';
 
@@ -141,18 +143,24 @@ function syncBackSubscription(reAdd: boolean): void {
 /** Openers to give focus back to once the screen beneath has been made reachable again. */
 const focusReturns: Element[] = [];
 
+/** An overlay closed: focus goes back to its opener, or to the screen's title without one. */
+let returnPending = false;
+
 function returnFocus(): void {
+  if (!returnPending) return;
+  returnPending = false;
   const target = focusReturns.pop();
   focusReturns.length = 0;
-  if (target != null && target.isConnected && 'focus' in target) {
-    (target as HTMLElement).focus({ preventScroll: true });
-  }
+  if (focusElement(target) || focusReplacementOf(target)) return;
+  // An opener that has gone, or none (a dialog the screen opened by itself): never the body.
+  if (!focusIsSettled(undefined)) focusScreenTitle();
 }
 
 function closeEntry(id: number): boolean {
   const entry = snapshot.entries.find((e) => e.id === id);
   if (entry == null) return false;
   if (entry.opener != null) focusReturns.push(entry.opener);
+  returnPending = true;
   publish({ ...snapshot, entries: snapshot.entries.filter((e) => e.id !== id) });
   syncBackSubscription(false);
   entry.options.onClose?.();
@@ -336,8 +344,26 @@ function OverlayLayer(props: {
     if (el != null) {
       if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
       const onKey = (event: KeyboardEvent) => trapTab(el, event);
+      // Focus that drops out of the dialog to the page (a field closing its keyboard, a control
+      // that goes away) comes back to the dialog.
+      let refocus: TimerHandle | null = null;
+      const onFocusOut = (event: FocusEvent) => {
+        if (event.relatedTarget != null) return;
+        Clock.clearTimeout(refocus);
+        refocus = Clock.setTimeout(() => {
+          const active = document.activeElement;
+          if (el.isConnected && (active == null || active === document.body)) {
+            el.focus({ preventScroll: true });
+          }
+        }, 0);
+      };
       el.addEventListener('keydown', onKey);
-      return () => el.removeEventListener('keydown', onKey);
+      el.addEventListener('focusout', onFocusOut);
+      return () => {
+        Clock.clearTimeout(refocus);
+        el.removeEventListener('keydown', onKey);
+        el.removeEventListener('focusout', onFocusOut);
+      };
     }
     if (dialog.current != null) announceFocus(dialog.current);
   }, [onTop]);

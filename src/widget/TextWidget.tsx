@@ -1,9 +1,16 @@
 import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 
 import { TextEditingController } from './TextEditingController';
-import { FOCUS_ON_TOUCH, noOutline, selectionColorOf, VISIBLE_PASSWORD } from './textFieldPlatform';
+import {
+  enterKeepsFocus,
+  FOCUS_ON_TOUCH,
+  focusRing,
+  noOutline,
+  selectionColorOf,
+  VISIBLE_PASSWORD,
+} from './textFieldPlatform';
 import { AppColors } from '../common/BaseUtils';
 
 /** The keyboard a field asks for. */
@@ -57,7 +64,23 @@ export interface TextWidgetProps {
   textInputType?: TextInputType;
   /** The field's name for assistive technology. */
   accessibilityLabel?: string;
+  /** Enter (the keyboard's send key) does what the screen's send button does. */
+  onSubmitEditing?: () => void;
   testID?: string;
+}
+
+/** A text field's focus ring: its style while focused, and the handlers that follow focus. */
+export function useFieldFocusRing(): {
+  style: TextStyle | null;
+  onFocus: () => void;
+  onBlur: () => void;
+} {
+  const [focused, setFocused] = useState(false);
+  return {
+    style: focused ? focusRing : null,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
 }
 
 /**
@@ -91,6 +114,7 @@ export function TextWidget(props: TextWidgetProps): React.JSX.Element {
   // A refused or reshaped edit must still redraw, so the field drops what was typed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<TextInput>(null);
+  const ring = useFieldFocusRing();
 
   const onChangeText = (typed: string): void => {
     const before = controller.text;
@@ -116,7 +140,19 @@ export function TextWidget(props: TextWidgetProps): React.JSX.Element {
       secureTextEntry={initial.obscureText}
       keyboardType={initial.keyboardType}
       underlineColorAndroid="transparent"
-      style={[styles.input, noOutline, { color: initial.textColor, fontSize: initial.fontSize }]}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      onSubmitEditing={props.onSubmitEditing}
+      // With a send action the keyboard stays until the screen closes it.
+      submitBehavior={props.onSubmitEditing !== undefined ? 'submit' : undefined}
+      returnKeyType={props.onSubmitEditing !== undefined ? 'send' : undefined}
+      blurOnSubmit={enterKeepsFocus ? false : undefined}
+      style={[
+        styles.input,
+        noOutline,
+        ring.style,
+        { color: initial.textColor, fontSize: initial.fontSize },
+      ]}
       aria-label={props.accessibilityLabel}
       testID={props.testID}
     />

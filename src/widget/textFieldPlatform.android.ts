@@ -14,3 +14,9 @@ export const FOCUS_ON_TOUCH = true;
 
 /** Extra style of the field's input. */
 export const noOutline: TextStyle | null = null;
+
+/** The field's look while it has focus: the cursor shows it on phones. */
+export const focusRing: TextStyle | null = null;
+
+/** What Enter does besides submitting: on phones it closes the keyboard as usual. */
+export const enterKeepsFocus = false;

@@ -38,7 +38,7 @@ import {
   takenDownNotice,
   type CourseDetailsDeps,
 } from './CourseDetailsState';
-import { CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
+import { BUY_BUTTON_CLEARANCE, CourseDetailsItemOrderWidget } from './item/CourseDetailsItemOrder';
 import { CourseDetailsItemWidget } from './item/CourseDetailsItemList';
 import { CourseIDetailsItemStudyButtonWidget } from './item/CourseIDetailsItemStudyButton';
 import { errorKind } from '../../common/errorKind';
@@ -145,6 +145,7 @@ function Header(props: {
           <Text
             allowFontScaling={false}
             role="heading"
+            aria-level={2}
             style={[text(28), styles.bold]}
             testID="CourseDetailsPage-name"
           >
@@ -249,6 +250,8 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
   const hasRows = state.dataList.length > 0;
   return (
     <View style={styles.body} testID="CourseDetailsPage-body">
+      {/* The main action comes before the rows in reading order; it is drawn over them. */}
+      {hasRows ? <BottomBar state={state} details={details} /> : null}
       <View style={{ flex: 1, marginBottom: hasRows && owned ? ScreenAdapter.height(94) : 0 }}>
         <PagedListView
           list={state.rows}
@@ -273,10 +276,13 @@ function Body(props: { state: CourseDetailsState }): React.JSX.Element {
           testID="CourseDetailsPage-list"
           partsID="CourseDetailsPage"
           retryTestID="CourseDetailsPage-rowsRetry"
-          contentStyle={sized.content}
+          contentStyle={[
+            sized.content,
+            // The last row scrolls clear of the floating buy button.
+            hasRows && !owned && { paddingBottom: ScreenAdapter.height(BUY_BUTTON_CLEARANCE) },
+          ]}
         />
       </View>
-      {hasRows ? <BottomBar state={state} details={details} /> : null}
     </View>
   );
 }

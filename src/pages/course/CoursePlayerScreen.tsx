@@ -13,6 +13,7 @@ import type { FeedDescription } from '../study/feedDescriptions';
 import type { FeedFunctionColumnProps } from '../study/FeedFunctionColumn';
 import { FeedPage, type FeedPageState } from '../study/FeedPage';
 import { PlayerBackButton } from '../../widget/PlayerBackButton';
+import { ScreenHeading } from '../../widget/ScreenHeading';
 
 export interface CoursePlayerScreenProps {
   state: FeedPageState<VideoListModel>;
@@ -31,6 +32,7 @@ export function CoursePlayerScreen(props: CoursePlayerScreenProps): React.JSX.El
   useWillPop(() => onWillPop?.() ?? true);
   return (
     <View style={styles.page} testID={testID}>
+      <ScreenHeading title="课程视频" />
       <View style={sized.height} />
       <View style={sized.height2}>
         <FeedPage state={state} feed={feed} Column={Column} testID={`${testID}-player`} />

@@ -58,7 +58,12 @@ export function GuidePage(props: { deps?: GuidePageDeps }): React.JSX.Element {
           />
         </View>
         <View style={sized.height102} />
-        <Text allowFontScaling={false} role="heading" style={[styles.name, sized.name]}>
+        <Text
+          allowFontScaling={false}
+          role="heading"
+          aria-level={1}
+          style={[styles.name, sized.name]}
+        >
           禾屿APP
         </Text>
         <View style={sized.height46} />

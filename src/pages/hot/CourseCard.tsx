@@ -136,6 +136,7 @@ function CourseCardView(props: CourseCardProps): React.JSX.Element {
             allowFontScaling={false}
             numberOfLines={1}
             role="heading"
+            aria-level={2}
             style={[styles.title, sizes.title, sizes.titleWidth(titleInset(record))]}
           >
             {record.courseName ?? ''}

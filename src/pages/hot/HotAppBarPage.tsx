@@ -9,6 +9,7 @@ import { UserSubjectStorageService } from '../../services/UserSubjectStorageServ
 import { HotAppBarPageState, type HotAppBarDeps } from './HotAppBarPageState';
 import { SubjectIcon } from './icons';
 import { AppLog } from '../../common/AppLog';
+import { spaceKeyProps } from '../../widget/keyActivation';
 
 const appDeps: HotAppBarDeps = {
   getUserSubjectStorage: () => UserSubjectStorageService.getUserSubjectStorage(),
@@ -38,6 +39,7 @@ export function HotAppBarPage(props: {
           <Pressable
             key={`${i}-${tab.subjectId ?? ''}`}
             onPress={() => state.onTabTap(tab)}
+            {...spaceKeyProps(() => state.onTabTap(tab))}
             role="tab"
             aria-selected={tab.chosen}
             aria-label={tab.subjectName ?? ''}

@@ -13,6 +13,7 @@ import { HotAppBarPage } from './HotAppBarPage';
 import { HotListViewPage } from './HotListViewPage';
 import { HotListViewPageState, type HotListDeps } from './HotListViewPageState';
 import { HotSearchWidget } from './HotSearchWidget';
+import { ScreenHeading } from '../../widget/ScreenHeading';
 
 export function appHotListDeps(courses: CourseProvider): HotListDeps {
   return {
@@ -32,14 +33,16 @@ export function HotPage(props: { deps?: HotListDeps }): React.JSX.Element {
   const [list] = useState(() => new HotListViewPageState(props.deps ?? appHotListDeps(courses)));
   return (
     <View style={styles.page} testID="HotPage">
+      <ScreenHeading title="热门" />
       <View style={styles.bar}>
         <HotAppBarPage onSubject={(id) => list.updateSubject(id)} />
       </View>
       <View style={styles.body}>
-        <HotListViewPage state={list} />
+        {/* Before the list in reading order; drawn over it. */}
         <View style={[styles.search, sized.search]}>
           <HotSearchWidget onSearch={(query) => list.updateSearch(query)} />
         </View>
+        <HotListViewPage state={list} />
       </View>
     </View>
   );
@@ -59,5 +62,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)',
   },
   body: { flex: 1, backgroundColor: AppColors.white },
-  search: { position: 'absolute', top: 0, left: 0, right: 0 },
+  search: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -76,6 +76,7 @@ export function HotSearchPage(props: { deps?: HotSearchPageDeps }) {
               <Text
                 allowFontScaling={false}
                 role="heading"
+                aria-level={2}
                 style={[styles.headerText, sized.headerText]}
               >
                 历史搜索

@@ -8,6 +8,8 @@ import { AppColors, BaseUtils } from '../../common/BaseUtils';
 import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenAdapter';
 import { TextInputFormatters, TextWidget } from '../../widget/TextWidget';
 import type { SmsCodeState } from './SmsCodeState';
+import { spaceKeyProps } from '../../widget/keyActivation';
+import { TapAreaContent, useTapArea } from '../../widget/TapArea';
 
 const ROW_HEIGHT = 88;
 const FONT = 28;
@@ -172,21 +174,24 @@ export function AgreementRow(props: {
   const sized = useSizedStyles(sizes);
   const text = { fontSize: ScreenAdapter.size(24), color: AppColors.secondaryText };
   const link = [text, styles.bold, { color: AppColors.formLink }];
+  const tap = useTapArea();
   return (
     <View style={[styles.agreement, sized.agreement]}>
       <Pressable
         onPress={props.onTick}
+        {...spaceKeyProps(props.onTick)}
         role="checkbox"
         aria-checked={props.isAgree}
         aria-label="我已阅读并同意用户协议和隐私政策"
-        hitSlop={8}
-        style={styles.row}
+        style={tap.style}
         testID={`${props.testID}-tick`}
       >
-        <TickBox checked={props.isAgree} size={ScreenAdapter.width(30)} />
-        <Text allowFontScaling={false} style={[text, sized.marginLeft8]}>
-          我已阅读并同意
-        </Text>
+        <TapAreaContent style={styles.row} onLayout={tap.onLayout}>
+          <TickBox checked={props.isAgree} size={ScreenAdapter.width(30)} />
+          <Text allowFontScaling={false} style={[text, sized.marginLeft8]}>
+            我已阅读并同意
+          </Text>
+        </TapAreaContent>
       </Pressable>
       <Text
         allowFontScaling={false}
@@ -242,11 +247,20 @@ export function BarAction(props: {
   testID: string;
 }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
+  const tap = useTapArea();
   return (
-    <Pressable onPress={props.onTap} role="button" aria-label={props.text} testID={props.testID}>
-      <Text allowFontScaling={false} style={[styles.dark, styles.bold, sized.dark3]}>
-        {props.text}
-      </Text>
+    <Pressable
+      onPress={props.onTap}
+      role="button"
+      aria-label={props.text}
+      style={tap.style}
+      testID={props.testID}
+    >
+      <TapAreaContent onLayout={tap.onLayout}>
+        <Text allowFontScaling={false} style={[styles.dark, styles.bold, sized.dark3]}>
+          {props.text}
+        </Text>
+      </TapAreaContent>
     </Pressable>
   );
 }

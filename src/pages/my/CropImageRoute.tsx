@@ -31,7 +31,12 @@ export function CropImageRoute(
     <View style={[styles.page, sized.page]} testID="CropImageRoute">
       <View style={[styles.bar, sized.bar]}>
         {button('取消', AppColors.white, () => state.onCancel(), 'CropImageRoute-cancel')}
-        <Text allowFontScaling={false} style={[styles.bold, sized.bold]} accessibilityRole="header">
+        <Text
+          allowFontScaling={false}
+          style={[styles.bold, sized.bold]}
+          role="heading"
+          aria-level={1}
+        >
           头像裁剪
         </Text>
         {button('完成', AppColors.accent, () => void state._crop(), 'CropImageRoute-done')}

@@ -114,6 +114,7 @@ export function CropView(props: {
             width: fit.width,
             height: fit.height,
           }}
+          role="img"
           accessibilityLabel="待裁剪的照片"
         />
       ) : null}

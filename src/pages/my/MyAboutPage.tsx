@@ -31,6 +31,7 @@ export function MyAboutPage(props: { deps?: MyDeps }): React.JSX.Element {
         <Image
           source={logo}
           style={{ width: s.width(192), height: s.width(192), borderRadius: s.width(10) }}
+          role="img"
           accessibilityLabel="应用图标"
         />
         <View style={{ height: s.height(71) }} />

@@ -53,7 +53,12 @@ function Section(props: {
   const fontSize = ScreenAdapter.size(28);
   return (
     <View style={sized.paddingVertical30}>
-      <Text allowFontScaling={false} role="heading" style={[styles.heading, { fontSize }]}>
+      <Text
+        allowFontScaling={false}
+        role="heading"
+        aria-level={2}
+        style={[styles.heading, { fontSize }]}
+      >
         {props.heading}
       </Text>
       {props.children}

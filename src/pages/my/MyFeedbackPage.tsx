@@ -10,6 +10,7 @@ import { useRouteKey } from '../../routes/navigation';
 import { appMyDeps } from './appMyDeps';
 import type { MyDeps } from './MyDeps';
 import { MyFeedbackPageState } from './MyFeedbackPageState';
+import { useFieldFocusRing } from '../../widget/TextWidget';
 
 const HINT = '我们还是一个不成熟的宝宝，您的每一个意见或反馈，我们都十分在意，十分感谢！';
 
@@ -20,6 +21,7 @@ export function MyFeedbackPage(props: { deps?: MyDeps }): React.JSX.Element {
   const [deps] = useState(() => props.deps ?? appMyDeps(routeKey));
   const [state] = useState(() => new MyFeedbackPageState(deps));
   useScreenState(state);
+  const ring = useFieldFocusRing();
   return (
     <View style={styles.page} testID="MyFeedbackPage">
       {AppBarWidget.getAppBarBackWidget(() => deps.pop(), '意见反馈')}
@@ -31,7 +33,9 @@ export function MyFeedbackPage(props: { deps?: MyDeps }): React.JSX.Element {
             placeholder={HINT}
             placeholderTextColor={AppColors.secondaryText}
             onChangeText={(text) => state.onChanged(text)}
-            style={[styles.field, sized.field]}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
+            style={[styles.field, sized.field, ring.style]}
             accessibilityLabel="反馈内容"
             testID="MyFeedbackPage-input"
           />

@@ -27,6 +27,7 @@ import {
   ORDER_FAILED_TEXT,
   type CourseOrderDeps,
 } from './CourseOrderPageState';
+import { TapAreaContent, useTapArea } from '../../widget/TapArea';
 
 /** The order screen's services as the app runs them. */
 export function appCourseOrderDeps(): CourseOrderDeps {
@@ -99,6 +100,7 @@ export function CourseOrderPage(
   useScreenState(state);
   const order = state.order;
   const pad = ScreenAdapter.width(25);
+  const radioTap = useTapArea();
 
   let body: React.ReactNode;
   if (order === undefined && state.loadFailed && !state.loading) {
@@ -188,8 +190,16 @@ export function CourseOrderPage(
                   <Label text="微信支付" />
                 </View>
               </View>
-              <View role="radio" aria-checked aria-label="微信支付">
-                <Tick />
+              <View
+                role="radio"
+                aria-checked
+                aria-label="微信支付"
+                style={radioTap.style}
+                testID="CourseOrderPage-payment"
+              >
+                <TapAreaContent onLayout={radioTap.onLayout}>
+                  <Tick />
+                </TapAreaContent>
               </View>
             </View>
             <View style={[styles.hairline, line]} />

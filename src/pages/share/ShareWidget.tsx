@@ -116,7 +116,12 @@ export function ShareWidget(props: ShareWidgetProps): React.JSX.Element {
   return (
     <SheetDragArea>
       <View style={[styles.sheet, sized.sheet]} testID="ShareWidget">
-        <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
+        <Text
+          allowFontScaling={false}
+          role="heading"
+          aria-level={2}
+          style={[styles.title, sized.title]}
+        >
           {SHARE_TITLE}
         </Text>
         <View style={styles.targets}>

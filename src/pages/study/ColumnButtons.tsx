@@ -151,7 +151,7 @@ export function LikeButton(
       bottom={bottom}
       onPress={onPress}
       label={likes}
-      name={`点赞 ${likes}`}
+      name={`${likes} 点赞`}
       pressed={liked}
     >
       <AnimatedIcon
@@ -178,7 +178,7 @@ export function CommentButton(
       bottom={bottom}
       onPress={onPress}
       label={comments}
-      name={`评论 ${comments}`}
+      name={`${comments} 评论`}
     >
       <AnimatedIcon
         source={commentIcon}
@@ -201,7 +201,7 @@ export function DetailsButton(props: PlacedProps & { animation: AnimationRef }):
       bottom={bottom}
       onPress={onPress}
       label="详情"
-      name="课程详情"
+      name="详情：课程详情"
     >
       <AnimatedIcon
         source={detailIcon}

@@ -216,7 +216,7 @@ export function FeedFunctionColumn<V extends FeedVideo>(
         bottom={160}
         onPress={onSwitch}
         label="学习"
-        name="切换学习课程"
+        name="学习：切换学习课程"
       >
         <AnimatedIcon
           source={switchIcon}

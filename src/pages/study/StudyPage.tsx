@@ -37,6 +37,9 @@ import {
 } from './StudyPageState';
 import { AppColors } from '../../common/BaseUtils';
 import { AppLog } from '../../common/AppLog';
+import { spaceKeyProps } from '../../widget/keyActivation';
+import { ScreenHeading } from '../../widget/ScreenHeading';
+import { TapAreaContent, useTapArea } from '../../widget/TapArea';
 
 export const NO_RECOMMEND_TEXT = '暂时没有可以观看的推荐课程～';
 /** Offered when the first recommended videos could not be loaded. */
@@ -254,6 +257,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
   const { state } = props;
   const fontSize = ScreenAdapter.size(32);
+  const shareTap = useTapArea();
   return (
     <View
       style={[
@@ -276,6 +280,7 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
               key={label}
               style={styles.tab}
               onPress={() => state.onTap(index)}
+              {...spaceKeyProps(() => state.onTap(index))}
               role="tab"
               aria-selected={selected}
               testID={`StudyPage-tab-${index}`}
@@ -301,13 +306,15 @@ function TopBar(props: { state: StudyPageState }): React.JSX.Element {
         })}
       </View>
       <Pressable
-        style={[styles.share, sized.share]}
+        style={[styles.share, sized.share, shareTap.style]}
         onPress={() => state._attrShareBottomSheet()}
         accessibilityRole="button"
         accessibilityLabel="分享"
         testID="StudyPage-share"
       >
-        <Image source={shareIcon} style={sized.image} />
+        <TapAreaContent onLayout={shareTap.onLayout}>
+          <Image source={shareIcon} style={sized.image} />
+        </TapAreaContent>
       </Pressable>
     </View>
   );
@@ -334,6 +341,7 @@ export function StudyPage(props: StudyPageProps): React.JSX.Element {
   useScreenState(state);
   return (
     <View style={styles.screen} testID="StudyPage">
+      <ScreenHeading title="学习" />
       <View style={sized.height} />
       <View style={styles.body}>
         <KeepAliveWrapper active={state.controllerIndex === 0}>

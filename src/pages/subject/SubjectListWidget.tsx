@@ -21,6 +21,7 @@ import {
   SubjectListWidgetState,
   type SubjectListDeps,
 } from './SubjectListWidgetState';
+import { spaceKeyProps } from '../../widget/keyActivation';
 
 /** The chooser's services as the app runs them. */
 export function appSubjectListDeps(): SubjectListDeps {
@@ -138,6 +139,7 @@ function OptionWidget(props: {
   return (
     <Pressable
       onPress={() => onToggle(item)}
+      {...spaceKeyProps(() => onToggle(item))}
       role="checkbox"
       aria-checked={item.chosen === true}
       testID={`subject-chip-${item.subjectId ?? ''}`}

@@ -33,6 +33,8 @@ import tabPurchased from '../../../assets/images/icon/tab_purchased.png';
 import tabPurchasedLight from '../../../assets/images/icon/tab_purchased_light.png';
 import tabStudy from '../../../assets/images/icon/tab_study.png';
 import tabStudyLight from '../../../assets/images/icon/tab_study_light.png';
+import { spaceKeyProps } from '../../widget/keyActivation';
+import { TabPageShown } from '../../widget/ScreenHeading';
 
 // The first frame needs the study tab only; the others load when first shown, or at idle.
 const HotTab = lazyScreen(() => import('../hot/HotPage').then((m) => m.HotPage));
@@ -173,7 +175,11 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
           height={size.height}
           initialX={shownPage.current * width}
           onScrollX={onScrollX}
-          pages={pages.map((page, i) => (built[i] ? page : null))}
+          pages={pages.map((page, i) => (
+            <TabPageShown.Provider key={i} value={i === state.selectedIndex}>
+              {built[i] ? page : null}
+            </TabPageShown.Provider>
+          ))}
           pageTestID={(i) => `TabsPage-page-${i}`}
           testID="TabsPage-pager"
         />
@@ -200,6 +206,7 @@ function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }
             key={item.label}
             style={styles.item}
             onPress={() => props.onTap(i)}
+            {...spaceKeyProps(() => props.onTap(i))}
             role="tab"
             aria-selected={selected}
             aria-label={item.label}

@@ -56,6 +56,7 @@ function TeacherHeader(props: { state: TeacherPageState }): React.JSX.Element {
         <Text
           allowFontScaling={false}
           role="heading"
+          aria-level={2}
           style={[styles.name, sized.name]}
           testID="TeacherPage-name"
         >

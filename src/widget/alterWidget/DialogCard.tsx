@@ -32,7 +32,12 @@ export function DialogTitle(props: { title: string }): React.JSX.Element {
   useOverlayName(props.title);
   return (
     <View style={[styles.titleRow, sized.titleRow]}>
-      <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
+      <Text
+        allowFontScaling={false}
+        role="heading"
+        aria-level={2}
+        style={[styles.title, sized.title]}
+      >
         {props.title}
       </Text>
     </View>
@@ -52,7 +57,7 @@ export function DialogButtons(props: {
         onPress={props.onCancel}
         accessibilityRole="button"
       >
-        <Text allowFontScaling={false} style={sized.text}>
+        <Text allowFontScaling={false} style={sized.text} testID="DialogButtons-cancel">
           取消
         </Text>
       </Pressable>

@@ -33,7 +33,12 @@ export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
       <View style={styles.layer} onStartShouldSetResponder={() => true} testID={props.testID}>
         <ScrollView contentContainerStyle={styles.center} bounces={false}>
           <View style={[styles.card, sized.card]}>
-            <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
+            <Text
+              allowFontScaling={false}
+              role="heading"
+              aria-level={2}
+              style={[styles.title, sized.title]}
+            >
               {TITLE}
             </Text>
             <View style={[styles.full, sized.full]}>{props.children}</View>
@@ -48,7 +53,7 @@ export function TipsCardDialog(props: TipsCardDialogProps): React.JSX.Element {
                 accessibilityRole="button"
                 testID={props.exitTestID}
               >
-                <Text allowFontScaling={false} style={sized.text}>
+                <Text allowFontScaling={false} style={sized.text} testID="TipsCardDialog-exit">
                   {props.exitText ?? '退出'}
                 </Text>
               </Pressable>

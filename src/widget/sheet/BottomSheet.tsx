@@ -150,6 +150,7 @@ export function SheetTitleBar(props: { title: string; onClose: () => void }): Re
         <Text
           allowFontScaling={false}
           role="heading"
+          aria-level={2}
           style={[styles.title, sized.title]}
           numberOfLines={1}
         >
@@ -159,7 +160,8 @@ export function SheetTitleBar(props: { title: string; onClose: () => void }): Re
           allowFontScaling={false}
           onPress={props.onClose}
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          // The name starts with what is drawn.
+          accessibilityLabel="× 关闭"
           testID="sheet-close"
           style={[styles.close, sized.close]}
         >

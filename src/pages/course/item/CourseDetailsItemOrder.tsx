@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
@@ -20,6 +20,8 @@ import {
   type ItemOrderDeps,
 } from './CourseDetailsItemOrderState';
 import { usePurchaseFlag } from './usePurchaseFlag';
+import { useFocusGiver } from '../../../widget/focusHandOff';
+import { STUDY_FOCUS_KEY } from './CourseIDetailsItemStudyButton';
 
 /** The buy button's services as the app runs them. */
 export function appItemOrderDeps(effects: PurchaseEffects): ItemOrderDeps {
@@ -43,6 +45,11 @@ export interface CourseDetailsItemOrderWidgetProps {
   course: CourseDetailsModel;
   deps?: ItemOrderDeps;
 }
+
+const BUY_BUTTON_HEIGHT = 72;
+const BUY_BUTTON_BOTTOM = 49;
+/** Room under the rows that keeps the last one clear of the buy button, in design pixels. */
+export const BUY_BUTTON_CLEARANCE = BUY_BUTTON_HEIGHT + BUY_BUTTON_BOTTOM;
 
 /** The buy button at the right edge of the details screen while the course is not owned. */
 export function CourseDetailsItemOrderWidget(
@@ -69,12 +76,16 @@ export function CourseDetailsItemOrderWidget(
   );
 
   const look = barLook(isPurchase, course);
+  const button = useRef<View>(null);
+  const focusGiver = useFocusGiver(STUDY_FOCUS_KEY, look.kind === 'buy', button);
   if (look.kind !== 'buy') return null;
   return (
     <Pressable
       onPress={() => state.onTap(course)}
       onPressIn={() => setPressOpacity(0.7)}
       onPressOut={() => setPressOpacity(1.0)}
+      ref={button}
+      {...focusGiver}
       role="button"
       aria-label={look.text}
       style={[styles.button, sized.button]}
@@ -100,7 +111,10 @@ export function CourseDetailsItemOrderWidget(
 
 const sizes = sizedStyles(() =>
   StyleSheet.create({
-    button: { bottom: ScreenAdapter.height(49), height: ScreenAdapter.height(72) },
+    button: {
+      bottom: ScreenAdapter.height(BUY_BUTTON_BOTTOM),
+      height: ScreenAdapter.height(BUY_BUTTON_HEIGHT),
+    },
     text: {
       fontSize: ScreenAdapter.size(28),
       marginLeft: ScreenAdapter.width(44),
@@ -110,6 +124,6 @@ const sizes = sizedStyles(() =>
 );
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 0, justifyContent: 'center' },
+  button: { position: 'absolute', right: 0, justifyContent: 'center', zIndex: 1 },
   text: { color: AppColors.mainText, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../common/BaseUtils';
@@ -6,6 +6,10 @@ import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../../common/Scre
 import type { CourseDetailsModel } from '../../../model/CourseDetailsModel';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
 import { usePurchaseFlag } from './usePurchaseFlag';
+import { useFocusTaker } from '../../../widget/focusHandOff';
+
+/** The buy button hands focus to "开始学习" when the course becomes the user's. */
+export const STUDY_FOCUS_KEY = 'course-study';
 
 /** The "开始学习" bar across the bottom once the course is bought or is the user's own. */
 export function CourseIDetailsItemStudyButtonWidget(props: {
@@ -15,9 +19,11 @@ export function CourseIDetailsItemStudyButtonWidget(props: {
 }): React.JSX.Element | null {
   const sized = useSizedStyles(sizes);
   const isPurchase = usePurchaseFlag(props.course);
+  const bar = useRef<View>(null);
+  useFocusTaker(STUDY_FOCUS_KEY, bar, isPurchase !== 0);
   if (isPurchase === 0) return null;
   return (
-    <View style={[styles.bar, sized.bar]} testID="CourseIDetailsItemStudyButtonWidget">
+    <View ref={bar} style={[styles.bar, sized.bar]} testID="CourseIDetailsItemStudyButtonWidget">
       <ButtonWidget
         radius={sized.button}
         height={sized.button}
@@ -42,6 +48,7 @@ const sizes = sizedStyles(() => ({
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
+    zIndex: 1,
     left: 0,
     right: 0,
     bottom: 0,

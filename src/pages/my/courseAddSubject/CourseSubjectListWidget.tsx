@@ -51,7 +51,12 @@ function SubjectSheetFrame(props: {
     >
       <SheetDragArea>
         <View style={[styles.centre, sized.centre]}>
-          <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
+          <Text
+            allowFontScaling={false}
+            role="heading"
+            aria-level={2}
+            style={[styles.title, sized.title]}
+          >
             {props.title}
           </Text>
         </View>

@@ -13,7 +13,7 @@ import { AppTool } from '../../../widget/alterWidget/AppTool';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
 import { useOverlayHandle, useOverlayName } from '../../../widget/OverlayHost';
 import { TextEditingController } from '../../../widget/TextEditingController';
-import { TextWidget } from '../../../widget/TextWidget';
+import { TextWidget, useFieldFocusRing } from '../../../widget/TextWidget';
 import hookOn from '../../../../assets/images/icon/icon_hook.png';
 import hookOff from '../../../../assets/images/icon/icon_hook2.png';
 import more from '../../../../assets/images/icon/bt_more2.png';
@@ -23,6 +23,7 @@ import {
 } from '../courseAddSubject/CourseSubjectListWidget';
 import { MyCourseAddPageState, PRICE_HINT, type MyCourseAddDeps } from './MyCourseAddPageState';
 import { teacherDeps } from './teacherDeps';
+import { spaceKeyProps } from '../../../widget/keyActivation';
 
 /** The form's services as the app runs them; `routeKey` is the form's own route. */
 export function appMyCourseAddDeps(routeKey: string): MyCourseAddDeps {
@@ -58,6 +59,7 @@ function CommissionDialog(): React.JSX.Element {
         <Text
           allowFontScaling={false}
           role="heading"
+          aria-level={2}
           style={[styles.dialogTitle, sized.dialogTitle]}
         >
           提成比例
@@ -124,6 +126,7 @@ function Choice(props: {
   return (
     <Pressable
       onPress={props.onTap}
+      {...spaceKeyProps(props.onTap)}
       accessibilityRole="radio"
       aria-checked={props.chosen}
       style={[styles.choice, sized.choice]}
@@ -149,6 +152,7 @@ export function MyCourseAddPage(
   useScreenState(state);
   const [name] = useState(() => new TextEditingController());
   const [describe, setDescribe] = useState('');
+  const ring = useFieldFocusRing();
   // A loaded course replaces what the fields show.
   useEffect(() => {
     if (state.prefillVersion === 0) return;
@@ -199,8 +203,11 @@ export function MyCourseAddPage(
             placeholderTextColor={AppColors.secondaryText}
             aria-label="课程描述"
             textAlignVertical="top"
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
             style={[
               styles.describe,
+              ring.style,
               { height: ScreenAdapter.height(300), fontSize, marginTop: ScreenAdapter.height(20) },
             ]}
             testID="MyCourseAddPage-describe"

@@ -88,7 +88,12 @@ function Header(props: { state: MyCourseDetailsPageState }): React.JSX.Element |
           accessibilityIgnoresInvertColors
         />
         <View style={sized.view}>
-          <Text allowFontScaling={false} role="heading" style={[styles.bold, sized.bold]}>
+          <Text
+            allowFontScaling={false}
+            role="heading"
+            aria-level={2}
+            style={[styles.bold, sized.bold]}
+          >
             {course.courseName ?? ''}
           </Text>
           <Text allowFontScaling={false} style={grey}>

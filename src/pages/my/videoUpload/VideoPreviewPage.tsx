@@ -20,6 +20,7 @@ import { VideoWidget } from '../../study/listPlayer/VideoWidget';
 import { VideoPreviewPageState, type VideoPreviewDeps } from './VideoPreviewPageState';
 import { AppColors } from '../../../common/BaseUtils';
 import { AppLog } from '../../../common/AppLog';
+import { ScreenHeading } from '../../../widget/ScreenHeading';
 
 export function appVideoPreviewDeps(routeKey: string): VideoPreviewDeps {
   return {
@@ -49,6 +50,7 @@ export function VideoPreviewPage(
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
     <View style={styles.page} testID="VideoPreviewPage">
+      <ScreenHeading title="视频预览" />
       <View
         style={[styles.area, sized.area]}
         onLayout={(e) => {

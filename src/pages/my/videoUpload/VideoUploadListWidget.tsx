@@ -11,6 +11,7 @@ import upIcon from '../../../../assets/images/icon/icon_up.png';
 import downIcon from '../../../../assets/images/icon/icon_down.png';
 import deleteIcon from '../../../../assets/images/icon/bt_delete.png';
 import { chapterLabel, type VideoUploadListWidgetState } from './VideoUploadListWidgetState';
+import { TapAreaContent, useTapArea } from '../../../widget/TapArea';
 
 /** The title of one row, on one line. */
 function VideoUploadListEditTitleWidget(props: {
@@ -29,6 +30,26 @@ function VideoUploadListEditTitleWidget(props: {
   );
 }
 
+/** The delete icon in a card's corner, in a tap area of at least 44 x 44. */
+function DeleteButton(props: { onTap: () => void; label: string; testID: string }) {
+  const sized = useSizedStyles(sizes);
+  // Away from "编辑", which stands below it at the card's right edge.
+  const tap = useTapArea('upLeft');
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      aria-label={props.label}
+      style={[styles.delete, tap.style]}
+      testID={props.testID}
+    >
+      <TapAreaContent onLayout={tap.onLayout}>
+        <Image source={deleteIcon} style={sized.image2} />
+      </TapAreaContent>
+    </Pressable>
+  );
+}
+
 function Action(props: {
   text: string;
   label: string;
@@ -37,19 +58,24 @@ function Action(props: {
   testID: string;
 }): React.JSX.Element {
   const sized = useSizedStyles(sizes);
+  const tap = useTapArea();
   return (
-    <Pressable
-      onPress={props.onTap}
-      accessibilityRole="button"
-      aria-label={props.label}
-      style={[styles.action, sized.action]}
-      testID={props.testID}
-    >
-      {props.icon !== undefined ? <Image source={props.icon} style={sized.image} /> : null}
-      <Text allowFontScaling={false} style={[styles.actionText, sized.actionText]}>
-        {props.text}
-      </Text>
-    </Pressable>
+    <View style={sized.action}>
+      <Pressable
+        onPress={props.onTap}
+        accessibilityRole="button"
+        aria-label={props.label}
+        style={tap.style}
+        testID={props.testID}
+      >
+        <TapAreaContent style={styles.action} onLayout={tap.onLayout}>
+          {props.icon !== undefined ? <Image source={props.icon} style={sized.image} /> : null}
+          <Text allowFontScaling={false} style={[styles.actionText, sized.actionText]}>
+            {props.text}
+          </Text>
+        </TapAreaContent>
+      </Pressable>
+    </View>
   );
 }
 
@@ -124,15 +150,11 @@ export function VideoUploadListWidget(props: {
                 </Text>
               </Pressable>
             </View>
-            <Pressable
-              onPress={() => state._removeVideo(record)}
-              accessibilityRole="button"
-              aria-label={`删除 ${name}`}
-              style={styles.delete}
+            <DeleteButton
+              onTap={() => state._removeVideo(record)}
+              label={`删除 ${name}`}
               testID={`${props.testID}-delete-${index}`}
-            >
-              <Image source={deleteIcon} style={sized.image2} />
-            </Pressable>
+            />
           </View>
         );
       })}

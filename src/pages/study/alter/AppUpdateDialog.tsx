@@ -66,7 +66,12 @@ export function AppUpdateDialog(props: {
     <View style={styles.centre} pointerEvents="box-none">
       <View style={[styles.card, sized.card]} testID="AppUpdateDialog">
         <View style={[styles.band, sized.band]} />
-        <Text allowFontScaling={false} role="heading" style={[styles.title, sized.title]}>
+        <Text
+          allowFontScaling={false}
+          role="heading"
+          aria-level={2}
+          style={[styles.title, sized.title]}
+        >
           {config.title}
         </Text>
         <ScrollView style={sized.scrollView} contentContainerStyle={sized.contentContainer}>

@@ -49,10 +49,14 @@ function CommentRow(props: { item: CommendModel; last: boolean }): React.JSX.Ele
         <Text allowFontScaling={false} style={[styles.name, sized.name]}>
           {item.realName ?? ''}
         </Text>
-        <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.grey, sized.grey]}
+          testID="comment-row-content"
+        >
           {item.courseVideoCommentContent ?? ''}
         </Text>
-        <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
+        <Text allowFontScaling={false} style={[styles.grey, sized.grey]} testID="comment-row-time">
           {item.createTimeStr ?? ''}
         </Text>
       </View>
@@ -103,6 +107,7 @@ export function CourseCommendWidget(props: CourseCommendWidgetProps): React.JSX.
               placeholderColor={AppColors.secondaryText}
               placeholder="觉得课程怎样呢"
               onChanged={(text) => state.onTextChanged(text)}
+              onSubmitEditing={() => state._commendAdd()}
               testID="comment-input"
             />
           </View>
