@@ -10,7 +10,7 @@ import { KNOWN_USERS } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { flags, initScriptFor, signedIn } from './appState';
 import { push, stack, waitForStack } from './appNav';
-import { launchPhone, startService, swipe, type Phone } from './harness';
+import { launchPhone, startService, swipe, waitUntil, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const WIDTH = 375;
@@ -175,8 +175,8 @@ describe('the tab shell', () => {
 
     // The swipe asks nothing: a guest sees the hot list.
     await swipe(phone, { x: 320, y: 300 }, { x: 40, y: 300 });
-    await settle();
-    assert.equal(await shownPage(phone), 1);
+    // The pager snaps by itself after the swipe; a loaded machine takes its time.
+    await waitUntil('the page shown after the swipe', () => shownPage(phone), (p) => p === 1);
     assert.equal(await selectedTab(phone), 1);
     await phone.page.getByTestId('HotPage').waitFor();
     assert.deepEqual(await stack(phone), ['/']);
