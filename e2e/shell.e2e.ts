@@ -176,7 +176,11 @@ describe('the tab shell', () => {
     // The swipe asks nothing: a guest sees the hot list.
     await swipe(phone, { x: 320, y: 300 }, { x: 40, y: 300 });
     // The pager snaps by itself after the swipe; a loaded machine takes its time.
-    await waitUntil('the page shown after the swipe', () => shownPage(phone), (p) => p === 1);
+    await waitUntil(
+      'the page shown after the swipe',
+      () => shownPage(phone),
+      (p) => p === 1,
+    );
     assert.equal(await selectedTab(phone), 1);
     await phone.page.getByTestId('HotPage').waitFor();
     assert.deepEqual(await stack(phone), ['/']);
