@@ -33,6 +33,12 @@ export const DESIGN_COLOURS: readonly { element: string; fg: string; bg: string;
   { element: id('DialogButtons-cancel'), fg: GREY, bg: WHITE, why: '"取消" of the dialogs' },
   { element: id('comment-row-content'), fg: GREY, bg: WHITE, why: "a comment's text" },
   { element: id('comment-row-time'), fg: GREY, bg: WHITE, why: "a comment's time" },
+  {
+    element: id('MyCourseListWidget-figure'),
+    fg: GREY,
+    bg: WHITE,
+    why: "a course card's sales, likes and teacher",
+  },
   { element: id('MyUserAgreementPage-paragraph'), fg: GREY, bg: WHITE, why: 'the agreement' },
   { element: id('MyPrivacyPolicyPage-paragraph'), fg: GREY, bg: WHITE, why: 'the policy' },
 ];

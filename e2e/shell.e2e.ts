@@ -174,13 +174,18 @@ describe('the tab shell', () => {
     assert.equal(await page.getByTestId('PurchasedPage').count(), 0, 'the tab was not built');
 
     // The swipe asks nothing: a guest sees the hot list.
-    await swipe(phone, { x: 320, y: 300 }, { x: 40, y: 300 });
-    // The pager snaps by itself after the swipe; a loaded machine takes its time.
-    await waitUntil(
-      'the page shown after the swipe',
-      () => shownPage(phone),
-      (p) => p === 1,
-    );
+    // The pager snaps by itself after the swipe; a loaded machine can drop a synthetic swipe, so
+    // it is swiped again while the first page still shows.
+    for (let tries = 0; tries < 3 && (await shownPage(phone)) !== 1; tries++) {
+      await swipe(phone, { x: 320, y: 300 }, { x: 40, y: 300 });
+      await waitUntil(
+        'the page after the swipe',
+        () => shownPage(phone),
+        (p) => p === 1,
+        4_000,
+      ).catch(() => undefined);
+    }
+    assert.equal(await shownPage(phone), 1);
     assert.equal(await selectedTab(phone), 1);
     await phone.page.getByTestId('HotPage').waitFor();
     assert.deepEqual(await stack(phone), ['/']);

@@ -106,16 +106,29 @@ function CourseCard(props: {
           {course.courseName ?? ''}
         </Text>
         <View style={[styles.line, sized.line]}>
-          <Text allowFontScaling={false} style={[styles.grey, sized.grey]}>
+          <Text
+            allowFontScaling={false}
+            style={[styles.grey, sized.grey]}
+            testID="MyCourseListWidget-figure"
+          >
             {`已售：${FormatNumber.getNumber(sold)}`}
           </Text>
-          <Text allowFontScaling={false} style={[styles.grey, sized.grey2]}>
+          <Text
+            allowFontScaling={false}
+            style={[styles.grey, sized.grey2]}
+            testID="MyCourseListWidget-figure"
+          >
             {`获赞：${FormatNumber.getNumber(likes)}`}
           </Text>
         </View>
         <View style={[styles.line, sized.line]}>
           <Image source={photo} style={sized.image} accessibilityIgnoresInvertColors />
-          <Text allowFontScaling={false} numberOfLines={1} style={[styles.grey, sized.grey3]}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[styles.grey, sized.grey3]}
+            testID="MyCourseListWidget-figure"
+          >
             {course.realName ?? ''}
           </Text>
         </View>
