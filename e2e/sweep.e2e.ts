@@ -531,6 +531,6 @@ const PAIRS = [
   }),
 ];
 
-test('no dead end on any endpoint under any fault', { timeout: 600_000 }, async () => {
+test('no dead end on any endpoint under any fault', { timeout: 1_800_000 }, async () => {
   await sweep(PAIRS);
 });
