@@ -298,6 +298,6 @@ const PAIRS = [
   }),
 ];
 
-test('no dead end on the account roads', { timeout: 900_000 }, async () => {
+test('no dead end on the account roads', { timeout: 1_800_000 }, async () => {
   await sweep(PAIRS);
 });

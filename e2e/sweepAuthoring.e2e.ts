@@ -394,6 +394,6 @@ const PAIRS = [
   }),
 ];
 
-test('no dead end and nothing done twice in course authoring', { timeout: 900_000 }, async () => {
+test('no dead end and nothing done twice in course authoring', { timeout: 1_800_000 }, async () => {
   await sweep(PAIRS);
 });

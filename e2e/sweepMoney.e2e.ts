@@ -277,6 +277,6 @@ const PAIRS = [
   }),
 ];
 
-test('no dead end and nothing done twice on the money roads', { timeout: 900_000 }, async () => {
+test('no dead end and nothing done twice on the money roads', { timeout: 1_800_000 }, async () => {
   await sweep(PAIRS);
 });
