@@ -217,6 +217,16 @@ describe('fault scripting', () => {
     expect(server.data.users.length).toBe(users + 1);
   });
 
+  it('drops a write held across a reset instead of carrying it out on the new data', async () => {
+    const users = server.data.users.length;
+    server.setFault('userInit', { delayMs: 300, times: 1 });
+    const pending = post(ENDPOINTS.userInit, signedForm({}).body);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    server.reset();
+    expect((await pending).status).toBe(503);
+    expect(server.data.users.length).toBe(users);
+  });
+
   it('turns the envelope wrong when the record has no plain field', async () => {
     server.setFault('userSubjectAdd', { wrongKind: true });
     const answer = await post(

@@ -195,6 +195,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const testControls = opts.testControls === true;
   const logLimitBytes = opts.logLimitBytes ?? LOG_LIMIT_BYTES;
   let data = buildSeed(seed);
+  // Bumped by every reset: a request held by a fault across one was meant for the data set that
+  // is gone, and is dropped rather than carried out on the new one.
+  let dataSet = 0;
+  const resetData = () => {
+    dataSet += 1;
+    data = buildSeed(seed);
+  };
   let baseUrl = '';
   const log: LogEntry[] = [];
   const logSizes: number[] = [];
@@ -280,7 +287,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!testControls) return undefined;
     keep(entry);
     const fault = faults.take(urlPath);
+    const heldFor = dataSet;
     if (fault && (await playFault(fault, reply, sleeper))) return reply;
+    if (heldFor !== dataSet) return reply.code(503).send();
     if (fault && isCarriedOut(fault)) answerFaults.set(request, fault);
     return undefined;
   };
@@ -317,7 +326,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return { ok: true };
     });
     app.post('/__test/reset', async () => {
-      data = buildSeed(seed);
+      resetData();
       return { ok: true };
     });
     // Body: { prepayid | courseOrderId | courseOrderNumber, delayMs? }.
@@ -481,7 +490,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return issuedCode(data, phone);
     },
     reset() {
-      data = buildSeed(seed);
+      resetData();
     },
     confirmPayment(confirmation) {
       return confirmPayment(data, confirmation, Clock.now());
