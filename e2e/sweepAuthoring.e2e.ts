@@ -11,6 +11,7 @@ import { defaultWayOn, pair, sweep, waitFor, WRITE_KINDS, type SweepRun } from '
 import {
   backFromSignIn,
   byTestId,
+  chooserFrom,
   openAt,
   SEED,
   standingStill,
@@ -265,9 +266,11 @@ const SEEDED_CLIPS = SEED.videos.filter(
 const clipRow = ({ page }: SweepRun) =>
   page.getByTestId(/^MyCourseVideoUploadPage-free-row-/).filter({ hasText: CLIP });
 const pickClip = async (run: SweepRun) => {
-  const chooser = run.page.waitForEvent('filechooser');
-  await run.page.getByTestId('MyCourseVideoUploadPage-uploadFree').tap();
-  await (await chooser).setFiles(path.join(MEDIA_DIR, `${CLIP}.mp4`));
+  const chooser = await chooserFrom(
+    run.page,
+    run.page.getByTestId('MyCourseVideoUploadPage-uploadFree'),
+  );
+  await chooser.setFiles(path.join(MEDIA_DIR, `${CLIP}.mp4`));
 };
 const uploadClip = async (run: SweepRun) => {
   await openRows(run);

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { KNOWN_USERS } from '../devserver/seed';
 import { ROOT } from './harness';
 import { pair, sweep, waitFor, WRITE_KINDS, type SweepRun } from './sweep';
-import { backFromSignIn, DONE, openAt, SEED, stillAgrees } from './sweepWalks';
+import { backFromSignIn, chooserFrom, DONE, openAt, SEED, stillAgrees } from './sweepWalks';
 
 const PHOTO = path.join(ROOT, 'devserver', 'media', 'clip-1.jpg');
 const NAME = '扫一遍昵称';
@@ -52,9 +52,7 @@ const pickAndCrop = async (run: SweepRun) => {
   const { page } = run;
   await msgPage(run);
   await page.getByTestId('MyMsgPage-avatarRow').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('MyMsgPage-gallery').tap();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooserFrom(page, page.getByTestId('MyMsgPage-gallery'))).setFiles(PHOTO);
   await page.getByTestId('CropView-frame').waitFor();
   await page.getByTestId('CropImageRoute-done').tap();
 };

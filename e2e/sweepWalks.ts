@@ -2,7 +2,7 @@
 // and the waits that a write's checks use.
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 
 import { buildSeed, KNOWN_USERS } from '../devserver/seed';
 import { flags, signedIn } from './appState';
@@ -98,4 +98,20 @@ export const standingStill = async (target: Locator) => {
     if (!still) await new Promise((r) => setTimeout(r, 100));
     return still;
   }, 'the control to stand still');
+};
+
+/**
+ * Taps `control` and hands on the file chooser it opens. A tap lost while the control still
+ * slides in opens none: while the control still shows, it is tapped again.
+ */
+export const chooserFrom = async (page: Page, control: Locator): Promise<FileChooser> => {
+  for (let tries = 1; ; tries++) {
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await control.tap();
+    try {
+      return await chooser;
+    } catch (error) {
+      if (tries >= 3 || !(await control.isVisible())) throw error;
+    }
+  }
 };
