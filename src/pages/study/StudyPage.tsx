@@ -27,6 +27,7 @@ import { AliListRecommend } from './AliListRecommend';
 import { createStudyAppVersion } from './alter/AppUpdateDialog';
 import { createStudyGuide } from './alter/StudyGuideAlter';
 import { startFeedAhead, withFeedAhead } from './feedAhead';
+import { sourceWarmer } from '../../platform/player';
 import { isTallVideo } from './listPlayer/ListPlayerPageState';
 import { alwaysShown, type ShownSignal } from './StudyShown';
 import {
@@ -111,6 +112,7 @@ export function startStudyFeedAhead(): void {
     homeRecommendVideo: studyApi().homeRecommendVideo,
     prefetchImage: (uri) => Image.prefetch(uri),
     log: (text) => AppLog.info(text),
+    warmSource: (url) => sourceWarmer.warm(url),
   });
 }
 

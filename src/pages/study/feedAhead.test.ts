@@ -1,6 +1,6 @@
 import { HomeRecommendVideoModelReslut } from '../../model/HomeRecommendVideoModel';
 import { UserModel } from '../../model/UserModel';
-import { forgetFeedAhead, startFeedAhead, withFeedAhead } from './feedAhead';
+import { forgetFeedAhead, startFeedAhead, WARM_HOLD_MS, withFeedAhead } from './feedAhead';
 import { flush } from '../../testing/flush';
 import { FakeCovers, videoJson } from './testing/feedTestKit';
 
@@ -22,6 +22,7 @@ function setUp(opts: { user?: () => Promise<UserModel>; fail?: boolean } = {}) {
   });
   const covers = new FakeCovers();
   const logs: string[] = [];
+  const warmed: { url: string; cancelled: boolean }[] = [];
   const user = new UserModel();
   user.userId = 'u1';
   startFeedAhead({
@@ -29,8 +30,13 @@ function setUp(opts: { user?: () => Promise<UserModel>; fail?: boolean } = {}) {
     homeRecommendVideo: request,
     prefetchImage: covers.prefetch,
     log: (text) => logs.push(text),
+    warmSource: (url) => {
+      const entry = { url, cancelled: false };
+      warmed.push(entry);
+      return { cancel: () => (entry.cancelled = true) };
+    },
   });
-  return { asked, covers, logs, feed: withFeedAhead(request) };
+  return { asked, covers, logs, warmed, feed: withFeedAhead(request) };
 }
 
 afterEach(forgetFeedAhead);
@@ -47,6 +53,25 @@ describe('the feed page asked for ahead', () => {
     expect(asked).toHaveLength(1);
     await feed({ userId: 'u1' });
     expect(asked).toHaveLength(2);
+  });
+
+  it("fetches the first clip's first bytes ahead, and lets them go if no player takes them", async () => {
+    jest.useFakeTimers();
+    try {
+      const { warmed } = setUp();
+      await flush();
+      expect(warmed).toEqual([{ url: 'http://media/v1.mp4', cancelled: false }]);
+      jest.advanceTimersByTime(WARM_HOLD_MS);
+      expect(warmed[0].cancelled).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('warms nothing when the first page could not be had', async () => {
+    const { warmed } = setUp({ fail: true });
+    await flush();
+    expect(warmed).toEqual([]);
   });
 
   it.each([
