@@ -4,7 +4,6 @@ import { benchUpload } from './common/oss/benchHook';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, BaseUtils } from './common/BaseUtils';
@@ -26,6 +25,7 @@ import {
 } from './routes/navigation';
 import { initialNavigationState, RouteStack } from './routes/Routes';
 import { RouterKey } from './routes/RouterKey';
+import { GestureRoot } from './widget/GestureRoot';
 import { OverlayHost } from './widget/OverlayHost';
 import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
 import { errorKind } from './common/errorKind';
@@ -179,7 +179,7 @@ export function MyApp(): React.JSX.Element {
   if (exited) return <View style={styles.ended} testID="app-ended" />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <SystemBarFrame>
           <ScreenAdapterRoot>
@@ -203,7 +203,7 @@ export function MyApp(): React.JSX.Element {
           </ScreenAdapterRoot>
         </SystemBarFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
