@@ -386,6 +386,25 @@ describe('four roads by keyboard alone', () => {
       await page.getByTestId('MyPage').waitFor();
       assert.equal(await myTab.getAttribute('aria-selected'), 'true');
       assert.ok(await hasFocus(myTab), 'a tab change leaves focus on the tab');
+      // A whole round of Tab on "我的" stops on none of the feed's buttons underneath.
+      const pages: (string | null)[] = [];
+      for (let i = 0; i < 40 && (pages.length === 0 || !(await hasFocus(myTab))); i++) {
+        await page.keyboard.press('Tab');
+        pages.push(
+          await page.evaluate(
+            () =>
+              document.activeElement
+                ?.closest('[data-testid^="TabsPage-page-"]')
+                ?.getAttribute('data-testid') ?? null,
+          ),
+        );
+      }
+      assert.ok(await hasFocus(myTab), 'Tab comes round to the tab again');
+      assert.deepEqual(
+        [...new Set(pages.filter((p) => p !== null))],
+        ['TabsPage-page-3'],
+        'only the page on show is in the Tab order',
+      );
       await expectAccessible(page, 'the 我的 tab after signing in');
       assert.deepEqual(phone.errors, [], 'no console errors');
     } finally {

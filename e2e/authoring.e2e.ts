@@ -16,7 +16,7 @@ import { KNOWN_USERS } from '../devserver/seed';
 import { MEDIA_DIR, type DevServer } from '../devserver/server';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, signedIn } from './appState';
-import { launchPhone, startService, type Phone } from './harness';
+import { atRestInShell, launchPhone, startService, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const COURSE_NAME = '手机剪辑入门';
@@ -258,6 +258,7 @@ describe('course authoring', () => {
         ),
         ['/'],
       );
+      await atRestInShell(page.getByTestId('MyPage'));
       await page.getByTestId('MyPage').getByText('我发布的课程', { exact: true }).click();
       await page.getByTestId('MyCoursePage').waitFor();
       await card(phone, COURSE_NAME).getByText('审核驳回').waitFor();

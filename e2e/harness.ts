@@ -7,7 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -188,4 +194,16 @@ export async function waitUntil<T>(
     if (Date.now() > deadline) assert.fail(`${what}: ${JSON.stringify(value)}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * Waits till `target`, inside a tab page, stands at the screen's left edge: a click while the
+ * tab shell still slides back in would scroll the tab pager under it.
+ */
+export async function atRestInShell(target: Locator): Promise<void> {
+  await waitUntil(
+    'the tab shell at rest',
+    async () => (await target.boundingBox())?.x ?? null,
+    (x) => x === 0,
+  );
 }

@@ -13,7 +13,7 @@ import { MEDIA_DIR, type DevServer } from '../devserver/server';
 import { signedCall } from '../devserver/testHttp';
 import { expectAccessible } from './a11y';
 import { flags, initScriptFor, storedUser } from './appState';
-import { launchPhone, OUT_DIR, startService, type Phone } from './harness';
+import { atRestInShell, launchPhone, OUT_DIR, startService, type Phone } from './harness';
 
 const APP_TIMEOUT = 20_000;
 const PHONE = '13912340003';
@@ -164,6 +164,7 @@ describe('a person at a plain service', () => {
     await page.getByTestId('MyCourseTabsPage').getByRole('button').first().click();
     await page.getByTestId('TabsPage').waitFor();
     await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
+    await atRestInShell(page.getByTestId('MyPage'));
     await page.getByTestId('MyPage').getByText('我发布的课程', { exact: true }).click();
     await page.getByTestId('MyCoursePage').waitFor();
     await card(COURSE_NAME).getByText('已发布').waitFor();

@@ -2,6 +2,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { unreachableProps } from '../../widget/unreachable';
 import type { PagerScrollerHandle, PagerScrollerProps } from './PagerScroller.types';
 
 export type { PagerScrollerHandle, PagerScrollerProps } from './PagerScroller.types';
@@ -28,7 +29,12 @@ export function PagerScroller(
       testID={props.testID}
     >
       {props.pages.map((page, i) => (
-        <View key={i} style={{ width, height }} testID={props.pageTestID(i)}>
+        <View
+          key={i}
+          style={{ width, height }}
+          {...unreachableProps(i !== props.shownIndex)}
+          testID={props.pageTestID(i)}
+        >
           {page}
         </View>
       ))}

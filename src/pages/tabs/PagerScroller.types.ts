@@ -9,6 +9,8 @@ export interface PagerScrollerProps {
   /** Whenever it scrolls, with the horizontal offset. */
   onScrollX: (x: number) => void;
   pages: readonly React.ReactNode[];
+  /** The page on show; the others are out of the keyboard's and the screen reader's reach. */
+  shownIndex: number;
   pageTestID: (index: number) => string;
   testID: string;
 }

@@ -5,6 +5,7 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { unreachableProps } from '../../widget/unreachable';
 import type { PagerScrollerHandle, PagerScrollerProps } from './PagerScroller.types';
 
 export type { PagerScrollerHandle, PagerScrollerProps } from './PagerScroller.types';
@@ -38,7 +39,12 @@ export function PagerScroller(
   return (
     <View ref={scroller} style={[styles.scroller, { width, height }]} testID={props.testID}>
       {props.pages.map((page, i) => (
-        <View key={i} style={[styles.page, { width, height }]} testID={props.pageTestID(i)}>
+        <View
+          key={i}
+          style={[styles.page, { width, height }]}
+          {...unreachableProps(i !== props.shownIndex)}
+          testID={props.pageTestID(i)}
+        >
           {page}
         </View>
       ))}

@@ -66,7 +66,14 @@ function scrollTo(x: number) {
   fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x, y: 0 } } });
 }
 
+/** Built, whether or not the page is on show (pages off show are hidden from the reader). */
 function built(name: string): boolean {
+  const all = { includeHiddenElements: true };
+  return (screen.queryByTestId(`standin-${name}`, all) ?? screen.queryByTestId(name, all)) !== null;
+}
+
+/** Within reach of the screen reader: only the page on show is. */
+function reachable(name: string): boolean {
   return (screen.queryByTestId(`standin-${name}`) ?? screen.queryByTestId(name)) !== null;
 }
 
@@ -129,7 +136,10 @@ test('signed in, a tap jumps to the tab and builds it; pages stay built', () => 
   expect(selected(2)).toBe(true);
   expect(built('PurchasedPage')).toBe(true);
   expect(deps.events).toEqual(['StudyVideoTabStopEvent', 'StudyVideoTabStopEvent']);
+  expect(reachable('PurchasedPage')).toBe(true);
+  expect(reachable('StudyPage')).toBe(false);
   fireEvent.press(screen.getByTestId('TabsPage-tab-0'));
   expect(built('PurchasedPage')).toBe(true);
-  expect(built('StudyPage')).toBe(true);
+  expect(reachable('PurchasedPage')).toBe(false);
+  expect(reachable('StudyPage')).toBe(true);
 });

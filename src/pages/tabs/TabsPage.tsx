@@ -180,6 +180,7 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
               {built[i] ? page : null}
             </TabPageShown.Provider>
           ))}
+          shownIndex={state.selectedIndex}
           pageTestID={(i) => `TabsPage-page-${i}`}
           testID="TabsPage-pager"
         />
