@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { ENDPOINTS } from './endpoints';
+import { precompress } from './precompress';
 import { KNOWN_USERS } from './seed';
 import { type DevServer, MEDIA_DIR, startDevServer } from './server';
 import { freshTimestamp, httpRequest, type RawResponse } from './testHttp';
@@ -585,6 +587,26 @@ describe('static web app', () => {
   ])('GET %s', async (pathname, status, text) => {
     const response = await httpRequest(site.url + pathname);
     expect([response.status, response.text]).toEqual([status, text]);
+  });
+
+  it('sends a bundle compressed ahead as it is, and compresses one on the way otherwise', async () => {
+    const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+    const folder = path.join(dir, '_expo', 'static', 'js');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'index-0123456789abcdef.js'), bundle);
+    expect(precompress(dir)).toBe(1);
+    const url = `${site.url}/_expo/static/js/index-0123456789abcdef.js`;
+    const ahead = readFileSync(path.join(folder, 'index-0123456789abcdef.js.br'));
+
+    const br = await httpRequest(url, { headers: { 'accept-encoding': 'br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toContain('javascript');
+    expect(br.body.equals(ahead)).toBe(true);
+    expect(brotliDecompressSync(br.body).toString()).toBe(bundle);
+
+    const gzip = await httpRequest(url, { headers: { 'accept-encoding': 'gzip' } });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.body).toString()).toBe(bundle);
   });
 
   it('logs page requests too', async () => {

@@ -250,7 +250,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
   // Text answers (the API, the page and its bundle) go out compressed when the client takes it.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
-  if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, serve: false });
+  // A bundle file compressed ahead (`<file>.br`, see scripts/precompress.ts) goes out as it is.
+  if (staticRoot) {
+    await app.register(fastifyStatic, { root: staticRoot, serve: false, preCompressed: true });
+  }
   // Form bodies are parsed by our own reader, which keeps a bare key as an empty value.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
