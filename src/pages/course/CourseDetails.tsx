@@ -48,6 +48,14 @@ import { AppLog } from '../../common/AppLog';
 /** Shown in place of the rows when the course has no videos. */
 export const NO_VIDEOS_TEXT = '该课程暂无视频';
 
+/**
+ * Opens the player a task after the tap. The tapped row's video, warmed by the tap, then asks for
+ * its bytes ahead of the player screen's images, which would otherwise take the connections.
+ */
+function afterTapTask(fn: () => void): void {
+  Clock.setTimeout(fn, 0);
+}
+
 function openRoute(open: () => Promise<unknown>, name: string): void {
   try {
     void open();
@@ -67,7 +75,8 @@ export function appCourseDetailsDeps(
     playProvider,
     detailsProvider,
     bus: eventBus,
-    pushPaged: (args) => openRoute(() => pushNamed('/mroute/course/video/play', args), 'player'),
+    pushPaged: (args) =>
+      afterTapTask(() => openRoute(() => pushNamed('/mroute/course/video/play', args), 'player')),
     pushWhole: (args) =>
       openRoute(() => pushNamed('/mroute/course/video/play/no/page', args), 'player'),
     pushTeacher: (teacherId) =>

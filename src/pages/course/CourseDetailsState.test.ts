@@ -382,6 +382,31 @@ describe('the playable rows on screen are warmed once the list rests', () => {
     }
   });
 
+  it('a tap warms its row before the player opens, without waiting for the rest', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, deps } = await settled();
+      const url = (row: number) => `http://media/c1-${row}.mp4`;
+      const warmedAtOpen: string[][] = [];
+      const push = deps.pushPaged;
+      deps.pushPaged = (args) => {
+        warmedAtOpen.push([...deps.warmer.held]);
+        push(args);
+      };
+      state.onRowsOnScreen({ first: 0, last: 6 });
+      state.onRowTap(state.dataList[5]);
+      // A row already warm is not fetched a second time.
+      jest.advanceTimersByTime(WARM_SETTLE_MS);
+      state.onRowTap(state.dataList[0]);
+      expect(warmedAtOpen).toEqual([[url(6)], [url(1), url(2), url(3)]]);
+      expect(deps.warmer.warmed).toEqual([url(6), url(1), url(2), url(3)]);
+      state.dispose();
+      expect(deps.warmer.held.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('warms nothing once the screen is gone before the rest', async () => {
     jest.useFakeTimers();
     try {

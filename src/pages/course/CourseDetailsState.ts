@@ -361,6 +361,8 @@ export class CourseDetailsState extends StateStore {
       this.deps.toast(LOCKED_VIDEO_TOAST);
       return;
     }
+    // The fetch starts with the tap, not once the player's screen has been built.
+    if (!this.warm.has(url)) this.warm.set(url, this.deps.warmSource(url));
     const details = this.details;
     this.onHidden();
     this.deps.pushPaged({
