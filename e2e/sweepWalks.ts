@@ -60,11 +60,23 @@ export const stillAgrees = async (agree: () => Promise<boolean>, what: string) =
 /** Back from a sign-in screen the failure opened, if one is there. */
 export const backFromSignIn = async ({ page }: SweepRun) => {
   // The newest sign-in screen, over the one a walk may have come through.
-  const signIn = page.getByTestId('LoginPage').last();
-  if ((await page.getByTestId('LoginPage').count()) > 0 && (await signIn.isVisible())) {
-    await signIn.getByTestId('AppBarWidget-back').tap();
-    await signIn.waitFor({ state: 'detached' });
+  const screens = page.getByTestId('LoginPage');
+  const signIn = screens.last();
+  const before = await screens.count();
+  if (before === 0 || !(await signIn.isVisible())) return;
+  // On a loaded machine a tap during the screen's slide-in can miss: tap again until it goes.
+  for (let tries = 0; tries < 6 && (await screens.count()) === before; tries++) {
+    await signIn
+      .getByTestId('AppBarWidget-back')
+      .tap({ timeout: 5_000 })
+      .catch(() => undefined);
+    await waitFor(
+      async () => (await screens.count()) < before,
+      'the sign-in screen to go',
+      5_000,
+    ).catch(() => undefined);
   }
+  await waitFor(async () => (await screens.count()) < before, 'the sign-in screen to go', 1_000);
 };
 
 /**
