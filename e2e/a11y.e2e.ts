@@ -97,6 +97,31 @@ async function tabTo(page: Page, locator: Locator, maxStops = 20, back = false):
   assert.fail(`not reached in ${maxStops} Tab stops: ${stops.join(', ')}`);
 }
 
+/**
+ * Presses Tab from `start` until focus comes round to it again (at most `maxStops` times), and
+ * gives, for each stop, the test id starting with `prefix` of the element it lies in, or null.
+ */
+async function tabRound(
+  page: Page,
+  start: Locator,
+  prefix: string,
+  maxStops: number,
+): Promise<(string | null)[]> {
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < maxStops && (stops.length === 0 || !(await hasFocus(start))); i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(
+        (p) =>
+          document.activeElement?.closest(`[data-testid^="${p}"]`)?.getAttribute('data-testid') ??
+          null,
+        prefix,
+      ),
+    );
+  }
+  return stops;
+}
+
 function shownPage(feed: Locator): Promise<number> {
   return feed
     .getByTestId('ListPlayerPage-pager')
@@ -250,18 +275,7 @@ describe('the study feed', () => {
     await tabTo(page, opener);
     // One round of the Tab order: the top bar, the tab bar and the buttons of the clip on show.
     const currentId = await current.getAttribute('data-testid');
-    const round: (string | null)[] = [];
-    for (let i = 0; i < 30 && (round.length === 0 || !(await hasFocus(opener))); i++) {
-      await page.keyboard.press('Tab');
-      round.push(
-        await page.evaluate(
-          () =>
-            document.activeElement
-              ?.closest('[data-testid^="ListPlayerPage-page-"]')
-              ?.getAttribute('data-testid') ?? null,
-        ),
-      );
-    }
+    const round = await tabRound(page, opener, 'ListPlayerPage-page-', 30);
     assert.ok(await hasFocus(opener), 'Tab comes round to the comments button again');
     assert.ok(round.length <= 15, `a short round: ${round.length} stops`);
     assert.deepEqual(
@@ -387,18 +401,7 @@ describe('four roads by keyboard alone', () => {
       assert.equal(await myTab.getAttribute('aria-selected'), 'true');
       assert.ok(await hasFocus(myTab), 'a tab change leaves focus on the tab');
       // A whole round of Tab on "我的" stops on none of the feed's buttons underneath.
-      const pages: (string | null)[] = [];
-      for (let i = 0; i < 40 && (pages.length === 0 || !(await hasFocus(myTab))); i++) {
-        await page.keyboard.press('Tab');
-        pages.push(
-          await page.evaluate(
-            () =>
-              document.activeElement
-                ?.closest('[data-testid^="TabsPage-page-"]')
-                ?.getAttribute('data-testid') ?? null,
-          ),
-        );
-      }
+      const pages = await tabRound(page, myTab, 'TabsPage-page-', 40);
       assert.ok(await hasFocus(myTab), 'Tab comes round to the tab again');
       assert.deepEqual(
         [...new Set(pages.filter((p) => p !== null))],
