@@ -180,18 +180,31 @@ async function spinning(page: Page): Promise<boolean> {
   return false;
 }
 
-/** Back from a sign-in screen, then a tap on the retry text when there is one. */
-export async function defaultWayOn(run: SweepRun): Promise<void> {
-  const signIn = run.page.getByTestId(SIGN_IN_PAGE);
+/** Back from a sign-in screen the failure opened, if one is there. */
+export async function backFromSignIn({ page }: SweepRun): Promise<void> {
+  // The newest sign-in screen, over the one a walk may have come through.
+  const screens = page.getByTestId(SIGN_IN_PAGE);
+  const signIn = screens.last();
+  const before = await screens.count();
+  if (before === 0 || !(await signIn.isVisible())) return;
   // On a loaded machine a tap during the screen's slide-in can miss: tap again until it goes.
-  for (let tries = 0; tries < 6 && (await signIn.isVisible()); tries++) {
+  for (let tries = 0; tries < 6 && (await screens.count()) === before; tries++) {
     await signIn
       .getByTestId('AppBarWidget-back')
       .tap({ timeout: 5_000 })
       .catch(() => undefined);
-    await signIn.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+    await waitFor(
+      async () => (await screens.count()) < before,
+      'the sign-in screen to go',
+      5_000,
+    ).catch(() => undefined);
   }
-  await signIn.waitFor({ state: 'detached', timeout: 1_000 });
+  await waitFor(async () => (await screens.count()) < before, 'the sign-in screen to go', 1_000);
+}
+
+/** Back from a sign-in screen, then a tap on the retry text when there is one. */
+export async function defaultWayOn(run: SweepRun): Promise<void> {
+  await backFromSignIn(run);
   // A retry can come a moment after the message; a screen that goes on by itself needs none.
   const retry = run.page.getByRole('button', { name: RETRY }).first();
   const deadline = Date.now() + RETRY_WAIT_MS;

@@ -8,6 +8,8 @@ import { buildSeed, KNOWN_USERS } from '../devserver/seed';
 import { flags, signedIn } from './appState';
 import { STEP_TIMEOUT, waitFor, type SweepRun } from './sweep';
 
+export { backFromSignIn } from './sweep';
+
 export const SEED = buildSeed();
 export const SIGNED_IN = { ...signedIn(KNOWN_USERS.learner) };
 export const DONE = {
@@ -55,28 +57,6 @@ export const stillAgrees = async (agree: () => Promise<boolean>, what: string) =
   await waitFor(agree, what);
   await new Promise((r) => setTimeout(r, 1000));
   assert.ok(await agree(), `${what}, and stays so`);
-};
-
-/** Back from a sign-in screen the failure opened, if one is there. */
-export const backFromSignIn = async ({ page }: SweepRun) => {
-  // The newest sign-in screen, over the one a walk may have come through.
-  const screens = page.getByTestId('LoginPage');
-  const signIn = screens.last();
-  const before = await screens.count();
-  if (before === 0 || !(await signIn.isVisible())) return;
-  // On a loaded machine a tap during the screen's slide-in can miss: tap again until it goes.
-  for (let tries = 0; tries < 6 && (await screens.count()) === before; tries++) {
-    await signIn
-      .getByTestId('AppBarWidget-back')
-      .tap({ timeout: 5_000 })
-      .catch(() => undefined);
-    await waitFor(
-      async () => (await screens.count()) < before,
-      'the sign-in screen to go',
-      5_000,
-    ).catch(() => undefined);
-  }
-  await waitFor(async () => (await screens.count()) < before, 'the sign-in screen to go', 1_000);
 };
 
 /**
