@@ -91,6 +91,11 @@ async function search(phone: Phone, typed: string): Promise<Request> {
   await field.fill(typed);
   const request = nextHotRequest(phone);
   await phone.page.getByTestId('HotSearchPage-search').tap();
+  // A tap while the search screen still slides out can be lost, so the caller
+  // goes on only once it has gone.
+  await phone.page
+    .getByTestId('HotSearchPage')
+    .waitFor({ state: 'detached', timeout: APP_TIMEOUT });
   return request;
 }
 
