@@ -250,7 +250,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
   // Text answers (the API, the page and its bundle) go out compressed when the client takes it.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
-  // A bundle file compressed ahead (`<file>.br`, see scripts/precompress.ts) goes out as it is.
+  // A bundle file compressed ahead (`<file>.br`, see scripts/finishExport.ts) goes out as it is.
   if (staticRoot) {
     await app.register(fastifyStatic, { root: staticRoot, serve: false, preCompressed: true });
   }

@@ -7,7 +7,7 @@ bash scripts/ensure-check-env.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 echo "Building the browser rendition with its test hooks..."
 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >/dev/null
-node --import tsx scripts/precompress.ts dist-test
+node --import tsx scripts/finishExport.ts dist-test
 node --import tsx bench/upload.ts
 node --import tsx bench/feed.ts
 echo

@@ -109,7 +109,7 @@ step "native projects" prebuild
 export_web() { # the end-to-end tests drive the build through its test hooks, in its own folder
   EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist-test >"$out/export.log" 2>&1 ||
     { tail -n 40 "$out/export.log"; return 1; }
-  node --import tsx scripts/precompress.ts dist-test
+  node --import tsx scripts/finishExport.ts dist-test
 }
 plain_build_has_no_hooks() { # what `npm start` serves, built aside so that its dist/ stays as it is
   env -u EXPO_PUBLIC_TEST_HOOKS npx expo export --platform web --output-dir "$out/plain" \

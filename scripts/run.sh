@@ -7,5 +7,5 @@ bash scripts/ensure-env.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 echo "Building the browser rendition..."
 env -u EXPO_PUBLIC_TEST_HOOKS npx expo export --platform web --output-dir dist >/dev/null
-node --import tsx scripts/precompress.ts dist
+node --import tsx scripts/finishExport.ts dist
 exec env PORT="${PORT:-8787}" STATIC_DIR=dist npx tsx devserver/main.ts

@@ -1,6 +1,5 @@
 // The entry point and the root view: start-up decides the first route, then the root shows the
 // navigator on it, under the screen adapter, the app-wide state holders and the overlay host.
-import { benchUpload } from './common/oss/benchHook';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -32,6 +31,8 @@ import { errorKind } from './common/errorKind';
 import { AppLog } from './common/AppLog';
 import { startStudyFeedAhead } from './pages/study/StudyPage';
 import { prefetchScreens } from './routes/screenPrefetch';
+import { withSharedChunk } from './routes/sharedChunk';
+import type { benchUpload } from './common/oss/benchHook';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
@@ -72,7 +73,9 @@ export function main(): void {
       const key = topRouteKey();
       return key !== undefined && popRoute(key, result);
     },
-    ossUpload: benchUpload,
+    // The upload module is lazy screens' code: the benchmark's hook loads it when called.
+    ossUpload: (...args: Parameters<typeof benchUpload>) =>
+      withSharedChunk(() => import('./common/oss/benchHook')).then((m) => m.benchUpload(...args)),
     stack: () =>
       RouterKey.navigatorKey.isReady()
         ? (RouterKey.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])

@@ -8,6 +8,7 @@ import { AppLog } from '../common/AppLog';
 import { errorKind } from '../common/errorKind';
 import { LoadingWidget } from '../widget/LoadingWidget';
 import { RetryWidget } from '../widget/RetryWidget';
+import { withSharedChunk } from './sharedChunk';
 
 export interface LazyScreen<P extends object> {
   /** Draws the screen; until its code is in, the loading dots, or a retry when it failed. */
@@ -26,7 +27,7 @@ export function lazyScreen<P extends object>(
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const ensure = (): Promise<void> => {
-    pending ??= load().then(
+    pending ??= withSharedChunk(load).then(
       (component) => {
         loaded = component;
       },

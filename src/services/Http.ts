@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { Clock } from '../common/Clock';
 import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
@@ -10,6 +7,7 @@ import { RouterKey } from '../routes/RouterKey';
 import { api, type EndpointKey } from './HttpApi';
 import { errorKind } from '../common/errorKind';
 import { AppLog } from '../common/AppLog';
+import { md5Hex } from '../common/md5';
 
 export type { EndpointKey };
 
@@ -363,7 +361,7 @@ export class Http {
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   static generateMd5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   }
 
   /** The last timestamp a request carried. */

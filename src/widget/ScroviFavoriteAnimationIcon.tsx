@@ -1,10 +1,9 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { AnimationController } from './AnimationController';
-import { AppColors } from '../common/BaseUtils';
 import { AppLog } from '../common/AppLog';
+import { HeartGlyph } from './HeartGlyph';
 
 /** A point in the gesture layer's own coordinates, logical pixels. */
 export interface HeartPoint {
@@ -53,14 +52,6 @@ export function heartOpacity(v: number): number {
 export function randomTilt(random: () => number = Math.random): number {
   return MAX_TILT * (2 * random() - 1);
 }
-
-// The toolkit's filled heart glyph on a 24-unit grid.
-const HEART_PATH =
-  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09' +
-  'C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
-// Centre at alignment (-0.34, -0.34) of the box, radius half its side, in grid units.
-const GRADIENT_CENTRE = 12 * (1 - 0.34);
-const GRADIENT_RADIUS = 12;
 
 let gradientSeed = 0;
 
@@ -127,21 +118,7 @@ export function ScroviFavoriteAnimationIcon(
         },
       ]}
     >
-      <Svg width={HEART_SIZE} height={HEART_SIZE} viewBox="0 0 24 24">
-        <Defs>
-          <RadialGradient
-            id={gradientId}
-            cx={GRADIENT_CENTRE}
-            cy={GRADIENT_CENTRE}
-            r={GRADIENT_RADIUS}
-            gradientUnits="userSpaceOnUse"
-          >
-            <Stop offset="0" stopColor={AppColors.likeTop} stopOpacity="1" />
-            <Stop offset="1" stopColor={AppColors.likeBottom} stopOpacity="1" />
-          </RadialGradient>
-        </Defs>
-        <Path d={HEART_PATH} fill={`url(#${gradientId})`} />
-      </Svg>
+      <HeartGlyph size={HEART_SIZE} gradientId={gradientId} />
     </View>
   );
 }

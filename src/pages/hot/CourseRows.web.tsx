@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppColors } from '../../common/BaseUtils';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { FixedRowList } from '../../widget/list/FixedRowList';
+import { withSharedChunk } from '../../routes/sharedChunk';
 import type { CourseCardRecord } from './CourseCard';
 import type { RowsProps } from './CourseRows.types';
 import type { FixedRowListProps } from '../../widget/list/FixedRowList';
@@ -15,7 +16,7 @@ import type { FixedRowListProps } from '../../widget/list/FixedRowList';
 const hooksBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 const FlashRows = hooksBuild
   ? React.lazy(() =>
-      import('../../widget/list/FlashRowList').then((m) => ({
+      withSharedChunk(() => import('../../widget/list/FlashRowList')).then((m) => ({
         default: m.FlashRowList as (
           props: FixedRowListProps<CourseCardRecord>,
         ) => React.JSX.Element,

@@ -1,0 +1,12 @@
+// What follows every web export: the shared chunk leaves the start-up scripts, then each script
+// and style file gets its brotli copy (see devserver/precompress.ts).
+import { precompress } from '../devserver/precompress';
+import { lateSharedChunk } from './lateSharedChunk';
+
+const dir = process.argv[2];
+if (dir === undefined) {
+  console.error('usage: finishExport <export folder>');
+  process.exit(2);
+}
+lateSharedChunk(dir);
+precompress(dir);

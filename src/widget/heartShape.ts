@@ -1,0 +1,16 @@
+// The double-tap heart's shape, drawn by a platform's own vector layer.
+
+/** The toolkit's filled heart glyph on a 24-unit grid. */
+export const HEART_PATH =
+  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09' +
+  'C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
+/** Centre at alignment (-0.34, -0.34) of the box, radius half its side, in grid units. */
+export const GRADIENT_CENTRE = 12 * (1 - 0.34);
+export const GRADIENT_RADIUS = 12;
+
+export interface HeartGlyphProps {
+  /** Side of the square box, logical pixels. */
+  size: number;
+  /** Unique in the document: the gradient is found by it. */
+  gradientId: string;
+}
