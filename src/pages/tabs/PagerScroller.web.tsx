@@ -25,6 +25,8 @@ export function PagerScroller(
   }));
 
   useLayoutEffect(() => {
+    // A new element stands at 0 already; scrolling it there would force a layout mid-commit.
+    if (initialX.current === 0) return;
     element()?.scrollTo({ left: initialX.current, top: 0, behavior: 'instant' });
   }, []);
 

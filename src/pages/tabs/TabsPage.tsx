@@ -145,10 +145,15 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
   );
 
   // Keep the shown page in place when the pager is first measured or resized.
+  const placedWidth = useRef(0);
   useLayoutEffect(() => {
-    if (width > 0) {
-      scrollRef.current?.scrollToX(shownPage.current * width);
-    }
+    if (width <= 0) return;
+    const first = placedWidth.current === 0;
+    placedWidth.current = width;
+    // On the first page a new pager stands in place already; in a browser the scroll would
+    // force a layout in the middle of the first commit.
+    if (first && shownPage.current === 0) return;
+    scrollRef.current?.scrollToX(shownPage.current * width);
   }, [width]);
 
   const onLayout = (e: LayoutChangeEvent) => {

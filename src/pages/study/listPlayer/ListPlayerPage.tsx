@@ -147,10 +147,16 @@ function Pager<V extends PageVideo>(props: {
   });
 
   // Opens on the start page, and keeps the page on show in place when the height changes.
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const y = state.currentIndex * height;
     lastY.current = y;
     quietY.current = y;
+    const first = !placed.current;
+    placed.current = true;
+    // A new scroller stands at the top already; in a browser a scroll there would force a
+    // layout in the middle of the first commit.
+    if (first && y === 0) return;
     scrollRef.current?.scrollTo({ x: 0, y, animated: false });
   }, [state, height]);
 
