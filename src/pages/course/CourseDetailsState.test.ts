@@ -407,6 +407,37 @@ describe('the playable rows on screen are warmed once the list rests', () => {
     }
   });
 
+  it('after the player took a warmed row, the rows are held again when the screen shows', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, deps } = await settled();
+      const url = (row: number) => `http://media/c1-${row}.mp4`;
+      state.onRowsOnScreen({ first: 0, last: 6 });
+      jest.advanceTimersByTime(WARM_SETTLE_MS);
+      state.onRowTap(state.dataList[1]);
+      // The player plays row 2 from the warmed source, which leaves the warmer with it.
+      expect(deps.warmer.take(url(2))).toBe(true);
+      state.onShown();
+      expect([...deps.warmer.held].sort()).toEqual([url(1), url(2), url(3)]);
+      // Only the taken row is fetched again.
+      expect(deps.warmer.warmed).toEqual([url(1), url(2), url(3), url(2)]);
+      // A second tap on it finds it warm before its player opens.
+      const heldAtOpen: boolean[] = [];
+      const push = deps.pushPaged;
+      deps.pushPaged = (args) => {
+        heldAtOpen.push(deps.warmer.held.has(url(2)));
+        push(args);
+      };
+      deps.warmer.take(url(2));
+      state.onRowTap(state.dataList[1]);
+      expect(heldAtOpen).toEqual([true]);
+      state.dispose();
+      expect(deps.warmer.held.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('warms nothing once the screen is gone before the rest', async () => {
     jest.useFakeTimers();
     try {

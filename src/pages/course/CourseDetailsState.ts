@@ -286,7 +286,15 @@ export class CourseDetailsState extends StateStore {
     }, WARM_SETTLE_MS);
   }
 
-  private warmOnScreen(): void {
+  /** Holds `url` warm afresh: a new hold before the old one goes, so a held source stays. */
+  private holdWarm(url: string): void {
+    const previous = this.warm.get(url);
+    this.warm.set(url, this.deps.warmSource(url));
+    previous?.cancel();
+  }
+
+  /** `afresh`: hold the rows again even where they are held, as after a player covered them. */
+  private warmOnScreen(afresh = false): void {
     if (this.disposed) return;
     const wanted = new Set<string>();
     const range = this.onScreen;
@@ -304,7 +312,7 @@ export class CourseDetailsState extends StateStore {
       this.warm.delete(url);
     }
     for (const url of wanted) {
-      if (!this.warm.has(url)) this.warm.set(url, this.deps.warmSource(url));
+      if (afresh || !this.warm.has(url)) this.holdWarm(url);
     }
   }
 
@@ -324,6 +332,9 @@ export class CourseDetailsState extends StateStore {
    * shared list meanwhile, this course's whole list goes back in, with its own start video.
    */
   onShown(): void {
+    // The player that covered this screen may have taken warmed sources over: the rows on
+    // screen are held afresh, and only those it took are fetched again.
+    if (this.warm.size > 0) this.warmOnScreen(true);
     // Another course's screen may have taken the details holder meanwhile.
     const details = this.details;
     const holder = this.deps.detailsProvider;
@@ -361,8 +372,10 @@ export class CourseDetailsState extends StateStore {
       this.deps.toast(LOCKED_VIDEO_TOAST);
       return;
     }
-    // The fetch starts with the tap, not once the player's screen has been built.
-    if (!this.warm.has(url)) this.warm.set(url, this.deps.warmSource(url));
+    // The fetch starts with the tap, not once the player's screen has been built. A player may
+    // have taken this row's warmed source over already; a fresh hold fetches it again then and
+    // costs nothing while it is still held.
+    this.holdWarm(url);
     const details = this.details;
     this.onHidden();
     this.deps.pushPaged({

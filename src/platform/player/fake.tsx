@@ -199,19 +199,40 @@ export const VideoSurface: VideoSurfaceComponent = FakeVideoSurface;
 
 /** Records the sources warmed and which of them are held still. */
 export class FakeSourceWarmer implements SourceWarmer {
+  /** Every fetch, in order: warming an address still held fetches nothing. */
   readonly warmed: string[] = [];
+  /** The addresses held warm now. */
   readonly held = new Set<string>();
+  private readonly entries = new Map<string, { holders: number }>();
+
   warm(url: string) {
-    this.warmed.push(url);
-    this.held.add(url);
+    let entry = this.entries.get(url);
+    if (entry === undefined) {
+      entry = { holders: 0 };
+      this.entries.set(url, entry);
+      this.warmed.push(url);
+      this.held.add(url);
+    }
+    entry.holders += 1;
+    const mine = entry;
     let cancelled = false;
     return {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
+        mine.holders -= 1;
+        if (mine.holders > 0 || this.entries.get(url) !== mine) return;
+        this.entries.delete(url);
         this.held.delete(url);
       },
     };
+  }
+
+  /** A player takes the warmed source over, as the browser's player does; false if none. */
+  take(url: string): boolean {
+    if (!this.entries.delete(url)) return false;
+    this.held.delete(url);
+    return true;
   }
 }
 
