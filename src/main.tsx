@@ -13,7 +13,7 @@ import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { errorKind } from './common/errorKind';
 import { AppLog } from './common/AppLog';
 import { startStudyFeedAhead } from './pages/study/startStudyFeedAhead';
-import { withSharedChunk } from './routes/sharedChunk';
+import { withRootSharedChunk, withSharedChunk } from './routes/sharedChunk';
 import { RetryWidget } from './widget/RetryWidget';
 import { setAndroidSystemBars } from './widget/SystemBars';
 import type { benchUpload } from './common/oss/benchHook';
@@ -54,7 +54,7 @@ function currentPhase(): Phase {
 
 /** Loads the root's code once; a failed load is tried again on the next call. */
 function loadRoot(): Promise<Root> {
-  rootLoad ??= withSharedChunk(() => import('./MyApp')).then(
+  rootLoad ??= withRootSharedChunk(() => import('./MyApp')).then(
     (loaded) => {
       root = loaded;
       return loaded;

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { AppLog } from '../../common/AppLog';
 import { Global } from '../../common/Global';
-import { sourceWarmer } from '../../platform/player';
+import { sourceWarmer } from '../../platform/player/warm';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
 import { startFeedAhead } from './feedAhead';
