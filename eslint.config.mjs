@@ -91,7 +91,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/routes/**/*.{ts,tsx}', 'src/main.tsx'],
+    files: ['src/routes/**/*.{ts,tsx}', 'src/MyApp.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // ESLint keeps only the last block's list of a rule for a file, so each block names the full

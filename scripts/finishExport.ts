@@ -1,7 +1,9 @@
-// What follows every web export: the shared chunk leaves the start-up scripts, then each script
-// and style file gets its brotli copy (see devserver/precompress.ts).
+// What follows every web export: the shared chunk leaves the start-up scripts and is cut into the
+// root's part and the screens' rest, then each script and style file gets its brotli copy (see
+// devserver/precompress.ts).
 import { precompress } from '../devserver/precompress';
 import { lateSharedChunk } from './lateSharedChunk';
+import { splitSharedChunk } from './splitSharedChunk';
 
 const dir = process.argv[2];
 if (dir === undefined) {
@@ -9,4 +11,5 @@ if (dir === undefined) {
   process.exit(2);
 }
 lateSharedChunk(dir);
+splitSharedChunk(dir);
 precompress(dir);

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Keyboard, TextInput } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 
 import { Global } from './common/Global';
-import App, { KeyboardDismissArea, resetStartupForTests } from './main';
+import App, { resetStartupForTests } from './main';
 import * as androidBars from './widget/SystemBars.android';
 import * as otherBars from './widget/SystemBars';
 import { backKey } from './platform/backKey';
@@ -19,6 +19,15 @@ jest.mock('./platform/preferences', () =>
 jest.mock('./platform/backKey', () => ({
   backKey: jest.requireActual('./platform/backKey/fake').createFakeBackKey(),
 }));
+// The root's code fails to load this many more times; a failed load leaves nothing cached.
+let mockRootLoadFailures = 0;
+jest.mock('./MyApp', () => {
+  if (mockRootLoadFailures > 0) {
+    mockRootLoadFailures -= 1;
+    throw new Error('the chunk did not load');
+  }
+  return jest.requireActual('./MyApp');
+});
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
 
@@ -55,6 +64,21 @@ async function startWith(firstRoute: string): Promise<() => void> {
     await act(async () => finishInit());
   };
 }
+
+// First in the file: once the root's code is in, it stays in.
+test('a root whose code fails to load is tried again, then offers a retry in place of the splash', async () => {
+  mockRootLoadFailures = 2;
+  const finishInit = await startWith('/');
+  await finishInit();
+  await act(async () => jest.advanceTimersByTime(1000));
+  // The load and its one quiet retry both failed: a way on instead of a splash for ever.
+  expect(screen.queryByTestId('TabsPage')).toBeNull();
+  expect(screen.queryByTestId('app-starting')).toBeNull();
+  expect(screen.getByTestId('app-load-failed')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('app-retry')));
+  expect(screen.getByTestId('TabsPage')).toBeTruthy();
+  expect(stackNames()).toEqual(['/']);
+});
 
 test('the root shows one second after start-up, on the first route with its deep-link stack', async () => {
   const finishInit = await startWith('/course/details');
@@ -111,6 +135,7 @@ test('a tap that nothing else takes closes the keyboard, only while a field has 
   const errors = jest.spyOn(console, 'error');
   type Focused = ReturnType<typeof TextInput.State.currentlyFocusedInput>;
   const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
+  const { KeyboardDismissArea } = jest.requireActual<typeof import('./MyApp')>('./MyApp');
   render(<KeyboardDismissArea>{null}</KeyboardDismissArea>);
   const area = screen.toJSON() as { props: Record<string, () => boolean | void> };
   focused.mockReturnValue(

@@ -1,61 +1,91 @@
-// The entry point and the root view: start-up decides the first route, then the root shows the
-// navigator on it, under the screen adapter, the app-wide state holders and the overlay host.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+// The entry point: start-up decides the first route, then the root shows the navigator on it.
+// Only what start-up itself needs is here; the root's code (src/MyApp.tsx) is loaded at the
+// start of the pause before the root shows, so in the browser it loads during that wait.
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, BaseUtils } from './common/BaseUtils';
+import { AppColors } from './common/BaseUtils';
 import { Clock } from './common/Clock';
 import { Global } from './common/Global';
-import { resumePendingPhoto } from './common/PendingPhoto';
 import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
-import { imagePicker } from './platform/imagePicker';
-import { tempFiles } from './platform/tempFiles';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
-import { ProvidersRoot } from './provider/ProvidersRoot';
-import {
-  handleBackPress,
-  handleNavigationStateChange,
-  popRoute,
-  pushNamed,
-  topRouteKey,
-} from './routes/navigation';
-import { initialNavigationState, RouteStack } from './routes/Routes';
-import { RouterKey } from './routes/RouterKey';
-import { GestureRoot } from './widget/GestureRoot';
-import { OverlayHost } from './widget/OverlayHost';
-import { setAndroidSystemBars, SystemBarFrame } from './widget/SystemBars';
 import { errorKind } from './common/errorKind';
 import { AppLog } from './common/AppLog';
-import { startStudyFeedAhead } from './pages/study/StudyPage';
-import { prefetchScreens } from './routes/screenPrefetch';
-import { withSharedChunk } from './routes/sharedChunk';
+import { startStudyFeedAhead } from './pages/study/startStudyFeedAhead';
+import { withRootSharedChunk, withSharedChunk } from './routes/sharedChunk';
+import { RetryWidget } from './widget/RetryWidget';
+import { setAndroidSystemBars } from './widget/SystemBars';
 import type { benchUpload } from './common/oss/benchHook';
+import type * as RootModule from './MyApp';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
 
-// Start-up: whether the root may show yet.
-let started = false;
-let rootReady = false;
-const readyListeners = new Set<() => void>();
+type Root = typeof RootModule;
 
-function setRootReady(): void {
-  rootReady = true;
-  for (const listener of [...readyListeners]) listener();
+// Start-up: 'waiting' until the pause is over and the root's code is in; 'failed' when the code
+// could not be loaded, until a retry brings it.
+type Phase = 'waiting' | 'ready' | 'failed';
+
+let started = false;
+let paused = false;
+let phase: Phase = 'waiting';
+let root: Root | null = null;
+let rootLoad: Promise<Root> | null = null;
+const phaseListeners = new Set<() => void>();
+
+function setPhase(next: Phase): void {
+  if (phase === next) return;
+  phase = next;
+  for (const listener of [...phaseListeners]) listener();
 }
 
-function subscribeRootReady(listener: () => void): () => void {
-  readyListeners.add(listener);
+function subscribePhase(listener: () => void): () => void {
+  phaseListeners.add(listener);
   return () => {
-    readyListeners.delete(listener);
+    phaseListeners.delete(listener);
   };
 }
 
-function isRootReady(): boolean {
-  return rootReady;
+function currentPhase(): Phase {
+  return phase;
+}
+
+/** Loads the root's code once; a failed load is tried again on the next call. */
+function loadRoot(): Promise<Root> {
+  rootLoad ??= withRootSharedChunk(() => import('./MyApp')).then(
+    (loaded) => {
+      root = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      rootLoad = null;
+      AppLog.info('root load failed:', errorKind(error));
+      throw error;
+    },
+  );
+  return rootLoad;
+}
+
+// The root shows once the pause is over and its code is in, whichever comes last.
+function showRootWhenLoaded(): void {
+  if (!paused || root === null || phase === 'ready') return;
+  setPhase('ready');
+  root.prefetchScreens(Promise.resolve());
+}
+
+// A failed load is tried once more on its own; after that, on the user's tap.
+function startRootLoad(retries: number): void {
+  loadRoot().then(showRootWhenLoaded, () => {
+    if (retries > 0) startRootLoad(retries - 1);
+    else if (paused) setPhase('failed');
+  });
+}
+
+function retryRootLoad(): void {
+  setPhase('waiting');
+  startRootLoad(0);
 }
 
 /**
@@ -65,25 +95,22 @@ function isRootReady(): boolean {
 export function main(): void {
   if (started) return;
   started = true;
+  startRootLoad(1);
   installTestHooks();
   exposeForTests({
-    pushNamed,
-    // The top route, whichever it is: the tests stand in for its screen.
-    pop: (result?: unknown) => {
-      const key = topRouteKey();
-      return key !== undefined && popRoute(key, result);
-    },
+    pushNamed: (...args: Parameters<Root['rootTestApi']['pushNamed']>) =>
+      root !== null
+        ? root.rootTestApi.pushNamed(...args)
+        : loadRoot().then((loaded) => loaded.rootTestApi.pushNamed(...args)),
+    pop: (result?: unknown) => root !== null && root.rootTestApi.pop(result),
     // The upload module is lazy screens' code: the benchmark's hook loads it when called.
     ossUpload: (...args: Parameters<typeof benchUpload>) =>
       withSharedChunk(() => import('./common/oss/benchHook')).then((m) => m.benchUpload(...args)),
-    stack: () =>
-      RouterKey.navigatorKey.isReady()
-        ? (RouterKey.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])
-        : [],
+    stack: () => root?.rootTestApi.stack() ?? [],
   });
   backKey.install();
   setAndroidSystemBars();
-  const rootShown = Global.init()
+  void Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
       AppLog.info('start-up failed:', errorKind(error));
@@ -97,128 +124,40 @@ export function main(): void {
       }
       return Clock.delay(ROOT_DELAY_MS);
     })
-    .then(setRootReady);
-  prefetchScreens(rootShown);
+    .then(() => {
+      paused = true;
+      if (root !== null) showRootWhenLoaded();
+      else if (rootLoad === null) setPhase('failed');
+    });
 }
 
 /** For tests: forget a start-up, as if the process had just begun. */
 export function resetStartupForTests(): void {
   started = false;
-  rootReady = false;
+  paused = false;
+  phase = 'waiting';
 }
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: BaseUtils.themeColor,
-    background: AppColors.white,
-    card: BaseUtils.themeColor,
-  },
-};
-
-function hasFocusedTextInput(): boolean {
-  const state = TextInput.State as {
-    currentlyFocusedInput?: () => unknown;
-    currentlyFocusedField?: () => unknown;
-  };
-  // Phones have `currentlyFocusedInput`, and their `currentlyFocusedField` reports itself as
-  // deprecated on every call; the browser has only the latter.
-  const focused =
-    state.currentlyFocusedInput !== undefined
-      ? state.currentlyFocusedInput()
-      : state.currentlyFocusedField?.();
-  return focused != null;
-}
-
-/** A tap that nothing else takes closes the on-screen keyboard. */
-export function KeyboardDismissArea(props: { children: React.ReactNode }): React.JSX.Element {
-  return (
-    <View
-      style={styles.fill}
-      onStartShouldSetResponder={hasFocusedTextInput}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
-      {props.children}
-    </View>
-  );
-}
-
-/** The design canvas: nothing is drawn until the window has a width. */
-function ScreenAdapterRoot(props: { children: React.ReactNode }): React.JSX.Element {
+/** In place of the root when its code could not be loaded: a tap loads it again. */
+function RootLoadFailed(): React.JSX.Element {
   const measured = useScreenAdapterRoot();
-  return <View style={styles.fill}>{measured ? props.children : null}</View>;
-}
-
-// Once the first screens stand: a photo the picker kept while Android ended the app.
-function resumeAfterRestart(): void {
-  void resumePendingPhoto({
-    pendingImage: () => imagePicker.pendingImage(),
-    isSignedIn: () => Global.isLogin,
-    openCrop: (image) => void pushNamed('/check/my/photo/upload/crop', { image }),
-    discard: (uri) => tempFiles.discard(uri),
-  });
-}
-
-/** The root view: built once, after start-up, for the life of the process. */
-export function MyApp(): React.JSX.Element {
-  const [exited, setExited] = useState(() => backKey.hasExited());
-  const [initialState] = useState(() => initialNavigationState(Global.route));
-
-  useEffect(() => {
-    const subscription = backKey.onExit(() => setExited(true));
-    if (backKey.hasExited()) setExited(true);
-    return () => subscription.remove();
-  }, []);
-
-  // Added after the navigator's own back handling (a parent's effects run after its
-  // children's), so the app's rules hear the key first: dialogs, then the top route's guard.
-  useEffect(() => {
-    const subscription = backKey.addListener(() => handleBackPress(() => backKey.hasExited()));
-    return () => subscription.remove();
-  }, []);
-
-  // Leaving the app ends every screen; what stays is an empty end screen.
-  if (exited) return <View style={styles.ended} testID="app-ended" />;
-
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <SystemBarFrame>
-          <ScreenAdapterRoot>
-            <ProvidersRoot>
-              <KeyboardDismissArea>
-                <OverlayHost.Beneath role="main">
-                  <NavigationContainer
-                    ref={RouterKey.navigatorKey}
-                    initialState={initialState}
-                    onStateChange={handleNavigationStateChange}
-                    onReady={resumeAfterRestart}
-                    theme={theme}
-                    documentTitle={{ enabled: false }}
-                  >
-                    <RouteStack />
-                  </NavigationContainer>
-                </OverlayHost.Beneath>
-                <OverlayHost navigationRef={RouterKey.navigatorKey} />
-              </KeyboardDismissArea>
-            </ProvidersRoot>
-          </ScreenAdapterRoot>
-        </SystemBarFrame>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <View style={[styles.splash, styles.centred]} testID="app-load-failed">
+      {measured ? <RetryWidget onRetry={retryRootLoad} light testID="app-retry" /> : null}
+    </View>
   );
 }
 
 /** What the app registers: starts up once, shows nothing until the root may show. */
 export default function App(): React.JSX.Element {
-  const ready = useSyncExternalStore(subscribeRootReady, isRootReady, isRootReady);
   useEffect(() => main(), []);
-  return ready ? <MyApp /> : <View style={styles.splash} testID="app-starting" />;
+  const current = useSyncExternalStore(subscribePhase, currentPhase, currentPhase);
+  if (current === 'ready' && root !== null) return <root.MyApp />;
+  if (current === 'failed') return <RootLoadFailed />;
+  return <View style={styles.splash} testID="app-starting" />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   splash: { flex: 1, backgroundColor: AppColors.black },
-  ended: { flex: 1, backgroundColor: AppColors.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

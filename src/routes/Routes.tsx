@@ -13,10 +13,12 @@ import {
 } from '@react-navigation/stack';
 
 import { Global } from '../common/Global';
+import { installSignInOpener } from '../services/Http';
 import { LAZY_TABS, TabsPage } from '../pages/tabs/TabsPage';
 import {
   directBuildOf,
   installRouteTable,
+  openSignInScreen,
   transitionForName,
   transitionOfRoute,
   useIsRouteFocused,
@@ -434,6 +436,7 @@ function stackRootRoute(root: StackRoot): { name: string; build: () => React.Rea
 }
 
 installRouteTable({ generate: onGenerateRoutes, stackRoot: stackRootRoute });
+installSignInOpener(openSignInScreen);
 
 // ---------------------------------------------------------------------------------------------
 // The stack.

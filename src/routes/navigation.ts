@@ -15,7 +15,9 @@ import {
 } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 
+import { AppLog } from '../common/AppLog';
 import { Clock, type TimerHandle } from '../common/Clock';
+import { errorKind } from '../common/errorKind';
 import { OverlayHost } from '../widget/OverlayHost';
 import {
   focusElement,
@@ -197,6 +199,36 @@ function pop(result?: unknown): boolean {
 
 /** The sign-in screen, which the request layer opens over whatever asked. */
 export const SIGN_IN_ROUTE = '/login';
+
+let signInWaitsForNavigator = false;
+
+/**
+ * Opens the sign-in screen for a request the service refused for its token. Before the
+ * navigator exists the push waits for it; while a sign-in screen is on top no second one is
+ * stacked on it.
+ */
+export function openSignInScreen(): void {
+  const navigator = RouterKey.navigatorKey;
+  if (!navigator.isReady()) {
+    if (signInWaitsForNavigator) return;
+    signInWaitsForNavigator = true;
+    let unsubscribe: (() => void) | undefined;
+    unsubscribe = navigator.addListener('ready', () => {
+      unsubscribe?.();
+      unsubscribe = undefined;
+      signInWaitsForNavigator = false;
+      openSignInScreen();
+    });
+    return;
+  }
+  if (navigator.getCurrentRoute()?.name === SIGN_IN_ROUTE) return;
+  try {
+    void pushNamed(SIGN_IN_ROUTE);
+  } catch (error) {
+    // The refused call still ends with its own message.
+    AppLog.info(`open ${SIGN_IN_ROUTE} failed: ${errorKind(error)}`);
+  }
+}
 
 /**
  * Replaces the whole stack with one screen built directly (no gate). The routes it removes

@@ -6,3 +6,7 @@ export function sharedChunkReady(): Promise<void> {
 export function withSharedChunk<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
+
+export function withRootSharedChunk<T>(load: () => Promise<T>): Promise<T> {
+  return load();
+}

@@ -6,9 +6,11 @@ import type * as SharedChunk from './sharedChunk.web';
 const SRC = '/_expo/static/js/web/__common-abc.js';
 
 /** A fresh copy of the module: what it loaded lives in the module. */
-function loader(meta: string | null): typeof SharedChunk {
+function loader(meta: string | null, rest?: string): typeof SharedChunk {
   document.head.innerHTML = '';
-  document.body.innerHTML = meta === null ? '' : `<meta name="shared-chunk" content="${meta}">`;
+  document.body.innerHTML =
+    (meta === null ? '' : `<meta name="shared-chunk" content="${meta}">`) +
+    (rest === undefined ? '' : `<meta name="shared-chunk-rest" content="${rest}">`);
   let mod: typeof SharedChunk | undefined;
   jest.isolateModules(() => {
     mod = jest.requireActual<typeof SharedChunk>('./sharedChunk.web');
@@ -52,5 +54,25 @@ describe('the shared chunk before a lazy screen', () => {
     expect(scripts()).toHaveLength(1);
     scripts()[0].dispatchEvent(new Event('load'));
     await expect(again).resolves.toBe('screen');
+  });
+
+  test('in two parts: the root waits for its part only, a lazy screen for both, in either order', async () => {
+    const REST = '/_expo/static/js/web/__common-abc-rest.js';
+    const { withRootSharedChunk, withSharedChunk } = loader(SRC, REST);
+    const order: string[] = [];
+    const root = withRootSharedChunk(async () => order.push('root'));
+    const screen = withSharedChunk(async () => order.push('screen'));
+    const srcs = () => scripts().map((s) => s.getAttribute('src'));
+    expect(srcs()).toEqual([SRC, REST]);
+    scripts()[1].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    scripts()[0].dispatchEvent(new Event('load'));
+    await Promise.all([root, screen]);
+    expect(order).toEqual(['root', 'screen']);
+    // A root load alone never fetches the screens' part.
+    const alone = loader(SRC, REST);
+    void alone.withRootSharedChunk(async () => undefined);
+    expect(srcs()).toEqual([SRC]);
   });
 });

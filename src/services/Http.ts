@@ -2,8 +2,6 @@ import { Clock } from '../common/Clock';
 import { Config } from '../common/Config';
 import { ToastUtils } from '../common/ToastUtils';
 import { isJsonObject, parseJson } from '../model/json';
-import { pushNamed } from '../routes/navigation';
-import { RouterKey } from '../routes/RouterKey';
 import { api, type EndpointKey } from './HttpApi';
 import { errorKind } from '../common/errorKind';
 import { AppLog } from '../common/AppLog';
@@ -66,7 +64,6 @@ const contentTypes = {
 const NETWORK_ERROR = '网络异常';
 const SIGN_ERROR = '签名错误';
 const REFUSED_WITHOUT_REASON = '请求失败，请稍后重试';
-const LOGIN_ROUTE = '/login';
 
 /** The text a value travels as, in the form and in the signed text alike. */
 function valueText(value: ParamValue): string {
@@ -154,31 +151,26 @@ function withDeadline<T>(work: Promise<T>, ms: number, controller: AbortControll
   });
 }
 
-let loginWaitsForNavigator = false;
+// The navigation layer installs how the sign-in screen opens (`installSignInOpener`), so the
+// request layer needs none of the navigator's code. A refusal before that waits for it.
+let signInOpener: (() => void) | null = null;
+let signInWaiting = false;
 
-// Opens the sign-in screen for a call the service refused for its token. Before the navigator
-// exists the push waits for it; while a sign-in screen is on top no second one is stacked on it.
+/** Called once by the navigation layer as it loads. */
+export function installSignInOpener(open: () => void): void {
+  signInOpener = open;
+  if (!signInWaiting) return;
+  signInWaiting = false;
+  open();
+}
+
+// Opens the sign-in screen for a call the service refused for its token.
 function openSignIn(): void {
-  const navigator = RouterKey.navigatorKey;
-  if (!navigator.isReady()) {
-    if (loginWaitsForNavigator) return;
-    loginWaitsForNavigator = true;
-    let unsubscribe: (() => void) | undefined;
-    unsubscribe = navigator.addListener('ready', () => {
-      unsubscribe?.();
-      unsubscribe = undefined;
-      loginWaitsForNavigator = false;
-      openSignIn();
-    });
+  if (signInOpener === null) {
+    signInWaiting = true;
     return;
   }
-  if (navigator.getCurrentRoute()?.name === LOGIN_ROUTE) return;
-  try {
-    void pushNamed(LOGIN_ROUTE);
-  } catch (error) {
-    // The refused call still ends with its own message.
-    AppLog.info(`open ${LOGIN_ROUTE} failed: ${errorKind(error)}`);
-  }
+  signInOpener();
 }
 
 type Outcome = { kind: 'answer'; answer: HttpAnswer } | { kind: 'failed'; reason: string };

@@ -26,8 +26,7 @@ import { AliListCourse } from './AliListCourse';
 import { AliListRecommend } from './AliListRecommend';
 import { createStudyAppVersion } from './alter/AppUpdateDialog';
 import { createStudyGuide } from './alter/StudyGuideAlter';
-import { startFeedAhead, withFeedAhead } from './feedAhead';
-import { sourceWarmer } from '../../platform/player';
+import { withFeedAhead } from './feedAhead';
 import { isTallVideo } from './listPlayer/ListPlayerPageState';
 import { alwaysShown, type ShownSignal } from './StudyShown';
 import {
@@ -97,23 +96,6 @@ function shownSignal(
       };
     },
   };
-}
-
-/**
- * Asks for the study feed's first page and cover while start-up waits, when the root opens on
- * the tab shell and the feed will ask for its first page itself.
- */
-export function startStudyFeedAhead(): void {
-  if (Global.route !== '/' || (!Global.guadeFlag && Global.globalRecommendVideoList.length > 0)) {
-    return;
-  }
-  startFeedAhead({
-    getUser: () => UserStorageService.getUserStorage(),
-    homeRecommendVideo: studyApi().homeRecommendVideo,
-    prefetchImage: (uri) => Image.prefetch(uri),
-    log: (text) => AppLog.info(text),
-    warmSource: (url) => sourceWarmer.warm(url),
-  });
 }
 
 function appDeps(

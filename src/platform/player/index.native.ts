@@ -1,6 +1,6 @@
 import { createPlayerFactory } from './core';
 import { NativeListPlayer } from './NativeListPlayer';
-import type { ListPlayerFactory, SourceWarmer, VideoSurfaceComponent } from './types';
+import type { ListPlayerFactory, VideoSurfaceComponent } from './types';
 import { VideoSurface as NativeVideoSurface } from './VideoSurface.native';
 
 export * from './types';
@@ -11,5 +11,4 @@ export const listPlayerFactory: ListPlayerFactory = createPlayerFactory(
 
 export const VideoSurface: VideoSurfaceComponent = NativeVideoSurface;
 
-// The phone players load a source only once asked for it; nothing is held ahead.
-export const sourceWarmer: SourceWarmer = { warm: () => ({ cancel: () => undefined }) };
+export { sourceWarmer } from './warm.native';
