@@ -116,6 +116,8 @@ export const STEP_TIMEOUT = 30_000;
  * shows, so a loaded machine only makes it wait longer.
  */
 const RETRY_WAIT_MS = STEP_TIMEOUT;
+/** How long a retry tap has to show it was taken before it is tapped again. */
+const RETAP_WAIT_MS = 5000;
 const RETRY = /重试/;
 const SIGN_IN_PAGE = 'LoginPage';
 
@@ -210,7 +212,16 @@ export async function defaultWayOn(run: SweepRun): Promise<void> {
   const deadline = Date.now() + RETRY_WAIT_MS;
   do {
     if (await retry.isVisible()) {
-      await retry.tap();
+      // A tap lost while the screen settles on a loaded machine leaves the retry on show: it is
+      // tapped again. One that was taken hides it (a spinner, or the screen itself, comes).
+      for (let tap = 0; tap < 3; tap++) {
+        await retry.tap();
+        const taken = await retry.waitFor({ state: 'hidden', timeout: RETAP_WAIT_MS }).then(
+          () => true,
+          () => false,
+        );
+        if (taken) return;
+      }
       return;
     }
     if (await run.recovered().first().isVisible()) return;
