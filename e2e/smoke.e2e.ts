@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { DevServer } from '../devserver/server';
-import { launchPhone, startService, type Phone } from './harness';
+import { launchPhone, startService, waitUntil, type Phone } from './harness';
 
 let service: DevServer;
 let phone: Phone;
@@ -20,9 +20,13 @@ after(async () => {
 test('the exported app loads and renders at the phone viewport', async () => {
   await phone.page.goto(service.url);
   await phone.page.getByTestId('TabsPage').waitFor({ state: 'attached', timeout: 20_000 });
+  // The first screen (the guide, on a first start) draws its text once its own code is in.
+  await waitUntil(
+    'the root shows text',
+    () => phone.page.locator('#root').innerText(),
+    (text) => text.trim().length > 0,
+  );
   await phone.page.waitForLoadState('networkidle');
-  const text = await phone.page.locator('#root').innerText();
-  assert.ok(text.trim().length > 0, 'the root shows text');
   const shot = await phone.screenshot('smoke');
   assert.ok(shot.endsWith('smoke.png'));
   const size = await phone.page.evaluate(() => ({

@@ -28,6 +28,7 @@ import { OverlayHost } from './widget/OverlayHost';
 import { SystemBarFrame } from './widget/SystemBars';
 
 export { prefetchScreens } from './routes/screenPrefetch';
+export { loadFirstScreen } from './routes/Routes';
 
 /** What the end-to-end tests drive through `window.__TEST_APP__` once the root's code is in. */
 export const rootTestApi = {

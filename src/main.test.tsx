@@ -95,6 +95,17 @@ test('the root shows one second after start-up, on the first route with its deep
   expect(stackNames()).toEqual(['/', '/course/details']);
 });
 
+test('the code of the screen the first route opens on is loaded during the pause', async () => {
+  const Routes = jest.requireActual<typeof import('./routes/Routes')>('./routes/Routes');
+  const loadFirst = jest.spyOn(Routes, 'loadFirstScreen');
+  const finishInit = await startWith('/guide');
+  await finishInit();
+  expect(loadFirst).toHaveBeenCalledWith('/guide');
+  expect(screen.queryByTestId('GuidePage')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('GuidePage')).toBeTruthy();
+});
+
 test('the back key closes the route, then the double press on the tab shell leaves the app', async () => {
   const finishInit = await startWith('/course/details');
   await finishInit();

@@ -122,6 +122,11 @@ export function main(): void {
       } catch (error) {
         AppLog.info('feed ahead:', errorKind(error));
       }
+      // So is the code of the screen the first route opens on, once the root's code is in.
+      void rootLoad?.then(
+        (loaded) => loaded.loadFirstScreen(Global.route),
+        () => undefined,
+      );
       return Clock.delay(ROOT_DELAY_MS);
     })
     .then(() => {

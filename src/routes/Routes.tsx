@@ -192,6 +192,19 @@ const LIKELY_NEXT: readonly Pick<LazyScreen<object>, 'load'>[] = [
   CourseOrderPage,
 ];
 
+/** The lazy screens a first route can open on; the tab shell is in the root's own code. */
+const FIRST_SCREENS: Readonly<Record<string, Pick<LazyScreen<object>, 'load'>>> = {
+  '/guide': GuidePage,
+  '/permission': PermissionPage,
+  '/init/subject': SubjectPage,
+  '/check/login/subject': LoginSubjectPage,
+};
+
+/** Loads the code of the screen the first route opens on, so it draws with the root; never fails. */
+export async function loadFirstScreen(firstRoute: string): Promise<void> {
+  await FIRST_SCREENS[firstRoute]?.load().catch(() => undefined);
+}
+
 /** Loads the code of the likely next screens, or of every screen; never fails. */
 export async function loadScreens(which: 'likely' | 'all'): Promise<void> {
   const screens = which === 'likely' ? LIKELY_NEXT : ALL_LAZY;
