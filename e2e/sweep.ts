@@ -120,6 +120,7 @@ const RETRY_WAIT_MS = STEP_TIMEOUT;
 const RETAP_WAIT_MS = 5000;
 const RETRY = /重试/;
 const SIGN_IN_PAGE = 'LoginPage';
+const SIGN_IN_ROUTE = '/login';
 
 const PHONE = {
   viewport: { width: 375, height: 667 },
@@ -182,26 +183,34 @@ async function spinning(page: Page): Promise<boolean> {
   return false;
 }
 
-/** Back from a sign-in screen the failure opened, if one is there. */
-export async function backFromSignIn({ page }: SweepRun): Promise<void> {
-  // The newest sign-in screen, over the one a walk may have come through.
-  const screens = page.getByTestId(SIGN_IN_PAGE);
-  const signIn = screens.last();
-  const before = await screens.count();
-  if (before === 0 || !(await signIn.isVisible())) return;
+/** The app's route names, bottom to top. */
+function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __TEST_APP__: { stack(): string[] } }).__TEST_APP__.stack(),
+  );
+}
+
+/** Back from a sign-in screen the failure opened, if one is on top. */
+export async function backFromSignIn({ page, kind }: SweepRun): Promise<void> {
+  const onTop = async () => (await routeStack(page)).at(-1) === SIGN_IN_ROUTE;
+  // A refused token opens one, which can come a moment after the message; the stack tells it
+  // from a sign-in screen that a walk came through, which stays beneath.
+  if (kind === 'status1002')
+    await waitFor(onTop, 'the sign-in screen', 5_000).catch(() => undefined);
+  if (!(await onTop())) return;
+  const depth = (await routeStack(page)).length;
+  const gone = async () => (await routeStack(page)).length < depth;
   // On a loaded machine a tap during the screen's slide-in can miss: tap again until it goes.
-  for (let tries = 0; tries < 6 && (await screens.count()) === before; tries++) {
-    await signIn
+  for (let tries = 0; tries < 6 && !(await gone()); tries++) {
+    await page
+      .getByTestId(SIGN_IN_PAGE)
+      .last()
       .getByTestId('AppBarWidget-back')
       .tap({ timeout: 5_000 })
       .catch(() => undefined);
-    await waitFor(
-      async () => (await screens.count()) < before,
-      'the sign-in screen to go',
-      5_000,
-    ).catch(() => undefined);
+    await waitFor(gone, 'the sign-in screen to go', 5_000).catch(() => undefined);
   }
-  await waitFor(async () => (await screens.count()) < before, 'the sign-in screen to go', 1_000);
+  await waitFor(gone, 'the sign-in screen to go', 1_000);
 }
 
 /** Back from a sign-in screen, then a tap on the retry text when there is one. */
