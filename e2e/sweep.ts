@@ -198,19 +198,23 @@ export async function backFromSignIn({ page, kind }: SweepRun): Promise<void> {
   if (kind === 'status1002')
     await waitFor(onTop, 'the sign-in screen', 5_000).catch(() => undefined);
   if (!(await onTop())) return;
-  const depth = (await routeStack(page)).length;
-  const gone = async () => (await routeStack(page)).length < depth;
+  // The newest sign-in screen, over the one a walk may have come through.
+  const screens = page.getByTestId(SIGN_IN_PAGE);
+  const signIn = screens.last();
+  const before = await screens.count();
   // On a loaded machine a tap during the screen's slide-in can miss: tap again until it goes.
-  for (let tries = 0; tries < 6 && !(await gone()); tries++) {
-    await page
-      .getByTestId(SIGN_IN_PAGE)
-      .last()
+  for (let tries = 0; tries < 6 && (await screens.count()) === before; tries++) {
+    await signIn
       .getByTestId('AppBarWidget-back')
       .tap({ timeout: 5_000 })
       .catch(() => undefined);
-    await waitFor(gone, 'the sign-in screen to go', 5_000).catch(() => undefined);
+    await waitFor(
+      async () => (await screens.count()) < before,
+      'the sign-in screen to go',
+      5_000,
+    ).catch(() => undefined);
   }
-  await waitFor(gone, 'the sign-in screen to go', 1_000);
+  await waitFor(async () => (await screens.count()) < before, 'the sign-in screen to go', 1_000);
 }
 
 /** Back from a sign-in screen, then a tap on the retry text when there is one. */
