@@ -5,13 +5,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CHUNK_META } from '../src/routes/sharedChunk.web';
+
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** The page's text with the shared script named in a meta tag; the same text when it has none. */
 export function withLateSharedChunk(html: string): string {
   return html.replace(
     SHARED_SCRIPT,
-    (_tag, src: string) => `<meta name="shared-chunk" content="${src}">`,
+    (_tag, src: string) => `<meta name="${SHARED_CHUNK_META}" content="${src}">`,
   );
 }
 

@@ -1,8 +1,4 @@
 // A phone bundle holds every screen's code: nothing to load ahead of a lazy screen.
-export function sharedChunkReady(): Promise<void> {
-  return Promise.resolve();
-}
-
 export function withSharedChunk<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }

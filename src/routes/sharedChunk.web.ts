@@ -40,7 +40,7 @@ function namedScriptReady(meta: string): Promise<void> {
 }
 
 /** Settles once all of the shared code is in; a failed load is tried again on the next call. */
-export function sharedChunkReady(): Promise<void> {
+function sharedChunkReady(): Promise<void> {
   // The two parts only define modules, so they may arrive in either order.
   return Promise.all([
     namedScriptReady(SHARED_CHUNK_META),
