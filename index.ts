@@ -1,7 +1,8 @@
-import { registerRootComponent } from 'expo';
+import './src/expoSetup';
 
-import App, { main } from './src/main';
+import { main } from './src/main';
+import { registerApp } from './src/registerApp';
 
-// Start-up begins as soon as the entry has run, not once the splash has mounted.
+// Start-up begins as soon as the entry has run, before any view is registered.
 main();
-registerRootComponent(App);
+registerApp();

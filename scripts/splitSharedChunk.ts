@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import { SHARED_CHUNK_META, SHARED_CHUNK_REST_META } from '../src/routes/sharedChunk.web';
 
-/** The chunk of the root view's own code, named after its file. */
-const ROOT_CHUNK = /^MyApp-[0-9a-f]+\.js$/;
+/** The chunks that load before the root shows (the views and the root's own code), named after their files. */
+const ROOT_CHUNK = /^(MyApp|StartupView)-[0-9a-f]+\.js$/;
 // The end of a definition: `},<id>,<deps>);`, the deps a list of ids, or, for a module that loads
 // another file, a map of them with the files' addresses under "paths".
 const MODULE_TAIL = /\},(\d+),(\[[\d,]*\]|\{"[^{}]*(?:\{[^{}]*\})?\})(?:,"[^"\\\n]*")?\);?$/;
@@ -122,11 +122,11 @@ export function splitSharedChunk(dir: string): boolean {
   }
   const sharedFile = path.join(dir, src);
   const chunkDir = path.dirname(sharedFile);
-  const rootName = fs.readdirSync(chunkDir).find((name) => ROOT_CHUNK.test(name));
-  if (rootName === undefined || !fs.existsSync(sharedFile)) return false;
+  const rootNames = fs.readdirSync(chunkDir).filter((name) => ROOT_CHUNK.test(name));
+  if (rootNames.length === 0 || !fs.existsSync(sharedFile)) return false;
   const cut = splitShared(
     fs.readFileSync(sharedFile, 'utf8'),
-    fs.readFileSync(path.join(chunkDir, rootName), 'utf8'),
+    rootNames.map((name) => fs.readFileSync(path.join(chunkDir, name), 'utf8')).join('\n'),
   );
   if (cut === null || cut.rest === '') return false;
   const restSrc = src.replace(/\.js$/, '-rest.js');

@@ -1,6 +1,6 @@
 // The root view: the navigator on the first route that start-up decided, under the screen
 // adapter, the app-wide state holders and the overlay host. In the browser this is a file of its
-// own, loaded while start-up waits (src/main.tsx).
+// own, loaded while start-up waits (src/main.ts).
 import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -9,7 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppColors, BaseUtils } from './common/BaseUtils';
 import { Global } from './common/Global';
 import { resumePendingPhoto } from './common/PendingPhoto';
-import { useScreenAdapterRoot } from './common/ScreenAdapter';
+import { useScreenAdapterRoot } from './common/ScreenAdapterRoot';
 import { backKey } from './platform/backKey';
 import { imagePicker } from './platform/imagePicker';
 import { tempFiles } from './platform/tempFiles';

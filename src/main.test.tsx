@@ -5,7 +5,8 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 
 import { Global } from './common/Global';
-import App, { resetStartupForTests } from './main';
+import { resetStartupForTests } from './main';
+import App from './StartupView';
 import * as androidBars from './widget/SystemBars.android';
 import * as otherBars from './widget/SystemBars';
 import { backKey } from './platform/backKey';

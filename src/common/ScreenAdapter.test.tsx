@@ -4,13 +4,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseUtils } from './BaseUtils';
-import {
-  ScreenAdapter,
-  sizedStyles,
-  useScreenAdapter,
-  useScreenAdapterRoot,
-  useSizedStyles,
-} from './ScreenAdapter';
+import { ScreenAdapter, sizedStyles, useScreenAdapter, useSizedStyles } from './ScreenAdapter';
+import { useScreenAdapterRoot } from './ScreenAdapterRoot';
 
 // The library's own mock keeps its exports under `default`; named imports need them on top.
 jest.mock(

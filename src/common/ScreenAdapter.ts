@@ -1,11 +1,12 @@
 // Turns design pixels of the 750 x 1334 canvas into logical pixels of the current window.
 // The root feeds in the window size and system insets whenever it lays out (see
-// `useScreenAdapterRoot`); everything else reads them through the static operations.
-import { useContext, useLayoutEffect, useSyncExternalStore } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+// `useScreenAdapterRoot` in ScreenAdapterRoot.ts); everything else reads them through the static
+// operations. Start-up reads this file too, so it holds no view code.
+import { useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
 
 import { BaseUtils } from './BaseUtils';
+import { initialInsets } from './initialInsets';
 import { layoutWidth } from './layoutWidth';
 
 /** The screen as the adapter sees it: window size and system insets, in logical pixels. */
@@ -25,7 +26,7 @@ export interface ScreenInsets {
 
 function initialMetrics(): ScreenMetrics {
   const window = Dimensions.get('window');
-  const insets = initialWindowMetrics?.insets;
+  const insets = initialInsets();
   return {
     width: layoutWidth(window.width),
     height: window.height,
@@ -113,26 +114,6 @@ export class ScreenAdapter {
 /** Rebuilds the calling view whenever the screen size or insets change; returns them. */
 export function useScreenAdapter(): ScreenMetrics {
   return useSyncExternalStore(ScreenAdapter.subscribe, ScreenAdapter.getMetrics);
-}
-
-/**
- * For the root view: measures the window (and the safe-area insets when a safe-area provider
- * is above) on every layout and hands them to the adapter. Returns false while the window has
- * no width yet, when the root shows an empty box.
- */
-export function useScreenAdapterRoot(): boolean {
-  const { width, height } = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext);
-  const top = insets?.top;
-  const bottom = insets?.bottom;
-  useLayoutEffect(() => {
-    ScreenAdapter.init(
-      layoutWidth(width),
-      height,
-      top === undefined || bottom === undefined ? undefined : { top, bottom },
-    );
-  }, [width, height, top, bottom]);
-  return width > 0;
 }
 
 /**

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../common/BaseUtils';
 import { ScreenAdapter, sizedStyles, useSizedStyles } from '../common/ScreenAdapter';
 
-/** The text a failed load shows when the screen has no text of its own. */
-export const LOAD_FAILED_RETRY_TEXT = '加载失败，点击重试';
+import { LOAD_FAILED_RETRY_TEXT } from '../common/loadFailedText';
+
+export { LOAD_FAILED_RETRY_TEXT };
 
 /** What a screen or list shows in place of what failed to load: one tap loads it again. */
 export function RetryWidget(props: {

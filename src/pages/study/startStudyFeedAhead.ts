@@ -1,9 +1,8 @@
 // The app's side of the feed asked for ahead: start-up calls it while it waits to show the root,
 // so it stays clear of the feed's views.
-import { Image } from 'react-native';
-
 import { AppLog } from '../../common/AppLog';
 import { Global } from '../../common/Global';
+import { prefetchImage } from '../../platform/imagePrefetch';
 import { sourceWarmer } from '../../platform/player/warm';
 import { studyApi } from '../../services/api/study';
 import { UserStorageService } from '../../services/UserStorageService';
@@ -20,7 +19,7 @@ export function startStudyFeedAhead(): void {
   startFeedAhead({
     getUser: () => UserStorageService.getUserStorage(),
     homeRecommendVideo: studyApi().homeRecommendVideo,
-    prefetchImage: (uri) => Image.prefetch(uri),
+    prefetchImage,
     log: (text) => AppLog.info(text),
     warmSource: (url) => sourceWarmer.warm(url),
   });

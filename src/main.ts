@@ -1,32 +1,26 @@
 // The entry point: start-up decides the first route, then the root shows the navigator on it.
-// Only what start-up itself needs is here; the root's code (src/MyApp.tsx) is loaded at the
-// start of the pause before the root shows, so in the browser it loads during that wait.
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AppColors } from './common/BaseUtils';
+// Only what start-up itself needs is here, and no view: in the browser the page is already dark
+// while this runs, and the views (src/StartupView.tsx) and the root's code (src/MyApp.tsx) load
+// during the pause before the root shows.
 import { Clock } from './common/Clock';
 import { Global } from './common/Global';
-import { useScreenAdapterRoot } from './common/ScreenAdapter';
 import { backKey } from './platform/backKey';
 import { exposeForTests, installTestHooks } from './platform/testHooks';
 import { errorKind } from './common/errorKind';
 import { AppLog } from './common/AppLog';
 import { startStudyFeedAhead } from './pages/study/startStudyFeedAhead';
 import { withRootSharedChunk, withSharedChunk } from './routes/sharedChunk';
-import { RetryWidget } from './widget/RetryWidget';
-import { setAndroidSystemBars } from './widget/SystemBars';
 import type { benchUpload } from './common/oss/benchHook';
 import type * as RootModule from './MyApp';
 
 /** The pause between the end of `Global.init` and the root appearing. */
 export const ROOT_DELAY_MS = 1000;
 
-type Root = typeof RootModule;
+export type Root = typeof RootModule;
 
 // Start-up: 'waiting' until the pause is over and the root's code is in; 'failed' when the code
 // could not be loaded, until a retry brings it.
-type Phase = 'waiting' | 'ready' | 'failed';
+export type Phase = 'waiting' | 'ready' | 'failed';
 
 let started = false;
 let paused = false;
@@ -41,14 +35,14 @@ function setPhase(next: Phase): void {
   for (const listener of [...phaseListeners]) listener();
 }
 
-function subscribePhase(listener: () => void): () => void {
+export function subscribePhase(listener: () => void): () => void {
   phaseListeners.add(listener);
   return () => {
     phaseListeners.delete(listener);
   };
 }
 
-function currentPhase(): Phase {
+export function currentPhase(): Phase {
   return phase;
 }
 
@@ -83,7 +77,7 @@ function startRootLoad(retries: number): void {
   });
 }
 
-function retryRootLoad(): void {
+export function retryRootLoad(): void {
   setPhase('waiting');
   startRootLoad(0);
 }
@@ -109,7 +103,6 @@ export function main(): void {
     stack: () => root?.rootTestApi.stack() ?? [],
   });
   backKey.install();
-  setAndroidSystemBars();
   void Global.init()
     .catch((error: unknown) => {
       // The first route falls back to the tab shell rather than leaving a blank screen.
@@ -143,26 +136,7 @@ export function resetStartupForTests(): void {
   phase = 'waiting';
 }
 
-/** In place of the root when its code could not be loaded: a tap loads it again. */
-function RootLoadFailed(): React.JSX.Element {
-  const measured = useScreenAdapterRoot();
-  return (
-    <View style={[styles.splash, styles.centred]} testID="app-load-failed">
-      {measured ? <RetryWidget onRetry={retryRootLoad} light testID="app-retry" /> : null}
-    </View>
-  );
+/** The root's module once its code is in. */
+export function loadedRoot(): Root | null {
+  return root;
 }
-
-/** What the app registers: starts up once, shows nothing until the root may show. */
-export default function App(): React.JSX.Element {
-  useEffect(() => main(), []);
-  const current = useSyncExternalStore(subscribePhase, currentPhase, currentPhase);
-  if (current === 'ready' && root !== null) return <root.MyApp />;
-  if (current === 'failed') return <RootLoadFailed />;
-  return <View style={styles.splash} testID="app-starting" />;
-}
-
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: AppColors.black },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});
