@@ -180,9 +180,20 @@ function Pager<V extends PageVideo>(props: {
 
   useDecodedCovers(state.list, state.currentIndex);
 
+  // The first commit builds the page on show alone; its neighbours follow once that has painted,
+  // so the first frame does not wait for pages no one sees yet.
+  const [around, setAround] = useState(0);
+  useEffect(() => {
+    if (around === BUILT_AROUND) return undefined;
+    let frame = Clock.nextFrame(() => {
+      frame = Clock.nextFrame(() => setAround(BUILT_AROUND));
+    });
+    return () => Clock.cancelFrame(frame);
+  }, [around]);
+
   const pages: React.ReactNode[] = [];
   for (let index = 0; index < count; index++) {
-    const built = Math.abs(index - state.currentIndex) <= BUILT_AROUND;
+    const built = Math.abs(index - state.currentIndex) <= around;
     pages.push(
       <View
         key={index}
