@@ -18,8 +18,9 @@ function counters(likes: number | undefined, comments: number | undefined) {
 }
 
 function register(map: SortedMap<VideoFabulosProvideModel>, list: readonly FeedVideo[]): void {
+  // One line for the list: a line per video costs each feed page a console call per row.
+  AppLog.info('feed videos:', list.map((item) => item.courseVideoId).join(','));
   for (const item of list) {
-    AppLog.info(item.courseVideoId);
     if (item.courseVideoId === undefined) continue;
     map.set(item.courseVideoId, counters(item.courseVideoLikes, item.courseVideoCommentNumber));
   }
