@@ -17,6 +17,7 @@ import { ScreenAdapter, sizedStyles, useSizedStyles } from '../../common/ScreenA
 import { ToastUtils } from '../../common/ToastUtils';
 import { useScreenState } from '../../common/useScreenState';
 import { backKey } from '../../platform/backKey';
+import { useSizeBeforePaint } from '../../widget/useSizeBeforePaint';
 import { appPlatform } from '../../platform/testHooks';
 import { pushNamed, useWillPop } from '../../routes/navigation';
 import { eventBus } from '../../services/VideoEvBus';
@@ -156,13 +157,17 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
     scrollRef.current?.scrollToX(shownPage.current * width);
   }, [width]);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
+  const take = useCallback((w: number, h: number) => {
     // A screen pushed on top hides the shell and measures it as 0 wide; keeping the last size
     // keeps the tab pages (and the study feed's state) alive underneath.
     if (w <= 0 || h <= 0) return;
     setSize((prev) => (prev.width === w && prev.height === h ? prev : { width: w, height: h }));
-  };
+  }, []);
+  const onLayout = (e: LayoutChangeEvent) =>
+    take(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+  // The pages are built with the shell's first paint in the browser, not a layout report later.
+  const boxRef = useRef<View>(null);
+  useSizeBeforePaint(boxRef, take);
 
   const onScrollX = (x: number) => {
     if (width <= 0) return;
@@ -172,7 +177,7 @@ function TabPager(props: { state: TabsPageState; pages: readonly React.ReactNode
   };
 
   return (
-    <View style={styles.pager} onLayout={onLayout} testID="TabsPage-pages">
+    <View ref={boxRef} style={styles.pager} onLayout={onLayout} testID="TabsPage-pages">
       {width > 0 ? (
         <PagerScroller
           ref={scrollRef}

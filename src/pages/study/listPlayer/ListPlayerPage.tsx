@@ -26,6 +26,7 @@ import {
 } from './ListPlayerPageState';
 import { NATIVE_PAGING, usePagerGestures } from './pagerGestures';
 import { TitleWidget } from './TitleWidget';
+import { useSizeBeforePaint } from '../../../widget/useSizeBeforePaint';
 import { VideoLoadingWidget } from './VideoLoadingWidget';
 import { VideoProgressWidget } from './VideoProgressWidget';
 import { VideoWidget } from './VideoWidget';
@@ -63,14 +64,8 @@ export function ListPlayerPage<V extends PageVideo>(
     take(width, height);
   };
   const boxRef = useRef<View>(null);
-  // In the browser the layout report comes a frame after the first paint, which would then be
-  // an empty black page: the box is measured before it paints instead.
-  useLayoutEffect(() => {
-    const node = boxRef.current as unknown as Partial<HTMLElement> | null;
-    const width = node?.offsetWidth ?? 0;
-    const height = node?.offsetHeight ?? 0;
-    if (width > 0 && height > 0) take(width, height);
-  }, [take]);
+  // Not an empty black page for a frame in the browser.
+  useSizeBeforePaint(boxRef, take);
   useLayoutEffect(() => state.setPageHeight(size.height), [state, size.height]);
   const measured = size.width > 0 && size.height > 0;
   return (
