@@ -4,11 +4,12 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, BaseUtils } from './common/BaseUtils';
 import { Global } from './common/Global';
 import { resumePendingPhoto } from './common/PendingPhoto';
+import { initialRootMetrics } from './common/rootMetrics';
 import { useScreenAdapterRoot } from './common/ScreenAdapterRoot';
 import { backKey } from './platform/backKey';
 import { imagePicker } from './platform/imagePicker';
@@ -101,6 +102,7 @@ function resumeAfterRestart(): void {
 export function MyApp(): React.JSX.Element {
   const [exited, setExited] = useState(() => backKey.hasExited());
   const [initialState] = useState(() => initialNavigationState(Global.route));
+  const [rootMetrics] = useState(initialRootMetrics);
 
   useEffect(() => {
     const subscription = backKey.onExit(() => setExited(true));
@@ -120,7 +122,7 @@ export function MyApp(): React.JSX.Element {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={rootMetrics}>
         <SystemBarFrame>
           <ScreenAdapterRoot>
             <ProvidersRoot>
