@@ -40,6 +40,7 @@ import {
 } from './RouteArgs';
 import type { RootParamList } from './RouterKey';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { platformTransitionOptions } from './platformTransition';
 
 // Every screen but the tab shell loads when first opened, or when fetched ahead at idle.
 const CourseDetailsPageView = lazyScreen(() =>
@@ -463,18 +464,16 @@ const slideOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
 
-const platformOptions: StackNavigationOptions = {
-  ...TransitionPresets.DefaultTransition,
-  animation: 'default',
-};
-
 const baseOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { flex: 1 },
 };
 
 export function transitionOptions(transition: Transition): StackNavigationOptions {
-  return { ...baseOptions, ...(transition === 'platform' ? platformOptions : slideOptions) };
+  return {
+    ...baseOptions,
+    ...(transition === 'platform' ? platformTransitionOptions : slideOptions),
+  };
 }
 
 /** The screen of every route: the table's builder with the route's arguments, or a direct build. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VideoSurface, type ListPlayer } from '../../../platform/player';
@@ -29,19 +29,35 @@ export interface VideoWidgetProps {
 export function VideoWidget(props: VideoWidgetProps): React.JSX.Element {
   const { width, height, top, listPlayer, ref, testID } = props;
   const mounted = useMounted();
-  const [viewId, setViewId] = useState<number | null>(null);
+  // The view's id is kept in a ref, not in state: a render of its own would bind the player
+  // only in that render's passive effects, which the browser may run after every task queued
+  // meanwhile (the layout reports of the pages), keeping the video off screen until then.
+  const viewId = useRef<number | null>(null);
+  const player = useRef(listPlayer);
+  const bound = useRef<{ player: ListPlayer; viewId: number } | null>(null);
+  const bind = useCallback((): void => {
+    const current = player.current;
+    const id = viewId.current;
+    if (current == null || id === null) return;
+    if (bound.current?.player === current && bound.current.viewId === id) return;
+    bound.current = { player: current, viewId: id };
+    current.setPlayerView(id);
+  }, []);
 
   // The view usually reports before the page has made its player (child effects run first), and
   // a page coming back makes a new player for the same view: bind whichever pair is current.
   useEffect(() => {
-    if (listPlayer != null && viewId !== null) listPlayer.setPlayerView(viewId);
-  }, [listPlayer, viewId]);
+    player.current = listPlayer;
+    bind();
+  }, [listPlayer, bind]);
 
   const onViewPlayerCreated = useCallback(
     (id: number) => {
-      if (mounted.current) setViewId(id);
+      if (!mounted.current) return;
+      viewId.current = id;
+      bind();
     },
-    [mounted],
+    [mounted, bind],
   );
 
   useImperativeHandle(ref, () => ({ onViewPlayerCreated }), [onViewPlayerCreated]);

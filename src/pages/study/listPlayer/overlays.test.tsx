@@ -38,6 +38,15 @@ describe('VideoWidget', () => {
       2,
     );
   });
+
+  it('binds a player it is mounted with once, though the view reports too', () => {
+    const player = listPlayerFactory.create('recommend');
+    render(<VideoWidget width={375} height={600} top={0} listPlayer={player} />);
+    expect(player.viewId).not.toBeNull();
+    expect(listPlayerFactory.ops('recommend').filter((op) => op === 'setPlayerView')).toHaveLength(
+      1,
+    );
+  });
 });
 
 describe('overlay handles', () => {
