@@ -348,7 +348,7 @@ describe('the playable rows on screen are warmed once the list rests', () => {
     return opened('c1', all);
   }
 
-  it('warms the first few playable rows after the rest, and lets go of rows that left', async () => {
+  it('warms the playable rows on screen after the rest, and lets go of rows that left', async () => {
     jest.useFakeTimers();
     try {
       // Rows 2 and 4 are paid and carry no address.
@@ -363,20 +363,33 @@ describe('the playable rows on screen are warmed once the list rests', () => {
       expect(deps.warmer.warmed).toEqual([]);
       jest.advanceTimersByTime(1);
       const url = (row: number) => `http://media/c1-${row}.mp4`;
-      expect(deps.warmer.warmed).toEqual([url(1), url(3), url(5)]);
-      expect(deps.warmer.warmed).toHaveLength(WARM_ROWS);
+      expect(deps.warmer.warmed).toEqual([url(1), url(3), url(5), url(6), url(7)]);
 
       state.onRowsOnScreen({ first: 4, last: 9 });
       jest.advanceTimersByTime(WARM_SETTLE_MS);
-      // Row 5 stays warm, not fetched twice.
-      expect([...deps.warmer.held]).toEqual([url(5), url(6), url(7)]);
-      expect(deps.warmer.warmed).toHaveLength(5);
+      // The rows still on screen stay warm, not fetched twice.
+      expect([...deps.warmer.held]).toEqual([url(5), url(6), url(7), url(8), url(9), url(10)]);
+      expect(deps.warmer.warmed).toHaveLength(8);
 
       state.dispose();
       expect(deps.warmer.held.size).toBe(0);
       state.onRowsOnScreen({ first: 0, last: 3 });
       jest.advanceTimersByTime(WARM_SETTLE_MS);
-      expect(deps.warmer.warmed).toHaveLength(5);
+      expect(deps.warmer.warmed).toHaveLength(8);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('warms at most a screenful of rows on a tall screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, deps } = await settled();
+      state.onRowsOnScreen({ first: 0, last: 9 });
+      jest.advanceTimersByTime(WARM_SETTLE_MS);
+      const url = (row: number) => `http://media/c1-${row}.mp4`;
+      expect(deps.warmer.warmed).toEqual(Array.from({ length: WARM_ROWS }, (_, i) => url(i + 1)));
+      state.dispose();
     } finally {
       jest.useRealTimers();
     }
@@ -393,7 +406,7 @@ describe('the playable rows on screen are warmed once the list rests', () => {
         warmedAtOpen.push([...deps.warmer.held]);
         push(args);
       };
-      state.onRowsOnScreen({ first: 0, last: 6 });
+      state.onRowsOnScreen({ first: 0, last: 2 });
       state.onRowTap(state.dataList[5]);
       // A row already warm is not fetched a second time.
       jest.advanceTimersByTime(WARM_SETTLE_MS);
@@ -412,7 +425,7 @@ describe('the playable rows on screen are warmed once the list rests', () => {
     try {
       const { state, deps } = await settled();
       const url = (row: number) => `http://media/c1-${row}.mp4`;
-      state.onRowsOnScreen({ first: 0, last: 6 });
+      state.onRowsOnScreen({ first: 0, last: 2 });
       jest.advanceTimersByTime(WARM_SETTLE_MS);
       state.onRowTap(state.dataList[1]);
       // The player plays row 2 from the warmed source, which leaves the warmer with it.

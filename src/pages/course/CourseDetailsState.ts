@@ -23,8 +23,11 @@ export const PAGE_SIZE = 10;
 export { REFRESH_DELAY_MS } from '../../widget/list/PagedListState';
 export const LOCKED_VIDEO_TOAST = '收费视频,购买后才可以观看喔~';
 export const TAKEN_DOWN_TOAST = '十分抱歉，由于审核原因，该课程已被下架';
-/** Playable rows on screen whose first bytes are held, so a tap plays at once. */
-export const WARM_ROWS = 3;
+/**
+ * Playable rows on screen whose first bytes are held, so a tap plays at once: a phone screen's
+ * worth; a taller window warms no more than that.
+ */
+export const WARM_ROWS = 8;
 /** How long the list must rest before the rows on screen are warmed. */
 export const WARM_SETTLE_MS = 600;
 
