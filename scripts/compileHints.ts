@@ -7,11 +7,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SHARED_CHUNK_META } from '../src/routes/sharedChunk.web';
+import { ROOT_CHUNK, sharedChunkSrc } from './splitSharedChunk';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const START_CHUNK = /^(index|StartupView|MyApp)-[0-9a-f]+\.js$/;
+// The entry, and the chunks that load before the root shows.
+const ENTRY_CHUNK = /^index-[0-9a-f]+\.js$/;
 
 /** Marks one script; answers whether it changed. */
 export function markForEagerCompile(file: string): boolean {
@@ -31,22 +32,17 @@ export function markForEagerCompile(file: string): boolean {
 
 /** Marks the start-up scripts of an export; answers how many changed. */
 export function compileHints(dir: string): number {
-  const named = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)">`);
-  const shared = new Set<string>();
-  const folders = new Set<string>();
+  const marked = new Set<string>();
   for (const name of fs.readdirSync(dir)) {
     if (!name.endsWith('.html')) continue;
-    const src = named.exec(fs.readFileSync(path.join(dir, name), 'utf8'))?.[1];
-    if (src !== undefined) shared.add(path.join(dir, src));
+    const src = sharedChunkSrc(fs.readFileSync(path.join(dir, name), 'utf8'));
+    if (src !== undefined && fs.existsSync(path.join(dir, src))) marked.add(path.join(dir, src));
   }
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (fs.existsSync(scripts)) folders.add(scripts);
-  for (const file of shared) folders.add(path.dirname(file));
-  const marked = [...shared].filter((file) => fs.existsSync(file));
-  for (const folder of folders) {
-    for (const name of fs.readdirSync(folder)) {
-      if (START_CHUNK.test(name)) marked.push(path.join(folder, name));
+  if (fs.existsSync(scripts)) {
+    for (const name of fs.readdirSync(scripts)) {
+      if (ENTRY_CHUNK.test(name) || ROOT_CHUNK.test(name)) marked.add(path.join(scripts, name));
     }
   }
-  return [...new Set(marked)].filter(markForEagerCompile).length;
+  return [...marked].filter(markForEagerCompile).length;
 }

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { SHARED_CHUNK_META, SHARED_CHUNK_REST_META } from '../src/routes/sharedChunk.web';
 
 /** The chunks that load before the root shows (the views and the root's own code), named after their files. */
-const ROOT_CHUNK = /^(MyApp|StartupView)-[0-9a-f]+\.js$/;
+export const ROOT_CHUNK = /^(MyApp|StartupView)-[0-9a-f]+\.js$/;
 // The end of a definition: `},<id>,<deps>);`, the deps a list of ids, or, for a module that loads
 // another file, a map of them with the files' addresses under "paths".
 const MODULE_TAIL = /\},(\d+),(\[[\d,]*\]|\{"[^{}]*(?:\{[^{}]*\})?\})(?:,"[^"\\\n]*")?\);?$/;
@@ -105,6 +105,12 @@ export function splitShared(
 }
 
 const metaTag = (name: string, src: string) => `<meta name="${name}" content="${src}">`;
+const SHARED_TAG = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)">`);
+
+/** The address of the shared chunk a page names in its meta tag, if it names one. */
+export function sharedChunkSrc(html: string): string | undefined {
+  return SHARED_TAG.exec(html)?.[1];
+}
 
 /** Cuts the shared chunk of an export in two; answers whether it did. A second run does nothing. */
 export function splitSharedChunk(dir: string): boolean {
@@ -115,8 +121,7 @@ export function splitSharedChunk(dir: string): boolean {
       file: path.join(dir, name),
       html: fs.readFileSync(path.join(dir, name), 'utf8'),
     }));
-  const named = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)">`);
-  const src = pages.map((p) => named.exec(p.html)?.[1]).find((s) => s !== undefined);
+  const src = pages.map((p) => sharedChunkSrc(p.html)).find((s) => s !== undefined);
   if (src === undefined || pages.some((p) => p.html.includes(`name="${SHARED_CHUNK_REST_META}"`))) {
     return false;
   }

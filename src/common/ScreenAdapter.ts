@@ -6,8 +6,8 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 import { BaseUtils } from './BaseUtils';
-import { initialInsets } from './initialInsets';
 import { layoutWidth } from './layoutWidth';
+import { initialRootMetrics } from './rootMetrics';
 
 /** The screen as the adapter sees it: window size and system insets, in logical pixels. */
 export interface ScreenMetrics {
@@ -26,7 +26,7 @@ export interface ScreenInsets {
 
 function initialMetrics(): ScreenMetrics {
   const window = Dimensions.get('window');
-  const insets = initialInsets();
+  const insets = initialRootMetrics()?.insets;
   return {
     width: layoutWidth(window.width),
     height: window.height,

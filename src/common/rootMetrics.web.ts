@@ -4,6 +4,7 @@ import type { Metrics } from 'react-native-safe-area-context';
  * The window and its safe-area insets, read at once. The safe-area provider reads them only in
  * an effect after its first commit and draws nothing until then, which in the browser costs the
  * root a second commit, a frame later; this reads them as it does, so its later report matches.
+ * The screen adapter starts from the same insets.
  */
 export function initialRootMetrics(): Metrics | null {
   if (typeof document === 'undefined') return null;

@@ -179,12 +179,11 @@ function Pager<V extends PageVideo>(props: {
   // so the first frame does not wait for pages no one sees yet.
   const [around, setAround] = useState(0);
   useEffect(() => {
-    if (around === BUILT_AROUND) return undefined;
     let frame = Clock.nextFrame(() => {
       frame = Clock.nextFrame(() => setAround(BUILT_AROUND));
     });
     return () => Clock.cancelFrame(frame);
-  }, [around]);
+  }, []);
 
   const pages: React.ReactNode[] = [];
   for (let index = 0; index < count; index++) {
