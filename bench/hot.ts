@@ -181,6 +181,10 @@ async function main(): Promise<void> {
     const last = (rs: ListRun[]) => rs[rs.length - 1];
     const missedShare = (frames: number[]) => over(frames, 16.7) / Math.max(1, frames.length);
     const ref = missedShare(reference);
+    const spread = (rs: ListRun[]) => {
+      const shares = rs.map((r) => 100 * missedShare(r.frames));
+      return `${Math.min(...shares).toFixed(1)}-${Math.max(...shares).toFixed(1)} %`;
+    };
     console.log(
       [
         `Hot list benchmark: Chromium 375x667 (scale 2, touch), CPU / ${CPU_SLOWDOWN}; ` +
@@ -199,6 +203,9 @@ async function main(): Promise<void> {
           ['swipes (last round)', ...each((rs) => String(last(rs)?.swipes)), '', ''],
           ['frames', ...each((_rs, f) => String(f.length)), String(reference.length), ''],
           ['frames over 16.7 ms', ...each((_rs, f) => row(f, 16.7)), row(reference, 16.7), '< 3 %'],
+          // The same build moves by a percentage point or more from run to run: a difference
+          // between lists inside both spreads is not one.
+          ['  lowest to highest round', ...each((rs) => spread(rs)), '', ''],
           [
             '  share over the static page',
             ...each((_rs, f) => (ref > 0 ? `${(missedShare(f) / ref).toFixed(2)}x` : 'n/a')),
