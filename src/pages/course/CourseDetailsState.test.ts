@@ -330,6 +330,9 @@ describe('a failed load offers a retry', () => {
 });
 
 describe('the playable rows on screen are warmed once the list rests', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     // offset, viewport, rows top, row height, count: the rows at least partly on screen
     { g: [0, 600, 250, 100, 10], on: { first: 0, last: 3 } },
@@ -349,118 +352,93 @@ describe('the playable rows on screen are warmed once the list rests', () => {
   }
 
   it('warms the playable rows on screen after the rest, and lets go of rows that left', async () => {
-    jest.useFakeTimers();
-    try {
-      // Rows 2 and 4 are paid and carry no address.
-      const { state, deps } = await settled((row) =>
-        row === 2 || row === 4 ? { courseVideoUrl: '', isCharge: 1 } : {},
-      );
-      state.onRowsOnScreen({ first: 0, last: 6 });
-      jest.advanceTimersByTime(WARM_SETTLE_MS - 1);
-      // Moved again before the rest: the wait starts over.
-      state.onRowsOnScreen({ first: 0, last: 6 });
-      jest.advanceTimersByTime(WARM_SETTLE_MS - 1);
-      expect(deps.warmer.warmed).toEqual([]);
-      jest.advanceTimersByTime(1);
-      const url = (row: number) => `http://media/c1-${row}.mp4`;
-      expect(deps.warmer.warmed).toEqual([url(1), url(3), url(5), url(6), url(7)]);
+    // Rows 2 and 4 are paid and carry no address.
+    const { state, deps } = await settled((row) =>
+      row === 2 || row === 4 ? { courseVideoUrl: '', isCharge: 1 } : {},
+    );
+    state.onRowsOnScreen({ first: 0, last: 6 });
+    jest.advanceTimersByTime(WARM_SETTLE_MS - 1);
+    // Moved again before the rest: the wait starts over.
+    state.onRowsOnScreen({ first: 0, last: 6 });
+    jest.advanceTimersByTime(WARM_SETTLE_MS - 1);
+    expect(deps.warmer.warmed).toEqual([]);
+    jest.advanceTimersByTime(1);
+    const url = (row: number) => `http://media/c1-${row}.mp4`;
+    expect(deps.warmer.warmed).toEqual([url(1), url(3), url(5), url(6), url(7)]);
 
-      state.onRowsOnScreen({ first: 4, last: 9 });
-      jest.advanceTimersByTime(WARM_SETTLE_MS);
-      // The rows still on screen stay warm, not fetched twice.
-      expect([...deps.warmer.held]).toEqual([url(5), url(6), url(7), url(8), url(9), url(10)]);
-      expect(deps.warmer.warmed).toHaveLength(8);
+    state.onRowsOnScreen({ first: 4, last: 9 });
+    jest.advanceTimersByTime(WARM_SETTLE_MS);
+    // The rows still on screen stay warm, not fetched twice.
+    expect([...deps.warmer.held]).toEqual([url(5), url(6), url(7), url(8), url(9), url(10)]);
+    expect(deps.warmer.warmed).toHaveLength(8);
 
-      state.dispose();
-      expect(deps.warmer.held.size).toBe(0);
-      state.onRowsOnScreen({ first: 0, last: 3 });
-      jest.advanceTimersByTime(WARM_SETTLE_MS);
-      expect(deps.warmer.warmed).toHaveLength(8);
-    } finally {
-      jest.useRealTimers();
-    }
+    state.dispose();
+    expect(deps.warmer.held.size).toBe(0);
+    state.onRowsOnScreen({ first: 0, last: 3 });
+    jest.advanceTimersByTime(WARM_SETTLE_MS);
+    expect(deps.warmer.warmed).toHaveLength(8);
   });
 
   it('warms at most a screenful of rows on a tall screen', async () => {
-    jest.useFakeTimers();
-    try {
-      const { state, deps } = await settled();
-      state.onRowsOnScreen({ first: 0, last: 9 });
-      jest.advanceTimersByTime(WARM_SETTLE_MS);
-      const url = (row: number) => `http://media/c1-${row}.mp4`;
-      expect(deps.warmer.warmed).toEqual(Array.from({ length: WARM_ROWS }, (_, i) => url(i + 1)));
-      state.dispose();
-    } finally {
-      jest.useRealTimers();
-    }
+    const { state, deps } = await settled();
+    state.onRowsOnScreen({ first: 0, last: 9 });
+    jest.advanceTimersByTime(WARM_SETTLE_MS);
+    const url = (row: number) => `http://media/c1-${row}.mp4`;
+    expect(deps.warmer.warmed).toEqual(Array.from({ length: WARM_ROWS }, (_, i) => url(i + 1)));
+    state.dispose();
   });
 
   it('a tap warms its row before the player opens, without waiting for the rest', async () => {
-    jest.useFakeTimers();
-    try {
-      const { state, deps } = await settled();
-      const url = (row: number) => `http://media/c1-${row}.mp4`;
-      const warmedAtOpen: string[][] = [];
-      const push = deps.pushPaged;
-      deps.pushPaged = (args) => {
-        warmedAtOpen.push([...deps.warmer.held]);
-        push(args);
-      };
-      state.onRowsOnScreen({ first: 0, last: 2 });
-      state.onRowTap(state.dataList[5]);
-      // A row already warm is not fetched a second time.
-      jest.advanceTimersByTime(WARM_SETTLE_MS);
-      state.onRowTap(state.dataList[0]);
-      expect(warmedAtOpen).toEqual([[url(6)], [url(1), url(2), url(3)]]);
-      expect(deps.warmer.warmed).toEqual([url(6), url(1), url(2), url(3)]);
-      state.dispose();
-      expect(deps.warmer.held.size).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { state, deps } = await settled();
+    const url = (row: number) => `http://media/c1-${row}.mp4`;
+    const warmedAtOpen: string[][] = [];
+    const push = deps.pushPaged;
+    deps.pushPaged = (args) => {
+      warmedAtOpen.push([...deps.warmer.held]);
+      push(args);
+    };
+    state.onRowsOnScreen({ first: 0, last: 2 });
+    state.onRowTap(state.dataList[5]);
+    // A row already warm is not fetched a second time.
+    jest.advanceTimersByTime(WARM_SETTLE_MS);
+    state.onRowTap(state.dataList[0]);
+    expect(warmedAtOpen).toEqual([[url(6)], [url(1), url(2), url(3)]]);
+    expect(deps.warmer.warmed).toEqual([url(6), url(1), url(2), url(3)]);
+    state.dispose();
+    expect(deps.warmer.held.size).toBe(0);
   });
 
   it('after the player took a warmed row, the rows are held again when the screen shows', async () => {
-    jest.useFakeTimers();
-    try {
-      const { state, deps } = await settled();
-      const url = (row: number) => `http://media/c1-${row}.mp4`;
-      state.onRowsOnScreen({ first: 0, last: 2 });
-      jest.advanceTimersByTime(WARM_SETTLE_MS);
-      state.onRowTap(state.dataList[1]);
-      // The player plays row 2 from the warmed source, which leaves the warmer with it.
-      expect(deps.warmer.take(url(2))).toBe(true);
-      state.onShown();
-      expect([...deps.warmer.held].sort()).toEqual([url(1), url(2), url(3)]);
-      // Only the taken row is fetched again.
-      expect(deps.warmer.warmed).toEqual([url(1), url(2), url(3), url(2)]);
-      // A second tap on it finds it warm before its player opens.
-      const heldAtOpen: boolean[] = [];
-      const push = deps.pushPaged;
-      deps.pushPaged = (args) => {
-        heldAtOpen.push(deps.warmer.held.has(url(2)));
-        push(args);
-      };
-      deps.warmer.take(url(2));
-      state.onRowTap(state.dataList[1]);
-      expect(heldAtOpen).toEqual([true]);
-      state.dispose();
-      expect(deps.warmer.held.size).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { state, deps } = await settled();
+    const url = (row: number) => `http://media/c1-${row}.mp4`;
+    state.onRowsOnScreen({ first: 0, last: 2 });
+    jest.advanceTimersByTime(WARM_SETTLE_MS);
+    state.onRowTap(state.dataList[1]);
+    // The player plays row 2 from the warmed source, which leaves the warmer with it.
+    expect(deps.warmer.take(url(2))).toBe(true);
+    state.onShown();
+    expect([...deps.warmer.held].sort()).toEqual([url(1), url(2), url(3)]);
+    // Only the taken row is fetched again.
+    expect(deps.warmer.warmed).toEqual([url(1), url(2), url(3), url(2)]);
+    // A second tap on it finds it warm before its player opens.
+    const heldAtOpen: boolean[] = [];
+    const push = deps.pushPaged;
+    deps.pushPaged = (args) => {
+      heldAtOpen.push(deps.warmer.held.has(url(2)));
+      push(args);
+    };
+    deps.warmer.take(url(2));
+    state.onRowTap(state.dataList[1]);
+    expect(heldAtOpen).toEqual([true]);
+    state.dispose();
+    expect(deps.warmer.held.size).toBe(0);
   });
 
   it('warms nothing once the screen is gone before the rest', async () => {
-    jest.useFakeTimers();
-    try {
-      const { state, deps } = await settled();
-      state.onRowsOnScreen({ first: 0, last: 3 });
-      state.dispose();
-      jest.advanceTimersByTime(WARM_SETTLE_MS);
-      expect(deps.warmer.warmed).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { state, deps } = await settled();
+    state.onRowsOnScreen({ first: 0, last: 3 });
+    state.dispose();
+    jest.advanceTimersByTime(WARM_SETTLE_MS);
+    expect(deps.warmer.warmed).toEqual([]);
   });
 });
