@@ -85,6 +85,21 @@ describe('a window that moves far with its rows on screen mounted moves a few ro
   });
 
   it.each([
+    // 20 rows at the end, page 2 in: the screen reaches the new first row, where the footer was.
+    ['a step', STEP_ROWS, { start: 4, end: 23 }],
+    ['one row a frame', 1, { start: 2, end: 21 }],
+  ])('a new page whose first row is on screen: %s, not the whole way', (_name, rows, next) => {
+    const shown = { start: 14, end: 21 };
+    expect(nextWindow({ start: 1, end: 20 }, { start: 8, end: 27 }, shown, rows)).toEqual(next);
+  });
+
+  it.each([
+    [
+      'rows on screen past what a step mounts',
+      { start: 1, end: 20 },
+      { start: 8, end: 27 },
+      { start: 19, end: 25 },
+    ],
     [
       'a jump past the mounted rows',
       { start: 0, end: 19 },

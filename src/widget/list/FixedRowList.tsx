@@ -50,6 +50,11 @@ export function bandSlots(viewportLength: number, rowLength: number): number {
   return 3 * Math.ceil(viewportLength / rowLength) + 1;
 }
 
+/** Whether `window` holds every row on screen (none known: nothing to hold). */
+function covers(window: RowWindow, shown: RowWindow | null): boolean {
+  return shown === null || (window.start <= shown.start && window.end >= shown.end);
+}
+
 function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -67,21 +72,28 @@ export function rowsShown(m: RowMetrics): RowWindow | null {
 }
 
 /**
- * The window to render next on the way from `current` to `target`. When the rows on screen are
- * mounted already (a new page came in, or the list moved by a row or two) each end moves by at
- * most `STEP_ROWS`, so the rows a render draws anew stay few and the next frame draws on; a jump
- * that leaves rows on screen unmounted goes there at once.
+ * The window to render next on the way from `current` to `target`. Each end moves by at most
+ * `stepRows`, or as far as it must to mount the rows on screen, so the rows a render draws anew
+ * stay few and the next frame draws on. A new page's first row standing where the footer was
+ * costs one row, not the whole way; a jump far from the mounted rows goes there at once.
  */
 export function nextWindow(
   current: RowWindow,
   target: RowWindow,
   shown: RowWindow | null,
+  stepRows = STEP_ROWS,
 ): RowWindow {
-  const covered = shown !== null && current.start <= shown.start && current.end >= shown.end;
-  if (!covered) return target;
-  const step = (from: number, to: number) =>
-    from + Math.max(-STEP_ROWS, Math.min(STEP_ROWS, to - from));
-  return { start: step(current.start, target.start), end: step(current.end, target.end) };
+  if (shown === null) return target;
+  const step = (from: number, to: number, must: number) => {
+    const limit = Math.max(stepRows, must);
+    return from + Math.max(-limit, Math.min(limit, to - from));
+  };
+  const next = {
+    start: step(current.start, target.start, current.start - shown.start),
+    end: step(current.end, target.end, shown.end - current.end),
+  };
+  const longest = Math.max(current.end - current.start, target.end - target.start);
+  return next.end - next.start > longest ? target : next;
 }
 
 /**
@@ -158,19 +170,34 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): React.JSX.Element 
   const element = (): HTMLElement | null => scroller.current as unknown as HTMLElement | null;
   // The frame that moves the window on towards where it should stand.
   const stepFrame = useRef<number | null>(null);
+  // New rows at the end are taken in one a frame: the list stands at its old end as they come,
+  // and a page's worth in one render is a long frame on a slow phone.
+  const oneRowAFrame = useRef(false);
   const update = useCallback((): void => {
     const m = metrics.current;
     const target = rowWindow(m);
-    const next = nextWindow(shown.current, target, rowsShown(m));
-    if (!sameWindow(shown.current, next)) {
-      shown.current = next;
-      setWin(next);
-    }
-    if (!sameWindow(next, target) && stepFrame.current === null) {
-      stepFrame.current = Clock.nextFrame(() => {
-        stepFrame.current = null;
-        update();
-      });
+    const onScreen = rowsShown(m);
+    // On its way to the target the window moves once a frame, from the frame's own callback: a
+    // scroll event's step and the frame's would otherwise land in one render. Rows on screen that
+    // are not mounted are mounted at once.
+    if (stepFrame.current === null || !covers(shown.current, onScreen)) {
+      const next = nextWindow(
+        shown.current,
+        target,
+        onScreen,
+        oneRowAFrame.current ? 1 : STEP_ROWS,
+      );
+      if (!sameWindow(shown.current, next)) {
+        shown.current = next;
+        setWin(next);
+      }
+      if (sameWindow(next, target)) oneRowAFrame.current = false;
+      else if (stepFrame.current === null) {
+        stepFrame.current = Clock.nextFrame(() => {
+          stepFrame.current = null;
+          update();
+        });
+      }
     }
     const el = element();
     if (m.count > 0 && el !== null && lastRowShows(m)) {
@@ -186,6 +213,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): React.JSX.Element 
   // A change of the rows or of a length cuts the window again (and may ask for the next page).
   useLayoutEffect(() => {
     const el = element();
+    if (metrics.current.count > 0 && data.length > metrics.current.count)
+      oneRowAFrame.current = true;
     metrics.current = {
       offset: el?.scrollTop ?? 0,
       viewportLength,
@@ -202,6 +231,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): React.JSX.Element 
     let pullStart: number | null = null;
     const onScroll = (): void => {
       metrics.current.offset = el.scrollTop;
+      oneRowAFrame.current = false;
       update();
     };
     const onTouchStart = (e: TouchEvent): void => {
