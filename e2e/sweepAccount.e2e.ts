@@ -219,8 +219,13 @@ const PAIRS = [
     mayChange: ['userKey', 'userSubjectKey', 'subjectKey', 'appInItSubjectKey'],
     wayOn: async (run) => {
       await backFromSignIn(run);
-      if ((await run.page.getByTestId('LoginPage-submit').count()) > 0)
-        await run.page.getByTestId('LoginPage-submit').tap();
+      const submit = run.page.getByTestId('LoginPage-submit').last();
+      if ((await submit.count()) === 0) return;
+      // A late answer to the first submit can still close the screen: only a screen that stays
+      // must take the tap.
+      await submit.tap({ timeout: 10_000 }).catch(async (error: unknown) => {
+        if ((await submit.count()) > 0 && (await submit.isVisible())) throw error;
+      });
     },
   }),
   pair('registration phone check', 'isPhoneRegister', registerScreen, countdown, {
