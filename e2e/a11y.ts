@@ -39,6 +39,18 @@ export const DESIGN_COLOURS: readonly { element: string; fg: string; bg: string;
     bg: WHITE,
     why: "a course card's sales, likes and teacher",
   },
+  {
+    element: '[data-testid^="CourseDetailsItemWidget-views-"]',
+    fg: GREY,
+    bg: WHITE,
+    why: "a course video row's views",
+  },
+  {
+    element: '[data-testid^="CourseDetailsItemWidget-likes-"]',
+    fg: GREY,
+    bg: WHITE,
+    why: "a course video row's likes",
+  },
   { element: id('MyUserAgreementPage-paragraph'), fg: GREY, bg: WHITE, why: 'the agreement' },
   { element: id('MyPrivacyPolicyPage-paragraph'), fg: GREY, bg: WHITE, why: 'the policy' },
 ];
